@@ -1,0 +1,42 @@
+#!/usr/bin/env bash
+# All tests: type-check, lint, format, unit and integration tests (jest), then the browser tests
+# against the web build and the sandbox. Installs what is missing first. Last line: the count.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh --browser || { echo "tests: 0 passed, 1 failed"; exit 1; }
+
+out=$(mktemp -d)
+passed=0
+failed=0
+gate() {
+  local name=$1
+  shift
+  echo "── $name"
+  if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); echo "✗ $name failed"; fi
+}
+
+export EXPO_OFFLINE=1
+# Writes .expo/types so that tsc checks route hrefs.
+npx expo customize tsconfig.json >/dev/null 2>&1 || true
+gate typecheck npx tsc --noEmit
+gate lint npx expo lint --max-warnings 0
+gate format npx prettier --check . --log-level warn
+
+echo "── jest"
+npx jest --ci --json --outputFile="$out/jest.json" ${JEST_ARGS:-}
+read -r jp jf < <(node -e '
+  try { const r = require(process.argv[1]); console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites || 0)); }
+  catch { console.log(0, 1); }' "$out/jest.json")
+passed=$((passed + jp)); failed=$((failed + jf))
+
+if [ "${SKIP_E2E:-}" != "1" ] && [ -f e2e/playwright.config.ts ]; then
+  echo "── browser tests"
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$out/pw.json" npx playwright test --config e2e/playwright.config.ts --reporter=list,json
+  read -r ep ef < <(node -e '
+    try { const s = require(process.argv[1]).stats; console.log(s.expected + s.flaky, s.unexpected); }
+    catch { console.log(0, 1); }' "$out/pw.json")
+  passed=$((passed + ep)); failed=$((failed + ef))
+fi
+
+echo "tests: $passed passed, $failed failed"
+[ "$failed" -eq 0 ]

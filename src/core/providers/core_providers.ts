@@ -1,0 +1,76 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { AppConfig } from '@/core/config/app_config';
+import { readCachedRuntimeConfig, RuntimeConfigLoader } from '@/core/config/runtime_config';
+import { LoadState } from '@/core/models/load_state';
+import { Store } from '@/core/models/store';
+import { ApiClient } from '@/core/network/api_client';
+import { createSecureStorage } from '@/core/platform/secure_storage';
+import { TokenStorage } from '@/core/storage/token_storage';
+
+import { provider, type Container } from './container';
+
+export const appConfigProvider = provider('appConfigProvider', () => new AppConfig());
+
+export const secureStorageProvider = provider('secureStorageProvider', () => createSecureStorage());
+
+export const tokenStorageProvider = provider(
+  'tokenStorageProvider',
+  (c) => new TokenStorage(c.read(secureStorageProvider)),
+);
+
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  (c) => new ApiClient(c.read(tokenStorageProvider), { baseUrl: c.read(appConfigProvider).baseUrl }),
+);
+
+export const runtimeConfigProvider = provider(
+  'runtimeConfigProvider',
+  (c) => new RuntimeConfigLoader(c.read(apiClientProvider), c.read(secureStorageProvider), c.read(appConfigProvider)),
+);
+
+/** The stored user id, read once at first use. */
+export class CurrentUserId extends Store<LoadState<number | null>> {
+  constructor(tokens: TokenStorage) {
+    super(LoadState.loading);
+    tokens.readUserId().then(
+      (id) => this.setState(LoadState.data(id)),
+      (error: unknown) => this.setState(LoadState.error(error)),
+    );
+  }
+}
+
+export const currentUserIdProvider = provider(
+  'currentUserIdProvider',
+  (c) => new CurrentUserId(c.read(tokenStorageProvider)),
+);
+
+/**
+ * Backend-owned lists and values. Defaults on purpose:
+ * - no retry: nothing but the realtime connection is retried, failures reach the screen once;
+ * - no refetch on focus, reconnect or interval: lists never poll, the feed and the acting screen
+ *   invalidate what changed;
+ * - unwatched queries are dropped after a minute, so lists are released when no screen shows them.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: true,
+        staleTime: Infinity,
+        gcTime: 60_000,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export const queryClientProvider = provider('queryClientProvider', () => createQueryClient());
+
+/** Applies the cached runtime configuration through the container's storage; never fails. */
+export async function applyCachedRuntimeConfig(container: Container): Promise<void> {
+  await readCachedRuntimeConfig(container.read(secureStorageProvider), container.read(appConfigProvider));
+}

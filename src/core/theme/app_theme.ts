@@ -1,0 +1,161 @@
+import { parseHexColor, shade, toCss, type Argb } from './colors';
+
+const DEFAULT_PRIMARY: Argb = 0xff2e1c56;
+const DEFAULT_ACCENT: Argb = 0xfff46228;
+
+export const FONT = {
+  regular: 'PlusJakartaSans_400Regular',
+  medium: 'PlusJakartaSans_500Medium',
+  semiBold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+} as const;
+
+export const BORDER = '#EDEBF3';
+export const ERROR_RED = '#D32F2F';
+
+interface ThemeValues {
+  seed: Argb;
+  dark: Argb;
+  accent: Argb;
+  cosmicGradientStart: Argb;
+  cosmicGradientMid: Argb;
+  cosmicGradientEnd: Argb;
+}
+
+function fromPrimary(primary: Argb, accent: Argb): ThemeValues {
+  return {
+    seed: primary,
+    dark: primary,
+    accent,
+    cosmicGradientMid: primary,
+    cosmicGradientStart: shade(primary, 0.12),
+    cosmicGradientEnd: shade(primary, -0.14),
+  };
+}
+
+let values: ThemeValues = fromPrimary(DEFAULT_PRIMARY, DEFAULT_ACCENT);
+let version = 0;
+const listeners = new Set<() => void>();
+
+/** The light theme as the screens read it: colour strings plus the shared component styles. */
+export interface LightTheme {
+  readonly version: number;
+  readonly colors: {
+    readonly seed: string;
+    readonly dark: string;
+    readonly accent: string;
+    readonly background: string;
+    readonly border: string;
+    readonly error: string;
+    readonly text: string;
+    readonly textMuted: string;
+    readonly hint: string;
+    readonly onDark: string;
+  };
+  readonly cosmicGradient: readonly [string, string, string];
+  readonly appBar: { readonly backgroundColor: string; readonly foreground: string; readonly titleFont: string; readonly titleSize: number };
+  readonly card: { readonly backgroundColor: string; readonly borderRadius: number; readonly borderWidth: number; readonly borderColor: string };
+  readonly input: {
+    readonly backgroundColor: string;
+    readonly paddingHorizontal: number;
+    readonly paddingVertical: number;
+    readonly borderRadius: number;
+    readonly borderColor: string;
+    readonly focusedBorderColor: string;
+    readonly focusedBorderWidth: number;
+    readonly errorBorderColor: string;
+  };
+  readonly button: { readonly height: number; readonly backgroundColor: string; readonly borderRadius: number; readonly font: string; readonly fontSize: number };
+  readonly textButton: { readonly color: string; readonly font: string };
+  readonly divider: { readonly color: string; readonly thickness: number };
+}
+
+export const AppTheme = {
+  get seed(): Argb {
+    return values.seed;
+  },
+  get dark(): Argb {
+    return values.dark;
+  },
+  get accent(): Argb {
+    return values.accent;
+  },
+  get cosmicGradientStart(): Argb {
+    return values.cosmicGradientStart;
+  },
+  get cosmicGradientMid(): Argb {
+    return values.cosmicGradientMid;
+  },
+  get cosmicGradientEnd(): Argb {
+    return values.cosmicGradientEnd;
+  },
+  get cosmicGradient(): readonly [Argb, Argb, Argb] {
+    return [values.cosmicGradientStart, values.cosmicGradientMid, values.cosmicGradientEnd];
+  },
+
+  /** Replaces the brand colours; an absent or unparsable text leaves its colours as they are. */
+  apply(accent: string | null | undefined, primary: string | null | undefined): void {
+    const p = parseHexColor(primary);
+    const a = parseHexColor(accent);
+    if (p === undefined && a === undefined) return;
+    values = p === undefined ? { ...values } : fromPrimary(p, values.accent);
+    if (a !== undefined) values.accent = a;
+    version += 1;
+    for (const l of [...listeners]) l();
+  },
+
+  /** A new theme from the current values on every call. */
+  get light(): LightTheme {
+    const dark = toCss(values.dark);
+    const accent = toCss(values.accent);
+    return {
+      version,
+      colors: {
+        seed: toCss(values.seed),
+        dark,
+        accent,
+        background: '#FFFFFF',
+        border: BORDER,
+        error: ERROR_RED,
+        text: '#1C1B1F',
+        textMuted: '#6B6780',
+        hint: 'rgba(0,0,0,0.38)',
+        onDark: '#FFFFFF',
+      },
+      cosmicGradient: [toCss(values.cosmicGradientStart), toCss(values.cosmicGradientMid), toCss(values.cosmicGradientEnd)],
+      appBar: { backgroundColor: dark, foreground: '#FFFFFF', titleFont: FONT.semiBold, titleSize: 18 },
+      card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: BORDER },
+      input: {
+        backgroundColor: '#FFFFFF',
+        paddingHorizontal: 16,
+        paddingVertical: 14,
+        borderRadius: 14,
+        borderColor: BORDER,
+        focusedBorderColor: accent,
+        focusedBorderWidth: 1.5,
+        errorBorderColor: ERROR_RED,
+      },
+      button: { height: 52, backgroundColor: accent, borderRadius: 14, font: FONT.semiBold, fontSize: 16 },
+      textButton: { color: dark, font: FONT.semiBold },
+      divider: { color: BORDER, thickness: 1 },
+    };
+  },
+
+  /** Change notifications, so the app root can rebuild with new colours. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  get version(): number {
+    return version;
+  },
+
+  /** Back to the built-in colours (tests). */
+  reset(): void {
+    values = fromPrimary(DEFAULT_PRIMARY, DEFAULT_ACCENT);
+    version += 1;
+    for (const l of [...listeners]) l();
+  },
+};
+
+export { parseHexColor as _parseHex, shade as _shade };

@@ -1,0 +1,80 @@
+/** Colours as 32-bit ARGB numbers, with helpers to turn them into CSS-style strings. */
+export type Argb = number;
+
+export function argb(a: number, r: number, g: number, b: number): Argb {
+  return ((a & 0xff) * 0x1000000 + ((r & 0xff) << 16) + ((g & 0xff) << 8) + (b & 0xff)) >>> 0;
+}
+
+export function alphaOf(c: Argb): number {
+  return Math.floor(c / 0x1000000) & 0xff;
+}
+export function redOf(c: Argb): number {
+  return (c >>> 16) & 0xff;
+}
+export function greenOf(c: Argb): number {
+  return (c >>> 8) & 0xff;
+}
+export function blueOf(c: Argb): number {
+  return c & 0xff;
+}
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+
+/** #RRGGBB for opaque colours, #RRGGBBAA otherwise (the form React Native accepts). */
+export function toCss(c: Argb): string {
+  const rgb = `#${hex2(redOf(c))}${hex2(greenOf(c))}${hex2(blueOf(c))}`;
+  const a = alphaOf(c);
+  return a === 0xff ? rgb : rgb + hex2(a);
+}
+
+/** The colour at the given opacity (0..1), as a CSS string. */
+export function withOpacity(c: Argb, opacity: number): string {
+  return toCss(argb(Math.round(Math.max(0, Math.min(1, opacity)) * 255), redOf(c), greenOf(c), blueOf(c)));
+}
+
+export function cssWithOpacity(hex: string, opacity: number): string {
+  const parsed = parseHexColor(hex);
+  return parsed === undefined ? hex : withOpacity(parsed, opacity);
+}
+
+/** "#F46228", "F46228", " #f46228 " and "FFF46228" all parse; 8 digits are AARRGGBB. */
+export function parseHexColor(text: string | null | undefined): Argb | undefined {
+  if (text == null) return undefined;
+  let digits = text.trim().replace(/#/g, '');
+  if (digits.length === 6) digits = `FF${digits}`;
+  if (digits.length !== 8 || !/^[0-9a-fA-F]{8}$/.test(digits)) return undefined;
+  return Number.parseInt(digits, 16) >>> 0;
+}
+
+/** Lightness shifted by delta in HSL space, clamped to 0..1, alpha kept. */
+export function shade(c: Argb, delta: number): Argb {
+  const r = redOf(c) / 255;
+  const g = greenOf(c) / 255;
+  const b = blueOf(c) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const chroma = max - min;
+  let h = 0;
+  if (chroma !== 0) {
+    if (max === r) h = 60 * (((g - b) / chroma) % 6);
+    else if (max === g) h = 60 * ((b - r) / chroma + 2);
+    else h = 60 * ((r - g) / chroma + 4);
+  }
+  if (h < 0) h += 360;
+  const l0 = (max + min) / 2;
+  const s = l0 === 0 || l0 === 1 ? 0 : chroma / (1 - Math.abs(2 * l0 - 1));
+  const l = Math.max(0, Math.min(1, l0 + delta));
+
+  const c2 = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c2 * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c2 / 2;
+  let rgb: [number, number, number];
+  if (h < 60) rgb = [c2, x, 0];
+  else if (h < 120) rgb = [x, c2, 0];
+  else if (h < 180) rgb = [0, c2, x];
+  else if (h < 240) rgb = [0, x, c2];
+  else if (h < 300) rgb = [x, 0, c2];
+  else rgb = [c2, 0, x];
+  const to255 = (v: number) => Math.round((v + m) * 255);
+  return argb(alphaOf(c), to255(rgb[0]), to255(rgb[1]), to255(rgb[2]));
+}

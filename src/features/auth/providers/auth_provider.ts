@@ -1,0 +1,67 @@
+import { LoadState } from '@/core/models/load_state';
+import { Store } from '@/core/models/store';
+import { provider } from '@/core/providers/container';
+import { tokenStorageProvider } from '@/core/providers/core_providers';
+import { pushServiceProvider, type PushService } from '@/core/push/push_service';
+import type { TokenStorage } from '@/core/storage/token_storage';
+
+import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
+
+/** The app-wide sign-in state: loading while the stored token is read, then signed in or out. */
+export class AuthController extends Store<LoadState<boolean>> {
+  constructor(
+    private readonly _repository: AuthRepository,
+    private readonly _tokens: TokenStorage,
+    private readonly _push: () => PushService,
+  ) {
+    super(LoadState.loading);
+    // Any stored text counts, even empty: the backend alone decides whether it is still valid.
+    _tokens.readToken().then(
+      (token) => this._settle(token != null),
+      () => this._settle(false),
+    );
+  }
+
+  get signedIn(): boolean {
+    return this.state.status === 'data' && this.state.value;
+  }
+
+  /** Failures reach the caller and leave the state as it was. */
+  async login(email: string, password: string): Promise<void> {
+    const result = await this._repository.login(email, password);
+    await this._tokens.saveToken(result.token);
+    await this._tokens.saveUserId(result.id);
+    this.setState(LoadState.data(true));
+    void this._push()
+      .setUserTag(result.id)
+      .catch(() => {});
+  }
+
+  /** Never fails: offline, the local token is still removed. */
+  async logout(): Promise<void> {
+    try {
+      await this._repository.logout();
+    } catch {
+      // the server-side token stays valid until it expires
+    }
+    try {
+      await this._tokens.clearToken();
+    } catch {
+      // a storage failure must not keep the astrologer signed in on screen
+    }
+    this.setState(LoadState.data(false));
+    void this._push()
+      .clearUserTag()
+      .catch(() => {});
+  }
+
+  private _settle(signedIn: boolean): void {
+    // A sign-in that finished first wins over the start-up read.
+    if (this.state.status === 'loading') this.setState(LoadState.data(signedIn));
+  }
+}
+
+export const authControllerProvider = provider(
+  'authControllerProvider',
+  (c) => new AuthController(c.read(authRepositoryProvider), c.read(tokenStorageProvider), () => c.read(pushServiceProvider)),
+);
