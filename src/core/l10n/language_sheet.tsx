@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useProvider } from '@/core/providers/container_root';
+import { AppTheme, FONT } from '@/core/theme/app_theme';
+
+import { appLanguageProvider, languageNames, nativeLanguageNames, type LanguageName } from './app_language';
+import { useAppLanguage, useL10n } from './use_l10n';
+
+export interface LanguageSheetProps {
+  /** Whether the sheet is open. */
+  readonly visible: boolean;
+  /** Called when the sheet should close: after a pick, a tap outside it, or the back button. */
+  readonly onClose: () => void;
+}
+
+/** The bottom sheet where the astrologer picks the app's language. */
+export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
+  const l10n = useL10n();
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.commonCancel}
+          testID="language-sheet-backdrop"
+        />
+        {visible ? <LanguageSheetBody onClose={onClose} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+function LanguageSheetBody({ onClose }: { onClose: () => void }) {
+  const l10n = useL10n();
+  const current = useAppLanguage();
+  const controller = useProvider(appLanguageProvider);
+  const insets = useSafeAreaInsets();
+  const theme = AppTheme.light;
+
+  const pick = (name: LanguageName) => {
+    // The screens switch at once; the storage write finishes on its own.
+    void controller.select(name);
+    onClose();
+  };
+
+  return (
+    <View
+      style={[styles.sheet, { backgroundColor: theme.colors.background, paddingBottom: 16 + insets.bottom }]}
+      testID="language-sheet"
+    >
+      <View style={[styles.handle, { backgroundColor: theme.colors.border }]} />
+      <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
+        {l10n.languageSheetTitle}
+      </Text>
+      <Text style={[styles.subtitle, { color: theme.colors.textMuted }]}>{l10n.languageSheetSubtitle}</Text>
+      <View accessibilityRole="radiogroup">
+        {languageNames.map((name) => {
+          const selected = name === current;
+          const native = nativeLanguageNames[name];
+          return (
+            <Pressable
+              key={name}
+              onPress={() => pick(name)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              accessibilityLabel={name}
+              testID={`language-option-${name}`}
+              style={({ pressed }) => [
+                styles.row,
+                { borderColor: selected ? theme.colors.accent : theme.colors.border },
+                pressed && styles.rowPressed,
+              ]}
+            >
+              <View style={styles.rowText}>
+                <Text style={[styles.name, { color: theme.colors.text }]}>{name}</Text>
+                {native !== name ? (
+                  <Text style={[styles.nativeName, { color: theme.colors.textMuted }]}>{native}</Text>
+                ) : null}
+              </View>
+              {selected ? (
+                <MaterialIcons
+                  name="check-circle"
+                  size={22}
+                  color={theme.colors.accent}
+                  testID="language-current-mark"
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 16 },
+  // The heaviest loaded weight; a numeric weight on top of a custom family falls back to the system font on Android.
+  title: { fontFamily: FONT.bold, fontSize: 17 },
+  subtitle: { fontFamily: FONT.regular, fontSize: 13, marginTop: 4, marginBottom: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  rowPressed: { opacity: 0.6 },
+  rowText: { flex: 1 },
+  name: { fontFamily: FONT.semiBold, fontSize: 15 },
+  nativeName: { fontFamily: FONT.regular, fontSize: 12, marginTop: 2 },
+});

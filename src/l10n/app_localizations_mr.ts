@@ -1,0 +1,4 @@
+import { en, type Translations } from './app_localizations_en';
+
+// TODO: translation in progress; English until then.
+export const mr: Translations = { ...en };
