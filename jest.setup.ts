@@ -43,7 +43,14 @@ jest.mock('react-native-onesignal', () => ({
 }));
 
 jest.mock('expo-audio', () => {
-  const player = { play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn(), loop: false, volume: 1 };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(),
+    remove: jest.fn(),
+    loop: false,
+    volume: 1,
+  };
   return {
     createAudioPlayer: jest.fn(() => player),
     useAudioPlayer: jest.fn(() => player),
@@ -51,7 +58,10 @@ jest.mock('expo-audio', () => {
   };
 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -62,3 +72,16 @@ jest.mock('expo-secure-store', () => {
     __reset: () => values.clear(),
   };
 });
+
+// The expo preset swaps in its native fetch, which cannot run under jest; tests talk to real loopback
+// servers through Node's own.
+{
+  const g = globalThis as { originalfetch?: typeof fetch };
+  if (typeof g.originalfetch === 'function') {
+    Object.defineProperty(globalThis, 'fetch', {
+      value: g.originalfetch,
+      writable: true,
+      configurable: true,
+    });
+  }
+}

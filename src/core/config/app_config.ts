@@ -86,7 +86,13 @@ export class AppConfig {
     return `${this.siteRoot}/${path}`;
   }
 
-  applyRealtimeConfig(key: Text, cluster: Text, host: Text, port: number | null | undefined, scheme: Text): void {
+  applyRealtimeConfig(
+    key: Text,
+    cluster: Text,
+    host: Text,
+    port: number | null | undefined,
+    scheme: Text,
+  ): void {
     this._key = trimOrAbsent(key);
     this._cluster = trimOrAbsent(cluster);
     this._host = trimOrAbsent(host);

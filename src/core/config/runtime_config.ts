@@ -109,7 +109,8 @@ function text(value: unknown, name: string): string | undefined {
 
 function decimalInt(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
-  const form = typeof value === 'string' ? value.trim() : typeof value === 'number' ? numberText(value) : undefined;
+  const form =
+    typeof value === 'string' ? value.trim() : typeof value === 'number' ? numberText(value) : undefined;
   if (form === undefined || !/^[+-]?\d+$/.test(form)) return undefined;
   const n = Number.parseInt(form, 10);
   return Number.isSafeInteger(n) ? n : undefined;

@@ -35,7 +35,7 @@ export class Paginated<T> {
 
 function optionalInt(value: unknown, name: string): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`page: "${name}" must be an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`page: "${name}" must be an integer`);
   return value;
 }
-

@@ -123,7 +123,12 @@ export class ApiClient {
     }, this._connectTimeoutMs);
     let response: Response;
     try {
-      response = await this._fetch(this._options.baseUrl + path, { method, headers, body, signal: abort.signal });
+      response = await this._fetch(this._options.baseUrl + path, {
+        method,
+        headers,
+        body,
+        signal: abort.signal,
+      });
     } catch (error) {
       throw timedOut ? TIMEOUT : error;
     } finally {
@@ -137,7 +142,11 @@ export class ApiClient {
     const form = new FormData();
     const appendOne = async (key: string, value: FormScalar | FormFile) => {
       if (value instanceof FormFile) {
-        await this._appendFile(form, key, { path: value.path, name: value.name, type: contentTypeFor(value.name) });
+        await this._appendFile(form, key, {
+          path: value.path,
+          name: value.name,
+          type: contentTypeFor(value.name),
+        });
       } else {
         form.append(key, value == null ? '' : String(value));
       }
@@ -172,28 +181,32 @@ function decodeBody(response: Response, text: string): unknown {
 function transportFailure(error: unknown): unknown {
   if (error === TIMEOUT) return new ApiException(ApiMessages.timeout);
   if (error instanceof ApiException) return error;
-  if (error instanceof TypeError) {
+  // Checked by name: a fetch from another realm (a test runner, a web worker) throws foreign TypeErrors.
+  if (errorName(error) === 'TypeError') {
     const code = causeCode(error);
     if (code && /TIMEOUT/i.test(code)) return new ApiException(ApiMessages.timeout);
     if (code && /CERT|TLS|SSL/i.test(code)) return new ApiException(ApiMessages.unknown);
     // fetch reports every failure to reach the server as a TypeError.
     return new ApiException(ApiMessages.connect);
   }
-  if (isAbort(error)) return new ApiException(ApiMessages.unknown);
+  // Cancelled, bad certificate or anything unknown.
   return new ApiException(ApiMessages.unknown);
 }
 
-function causeCode(error: Error): string | undefined {
+function errorName(error: unknown): string | undefined {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : undefined;
+}
+
+function causeCode(error: unknown): string | undefined {
   const cause = (error as { cause?: { code?: unknown } }).cause;
   return typeof cause?.code === 'string' ? cause.code : undefined;
 }
 
-function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
-
 function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof MalformedBody);
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof MalformedBody)
+  );
 }
 
 function errorsOf(body: JsonObject): Record<string, unknown> | undefined {

@@ -68,7 +68,10 @@ export class Container {
    * Retains the instance for `key` and returns it with its release function. The instance is disposed
    * shortly after its last release unless it is retained again first (a screen that remounts keeps it).
    */
-  retain<K extends string | number, T extends Disposable>(f: Family<K, T>, key: K): { value: T; release: () => void } {
+  retain<K extends string | number, T extends Disposable>(
+    f: Family<K, T>,
+    key: K,
+  ): { value: T; release: () => void } {
     const entry = this._entry(f, key);
     entry.refs += 1;
     if (entry.disposeTimer) {

@@ -26,7 +26,12 @@ export const apiClientProvider = provider(
 
 export const runtimeConfigProvider = provider(
   'runtimeConfigProvider',
-  (c) => new RuntimeConfigLoader(c.read(apiClientProvider), c.read(secureStorageProvider), c.read(appConfigProvider)),
+  (c) =>
+    new RuntimeConfigLoader(
+      c.read(apiClientProvider),
+      c.read(secureStorageProvider),
+      c.read(appConfigProvider),
+    ),
 );
 
 /** The stored user id, read once at first use. */

@@ -53,8 +53,18 @@ export interface LightTheme {
     readonly onDark: string;
   };
   readonly cosmicGradient: readonly [string, string, string];
-  readonly appBar: { readonly backgroundColor: string; readonly foreground: string; readonly titleFont: string; readonly titleSize: number };
-  readonly card: { readonly backgroundColor: string; readonly borderRadius: number; readonly borderWidth: number; readonly borderColor: string };
+  readonly appBar: {
+    readonly backgroundColor: string;
+    readonly foreground: string;
+    readonly titleFont: string;
+    readonly titleSize: number;
+  };
+  readonly card: {
+    readonly backgroundColor: string;
+    readonly borderRadius: number;
+    readonly borderWidth: number;
+    readonly borderColor: string;
+  };
   readonly input: {
     readonly backgroundColor: string;
     readonly paddingHorizontal: number;
@@ -65,7 +75,13 @@ export interface LightTheme {
     readonly focusedBorderWidth: number;
     readonly errorBorderColor: string;
   };
-  readonly button: { readonly height: number; readonly backgroundColor: string; readonly borderRadius: number; readonly font: string; readonly fontSize: number };
+  readonly button: {
+    readonly height: number;
+    readonly backgroundColor: string;
+    readonly borderRadius: number;
+    readonly font: string;
+    readonly fontSize: number;
+  };
   readonly textButton: { readonly color: string; readonly font: string };
   readonly divider: { readonly color: string; readonly thickness: number };
 }
@@ -122,7 +138,11 @@ export const AppTheme = {
         hint: 'rgba(0,0,0,0.38)',
         onDark: '#FFFFFF',
       },
-      cosmicGradient: [toCss(values.cosmicGradientStart), toCss(values.cosmicGradientMid), toCss(values.cosmicGradientEnd)],
+      cosmicGradient: [
+        toCss(values.cosmicGradientStart),
+        toCss(values.cosmicGradientMid),
+        toCss(values.cosmicGradientEnd),
+      ],
       appBar: { backgroundColor: dark, foreground: '#FFFFFF', titleFont: FONT.semiBold, titleSize: 18 },
       card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: BORDER },
       input: {

@@ -56,7 +56,8 @@ export function parseAuthResult(data: unknown): AuthResult {
     throw new TypeError('login: "astrologer" must be an object');
   }
   const id = (astrologer as Record<string, unknown>).id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('login: "astrologer.id" must be an integer');
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw new TypeError('login: "astrologer.id" must be an integer');
   return { token: map.token, id };
 }
 

@@ -63,5 +63,8 @@ export class AuthController extends Store<LoadState<boolean>> {
 
 export const authControllerProvider = provider(
   'authControllerProvider',
-  (c) => new AuthController(c.read(authRepositoryProvider), c.read(tokenStorageProvider), () => c.read(pushServiceProvider)),
+  (c) =>
+    new AuthController(c.read(authRepositoryProvider), c.read(tokenStorageProvider), () =>
+      c.read(pushServiceProvider),
+    ),
 );
