@@ -279,7 +279,7 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
       }
     }
   }, sweepMs);
-  sweep.unref();
+  (sweep as unknown as { unref?: () => void }).unref?.();
 
   const http = createServer((req, res) => {
     handleHttp(req, res).catch((error: unknown) => {
