@@ -1,0 +1,1 @@
+export { callRepositoryProvider } from '../data/call_repository';

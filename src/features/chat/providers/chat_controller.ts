@@ -1,0 +1,1 @@
+export { chatRepositoryProvider } from '../data/chat_repository';
