@@ -5,6 +5,7 @@ import { readCachedRuntimeConfig, RuntimeConfigLoader } from '@/core/config/runt
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import { ApiClient } from '@/core/network/api_client';
+import { appendFormFile, type FormFileAppender } from '@/core/platform/form_files';
 import { createSecureStorage } from '@/core/platform/secure_storage';
 import { TokenStorage } from '@/core/storage/token_storage';
 
@@ -19,9 +20,19 @@ export const tokenStorageProvider = provider(
   (c) => new TokenStorage(c.read(secureStorageProvider)),
 );
 
+/** How picked files are put into multipart forms on this platform. */
+export const formFileAppenderProvider = provider<FormFileAppender>(
+  'formFileAppenderProvider',
+  () => appendFormFile,
+);
+
 export const apiClientProvider = provider(
   'apiClientProvider',
-  (c) => new ApiClient(c.read(tokenStorageProvider), { baseUrl: c.read(appConfigProvider).baseUrl }),
+  (c) =>
+    new ApiClient(c.read(tokenStorageProvider), {
+      baseUrl: c.read(appConfigProvider).baseUrl,
+      appendFormFile: c.read(formFileAppenderProvider),
+    }),
 );
 
 export const runtimeConfigProvider = provider(
