@@ -1,0 +1,509 @@
+import type { AppConfig } from '@/core/config/app_config';
+
+import type { ApiClient } from './api_client';
+
+export const HANDSHAKE_TIMEOUT_MS = 10_000;
+export const SOCKET_ID_TIMEOUT_MS = 10_000;
+export const PING_AFTER_IDLE_MS = 60_000;
+export const STALE_AFTER_IDLE_MS = 120_000;
+/** Wait before retry n (counted from 0 after the last good connection); the last entry repeats. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
+
+const CHANNEL_PREFIX = 'private-';
+const PING_FRAME = '{"event":"pusher:ping","data":{}}';
+const PONG_FRAME = '{"event":"pusher:pong","data":{}}';
+const SOCKET_OPEN = 1;
+
+type JsonObject = Record<string, unknown>;
+
+/** One application event from the realtime server: its name and its decoded payload. */
+export class RealtimeEvent {
+  constructor(
+    readonly event: string,
+    readonly data: Readonly<JsonObject>,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** What the client needs of a WebSocket; React Native's, the browser's and the `ws` package's all fit. */
+export interface RealtimeSocket {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { readonly data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type RealtimeSocketFactory = (url: string) => RealtimeSocket;
+
+export interface RealtimeClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface RealtimeClientOptions {
+  readonly createSocket?: RealtimeSocketFactory;
+  readonly clock?: RealtimeClock;
+}
+
+export interface RealtimeEventStream {
+  /**
+   * Receives every event delivered while listening, asynchronously after it arrived; `onDone` runs once
+   * when the client is disposed. Returns the function that stops listening.
+   */
+  listen(onEvent: (event: RealtimeEvent) => void, onDone?: () => void): () => void;
+  readonly closed: boolean;
+}
+
+// Read the globals at call time so that fake timers installed after import still apply.
+const systemClock: RealtimeClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const platformSocket: RealtimeSocketFactory = (url) => new WebSocket(url) as unknown as RealtimeSocket;
+
+/**
+ * One WebSocket connection to a Pusher-protocol server, for one owner: subscribes private channels
+ * authorised by the backend, notices dead connections itself, reconnects with back-off and subscribes
+ * everything again, then tells the owner through `onReconnected`.
+ */
+export class RealtimeClient {
+  onReconnected: (() => void) | undefined;
+
+  private readonly _events = new EventBroadcast();
+  private readonly _channels = new Set<string>();
+  private readonly _createSocket: RealtimeSocketFactory;
+  private readonly _clock: RealtimeClock;
+  private _socket: RealtimeSocket | undefined;
+  private _detachSocket: (() => void) | undefined;
+  private _socketId: Deferred<string> | undefined;
+  private _reconnectTimer: unknown;
+  private _pingTimer: unknown;
+  private _staleTimer: unknown;
+  private _lastFrameAt = 0;
+  private _attempts = 0;
+  private _connecting = false;
+  private _disposed = false;
+  private _connectedBefore = false;
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _config: AppConfig,
+    options: RealtimeClientOptions = {},
+  ) {
+    this._createSocket = options.createSocket ?? platformSocket;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  get events(): RealtimeEventStream {
+    return this._events;
+  }
+
+  /** A socket is open, its socket id has arrived and no connection attempt is running. */
+  get isConnected(): boolean {
+    return this._socket !== undefined && this._socketId?.settled === 'resolved' && !this._connecting;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  async subscribePrivateChannel(name: string): Promise<void> {
+    if (this._disposed || !this._config.realtimeConfigured) return;
+    const isNew = !this._channels.has(name);
+    this._channels.add(name);
+    if (!this.isConnected) {
+      // A running attempt subscribes every channel in the set, this one included.
+      if (!this._connecting) await this._connect();
+      return;
+    }
+    if (isNew) await this._authAndSubscribe(name, false);
+  }
+
+  reconnect(): void {
+    if (this._disposed || this._connecting || this._channels.size === 0) return;
+    this._attempts = 0;
+    this._cancelReconnectTimer();
+    void this._connect();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.onReconnected = undefined;
+    this._cancelReconnectTimer();
+    this._teardownSocket();
+    this._events.close();
+  }
+
+  private async _connect(): Promise<void> {
+    if (this._disposed || this._connecting) return;
+    this._connecting = true;
+    // A retry still pending from an earlier failure must not replace the connection made now.
+    this._cancelReconnectTimer();
+    let succeeded = false;
+    let failed = false;
+    try {
+      this._teardownSocket();
+      const socketId = new Deferred<string>();
+      const opened = new Deferred<void>();
+      this._socketId = socketId;
+      const socket = this._createSocket(this._config.realtimeWsUrl);
+      this._socket = socket;
+      this._attach(socket, opened, socketId);
+
+      await this._within(opened.promise, HANDSHAKE_TIMEOUT_MS);
+      if (this._disposed) return;
+      await this._within(socketId.promise, SOCKET_ID_TIMEOUT_MS);
+      if (this._disposed) return;
+      // Live iteration: a channel added while an earlier one is being authorised is subscribed too.
+      for (const name of this._channels) {
+        await this._authAndSubscribe(name, true);
+        if (this._disposed) return;
+      }
+      this._attempts = 0;
+      this._bumpActivity();
+      succeeded = true;
+    } catch {
+      failed = true;
+    } finally {
+      this._connecting = false;
+    }
+    if (failed) {
+      // Waiting means no socket: a half-made connection must not keep ticking timers or taking frames.
+      if (!this._disposed) this._teardownSocket();
+      this._scheduleReconnect();
+      return;
+    }
+    if (!succeeded) return;
+    const reconnected = this._connectedBefore;
+    this._connectedBefore = true;
+    if (reconnected) runOwnerCallback(this.onReconnected);
+  }
+
+  private _attach(socket: RealtimeSocket, opened: Deferred<void>, socketId: Deferred<string>): void {
+    let active = true;
+    const detach = () => {
+      if (!active) return;
+      active = false;
+      socket.onopen = null;
+      socket.onmessage = null;
+      socket.onclose = null;
+      // Some implementations report a late error (e.g. closing before the handshake finished) and
+      // treat an error without a listener as fatal.
+      socket.onerror = ignore;
+      opened.reject(new Error('socket closed'));
+      socketId.reject(new Error('socket closed'));
+    };
+    const ended = () => {
+      if (!active) return;
+      detach();
+      if (this._socket === socket) {
+        this._cancelActivityTimers();
+        this._socket = undefined;
+        this._detachSocket = undefined;
+      }
+      this._scheduleReconnect();
+    };
+    socket.onopen = () => opened.resolve();
+    socket.onmessage = (event) => {
+      if (active) this._handleRawMessage(event.data);
+    };
+    socket.onerror = ended;
+    socket.onclose = ended;
+    this._detachSocket = detach;
+  }
+
+  private _teardownSocket(): void {
+    this._cancelActivityTimers();
+    const socket = this._socket;
+    this._detachSocket?.();
+    this._detachSocket = undefined;
+    this._socket = undefined;
+    this._socketId = undefined;
+    // Not waited for: a half-open server would never finish the closing handshake.
+    try {
+      socket?.close();
+    } catch {
+      // Already closed.
+    }
+  }
+
+  private async _authAndSubscribe(name: string, duringAttempt: boolean): Promise<void> {
+    const socket = this._socket;
+    const socketIdPromise = this._socketId;
+    if (!socket || !socketIdPromise) return;
+    const socketId = await socketIdPromise.promise;
+    if (this._disposed) return;
+    const wireName = CHANNEL_PREFIX + name;
+    const answer = await this._api.rawPost({ socket_id: socketId, channel_name: wireName });
+    if (this._disposed) return;
+    if (this._socket !== socket) {
+      // The connection went away meanwhile; the next one subscribes every channel again.
+      if (duringAttempt) throw new Error('socket closed');
+      return;
+    }
+    sendOn(
+      socket,
+      JSON.stringify({ event: 'pusher:subscribe', data: { channel: wireName, auth: answer.auth } }),
+    );
+  }
+
+  private _scheduleReconnect(): void {
+    if (
+      this._disposed ||
+      this._connecting ||
+      this._reconnectTimer !== undefined ||
+      this._channels.size === 0
+    ) {
+      return;
+    }
+    const delay = RECONNECT_DELAYS_MS[Math.min(this._attempts, RECONNECT_DELAYS_MS.length - 1)]!;
+    if (this._attempts < RECONNECT_DELAYS_MS.length) this._attempts++;
+    this._reconnectTimer = this._clock.setTimeout(() => {
+      this._reconnectTimer = undefined;
+      void this._connect();
+    }, delay);
+  }
+
+  private _cancelReconnectTimer(): void {
+    if (this._reconnectTimer === undefined) return;
+    this._clock.clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
+  }
+
+  /**
+   * Every incoming frame restarts both idle timers. Rather than re-arming two timers per frame (costly
+   * at high event rates), a timer that fires early re-arms itself for the rest of the idle period, so
+   * it still fires exactly that long after the last frame.
+   */
+  private _bumpActivity(): void {
+    this._lastFrameAt = this._clock.now();
+    if (this._disposed) return;
+    if (this._pingTimer === undefined)
+      this._pingTimer = this._clock.setTimeout(this._onPingDue, PING_AFTER_IDLE_MS);
+    if (this._staleTimer === undefined) {
+      this._staleTimer = this._clock.setTimeout(this._onStaleDue, STALE_AFTER_IDLE_MS);
+    }
+  }
+
+  private readonly _onPingDue = (): void => {
+    this._pingTimer = undefined;
+    const rest = this._lastFrameAt + PING_AFTER_IDLE_MS - this._clock.now();
+    if (rest > 0) {
+      this._pingTimer = this._clock.setTimeout(this._onPingDue, rest);
+      return;
+    }
+    // One-shot: the next ping waits for some frame (normally the pong) to restart the timer.
+    if (this._socket) trySend(this._socket, PING_FRAME);
+  };
+
+  private readonly _onStaleDue = (): void => {
+    this._staleTimer = undefined;
+    const rest = this._lastFrameAt + STALE_AFTER_IDLE_MS - this._clock.now();
+    if (rest > 0) {
+      this._staleTimer = this._clock.setTimeout(this._onStaleDue, rest);
+      return;
+    }
+    if (!this._disposed && !this._connecting) void this._connect();
+  };
+
+  private _cancelActivityTimers(): void {
+    if (this._pingTimer !== undefined) this._clock.clearTimeout(this._pingTimer);
+    if (this._staleTimer !== undefined) this._clock.clearTimeout(this._staleTimer);
+    this._pingTimer = undefined;
+    this._staleTimer = undefined;
+  }
+
+  private _handleRawMessage(raw: unknown): void {
+    this._bumpActivity();
+    if (typeof raw !== 'string') return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (!isObject(frame)) return;
+    const event = frame.event ?? '';
+    if (typeof event !== 'string') return;
+
+    if (event === 'pusher:connection_established') {
+      const socketId = decodeObject(frame.data)?.socket_id;
+      if (typeof socketId === 'string' && this._socketId?.settled === undefined)
+        this._socketId?.resolve(socketId);
+      return;
+    }
+    if (event === 'pusher:ping') {
+      if (this._socket) trySend(this._socket, PONG_FRAME);
+      return;
+    }
+    // A frame without a name is not an application event either.
+    if (event === '' || event.startsWith('pusher:') || event.startsWith('pusher_internal:')) return;
+    const data = decodeObject(frame.data);
+    if (data) this._events.add(new RealtimeEvent(event, data));
+  }
+
+  /** Rejects after `ms` unless `promise` settles first. */
+  private _within<T>(promise: Promise<T>, ms: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this._clock.setTimeout(() => reject(new Error('timed out')), ms);
+      promise.then(
+        (value) => {
+          this._clock.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          this._clock.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}
+
+type Listener = { readonly onEvent: (event: RealtimeEvent) => void; readonly onDone?: () => void };
+
+/** A broadcast stream: delivered in a microtask, in arrival order, to the listeners present then. */
+class EventBroadcast implements RealtimeEventStream {
+  // Replaced, never mutated, so delivery can iterate it while listeners come and go.
+  private _listeners: readonly Listener[] = [];
+  private _queue: RealtimeEvent[] = [];
+  private _flushScheduled = false;
+  private _closing = false;
+  private _closed = false;
+
+  get closed(): boolean {
+    return this._closing;
+  }
+
+  listen(onEvent: (event: RealtimeEvent) => void, onDone?: () => void): () => void {
+    const listener: Listener = { onEvent, onDone };
+    if (this._closed) {
+      if (onDone) void Promise.resolve().then(() => runOwnerCallback(onDone));
+      return ignore;
+    }
+    this._listeners = [...this._listeners, listener];
+    return () => {
+      this._listeners = this._listeners.filter((l) => l !== listener);
+    };
+  }
+
+  add(event: RealtimeEvent): void {
+    if (this._closing) return;
+    this._queue.push(event);
+    this._scheduleFlush();
+  }
+
+  close(): void {
+    if (this._closing) return;
+    this._closing = true;
+    this._scheduleFlush();
+  }
+
+  private _scheduleFlush(): void {
+    if (this._flushScheduled) return;
+    this._flushScheduled = true;
+    void Promise.resolve().then(this._flush);
+  }
+
+  private readonly _flush = (): void => {
+    this._flushScheduled = false;
+    const queue = this._queue;
+    this._queue = [];
+    for (const event of queue) {
+      for (const listener of this._listeners) {
+        try {
+          listener.onEvent(event);
+        } catch (error) {
+          rethrowLater(error);
+        }
+      }
+    }
+    if (this._closing && !this._closed) {
+      this._closed = true;
+      const listeners = this._listeners;
+      this._listeners = [];
+      for (const listener of listeners) runOwnerCallback(listener.onDone);
+    }
+  };
+}
+
+class Deferred<T> {
+  readonly promise: Promise<T>;
+  settled: 'resolved' | 'rejected' | undefined;
+  private _resolve!: (value: T) => void;
+  private _reject!: (error: unknown) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this._resolve = resolve;
+      this._reject = reject;
+    });
+    // Nobody may be waiting when it fails (e.g. the socket closes before anyone asks for its id).
+    this.promise.catch(ignore);
+  }
+
+  resolve(value: T): void {
+    if (this.settled) return;
+    this.settled = 'resolved';
+    this._resolve(value);
+  }
+
+  reject(error: unknown): void {
+    if (this.settled) return;
+    this.settled = 'rejected';
+    this._reject(error);
+  }
+}
+
+function sendOn(socket: RealtimeSocket, frame: string): void {
+  // React Native throws on a closed socket but `ws` drops the frame silently: treat both as a failure.
+  if (socket.readyState !== SOCKET_OPEN) throw new Error('socket not open');
+  socket.send(frame);
+}
+
+function trySend(socket: RealtimeSocket, frame: string): void {
+  try {
+    sendOn(socket, frame);
+  } catch {
+    // Keep-alive frames are best effort; a dead socket is noticed by the stale timer or its end.
+  }
+}
+
+function decodeObject(data: unknown): JsonObject | undefined {
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  return isObject(data) ? data : undefined;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Owner code must not break the client; its failure still surfaces as an unhandled rejection. */
+function runOwnerCallback(callback: (() => void) | undefined): void {
+  if (!callback) return;
+  try {
+    callback();
+  } catch (error) {
+    rethrowLater(error);
+  }
+}
+
+function rethrowLater(error: unknown): void {
+  void Promise.reject(error);
+}
+
+function ignore(): void {}
