@@ -400,6 +400,7 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     closeSocket: (socketId, code = 1000, reason = '') => {
       const conn = connections.get(socketId);
       if (!conn || !(code === 1000 || (code >= 3000 && code <= 4999))) return false;
+      forget(conn);
       conn.ws.close(code, reason);
       return true;
     },
