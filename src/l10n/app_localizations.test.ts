@@ -1,0 +1,176 @@
+import {
+  isSupportedLocale,
+  lookupAppLocalizations,
+  sharedTextKeys,
+  supportedLocales,
+  type AppLocalizations,
+  type SupportedLocale,
+  type Translations,
+} from './app_localizations';
+import { en } from './app_localizations_en';
+
+type Key = Exclude<keyof AppLocalizations, 'localeName'>;
+
+const tables = supportedLocales.map((locale) => [locale, lookupAppLocalizations(locale)] as const);
+const translated = tables.filter(([locale]) => locale !== 'en');
+const english = lookupAppLocalizations('en');
+const keys = (Object.keys(english) as (keyof AppLocalizations)[]).filter((k): k is Key => k !== 'localeName');
+
+const ARG = '⟪arg⟫';
+
+/** Every text of a table, parameterised keys called with a marker argument. */
+function textOf(t: AppLocalizations, key: Key): string {
+  const value = t[key] as unknown;
+  if (typeof value === 'string') return value;
+  if (key === 'availabilitySlotMinutes') return t.availabilitySlotMinutes(45);
+  if (key === 'profileRatingSummary') return t.profileRatingSummary(ARG, ARG);
+  return (value as (arg: string) => string)(ARG);
+}
+
+const SCRIPT: Record<Exclude<SupportedLocale, 'en'>, RegExp> = {
+  gu: /[\u0A80-\u0AFF]/,
+  hi: /[\u0900-\u097F]/,
+  mr: /[\u0900-\u097F]/,
+  pa: /[\u0A00-\u0A7F]/,
+  ta: /[\u0B80-\u0BFF]/,
+};
+
+// Latin words that stay as they are in every language: the name of the identity check.
+const LATIN_ALLOWED = new Set(['KYC']);
+// Translations allowed to equal the English text; none needs it, every text has words to translate.
+const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
+
+describe('the string table', () => {
+  it('has 175 keys, 9 of them taking arguments', () => {
+    expect(keys).toHaveLength(175);
+    expect(keys.filter((k) => typeof english[k] === 'function').sort()).toEqual([
+      'availabilitySlotMinutes',
+      'commonLoadError',
+      'commonRatePerMin',
+      'historyClientCharged',
+      'profileRatingSummary',
+      'withdrawalsAmountTooHigh',
+      'withdrawalsAvailableAmount',
+      'withdrawalsReason',
+      'withdrawalsRequestedOn',
+    ]);
+  });
+
+  it('makes a missing key a compile error', () => {
+    // @ts-expect-error every key must be present
+    const partial: Translations = { commonCancel: 'Cancel' };
+    expect(partial).toBeDefined();
+  });
+
+  it.each(tables)('%s: every key gives a non-empty text of the same kind as English', (_, t) => {
+    for (const key of keys) {
+      expect(typeof t[key]).toBe(typeof english[key]);
+      expect(textOf(t, key).trim()).not.toBe('');
+    }
+  });
+
+  it.each(tables)('%s: the twelve shared keys carry their source key’s text', (_, t) => {
+    expect(Object.keys(sharedTextKeys)).toHaveLength(12);
+    for (const [key, source] of Object.entries(sharedTextKeys) as [Key, Key][]) {
+      expect(t[key]).toBe(t[source]);
+    }
+  });
+
+  it.each(translated)('%s: every text is written in its own script', (locale, t) => {
+    const script = SCRIPT[locale as Exclude<SupportedLocale, 'en'>];
+    for (const key of keys) {
+      const text = textOf(t, key);
+      expect([key, script.test(text)]).toEqual([key, true]);
+      const latin = text.replaceAll(ARG, '').match(/[A-Za-z]+/g) ?? [];
+      expect([key, latin.filter((w) => !LATIN_ALLOWED.has(w))]).toEqual([key, []]);
+      if (!SAME_AS_ENGLISH_ALLOWED.includes(`${locale}.${key}` as `${SupportedLocale}.${Key}`)) {
+        expect([key, text]).not.toEqual([key, textOf(english, key)]);
+      }
+    }
+  });
+
+  it.each(tables)('%s: the login prompt ends with a space so the link follows it', (_, t) => {
+    expect(t.loginNewAstrologer).toMatch(/\S $/);
+  });
+});
+
+describe('English texts', () => {
+  it.each<[string, string, string]>([
+    ['profileRatingSummary', english.profileRatingSummary('4.5', '1'), '4.5 · 1 reviews'],
+    ['commonLoadError', english.commonLoadError(english.historyLoadWord), 'Could not load your history.'],
+    ['commonRatePerMin', english.commonRatePerMin('25'), '₹25/min'],
+    ['availabilitySlotMinutes', english.availabilitySlotMinutes(30), '30 min'],
+    ['historyClientCharged', english.historyClientCharged('₹120.00'), 'client charged ₹120.00'],
+    [
+      'withdrawalsAmountTooHigh',
+      english.withdrawalsAmountTooHigh('₹500.00'),
+      'You can withdraw at most ₹500.00',
+    ],
+    ['withdrawalsAvailableAmount', english.withdrawalsAvailableAmount('₹500.00'), 'Available: ₹500.00'],
+    ['withdrawalsReason', english.withdrawalsReason('Bank details missing'), 'Reason: Bank details missing'],
+    ['withdrawalsRequestedOn', english.withdrawalsRequestedOn('5 Mar 2026'), 'Requested 5 Mar 2026'],
+    ['loginEmailInvalid', english.loginEmailInvalid, 'Enter a valid email'],
+    ['forgotTitle', english.forgotTitle, 'Reset Password'],
+    ['dashboardOnline', english.dashboardOnline, "You're online — clients can reach you"],
+    ['resetResending', english.resetResending, 'Sending…'],
+  ])('%s', (_, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('is the table that defines every language', () => {
+    for (const key of Object.keys(en) as (keyof Translations)[]) expect(english[key]).toBe(en[key]);
+  });
+});
+
+describe('where each language puts the argument', () => {
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const a = escape(ARG);
+  // Shapes the other five languages share; English is checked exactly above.
+  const shapes: [string, (t: AppLocalizations) => string, RegExp][] = [
+    ['commonLoadError', (t) => t.commonLoadError(ARG), new RegExp(`^${a} \\S.*$`)],
+    ['withdrawalsRequestedOn', (t) => t.withdrawalsRequestedOn(ARG), new RegExp(`^${a} \\S.*$`)],
+    ['historyClientCharged', (t) => t.historyClientCharged(ARG), new RegExp(`^\\S.* ${a} \\S.*$`)],
+    ['withdrawalsAmountTooHigh', (t) => t.withdrawalsAmountTooHigh(ARG), new RegExp(`^\\S.* ${a} \\S.*$`)],
+    ['commonRatePerMin', (t) => t.commonRatePerMin(ARG), new RegExp(`^₹${a}/[^\\s/]+$`)],
+    ['availabilitySlotMinutes', (t) => t.availabilitySlotMinutes(45), /^45 \S+$/],
+    ['profileRatingSummary', (t) => t.profileRatingSummary('4.5', '12'), /^4\.5 · 12 \S+$/],
+    ['withdrawalsAvailableAmount', (t) => t.withdrawalsAvailableAmount(ARG), new RegExp(`^[^:\\s]+: ${a}$`)],
+    ['withdrawalsReason', (t) => t.withdrawalsReason(ARG), new RegExp(`^[^:\\s]+: ${a}$`)],
+  ];
+  const cases = translated.flatMap(([locale, t]) =>
+    shapes.map(([key, call, shape]) => [locale, key, call(t), shape] as const),
+  );
+
+  it.each(cases)('%s: %s', (_, __, text, shape) => {
+    expect(text).toMatch(shape);
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  it.each<[string, SupportedLocale]>([
+    ['en', 'en'],
+    ['gu', 'gu'],
+    ['hi-IN', 'hi'],
+    ['mr_IN', 'mr'],
+    ['pa-Guru-IN', 'pa'],
+    ['TA', 'ta'],
+  ])('%s gives the %s table', (locale, expected) => {
+    expect(lookupAppLocalizations(locale).localeName).toBe(expected);
+    expect(isSupportedLocale(locale)).toBe(true);
+  });
+
+  it('returns a new table on every call', () => {
+    expect(lookupAppLocalizations('hi')).not.toBe(lookupAppLocalizations('hi'));
+  });
+
+  it.each(['fr', 'fr-IN', 'eng', ''])('rejects the unsupported locale %j', (locale) => {
+    expect(isSupportedLocale(locale)).toBe(false);
+    expect(() => lookupAppLocalizations(locale)).toThrow(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}".`,
+    );
+  });
+
+  it('offers the locales in their fixed order', () => {
+    expect(supportedLocales).toEqual(['en', 'gu', 'hi', 'mr', 'pa', 'ta']);
+  });
+});
