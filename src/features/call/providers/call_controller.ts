@@ -1,1 +1,476 @@
+import { LoadState } from '@/core/models/load_state';
+import { Store } from '@/core/models/store';
+import type { RealtimeEvent } from '@/core/network/realtime_client';
+import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/app_lifecycle';
+import { MediaQuality, type MediaEngine, type MediaEngineFactory } from '@/core/platform/media_engine';
+import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
+import { allGranted, type AppPermission, type Permissions } from '@/core/platform/permissions';
+import { family, type Disposable } from '@/core/providers/container';
+import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
+import { SessionStatus } from '@/features/chat/models/chat_session';
+import {
+  sessionRealtimeFactoryProvider,
+  type SessionRealtime,
+  type SessionRealtimeFactory,
+} from '@/features/chat/providers/session_realtime';
+
+import { callRepositoryProvider, type CallRepository } from '../data/call_repository';
+import { CallSession } from '../models/call_session';
+import type { CallShowResult } from '../models/call_show_result';
+
 export { callRepositoryProvider } from '../data/call_repository';
+
+/** The repository's operations, so tests can stand in a backend of their own. */
+export type CallRepositoryApi = Pick<CallRepository, keyof CallRepository>;
+
+export const HEARTBEAT_INTERVAL_MS = 15_000;
+export const PENDING_POLL_INTERVAL_MS = 3_000;
+
+/** Agora quality value to a 1-5 rating; unknown, unsupported and detecting rate 0. */
+const RATING: Readonly<Record<number, number>> = {
+  [MediaQuality.excellent]: 5,
+  [MediaQuality.good]: 4,
+  [MediaQuality.poor]: 3,
+  [MediaQuality.bad]: 2,
+  [MediaQuality.vbad]: 1,
+  [MediaQuality.down]: 1,
+};
+
+/** The worse of the two directions of one quality report, or none when neither is known. */
+export function agoraQualityToRating(txQuality: number, rxQuality: number): number | null {
+  const ratings = [RATING[txQuality] ?? 0, RATING[rxQuality] ?? 0].filter((r) => r >= 1);
+  return ratings.length ? Math.min(...ratings) : null;
+}
+
+export interface CallStateFields {
+  readonly session: CallSession;
+  /** The joined engine, once the join call returned; the screen renders video from it. */
+  readonly engine: MediaEngine | null;
+  readonly joined: boolean;
+  /** Media user id of the far side while it is in the channel. */
+  readonly remoteUid: number | null;
+  readonly muted: boolean;
+  readonly speakerOn: boolean;
+  readonly cameraOff: boolean;
+  /** Worst rating (1-5) seen during the call. */
+  readonly networkQuality: number | null;
+}
+
+/** One call as the screen shows it. */
+export class CallState implements CallStateFields {
+  readonly session!: CallSession;
+  readonly engine!: MediaEngine | null;
+  readonly joined!: boolean;
+  readonly remoteUid!: number | null;
+  readonly muted!: boolean;
+  readonly speakerOn!: boolean;
+  readonly cameraOff!: boolean;
+  readonly networkQuality!: number | null;
+
+  constructor(fields: Pick<CallStateFields, 'session'> & Partial<CallStateFields>) {
+    Object.assign(this, {
+      engine: null,
+      joined: false,
+      remoteUid: null,
+      muted: false,
+      speakerOn: false,
+      cameraOff: false,
+      networkQuality: null,
+      ...fields,
+    });
+    Object.freeze(this);
+  }
+
+  /** `undefined` keeps a field; null (for `engine`, `remoteUid`, `networkQuality`) clears it. */
+  copyWith(changes: Partial<CallStateFields>): CallState {
+    const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+    return new CallState({ ...this, ...given });
+  }
+}
+
+export interface CallControllerDeps {
+  readonly repository: CallRepositoryApi;
+  readonly runtimeConfigReady: () => Promise<unknown>;
+  readonly createRealtime: SessionRealtimeFactory;
+  readonly createEngine: MediaEngineFactory;
+  readonly permissions: Permissions;
+  /** The signed-in astrologer's id, or none. */
+  readonly currentUserId: () => Promise<number | null | undefined>;
+  readonly lifecycle?: AppLifecycle;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Runs one voice or video consultation while a screen shows it: follows its status, keeps the backend
+ * told that the astrologer is present, joins the media channel with the backend's credentials and
+ * offers the call's controls.
+ */
+export class CallController extends Store<LoadState<CallState>> implements Disposable {
+  private _heartbeatTimer: Timer | null = null;
+  private _pollTimer: Timer | null = null;
+  private _polling = false;
+  private _realtime: SessionRealtime | null = null;
+  private _realtimeStarted = false;
+  private _stopListening: (() => void) | null = null;
+  private _stopLifecycle: (() => void) | null = null;
+  private _engine: MediaEngine | null = null;
+  private _joining = false;
+  /** The engine of the join in progress: its callbacks count before the join call returns. */
+  private _joiningEngine: MediaEngine | null = null;
+  private _started = false;
+  private _disposed = false;
+
+  constructor(
+    readonly sessionId: number,
+    private readonly _deps: CallControllerDeps,
+  ) {
+    super(LoadState.loading);
+  }
+
+  private get _repo(): CallRepositoryApi {
+    return this._deps.repository;
+  }
+
+  private get _value(): CallState | null {
+    if (this._disposed || this.state.status !== 'data') return null;
+    return this.state.value;
+  }
+
+  private _publish(update: (value: CallState) => CallState): void {
+    const value = this._value;
+    if (value) this.setState(LoadState.data(update(value)));
+  }
+
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    this._stopLifecycle = this._deps.lifecycle?.onResume(() => void this.resync()) ?? null;
+    void this._load();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._cancelHeartbeat();
+    this._cancelPoll();
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    this._stopListening?.();
+    this._stopListening = null;
+    this._realtime?.dispose();
+    this._realtime = null;
+    const engine = this._engine;
+    this._engine = null;
+    if (engine) releaseEngine(engine);
+  }
+
+  private async _load(): Promise<void> {
+    let result: CallShowResult;
+    try {
+      result = await this._repo.show(this.sessionId);
+      if (this._disposed) return;
+    } catch (error) {
+      if (!this._disposed) this.setState(LoadState.error(error));
+      return;
+    }
+    const { session } = result;
+    this._startRealtime();
+    this._syncHeartbeat(session);
+    this._syncPendingPoll(session);
+    this.setState(LoadState.data(new CallState({ session })));
+    if (session.isOngoing) this._joinInBackground(result);
+  }
+
+  // ---- realtime
+
+  private _startRealtime(): void {
+    if (this._realtimeStarted) return;
+    this._realtimeStarted = true;
+    void this._connectRealtime().catch(() => {});
+  }
+
+  private async _connectRealtime(): Promise<void> {
+    await this._deps.runtimeConfigReady();
+    if (this._disposed) return;
+    const realtime = this._deps.createRealtime();
+    this._realtime = realtime;
+    this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
+    realtime.onReconnected = () => void this._resyncState();
+    await realtime.subscribePrivateChannel(`call.${this.sessionId}`);
+  }
+
+  /** Only status changes matter here; they never join or leave the media channel. */
+  private _handleEvent(event: RealtimeEvent): void {
+    if (!this._value || event.event !== 'session.status') return;
+    let session: CallSession;
+    try {
+      session = CallSession.fromJson(event.data.session);
+    } catch {
+      return;
+    }
+    if (session.id !== this.sessionId) return;
+    this._publish((v) => v.copyWith({ session }));
+    this._syncHeartbeat(session);
+    this._syncPendingPoll(session);
+  }
+
+  // ---- timers
+
+  private _syncHeartbeat(session: CallSession): void {
+    if (this._disposed) return;
+    if (session.isOngoing) {
+      this._heartbeatTimer ??= setInterval(() => {
+        this._repo.heartbeat(this.sessionId).catch(() => {});
+      }, HEARTBEAT_INTERVAL_MS);
+    } else if (!session.isActive) {
+      this._cancelHeartbeat();
+    }
+  }
+
+  private _syncPendingPoll(session: CallSession): void {
+    if (this._disposed) return;
+    if (session.status !== SessionStatus.requested) {
+      this._cancelPoll();
+      return;
+    }
+    this._pollTimer ??= setInterval(() => void this._pollPendingStatus(), PENDING_POLL_INTERVAL_MS);
+  }
+
+  private async _pollPendingStatus(): Promise<void> {
+    const value = this._value;
+    if (!value || value.session.status !== SessionStatus.requested || this._polling) return;
+    this._polling = true;
+    try {
+      const { session } = await this._repo.show(this.sessionId);
+      if (!this._value) return;
+      this._publish((v) => v.copyWith({ session }));
+      this._syncHeartbeat(session);
+      this._syncPendingPoll(session);
+    } catch {
+      // the next tick asks again
+    } finally {
+      this._polling = false;
+    }
+  }
+
+  private _cancelHeartbeat(): void {
+    if (this._heartbeatTimer) clearInterval(this._heartbeatTimer);
+    this._heartbeatTimer = null;
+  }
+
+  private _cancelPoll(): void {
+    if (this._pollTimer) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  // ---- media
+
+  private _joinInBackground(result: CallShowResult): void {
+    if (!result.agoraToken || !result.agoraAppId) return;
+    // Nobody is waiting here to show the failure; a later resync tries again.
+    this._joinAgora(result.session, result.agoraToken, result.agoraAppId).catch(() => {});
+  }
+
+  private async _joinAgora(session: CallSession, token: string, appId: string): Promise<void> {
+    if (this._joining || this._engine || this._disposed) return;
+    this._joining = true;
+    let engine: MediaEngine | null = null;
+    try {
+      const wanted: AppPermission[] = session.isVideo ? ['microphone', 'camera'] : ['microphone'];
+      const grants = await this._deps.permissions.request(wanted);
+      if (this._disposed || !allGranted(grants, wanted)) return;
+      const uid = await this._deps.currentUserId();
+      if (this._disposed || uid == null) return;
+
+      engine = this._deps.createEngine();
+      const created = engine;
+      await created.initialize({ appId });
+      if (this._disposed) return;
+      created.registerEventHandler({
+        onJoinChannelSuccess: () => {
+          if (this._isCurrent(created)) this._publish((v) => v.copyWith({ joined: true }));
+        },
+        onUserJoined: (remoteUid) => {
+          if (this._isCurrent(created)) this._publish((v) => v.copyWith({ remoteUid }));
+        },
+        onUserOffline: () => {
+          if (this._isCurrent(created)) this._publish((v) => v.copyWith({ remoteUid: null }));
+        },
+        onNetworkQuality: (_uid, tx, rx) => {
+          if (this._isCurrent(created)) this._recordNetworkQuality(tx, rx);
+        },
+      });
+      if (session.isVideo) {
+        await created.enableVideo();
+        if (this._disposed) return;
+        await created.startPreview();
+      } else {
+        await created.disableVideo();
+        if (this._disposed) return;
+        await created.enableAudio();
+      }
+      if (this._disposed) return;
+      // Audio starts on the earpiece, matching speakerOn false.
+      await created.setDefaultAudioRouteToSpeakerphone(false);
+      if (this._disposed) return;
+      this._joiningEngine = created;
+      await created.joinChannel(token, session.agoraChannelName, uid, {
+        clientRole: 'broadcaster',
+        channelProfile: 'communication',
+      });
+      if (this._disposed) return;
+      this._engine = created;
+      engine = null;
+      this._publish((v) => v.copyWith({ engine: created }));
+    } finally {
+      this._joining = false;
+      this._joiningEngine = null;
+      // A half-made engine, or one finished after the screen went away, must not stay in the channel.
+      if (engine) releaseEngine(engine);
+    }
+  }
+
+  private _isCurrent(engine: MediaEngine): boolean {
+    return !this._disposed && (this._engine === engine || this._joiningEngine === engine);
+  }
+
+  private _recordNetworkQuality(tx: number, rx: number): void {
+    const rating = agoraQualityToRating(tx, rx);
+    const value = this._value;
+    if (rating === null || !value) return;
+    if (value.networkQuality !== null && rating >= value.networkQuality) return;
+    this._publish((v) => v.copyWith({ networkQuality: rating }));
+  }
+
+  // ---- actions
+
+  /** Accepts and, with the backend's credentials, joins the media channel before resolving. */
+  async accept(): Promise<void> {
+    const result = await this._repo.accept(this.sessionId);
+    if (this._disposed) return;
+    const { session } = result;
+    const value = this._value;
+    this.setState(LoadState.data(value ? value.copyWith({ session }) : new CallState({ session })));
+    this._syncHeartbeat(session);
+    this._syncPendingPoll(session);
+    this._startRealtime();
+    if (result.agoraToken && result.agoraAppId)
+      await this._joinAgora(session, result.agoraToken, result.agoraAppId);
+  }
+
+  async reject(): Promise<void> {
+    const session = await this._repo.reject(this.sessionId);
+    if (this._disposed) return;
+    this._publish((v) => v.copyWith({ session }));
+    this._syncHeartbeat(session);
+    this._syncPendingPoll(session);
+  }
+
+  /** Ends the call and leaves the media channel; the engine itself is released with the controller. */
+  async endSession(): Promise<void> {
+    const session = await this._repo.end(this.sessionId);
+    if (this._disposed) return;
+    this._publish((v) => v.copyWith({ session }));
+    this._cancelHeartbeat();
+    this._cancelPoll();
+    if (this._engine) await this._engine.leaveChannel();
+  }
+
+  async toggleMute(): Promise<void> {
+    const value = this._value;
+    if (!value?.engine) return;
+    const muted = !value.muted;
+    await value.engine.muteLocalAudioStream(muted);
+    this._publish((v) => v.copyWith({ muted }));
+  }
+
+  async toggleSpeaker(): Promise<void> {
+    const value = this._value;
+    if (!value?.engine) return;
+    const speakerOn = !value.speakerOn;
+    await value.engine.setEnableSpeakerphone(speakerOn);
+    this._publish((v) => v.copyWith({ speakerOn }));
+  }
+
+  async toggleCamera(): Promise<void> {
+    const value = this._value;
+    if (!value?.engine) return;
+    const cameraOff = !value.cameraOff;
+    await value.engine.muteLocalVideoStream(cameraOff);
+    this._publish((v) => v.copyWith({ cameraOff }));
+  }
+
+  async switchCamera(): Promise<void> {
+    const engine = this._value?.engine;
+    if (engine) await engine.switchCamera();
+  }
+
+  /** Without a quality of its own, the report carries the worst one seen during the call. */
+  reportIssue(description: string | null, issueType: string, quality: number | null): Promise<void> {
+    const rating = quality ?? this._value?.networkQuality ?? null;
+    return this._repo.reportIssue(this.sessionId, description, issueType, rating);
+  }
+
+  /** Catches up after the app was in the background; never fails. */
+  async resync(): Promise<void> {
+    this._realtime?.reconnect();
+    await this._resyncState();
+  }
+
+  private async _resyncState(): Promise<void> {
+    try {
+      if (!this._value) return;
+      const result = await this._repo.show(this.sessionId);
+      if (!this._value) return;
+      const { session } = result;
+      this._publish((v) => v.copyWith({ session }));
+      this._syncHeartbeat(session);
+      this._syncPendingPoll(session);
+      if (session.isOngoing) {
+        this._repo.heartbeat(this.sessionId).catch(() => {});
+        if (!this._engine) this._joinInBackground(result);
+      }
+    } catch {
+      // background work: the next resync tries again
+    }
+  }
+}
+
+function releaseEngine(engine: MediaEngine): void {
+  // Neither waited for: the screen is already gone.
+  engine
+    .leaveChannel()
+    .catch(() => {})
+    .finally(() => engine.release().catch(() => {}));
+}
+
+/** The current user id once the stored value has been read. */
+function currentUserIdOf(store: {
+  readonly state: LoadState<number | null>;
+  subscribe(listener: () => void): () => void;
+}): Promise<number | null> {
+  const read = () => (store.state.status === 'data' ? store.state.value : null);
+  if (store.state.status !== 'loading') return Promise.resolve(read());
+  return new Promise((resolve) => {
+    const stop = store.subscribe(() => {
+      if (store.state.status === 'loading') return;
+      stop();
+      resolve(read());
+    });
+  });
+}
+
+export const callControllerProvider = family<number, CallController>(
+  'callControllerProvider',
+  (c, sessionId) =>
+    new CallController(sessionId, {
+      repository: c.read(callRepositoryProvider),
+      runtimeConfigReady: () => c.read(runtimeConfigProvider).load(),
+      createRealtime: c.read(sessionRealtimeFactoryProvider),
+      createEngine: c.read(mediaEngineFactoryProvider),
+      permissions: c.read(permissionsProvider),
+      currentUserId: () => currentUserIdOf(c.read(currentUserIdProvider)),
+      lifecycle: c.read(appLifecycleProvider),
+    }),
+);

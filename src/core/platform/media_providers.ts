@@ -1,0 +1,12 @@
+import { provider } from '@/core/providers/container';
+import { appConfigProvider } from '@/core/providers/core_providers';
+
+import { createMediaEngineFactory, type MediaEngineFactory } from './media_engine';
+import { createPermissions, type Permissions } from './permissions';
+
+/** Creates the media engine of each call; tests put a fake factory here. */
+export const mediaEngineFactoryProvider = provider<MediaEngineFactory>('mediaEngineFactoryProvider', (c) =>
+  createMediaEngineFactory(c.read(appConfigProvider).siteRoot),
+);
+
+export const permissionsProvider = provider<Permissions>('permissionsProvider', () => createPermissions());

@@ -1,0 +1,68 @@
+import { RealtimeEvent, type RealtimeEventStream } from '@/core/network/realtime_client';
+
+import type { SessionRealtime } from './session_realtime';
+
+/** A realtime connection for tests: `emit` plays a server event, `reconnected` a reconnection. */
+export class FakeSessionRealtime implements SessionRealtime {
+  onReconnected: (() => void) | undefined;
+  readonly subscribed: string[] = [];
+  reconnects = 0;
+  disposed = false;
+  private readonly _listeners = new Set<{ onEvent: (e: RealtimeEvent) => void; onDone?: () => void }>();
+
+  readonly events: RealtimeEventStream = {
+    listen: (onEvent, onDone) => {
+      const listener = { onEvent, onDone };
+      this._listeners.add(listener);
+      return () => void this._listeners.delete(listener);
+    },
+    get closed() {
+      return false;
+    },
+  };
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  async subscribePrivateChannel(name: string): Promise<void> {
+    if (!this.disposed) this.subscribed.push(name);
+  }
+
+  reconnect(): void {
+    if (!this.disposed) this.reconnects += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.onReconnected = undefined;
+    const listeners = [...this._listeners];
+    this._listeners.clear();
+    for (const l of listeners) l.onDone?.();
+  }
+
+  emit(event: string, data: Record<string, unknown>): void {
+    if (this.disposed) return;
+    const e = new RealtimeEvent(event, data);
+    for (const l of [...this._listeners]) l.onEvent(e);
+  }
+
+  reconnected(): void {
+    if (!this.disposed) this.onReconnected?.();
+  }
+}
+
+/** Hands out fake connections and keeps them for the test. */
+export class FakeSessionRealtimeFactory {
+  readonly created: FakeSessionRealtime[] = [];
+
+  readonly create = (): FakeSessionRealtime => {
+    const realtime = new FakeSessionRealtime();
+    this.created.push(realtime);
+    return realtime;
+  };
+
+  get last(): FakeSessionRealtime | undefined {
+    return this.created[this.created.length - 1];
+  }
+}
