@@ -1,9 +1,21 @@
-import { provider } from '@/core/providers/container';
+import { createPushSdk, type PushClickEvent, type PushData, type PushSdk } from '@/core/platform/push_sdk';
+import { provider, type Container } from '@/core/providers/container';
+import { appConfigProvider, queryClientProvider } from '@/core/providers/core_providers';
+import { invalidateRequestLists } from '@/core/providers/query_keys';
+import { callRepositoryProvider } from '@/features/call/data/call_repository';
+import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
+import { intFromText } from '@/features/chat/models/json_fields';
+import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
+
+import { pushNavigationProvider } from './push_navigation';
 
 /** What the rest of the app needs of push notifications. */
 export interface PushService {
+  /** Once per process, before the first screen: registers the device and installs the listeners. */
   initialize(): Promise<void>;
+  /** At sign-in: lets the backend address this astrologer's devices. */
   setUserTag(astrologerId: number): Promise<void>;
+  /** At sign-out. */
   clearUserTag(): Promise<void>;
 }
 
@@ -14,4 +26,112 @@ export const noopPushService: PushService = {
   clearUserTag: async () => {},
 };
 
-export const pushServiceProvider = provider<PushService>('pushServiceProvider', () => noopPushService);
+export const USER_TAG_KEY = 'astrologer_id';
+export const SESSION_REQUEST_TYPE = 'session_request';
+export const ACCEPT_ACTION = 'accept';
+export const DECLINE_ACTION = 'decline';
+
+type SessionKind = 'chat' | 'call';
+type QuickAction = typeof ACCEPT_ACTION | typeof DECLINE_ACTION;
+
+/**
+ * Push notifications over the push SDK. Session-request notifications are hidden while the app is open
+ * (the feed already rings); a tap opens the session or the notification list; the accept and decline
+ * buttons answer the request without the prompt.
+ */
+export class AppPushService implements PushService {
+  private _initialized = false;
+
+  constructor(
+    private readonly _c: Container,
+    private readonly _sdk: PushSdk,
+  ) {}
+
+  private get _appId(): string {
+    return this._c.read(appConfigProvider).oneSignalAppId;
+  }
+
+  private get _configured(): boolean {
+    return this._appId !== '';
+  }
+
+  async initialize(): Promise<void> {
+    if (!this._configured || this._initialized) return;
+    this._initialized = true;
+    this._sdk.initialize(this._appId);
+    // Listeners before the permission prompt: a tap that cold-started the app is delivered as soon as
+    // one is installed, and the prompt may stay open for a while.
+    this._sdk.addForegroundListener((event) => {
+      if (event.data?.type === SESSION_REQUEST_TYPE) event.preventDefault();
+    });
+    this._sdk.addClickListener((event) => this._handleClick(event));
+    try {
+      await this._sdk.requestPermission(true);
+    } catch {
+      // refused or unavailable: requests still arrive through the realtime feed
+    }
+  }
+
+  async setUserTag(astrologerId: number): Promise<void> {
+    if (!this._configured) return;
+    await this._sdk.addTag(USER_TAG_KEY, String(Math.trunc(astrologerId)));
+  }
+
+  async clearUserTag(): Promise<void> {
+    if (!this._configured) return;
+    try {
+      await this._sdk.removeTag(USER_TAG_KEY);
+    } finally {
+      // Even when the tag could not be removed, this device must stop being this astrologer's.
+      await this._sdk.logout();
+    }
+  }
+
+  private _handleClick(event: PushClickEvent): void {
+    const data = event.data;
+    if (!data) return;
+    const sessionId = intFromText(data.session_id);
+    const kind = sessionKindOf(data);
+    if (event.actionId === ACCEPT_ACTION || event.actionId === DECLINE_ACTION) {
+      if (sessionId === null || kind === null) return;
+      void this._handleQuickAction(event.actionId, sessionId, kind);
+      return;
+    }
+    const navigation = this._c.read(pushNavigationProvider);
+    if (sessionId !== null && kind !== null) navigation.push(`/${kind}/${sessionId}`);
+    else navigation.push('/notifications');
+  }
+
+  private async _handleQuickAction(action: QuickAction, sessionId: number, kind: SessionKind): Promise<void> {
+    try {
+      const feed = this._c.read(incomingRequestControllerProvider);
+      if (feed.request?.sessionId === sessionId) feed.clear();
+      const repository =
+        kind === 'chat' ? this._c.read(chatRepositoryProvider) : this._c.read(callRepositoryProvider);
+      try {
+        if (action === ACCEPT_ACTION) {
+          await repository.accept(sessionId);
+          this._c.read(pushNavigationProvider).push(`/${kind}/${sessionId}`);
+        } else {
+          await repository.reject(sessionId);
+        }
+      } finally {
+        // The pending lists still show the request either way until they reload.
+        invalidateRequestLists(this._c.read(queryClientProvider));
+      }
+    } catch {
+      // already taken, withdrawn or expired: nothing opens
+    }
+  }
+}
+
+function sessionKindOf(data: PushData): SessionKind | null {
+  return data.session_kind === 'chat' || data.session_kind === 'call' ? data.session_kind : null;
+}
+
+export const pushSdkProvider = provider<PushSdk>('pushSdkProvider', () => createPushSdk());
+
+export const pushServiceProvider = provider<PushService>(
+  'pushServiceProvider',
+  (c) => new AppPushService(c, c.read(pushSdkProvider)),
+);

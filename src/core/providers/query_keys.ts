@@ -1,0 +1,29 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+/**
+ * Keys of the backend lists that change without the screen showing them doing anything: the feed and
+ * the push actions invalidate them by these keys, and each list's query definition uses the same one.
+ */
+export const QueryKeys = {
+  /** Pending chat requests of the dashboard. */
+  chatRequests: ['dashboard', 'chat-requests'],
+  /** Pending call requests of the dashboard. */
+  callRequests: ['dashboard', 'call-requests'],
+  /** Video bookings waiting for the astrologer's answer. */
+  pendingBookings: ['bookings', 'pending'],
+  /** Accepted video bookings still to come. */
+  upcomingBookings: ['bookings', 'upcoming'],
+} as const satisfies Record<string, QueryKey>;
+
+/** Marks the lists stale; the ones a screen is showing reload at once, the others when next shown. */
+function invalidate(client: QueryClient, keys: readonly QueryKey[]): void {
+  for (const queryKey of keys) void client.invalidateQueries({ queryKey }).catch(() => {});
+}
+
+export function invalidateRequestLists(client: QueryClient): void {
+  invalidate(client, [QueryKeys.chatRequests, QueryKeys.callRequests]);
+}
+
+export function invalidateBookingLists(client: QueryClient): void {
+  invalidate(client, [QueryKeys.pendingBookings, QueryKeys.upcomingBookings]);
+}

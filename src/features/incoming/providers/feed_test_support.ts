@@ -1,0 +1,320 @@
+// Test support for the incoming feed and the push actions: an in-memory backend behind a real
+// ApiClient, an in-memory realtime server behind a real RealtimeClient, and a container wired to them
+// and to the platform fakes. Everything is synchronous or microtask-driven, so fake timers rule time.
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { AppConfig } from '@/core/config/app_config';
+import { ApiClient } from '@/core/network/api_client';
+import { RealtimeClient, type RealtimeSocket } from '@/core/network/realtime_client';
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
+import { FakePushSdk } from '@/core/platform/fake_push_sdk';
+import { FakeRinger } from '@/core/platform/fake_ringer';
+import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
+import { Container, override } from '@/core/providers/container';
+import {
+  apiClientProvider,
+  appConfigProvider,
+  queryClientProvider,
+  secureStorageProvider,
+} from '@/core/providers/core_providers';
+import { QueryKeys } from '@/core/providers/query_keys';
+import { PushNavigation, pushNavigationProvider, type PushRoute } from '@/core/push/push_navigation';
+import { pushSdkProvider } from '@/core/push/push_service';
+import { ringerProvider } from '@/core/ringing/ringtone_service';
+import { TokenStorage } from '@/core/storage/token_storage';
+import { authControllerProvider } from '@/features/auth/providers/auth_provider';
+
+import {
+  incomingRealtimeFactoryProvider,
+  incomingRequestControllerProvider,
+} from './incoming_request_provider';
+
+export const ASTROLOGER_ID = 42;
+const SITE_ROOT = 'http://backend.test';
+
+type Json = Record<string, unknown>;
+
+interface Reply {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+/** A backend holding chat and call sessions by id, answering like the real one. */
+export class ScriptedBackend {
+  readonly requests: string[] = [];
+  /** session id → kind and status */
+  readonly sessions = new Map<number, { kind: 'chat' | 'call'; status: string }>();
+  /** "POST /astrologer/chat/17/accept" → the backend's refusal message */
+  readonly refusals = new Map<string, string>();
+  /** Every request fails as if the network were down. */
+  offline = false;
+  private readonly _holds = new Map<string, Promise<void>>();
+
+  /** The next request of `line` waits until the returned release runs. */
+  hold(line: string): () => void {
+    let release!: () => void;
+    this._holds.set(line, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+
+  addSession(id: number, kind: 'chat' | 'call', status = 'requested'): void {
+    this.sessions.set(id, { kind, status });
+  }
+
+  setStatus(id: number, status: string): void {
+    const session = this.sessions.get(id);
+    if (session) session.status = status;
+  }
+
+  /** Requests seen since the last call, e.g. "GET /astrologer/chat/17". */
+  takeRequests(): string[] {
+    return this.requests.splice(0);
+  }
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const url = new URL(String(input));
+    const method = init?.method ?? 'GET';
+    const path = url.pathname.replace(/^\/api\/v1/, '');
+    const line = `${method} ${path}`;
+    this.requests.push(line);
+    const held = this._holds.get(line);
+    if (held) {
+      this._holds.delete(line);
+      await held;
+    }
+    if (this.offline) throw new TypeError('Network request failed');
+    const reply = this._reply(line, method, path);
+    return {
+      status: reply.status,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+      text: async () => JSON.stringify(reply.body),
+    } as unknown as Response;
+  };
+
+  private _reply(line: string, method: string, path: string): Reply {
+    const refusal = this.refusals.get(line);
+    if (refusal !== undefined) return { status: 422, body: { status: false, message: refusal } };
+    if (line === 'GET /app/config') {
+      return ok({
+        realtime: { key: 'feed-key', host: '127.0.0.1', port: 6001, scheme: 'http' },
+        onesignal: { astrologer_app_id: 'push-app-id' },
+      });
+    }
+    if (line === 'POST /broadcasting/auth') return { status: 200, body: { auth: 'feed-key:signature' } };
+    if (line === 'POST /astrologer/login') {
+      return ok({ token: 'token-2', astrologer: { id: ASTROLOGER_ID, name: 'Asha' } });
+    }
+    if (line === 'POST /astrologer/logout') return ok(null);
+    const match = /^\/astrologer\/(chat|call)\/(\d+)(?:\/(accept|reject))?$/.exec(path);
+    const session = match ? this.sessions.get(Number(match[2])) : undefined;
+    if (!match || !session || session.kind !== match[1]) {
+      return { status: 404, body: { status: false, message: 'Session not found.' } };
+    }
+    const id = Number(match[2]);
+    const action = match[3];
+    if (method === 'POST' && action) {
+      if (session.status !== 'requested') {
+        return { status: 422, body: { status: false, message: 'This request is no longer available.' } };
+      }
+      session.status = action === 'accept' ? 'ongoing' : 'rejected';
+    }
+    const json = sessionJson(id, session.kind, session.status);
+    if (session.kind === 'chat') return ok(json);
+    if (action === 'accept') return ok({ session: json, agora: { astrologer_token: 't', app_id: 'a' } });
+    return ok(action ? json : { session: json, agora_token: 't', agora_app_id: 'a' });
+  }
+}
+
+function ok(data: unknown): Reply {
+  return { status: 200, body: { status: true, data } };
+}
+
+function sessionJson(id: number, kind: 'chat' | 'call', status: string): Json {
+  const base: Json = { id, client_id: 7, astrologer_id: ASTROLOGER_ID, status, rate_per_min: '25.00' };
+  return kind === 'call' ? { ...base, type: 'video', agora_channel_name: `call_${id}` } : base;
+}
+
+/** A socket of the in-memory realtime server. */
+class ServerSocket implements RealtimeSocket {
+  readyState = 0;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { readonly data: unknown }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  readonly channels = new Set<string>();
+
+  constructor(
+    readonly url: string,
+    readonly id: string,
+  ) {
+    void Promise.resolve().then(() => {
+      if (this.readyState !== 0) return;
+      this.readyState = 1;
+      this.onopen?.({});
+      this.deliver({ event: 'pusher:connection_established', data: JSON.stringify({ socket_id: id }) });
+    });
+  }
+
+  send(data: string): void {
+    const frame = JSON.parse(data) as { event: string; data: { channel?: string } };
+    if (frame.event === 'pusher:subscribe' && frame.data.channel) this.channels.add(frame.data.channel);
+  }
+
+  close(): void {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+
+  deliver(frame: Json): void {
+    if (this.readyState === 1) this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+}
+
+/** Pusher-protocol server in memory: accepts every connection and publishes to subscribed sockets. */
+export class FakeRealtimeServer {
+  readonly sockets: ServerSocket[] = [];
+
+  readonly createSocket = (url: string): RealtimeSocket => {
+    const socket = new ServerSocket(url, `1.${this.sockets.length + 1}`);
+    this.sockets.push(socket);
+    return socket;
+  };
+
+  get openSockets(): ServerSocket[] {
+    return this.sockets.filter((s) => s.readyState === 1);
+  }
+
+  /** Channels subscribed on open sockets, without the wire prefix. */
+  get subscribedChannels(): string[] {
+    return this.openSockets.flatMap((s) => [...s.channels].map((c) => c.replace(/^private-/, '')));
+  }
+
+  /** Sends an event to every open socket subscribed to `channel` (given without the wire prefix). */
+  publish(channel: string, event: string, data: unknown): void {
+    const wire = `private-${channel}`;
+    for (const socket of this.openSockets) {
+      if (socket.channels.has(wire)) socket.deliver({ event, channel: wire, data: JSON.stringify(data) });
+    }
+  }
+
+  /** Ends every connection from the server side, as a network drop would. */
+  dropAll(): void {
+    for (const socket of this.openSockets) socket.close();
+  }
+}
+
+const LIST_KEYS = {
+  chatRequests: QueryKeys.chatRequests,
+  callRequests: QueryKeys.callRequests,
+  pendingBookings: QueryKeys.pendingBookings,
+  upcomingBookings: QueryKeys.upcomingBookings,
+} as const satisfies Record<string, QueryKey>;
+
+export type ListName = keyof typeof LIST_KEYS;
+
+/** The four lists the feed refreshes, seeded with data so that invalidation shows. */
+export class WatchedLists {
+  constructor(private readonly _client: QueryClient) {
+    this.reset();
+  }
+
+  reset(): void {
+    for (const key of Object.values(LIST_KEYS)) this._client.setQueryData(key, []);
+  }
+
+  /** The lists invalidated since the last call, in a fixed order; resets them. */
+  take(): ListName[] {
+    const names = (Object.keys(LIST_KEYS) as ListName[]).filter(
+      (name) => this._client.getQueryState(LIST_KEYS[name])?.isInvalidated,
+    );
+    this.reset();
+    return names;
+  }
+}
+
+export interface FeedHarnessOptions {
+  /** Start signed in (a stored token and user id), as after an earlier sign-in. */
+  readonly signedIn?: boolean;
+  readonly oneSignalAppId?: string;
+}
+
+/** A container with the real feed, push service, repositories and API client over the fakes above. */
+export function feedHarness(options: FeedHarnessOptions = {}) {
+  const storage = new FakeSecureStorage(
+    options.signedIn === false
+      ? {}
+      : { astrologer_token: 'token-1', astrologer_user_id: String(ASTROLOGER_ID) },
+  );
+  const backend = new ScriptedBackend();
+  const server = new FakeRealtimeServer();
+  const ringer = new FakeRinger();
+  const lifecycle = new FakeAppLifecycle();
+  const push = new FakePushSdk();
+  const navigation = new PushNavigation();
+  const routes: PushRoute[] = [];
+  navigation.attach((route) => routes.push(route));
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const appConfig = new AppConfig({
+    siteRoot: SITE_ROOT,
+    defaultOneSignalAppId: options.oneSignalAppId ?? 'default-push-app-id',
+    hostedRealtimeHost: 'ws-{cluster}.realtime.test',
+    realtimeClientName: 'test',
+  });
+  const api = new ApiClient(new TokenStorage(storage), { baseUrl: appConfig.baseUrl, fetch: backend.fetch });
+  const clients: RealtimeClient[] = [];
+  const container = new Container([
+    override(secureStorageProvider, storage),
+    override(appConfigProvider, appConfig),
+    override(apiClientProvider, api),
+    override(queryClientProvider, queryClient),
+    override(ringerProvider, ringer),
+    override(appLifecycleProvider, lifecycle),
+    override(pushSdkProvider, push),
+    override(pushNavigationProvider, navigation),
+    override(incomingRealtimeFactoryProvider, () => {
+      const client = new RealtimeClient(api, appConfig, { createSocket: server.createSocket });
+      clients.push(client);
+      return client;
+    }),
+  ]);
+  const lists = new WatchedLists(queryClient);
+  return {
+    container,
+    storage,
+    backend,
+    server,
+    ringer,
+    lifecycle,
+    push,
+    routes,
+    lists,
+    clients,
+    queryClient,
+    get feed() {
+      return container.read(incomingRequestControllerProvider);
+    },
+    get auth() {
+      return container.read(authControllerProvider);
+    },
+    /** Publishes on the signed-in astrologer's channel. */
+    publish(event: string, data: unknown) {
+      server.publish(`astrologer.${ASTROLOGER_ID}`, event, data);
+    },
+  };
+}
+
+export type FeedHarness = ReturnType<typeof feedHarness>;
+
+export function incomingPayload(overrides: Json = {}): Json {
+  return {
+    session_id: 17,
+    session_kind: 'chat',
+    rate_per_min: '25.00',
+    client_name: 'Ravi',
+    client_image: 'ravi.jpg',
+    requested_at: '2026-03-05T14:07:00Z',
+    ...overrides,
+  };
+}
