@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { SplashScreen } from '@/features/auth/screens/splash_screen';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kalvora Astrologer</Text>
-    </View>
-  );
+export default function SplashRoute() {
+  return <SplashScreen />;
 }

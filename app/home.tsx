@@ -1,0 +1,17 @@
+import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+import { TabBackButton } from '@/core/components/tab_back_button';
+import { MainShell } from '@/core/router/main_shell';
+
+// Tab screens not built yet stand in as placeholders; swap each for its screen as it lands.
+export default function HomeRoute() {
+  return (
+    <MainShell
+      home={<PlaceholderScreen title="Home" testID="home-screen" showBack={false} />}
+      history={
+        <PlaceholderScreen title="Consultation History" testID="history-screen" leading={<TabBackButton />} />
+      }
+      bookings={<PlaceholderScreen title="Bookings" testID="bookings-screen" leading={<TabBackButton />} />}
+      profile={<PlaceholderScreen title="Profile" testID="profile-tab-screen" leading={<TabBackButton />} />}
+    />
+  );
+}

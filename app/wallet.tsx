@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+
+export default function WalletRoute() {
+  return <PlaceholderScreen title="Earnings" testID="wallet-screen" />;
+}

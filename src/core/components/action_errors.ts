@@ -1,0 +1,22 @@
+import { ApiException, textOf } from '@/core/network/api_exception';
+
+export type { ApiException };
+
+/**
+ * The backend failure of an action the astrologer started, if that is what it was. Only these are
+ * shown; any other failure ends the attempt silently.
+ */
+export function apiFailure(error: unknown): ApiException | undefined {
+  return error instanceof ApiException ? error : undefined;
+}
+
+/** The first field message of a backend rejection: the value under its first "errors" key. */
+export function firstError(error: ApiException): string | undefined {
+  const errors = error.errors;
+  if (!errors) return undefined;
+  const first = Object.keys(errors)[0];
+  if (first === undefined) return undefined;
+  const value = errors[first];
+  if (Array.isArray(value) && value.length > 0) return textOf(value[0]);
+  return textOf(value);
+}

@@ -1,0 +1,181 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './app_text';
+import { useAppTheme } from './use_app_theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PrimaryButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** A backend action is running: the button is disabled and shows a small white ring. */
+  readonly busy?: boolean;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** The main button: full width, 52 high, accent fill, white semi-bold text. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  style,
+  testID,
+}: PrimaryButtonProps) {
+  const theme = useAppTheme();
+  const off = busy || disabled;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        {
+          height: theme.button.height,
+          borderRadius: theme.button.borderRadius,
+          backgroundColor: theme.button.backgroundColor,
+        },
+        disabled && !busy && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID={testID ? `${testID}-busy` : undefined} />
+      ) : (
+        <AppText size={theme.button.fontSize} weight={600} color="#FFFFFF">
+          {label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+export interface OutlinedButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly icon?: IconName;
+  /** Text and border colour; the theme's dark colour by default. */
+  readonly color?: string;
+  readonly borderColor?: string;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+export function OutlinedButton({
+  label,
+  onPress,
+  icon,
+  color,
+  borderColor,
+  disabled,
+  style,
+  testID,
+}: OutlinedButtonProps) {
+  const theme = useAppTheme();
+  const fg = color ?? theme.colors.dark;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        styles.outlined,
+        {
+          height: theme.button.height,
+          borderRadius: theme.button.borderRadius,
+          borderColor: borderColor ?? fg,
+        },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={20} color={fg} style={styles.icon} /> : null}
+      <AppText size={theme.button.fontSize} weight={600} color={fg}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export interface TextButtonProps {
+  readonly label?: string;
+  /** Rich content instead of a plain label (for a label in two styles). */
+  readonly children?: ReactNode;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+  readonly accessibilityLabel?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** A flat text button in the theme's dark colour, semi-bold. */
+export function TextButton({
+  label,
+  children,
+  onPress,
+  disabled,
+  accessibilityLabel,
+  style,
+  testID,
+}: TextButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+      hitSlop={4}
+      style={({ pressed }) => [styles.text, disabled && styles.disabled, pressed && styles.pressed, style]}
+    >
+      {children ?? (
+        <AppText size={14} weight={600} color={theme.textButton.color}>
+          {label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+/** A vertical gap. */
+export function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+const styles = StyleSheet.create({
+  base: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+  },
+  outlined: { borderWidth: 1.2, backgroundColor: 'transparent' },
+  text: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  icon: { marginRight: 8 },
+});

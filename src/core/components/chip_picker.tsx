@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
+import { IconButton } from './app_bar';
+import { TextField } from './text_field';
+import { useAppTheme } from './use_app_theme';
+
+/** Adds a value to an insertion-ordered set of texts (kept once) or removes it. */
+export function toggleValue(selected: readonly string[], value: string): string[] {
+  return selected.includes(value) ? selected.filter((v) => v !== value) : [...selected, value];
+}
+
+export function addValue(selected: readonly string[], value: string): string[] {
+  return selected.includes(value) ? [...selected] : [...selected, value];
+}
+
+export interface ChipPickerProps {
+  readonly suggestions: readonly string[];
+  /** The chosen values in the order they were chosen. */
+  readonly selected: readonly string[];
+  readonly onChange: (next: string[]) => void;
+  readonly addHint: string;
+  readonly disabled?: boolean;
+  /**
+   * testIDs: `<id>-chip-<value>` (suggestions), `<id>-custom-<value>` and `<id>-custom-<value>-delete`
+   * (typed values), `<id>-input` and `<id>-add`.
+   */
+  readonly testID: string;
+}
+
+/** Selectable suggestion chips, deletable chips for typed values, and a field to type more. */
+export function ChipPicker({ suggestions, selected, onChange, addHint, disabled, testID }: ChipPickerProps) {
+  const theme = useAppTheme();
+  const [draft, setDraft] = useState('');
+  const custom = selected.filter((v) => !suggestions.includes(v));
+
+  const add = () => {
+    const value = draft.trim();
+    if (!value) return;
+    setDraft('');
+    onChange(addValue(selected, value));
+  };
+
+  return (
+    <View testID={testID}>
+      <View style={styles.wrap}>
+        {suggestions.map((value) => {
+          const on = selected.includes(value);
+          return (
+            <Pressable
+              key={value}
+              disabled={disabled}
+              onPress={() => onChange(toggleValue(selected, value))}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on, disabled: !!disabled }}
+              accessibilityLabel={value}
+              testID={`${testID}-chip-${value}`}
+              style={[
+                styles.chip,
+                on
+                  ? { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark }
+                  : { backgroundColor: '#FFFFFF', borderColor: theme.colors.border },
+              ]}
+            >
+              {on ? <MaterialIcons name="check" size={16} color="#FFFFFF" style={styles.check} /> : null}
+              <AppText size={13} weight={on ? 600 : 500} color={on ? '#FFFFFF' : theme.colors.text}>
+                {value}
+              </AppText>
+            </Pressable>
+          );
+        })}
+        {custom.map((value) => (
+          <View
+            key={`custom-${value}`}
+            testID={`${testID}-custom-${value}`}
+            style={[
+              styles.chip,
+              styles.customChip,
+              { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark },
+            ]}
+          >
+            <AppText size={13} weight={600} color="#FFFFFF">
+              {value}
+            </AppText>
+            <Pressable
+              disabled={disabled}
+              onPress={() => onChange(selected.filter((v) => v !== value))}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${value}`}
+              hitSlop={8}
+              testID={`${testID}-custom-${value}-delete`}
+              style={styles.delete}
+            >
+              <MaterialIcons name="close" size={16} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      <View style={styles.addRow}>
+        <View style={styles.addField}>
+          <TextField
+            value={draft}
+            onChangeText={setDraft}
+            hint={addHint}
+            editable={!disabled}
+            returnKeyType="done"
+            submitBehavior="submit"
+            onSubmitEditing={add}
+            testID={`${testID}-input`}
+          />
+        </View>
+        <View style={[styles.plus, { backgroundColor: theme.colors.dark }]}>
+          <IconButton icon="add" label={addHint} onPress={add} disabled={disabled} testID={`${testID}-add`} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  customChip: { paddingRight: 6 },
+  check: { marginRight: 4 },
+  delete: { marginLeft: 6, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  addRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 8 },
+  addField: { flex: 1 },
+  plus: { borderRadius: 14, width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { useProvider } from '@/core/providers/container_root';
+import { routerProvider, Routes } from '@/core/router/app_router';
+
+import { AppBar } from './app_bar';
+import { AppText } from './app_text';
+import { PrimaryButton } from './buttons';
+import { useAppTheme } from './use_app_theme';
+
+/** Unknown locations, including a chat or call route whose id is not a number. */
+export function NotFoundScreen() {
+  const theme = useAppTheme();
+  const navigator = useProvider(routerProvider);
+  return (
+    <View style={styles.page} testID="not-found-screen">
+      <AppBar title="Page not found" />
+      <View style={styles.body}>
+        <MaterialIcons name="explore-off" size={48} color={theme.colors.dark} />
+        <AppText size={20} weight={700} color={theme.colors.text} align="center" style={styles.heading}>
+          Page not found
+        </AppText>
+        <AppText size={14} color={theme.colors.textMuted} align="center" style={styles.text}>
+          This page does not exist.
+        </AppText>
+        <PrimaryButton label="Go home" onPress={() => navigator.go(Routes.splash)} testID="not-found-home" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  heading: { marginTop: 16 },
+  text: { marginTop: 8, marginBottom: 24 },
+});

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Store } from '@/core/models/store';
+import { provider } from '@/core/providers/container';
+import { useProvider, useStore } from '@/core/providers/container_root';
+
+import { AppText } from './app_text';
+
+export const SNACK_BAR_DEFAULT_MS = 4000;
+
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+/**
+ * The app-wide snack bar. A new message replaces the one on screen, and it outlives the screen that
+ * showed it, so a screen may show a message and navigate away at once.
+ */
+export class SnackBarController extends Store<SnackBarMessage | null> {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _nextId = 1;
+
+  constructor() {
+    super(null);
+  }
+
+  show(text: string, durationMs: number = SNACK_BAR_DEFAULT_MS): void {
+    this._clearTimer();
+    const message = { id: this._nextId++, text };
+    this.setState(message);
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this.state === message) this.setState(null);
+    }, durationMs);
+  }
+
+  hide(): void {
+    this._clearTimer();
+    this.setState(null);
+  }
+
+  dispose(): void {
+    this._clearTimer();
+  }
+
+  private _clearTimer(): void {
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
+
+export const snackBarProvider = provider('snackBarProvider', () => new SnackBarController());
+
+/** `show(text, durationMs?)` of the app's snack bar. */
+export function useSnackBar(): SnackBarController {
+  return useProvider(snackBarProvider);
+}
+
+/** Draws the current snack bar at the bottom of the app, above everything else. */
+export function SnackBarHost() {
+  const controller = useSnackBar();
+  const message = useStore(controller);
+  const insets = useSafeAreaInsets();
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!message) return;
+    appear.setValue(0);
+    Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+  }, [message, appear]);
+  if (!message) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { paddingBottom: insets.bottom + 12 }]}>
+      <Animated.View
+        testID="snack-bar"
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        style={[
+          styles.bar,
+          {
+            opacity: appear,
+            transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }],
+          },
+        ]}
+      >
+        <AppText size={14} color="#F4EFF4" testID="snack-bar-message">
+          {message.text}
+        </AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12 },
+  bar: {
+    backgroundColor: '#322F35',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

@@ -1,0 +1,10 @@
+import { useProvider } from '@/core/providers/container_root';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+
+import { IconButton } from './app_bar';
+
+/** The back arrow of the tab screens: selects the Home tab and leaves the route stack alone. */
+export function TabBackButton({ testID = 'tab-back-button' }: { testID?: string }) {
+  const tab = useProvider(mainShellTabProvider);
+  return <IconButton icon="arrow-back" label="Back" onPress={() => tab.select(0)} testID={testID} />;
+}

@@ -1,0 +1,104 @@
+import { forwardRef, useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText, fontFor } from './app_text';
+import { useAppTheme } from './use_app_theme';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+  readonly hint?: string;
+  /** The message under the field; its border turns red while one is shown. */
+  readonly error?: string | null;
+  /** A button at the end of the field, such as the password eye. */
+  readonly trailing?: ReactNode;
+  readonly minLines?: number;
+  readonly maxLines?: number;
+  readonly testID: string;
+}
+
+/**
+ * A filled white input with the theme's borders (accent while focused, red on error). The error text
+ * carries `<testID>-error`.
+ */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { hint, error, trailing, minLines, maxLines, multiline, editable = true, testID, onFocus, onBlur, ...rest },
+  ref,
+) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const input = theme.input;
+  const borderColor = error ? input.errorBorderColor : focused ? input.focusedBorderColor : input.borderColor;
+  const borderWidth = focused ? input.focusedBorderWidth : 1;
+  const lineHeight = 22;
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: editable ? input.backgroundColor : '#F7F6FA',
+            borderRadius: input.borderRadius,
+            borderColor,
+            borderWidth,
+            // keep the text still when the border thickens on focus
+            paddingHorizontal: input.paddingHorizontal - (borderWidth - 1),
+          },
+        ]}
+      >
+        <TextInput
+          ref={ref}
+          {...rest}
+          multiline={multiline}
+          editable={editable}
+          placeholder={hint}
+          placeholderTextColor={theme.colors.hint}
+          testID={testID}
+          accessibilityLabel={rest.accessibilityLabel ?? hint}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[
+            styles.input,
+            {
+              fontFamily: fontFor(400),
+              color: theme.colors.text,
+              paddingVertical: input.paddingVertical - (borderWidth - 1),
+              lineHeight,
+              minHeight: minLines ? minLines * lineHeight + 2 * input.paddingVertical : undefined,
+              maxHeight: maxLines ? maxLines * lineHeight + 2 * input.paddingVertical : undefined,
+              textAlignVertical: multiline ? 'top' : 'center',
+            },
+          ]}
+        />
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+      {error ? (
+        <AppText size={12} color={theme.colors.error} style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+/** The small semi-bold label above a field. */
+export function FieldLabel({ text, testID }: { text: string; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <AppText size={13} weight={600} color={theme.colors.text} style={styles.label} testID={testID}>
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, fontSize: 15, outlineWidth: 0 },
+  trailing: { marginLeft: 4, marginRight: -8 },
+  error: { marginTop: 6, marginLeft: 14 },
+  label: { marginBottom: 8 },
+});

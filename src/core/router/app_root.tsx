@@ -1,0 +1,75 @@
+import { Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { SnackBarHost } from '@/core/components/snack_bar';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useAppLocale } from '@/core/l10n/use_l10n';
+import { useProvider, useStore } from '@/core/providers/container_root';
+import { runtimeConfigProvider } from '@/core/providers/core_providers';
+import { authControllerProvider } from '@/features/auth/providers/auth_provider';
+import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
+
+import { redirectFor, routerProvider, Routes } from './app_router';
+import { useIncomingPrompt } from './use_incoming_prompt';
+
+/**
+ * The app root: theme, language and navigation. Every route renders inside its stack; a route that the
+ * sign-in state does not allow is never mounted, the redirect replaces it first.
+ */
+export function KalvoraAstrologerApp() {
+  const navigator = useProvider(routerProvider);
+  const auth = useStore(useProvider(authControllerProvider));
+  const configLoader = useProvider(runtimeConfigProvider);
+  // Watched so the delivered colours reach the theme; the value itself is read by the screens.
+  useStore(configLoader);
+  const theme = useAppTheme();
+  const locale = useAppLocale();
+  const pathname = usePathname();
+  const navigationReady = useRootNavigationState()?.key != null;
+
+  useEffect(() => {
+    void configLoader.load();
+  }, [configLoader]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = locale;
+  }, [locale]);
+
+  useIncomingPrompt(navigationReady, () => navigator.push(Routes.incoming));
+
+  const target = redirectFor(auth, pathname);
+  useEffect(() => {
+    if (navigationReady && target !== null) navigator.go(target);
+  }, [navigationReady, target, navigator]);
+
+  const loading = auth.status === 'loading';
+  const screenLayout = useCallback(
+    ({ children }: { children: ReactElement }) => {
+      if (loading && pathname !== Routes.splash) return <SplashScreen />;
+      if (target !== null) return <View style={styles.cover} testID="redirecting" />;
+      return children;
+    },
+    [loading, pathname, target],
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-root">
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          title: APP_TITLE,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: theme.colors.background },
+        }}
+        screenLayout={screenLayout}
+      />
+      <SnackBarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  cover: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,127 @@
+import { router } from 'expo-router';
+
+import type { LoadState } from '@/core/models/load_state';
+import { provider } from '@/core/providers/container';
+
+/** Every location of the app. All routes are top-level; a session id is a decimal integer. */
+export const Routes = {
+  splash: '/',
+  welcome: '/welcome',
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  resetPassword: '/reset-password',
+  home: '/home',
+  incoming: '/incoming',
+  notifications: '/notifications',
+  profile: '/profile',
+  profileEdit: '/profile/edit',
+  availability: '/availability',
+  wallet: '/wallet',
+  withdrawals: '/withdrawals',
+  chat: (id: number) => `/chat/${id}`,
+  call: (id: number) => `/call/${id}`,
+} as const;
+
+/** Where a signed-out astrologer may be. */
+export const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([
+  Routes.welcome,
+  Routes.login,
+  Routes.register,
+  Routes.forgotPassword,
+  Routes.resetPassword,
+]);
+
+const FIXED_ROUTES: ReadonlySet<string> = new Set([
+  Routes.splash,
+  ...SIGN_IN_ROUTES,
+  Routes.home,
+  Routes.incoming,
+  Routes.notifications,
+  Routes.profile,
+  Routes.profileEdit,
+  Routes.availability,
+  Routes.wallet,
+  Routes.withdrawals,
+]);
+
+const SESSION_ROUTE = /^\/(chat|call)\/([^/]+)$/;
+
+/** A session id from a route: decimal digits only, within the safe integer range; else none. */
+export function parseSessionId(text: string | readonly string[] | undefined): number | null {
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The location without query, fragment or trailing slash ("" and "/" are both the splash). */
+export function normalizeLocation(location: string): string {
+  const path = location.split(/[?#]/, 1)[0] ?? '';
+  const trimmed = path.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed;
+}
+
+/** Whether the route table has the location; anything else is the not-found page. */
+export function isKnownLocation(location: string): boolean {
+  const path = normalizeLocation(location);
+  if (FIXED_ROUTES.has(path)) return true;
+  const session = SESSION_ROUTE.exec(path);
+  return session !== null && parseSessionId(session[2]) !== null;
+}
+
+/**
+ * The sign-in redirect, run for every navigation and every change of the sign-in state. Returns the
+ * location to go to, or null to stay. Unknown locations are left to the not-found page, which shows
+ * nothing private.
+ */
+export function redirectFor(signIn: LoadState<boolean>, location: string): string | null {
+  if (signIn.status === 'loading') return null;
+  const path = normalizeLocation(location);
+  if (!isKnownLocation(path)) return null;
+  const signedIn = signIn.status === 'data' && signIn.value;
+  if (!signedIn) return SIGN_IN_ROUTES.has(path) ? null : Routes.welcome;
+  if (SIGN_IN_ROUTES.has(path) || path === Routes.splash) return Routes.home;
+  return null;
+}
+
+export type RouteParams = Readonly<Record<string, string>>;
+
+/**
+ * The two moves screens make: push (on top, back returns) and go (the stack is replaced by the target).
+ * Screens and services navigate through this, so tests can substitute it.
+ */
+export interface AppNavigator {
+  push(location: string, params?: RouteParams): void;
+  go(location: string, params?: RouteParams): void;
+  /** The target takes the current route's place; back does not return to it. */
+  replace(location: string, params?: RouteParams): void;
+  pop(): void;
+  canPop(): boolean;
+}
+
+function href(location: string, params?: RouteParams) {
+  // Params travel as route params, which keeps them out of the path.
+  return (params ? { pathname: location, params } : location) as Parameters<typeof router.push>[0];
+}
+
+/** The navigator over expo-router's stack. */
+export const expoRouterNavigator: AppNavigator = {
+  push(location, params) {
+    router.push(href(location, params));
+  },
+  go(location, params) {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(href(location, params));
+  },
+  replace(location, params) {
+    router.replace(href(location, params));
+  },
+  pop() {
+    if (router.canGoBack()) router.back();
+  },
+  canPop() {
+    return router.canGoBack();
+  },
+};
+
+export const routerProvider = provider<AppNavigator>('routerProvider', () => expoRouterNavigator);

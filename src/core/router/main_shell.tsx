@@ -1,0 +1,108 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/core/components/app_text';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { useProvider, useStore } from '@/core/providers/container_root';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+import { mainShellTabProvider } from './main_shell_tab';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabSpec {
+  readonly key: 'home' | 'history' | 'bookings' | 'profile';
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+export const MAIN_SHELL_TABS: readonly TabSpec[] = [
+  { key: 'home', label: (l) => l.navHome, icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'history', label: (l) => l.navHistory, icon: 'history', selectedIcon: 'history' },
+  {
+    key: 'bookings',
+    label: (l) => l.navBookings,
+    icon: 'calendar-month-outline',
+    selectedIcon: 'calendar-month',
+  },
+  { key: 'profile', label: (l) => l.navProfile, icon: 'account-outline', selectedIcon: 'account' },
+];
+
+const INACTIVE_GREY = '#8A8799';
+
+export interface MainShellProps {
+  readonly home: ReactNode;
+  readonly history: ReactNode;
+  readonly bookings: ReactNode;
+  readonly profile: ReactNode;
+}
+
+/**
+ * The screen at /home: the four tab screens stacked, only the selected one visible. All four are
+ * mounted with the shell and keep their state while the astrologer switches.
+ *
+ * testIDs: `main-shell`, `main-shell-page-<tab>`, `main-shell-tab-<tab>` (home, history, bookings, profile).
+ */
+export function MainShell(props: MainShellProps) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const tab = useProvider(mainShellTabProvider);
+  const selected = useStore(tab);
+
+  return (
+    <View style={styles.page} testID="main-shell">
+      <View style={styles.pages}>
+        {MAIN_SHELL_TABS.map((spec, index) => (
+          <View
+            key={spec.key}
+            testID={`main-shell-page-${spec.key}`}
+            style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]}
+            accessibilityElementsHidden={index !== selected}
+            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+          >
+            {props[spec.key]}
+          </View>
+        ))}
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom, borderTopColor: theme.colors.border }]}
+        accessibilityRole="tablist"
+      >
+        {MAIN_SHELL_TABS.map((spec, index) => {
+          const on = index === selected;
+          const color = on ? theme.colors.accent : INACTIVE_GREY;
+          return (
+            <Pressable
+              key={spec.key}
+              onPress={() => tab.select(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={spec.label(l10n)}
+              testID={`main-shell-tab-${spec.key}`}
+              style={styles.destination}
+            >
+              <MaterialCommunityIcons name={on ? spec.selectedIcon : spec.icon} size={24} color={color} />
+              <AppText size={11.5} weight={600} color={color} numberOfLines={1} style={styles.label}>
+                {spec.label(l10n)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopWidth: 1 },
+  destination: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 4 },
+});

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBar } from '@/core/components/app_bar';
+import { ZodiacBackground } from '@/core/components/zodiac_background';
+import { useProvider } from '@/core/providers/container_root';
+import { routerProvider } from '@/core/router/app_router';
+
+/**
+ * The white page of the sign-in forms: app bar with a back arrow when there is somewhere to go back to,
+ * an optional faint star chart, and a scrolling form.
+ */
+export function FormPage({
+  title,
+  testID,
+  backdrop = true,
+  inert = false,
+  children,
+}: {
+  title: string;
+  testID: string;
+  backdrop?: boolean;
+  /** While true the form ignores touches (a submission is running). */
+  inert?: boolean;
+  children: ReactNode;
+}) {
+  const navigator = useProvider(routerProvider);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppBar
+        title={title}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+        testID={`${testID}-app-bar`}
+      />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {backdrop ? <ZodiacBackground opacity={0.05} /> : null}
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+          pointerEvents={inert ? 'none' : 'auto'}
+          testID={`${testID}-scroll`}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { IconButton } from '@/core/components/app_bar';
+import { AppText } from '@/core/components/app_text';
+import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { TextField } from '@/core/components/text_field';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { useProvider } from '@/core/providers/container_root';
+import { routerProvider, Routes } from '@/core/router/app_router';
+
+import { FormPage } from '../components/form_page';
+import { authControllerProvider } from '../providers/auth_provider';
+import { hasAt, isNonEmpty, isValid, validate, type FieldErrors } from './form_rules';
+
+type Field = 'email' | 'password';
+
+/**
+ * Sign-in. On success the sign-in state changes and the router leaves this screen by itself.
+ * testIDs: `login-screen`, `login-email` (+`-error`), `login-password` (+`-error`), `login-password-toggle`,
+ * `login-forgot`, `login-submit` (+`-busy`), `login-apply`.
+ */
+export function LoginScreen() {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const auth = useProvider(authControllerProvider);
+  const navigator = useProvider(routerProvider);
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+
+  const submit = async () => {
+    if (busy) return;
+    const found = validate<Field>({
+      email: () => (hasAt(email) ? null : l10n.loginEmailInvalid),
+      password: () => (isNonEmpty(password) ? null : l10n.loginPasswordRequired),
+    });
+    setErrors(found);
+    if (!isValid(found)) return;
+    setBusy(true);
+    try {
+      await auth.login(email.trim(), password);
+    } catch (error) {
+      const failure = apiFailure(error);
+      if (failure && mounted()) snackBar.show(failure.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <FormPage title={l10n.loginTitle} testID="login-screen">
+      <AppText size={15} color={theme.colors.textMuted}>
+        {l10n.loginSubtitle}
+      </AppText>
+      <Gap size={24} />
+      <TextField
+        value={email}
+        onChangeText={setEmail}
+        hint={l10n.loginEmailHint}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        autoCorrect={false}
+        inputMode="email"
+        testID="login-email"
+      />
+      <Gap size={14} />
+      <TextField
+        value={password}
+        onChangeText={setPassword}
+        hint={l10n.loginPasswordHint}
+        error={errors.password}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoComplete="password"
+        autoCorrect={false}
+        onSubmitEditing={() => void submit()}
+        testID="login-password"
+        trailing={
+          <IconButton
+            icon={hidden ? 'visibility-off' : 'visibility'}
+            label={hidden ? 'Show password' : 'Hide password'}
+            color={theme.colors.textMuted}
+            onPress={() => setHidden((h) => !h)}
+            testID="login-password-toggle"
+          />
+        }
+      />
+      <View style={styles.forgotRow}>
+        <TextButton
+          label={l10n.loginForgotPassword}
+          onPress={() => navigator.push(Routes.forgotPassword)}
+          testID="login-forgot"
+        />
+      </View>
+      <Gap size={8} />
+      <PrimaryButton
+        label={l10n.loginButton}
+        onPress={() => void submit()}
+        busy={busy}
+        testID="login-submit"
+      />
+      <Gap size={16} />
+      <TextButton
+        onPress={() => navigator.push(Routes.register)}
+        accessibilityLabel={l10n.loginNewAstrologer + l10n.loginApplyHere}
+        testID="login-apply"
+      >
+        <AppText size={14} color={theme.colors.textMuted} align="center">
+          {l10n.loginNewAstrologer}
+          <AppText size={14} weight={600} color={theme.colors.accent}>
+            {l10n.loginApplyHere}
+          </AppText>
+        </AppText>
+      </TextButton>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginTop: 6, marginRight: -12 },
+});

@@ -1,0 +1,196 @@
+import { useState } from 'react';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { IconButton } from '@/core/components/app_bar';
+import { AppText } from '@/core/components/app_text';
+import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { FieldLabel, TextField } from '@/core/components/text_field';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { useProvider } from '@/core/providers/container_root';
+import { routerProvider, Routes } from '@/core/router/app_router';
+
+import { FormPage } from '../components/form_page';
+import { authRepositoryProvider } from '../data/auth_repository';
+import {
+  codeInput,
+  hasAt,
+  isLongEnoughPassword,
+  isSixDigitCode,
+  isValid,
+  validate,
+  type FieldErrors,
+} from './form_rules';
+
+type Field = 'email' | 'code' | 'password' | 'confirm';
+
+/**
+ * Step two: the code from the e-mail and a new password. Given an email (from the forgot screen), the
+ * email field is filled in and locked.
+ * testIDs: `reset-screen`, `reset-email`, `reset-code`, `reset-password`, `reset-confirm` (each with
+ * `-error`), `reset-password-toggle`, `reset-submit` (+`-busy`), `reset-resend`.
+ */
+export function ResetPasswordScreen({ email: givenEmail }: { email?: string | null }) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const repository = useProvider(authRepositoryProvider);
+  const navigator = useProvider(routerProvider);
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const locked = !!givenEmail;
+
+  const [email, setEmail] = useState(givenEmail ?? '');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  // The backend's messages stay until the next submit, whatever is typed meanwhile.
+  const [serverErrors, setServerErrors] = useState<{ code?: string; password?: string }>({});
+
+  const submit = async () => {
+    if (submitting) return;
+    setServerErrors({});
+    const found = validate<Field>({
+      email: () => (hasAt(email) ? null : l10n.resetEmailInvalid),
+      code: () => (isSixDigitCode(code) ? null : l10n.resetCodeInvalid),
+      password: () => (isLongEnoughPassword(password) ? null : l10n.resetPasswordTooShort),
+      confirm: () => (confirm === password ? null : l10n.resetPasswordMismatch),
+    });
+    setErrors(found);
+    if (!isValid(found)) return;
+    setSubmitting(true);
+    try {
+      await repository.resetPassword(email.trim(), code.trim(), password);
+      if (mounted()) {
+        snackBar.show(l10n.resetDone);
+        navigator.go(Routes.login);
+      }
+    } catch (e) {
+      const failure = apiFailure(e);
+      if (failure && mounted()) {
+        const codeError = failure.errorFor('token');
+        const passwordError = failure.errorFor('password');
+        setServerErrors({ code: codeError, password: passwordError });
+        if (codeError === undefined && passwordError === undefined) snackBar.show(failure.message);
+      }
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const resend = async () => {
+    if (resending) return;
+    const address = email.trim();
+    if (!hasAt(address)) {
+      snackBar.show(l10n.resetEnterEmailFirst);
+      return;
+    }
+    setResending(true);
+    try {
+      await repository.forgotPassword(address);
+      if (mounted()) snackBar.show(l10n.resetNewCodeSent);
+    } catch (e) {
+      const failure = apiFailure(e);
+      if (failure && mounted()) snackBar.show(failure.message);
+    } finally {
+      if (mounted()) setResending(false);
+    }
+  };
+
+  const eye = (
+    <IconButton
+      icon={hidden ? 'visibility-off' : 'visibility'}
+      label={hidden ? 'Show passwords' : 'Hide passwords'}
+      color={theme.colors.textMuted}
+      onPress={() => setHidden((h) => !h)}
+      testID="reset-password-toggle"
+    />
+  );
+
+  return (
+    <FormPage title={l10n.resetTitle} testID="reset-screen">
+      <AppText size={22} weight={800} color={theme.colors.text}>
+        {l10n.resetHeading}
+      </AppText>
+      <Gap size={8} />
+      <AppText size={14} color={theme.colors.textMuted}>
+        {l10n.resetBody}
+      </AppText>
+      <Gap size={24} />
+      <FieldLabel text={l10n.resetAccountEmail} />
+      <TextField
+        value={email}
+        onChangeText={setEmail}
+        hint={l10n.resetEmailHint}
+        error={errors.email}
+        editable={!locked}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoComplete="email"
+        autoCorrect={false}
+        testID="reset-email"
+      />
+      <Gap size={16} />
+      <FieldLabel text={l10n.resetCodeLabel} />
+      <TextField
+        value={code}
+        onChangeText={(t) => setCode(codeInput(t))}
+        hint="••••••"
+        error={errors.code ?? serverErrors.code}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={6}
+        autoComplete="one-time-code"
+        testID="reset-code"
+      />
+      <Gap size={16} />
+      <FieldLabel text={l10n.resetNewPassword} />
+      <TextField
+        value={password}
+        onChangeText={setPassword}
+        hint={l10n.resetPasswordHint}
+        error={errors.password ?? serverErrors.password}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        autoCorrect={false}
+        trailing={eye}
+        testID="reset-password"
+      />
+      <Gap size={16} />
+      <FieldLabel text={l10n.resetConfirmPassword} />
+      <TextField
+        value={confirm}
+        onChangeText={setConfirm}
+        hint={l10n.resetConfirmHint}
+        error={errors.confirm}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        autoCorrect={false}
+        onSubmitEditing={() => void submit()}
+        testID="reset-confirm"
+      />
+      <Gap size={24} />
+      <PrimaryButton
+        label={l10n.resetSubmitButton}
+        onPress={() => void submit()}
+        busy={submitting}
+        testID="reset-submit"
+      />
+      <Gap size={12} />
+      <TextButton
+        label={resending ? l10n.resetResending : l10n.resetResend}
+        disabled={resending}
+        onPress={() => void resend()}
+        testID="reset-resend"
+      />
+    </FormPage>
+  );
+}

@@ -1,0 +1,120 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/core/components/app_text';
+import { BrandMark } from '@/core/components/brand_mark';
+import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
+import { CosmicGradient } from '@/core/components/cosmic_gradient';
+import { ZodiacBackground } from '@/core/components/zodiac_background';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { LoadState } from '@/core/models/load_state';
+import { runtimeConfigProvider } from '@/core/providers/core_providers';
+import { useProvider, useStore } from '@/core/providers/container_root';
+import { routerProvider, Routes } from '@/core/router/app_router';
+
+import { mediaPermissionsProvider } from '../components/media_permissions';
+import { APP_TITLE } from './splash_screen';
+
+/**
+ * The landing page for signed-out astrologers.
+ * testIDs: `welcome-screen`, `welcome-app-name`, `welcome-image`, `welcome-brand-mark`, `welcome-login`,
+ * `welcome-create-account`, `welcome-terms`.
+ */
+export function WelcomeScreen() {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const navigator = useProvider(routerProvider);
+  const permissions = useProvider(mediaPermissionsProvider);
+  const config = LoadState.valueOf(useStore(useProvider(runtimeConfigProvider)));
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    // After the first frame, so the prompt appears over the page rather than over a blank screen.
+    const frame = requestAnimationFrame(() => void permissions.requestMicrophoneAndCamera());
+    return () => cancelAnimationFrame(frame);
+  }, [permissions]);
+
+  const appName = config?.appName ? config.appName : APP_TITLE;
+  const imageUrl = config?.welcomeImageUrl ? config.welcomeImageUrl : undefined;
+
+  return (
+    <CosmicGradient testID="welcome-screen">
+      <StatusBar style="light" />
+      <ZodiacBackground opacity={0.5} />
+      <View style={[styles.column, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 20 }]}>
+        <View style={styles.header}>
+          <BrandMark size={40} radius={12} iconSize={20} testID="welcome-header-mark" />
+          <AppText
+            size={18}
+            weight={700}
+            color="#FFFFFF"
+            numberOfLines={1}
+            style={styles.appName}
+            testID="welcome-app-name"
+          >
+            {appName}
+          </AppText>
+        </View>
+        <View style={styles.centre}>
+          {imageUrl && failedUrl !== imageUrl ? (
+            <Image
+              source={{ uri: imageUrl }}
+              cachePolicy="memory-disk"
+              contentFit="contain"
+              transition={150}
+              style={styles.image}
+              onError={() => setFailedUrl(imageUrl)}
+              testID="welcome-image"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <BrandMark size={116} radius={32} iconSize={52} testID="welcome-brand-mark" />
+          )}
+        </View>
+        <AppText size={28} weight={800} color="#FFFFFF" style={styles.headline}>
+          {l10n.welcomeHeadline}
+        </AppText>
+        <AppText size={15} color="rgba(255,255,255,0.78)" style={styles.subtitle}>
+          {l10n.welcomeSubtitle}
+        </AppText>
+        <PrimaryButton
+          label={l10n.welcomeLogin}
+          onPress={() => navigator.push(Routes.login)}
+          testID="welcome-login"
+        />
+        <OutlinedButton
+          label={l10n.welcomeCreateAccount}
+          onPress={() => navigator.push(Routes.register)}
+          color="#FFFFFF"
+          borderColor="rgba(255,255,255,0.55)"
+          style={styles.secondButton}
+          testID="welcome-create-account"
+        />
+        <AppText
+          size={12}
+          color="rgba(255,255,255,0.6)"
+          align="center"
+          style={styles.terms}
+          testID="welcome-terms"
+        >
+          {l10n.welcomeTerms}
+        </AppText>
+      </View>
+    </CosmicGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, paddingHorizontal: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  appName: { marginLeft: 12, flexShrink: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  image: { width: '100%', height: '100%' },
+  headline: { letterSpacing: -0.3 },
+  subtitle: { marginTop: 10, marginBottom: 28 },
+  secondButton: { marginTop: 12 },
+  terms: { marginTop: 16 },
+});
