@@ -14,6 +14,20 @@ export interface SandboxSettings {
   readonly minuteMs: number;
   /** Where uploaded files are stored; served under /upload/. */
   readonly dataDir: string;
+  /** Branding handed out by GET /app/config. */
+  readonly appName: string;
+  readonly primaryColor: string;
+  readonly accentColor: string;
+  /** Push application id handed out by GET /app/config; empty leaves the app's built-in default. */
+  readonly oneSignalAppId: string;
+  /** App id of the simulated media service that call credentials are issued for. */
+  readonly mediaAppId: string;
+  /** How long a password-reset code stays valid. */
+  readonly resetCodeTtlMs: number;
+  /** An unanswered request is marked missed after this long; 0 keeps it waiting forever. */
+  readonly requestExpiryMs: number;
+  /** No request log and no start-up banner (tests). */
+  readonly quiet: boolean;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -32,5 +46,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     demoPassword: env.SANDBOX_DEMO_PASSWORD || 'sandbox-demo',
     minuteMs: intFrom(env.SANDBOX_MINUTE_MS, 60_000) || 60_000,
     dataDir: env.SANDBOX_DATA_DIR || 'sandbox/data',
+    appName: env.SANDBOX_APP_NAME || 'Kalvora Astrologer',
+    primaryColor: env.SANDBOX_PRIMARY_COLOR || '#2E1C56',
+    accentColor: env.SANDBOX_ACCENT_COLOR || '#F46228',
+    oneSignalAppId: env.SANDBOX_ONESIGNAL_APP_ID || '',
+    mediaAppId: env.SANDBOX_MEDIA_APP_ID || 'sandbox-media',
+    resetCodeTtlMs: intFrom(env.SANDBOX_RESET_CODE_TTL_MS, 15 * 60_000) || 15 * 60_000,
+    requestExpiryMs: intFrom(env.SANDBOX_REQUEST_EXPIRY_MS, 120_000),
+    // Jest workers stay quiet unless asked, so test output is not flooded with request lines.
+    quiet: env.SANDBOX_QUIET ? env.SANDBOX_QUIET === '1' : env.JEST_WORKER_ID !== undefined,
   };
 }

@@ -1,0 +1,156 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { accountRoutes, broadcastingAuthRoute, publicAccountRoutes, requireAstrologer } from './auth';
+import { assetRoutes } from './assets';
+import { consultationRoutes } from './consultations';
+import type { Context } from './context';
+import { failure, HttpError, isLoopbackHost, isLoopbackOrigin, MAX_FILE_BYTES, MAX_FILES, ok } from './http';
+import { profileRoutes } from './profile';
+import { simulatorRoutes } from './simulator';
+
+export const API_PREFIX = '/api/v1';
+const JSON_LIMIT = 1024 * 1024;
+
+const TOO_LARGE = `The upload is too large: each file may be at most 5 MB, and at most ${MAX_FILES} files go in one request.`;
+const MULTIPART_LIMIT_CODES = new Set([
+  'FST_REQ_FILE_TOO_LARGE',
+  'FST_FILES_LIMIT',
+  'FST_FIELDS_LIMIT',
+  'FST_PARTS_LIMIT',
+  'FST_ERR_CTP_BODY_TOO_LARGE',
+]);
+
+export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    // The simulator page's long polls wait up to 25 s; nothing else should hang a socket longer.
+    requestTimeout: 60_000,
+  });
+
+  // JSON with an empty body is read as no body (some clients label bodiless POSTs as JSON).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    (_req, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      }
+    },
+  );
+  // pusher-js posts its channel authorisation as a form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    (_req, body, done) => {
+      const out: Record<string, string | string[]> = {};
+      for (const [key, value] of new URLSearchParams(String(body))) {
+        const previous = out[key];
+        out[key] =
+          previous === undefined ? value : [...(Array.isArray(previous) ? previous : [previous]), value];
+      }
+      done(null, out);
+    },
+  );
+  void app.register(multipart, {
+    throwFileSizeLimit: true,
+    limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 64 * 1024, parts: 120 },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    // A page on a foreign name resolving to 127.0.0.1 (DNS rebinding) must not reach the sandbox.
+    if (!isLoopbackHost(request.headers.host))
+      throw new HttpError(403, 'The sandbox answers loopback host names only.');
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    if (!isLoopbackOrigin(origin))
+      throw new HttpError(403, 'The sandbox answers pages served from this machine only.');
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  if (!ctx.settings.quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.method === 'OPTIONS' || request.url.startsWith('/sandbox/state')) return;
+      const path = request.url.split('?')[0];
+      ctx.log.info(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return failure(reply, error.statusCode, error.message, error.errors);
+    const code = (error as FastifyError).code;
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 413 || MULTIPART_LIMIT_CODES.has(code)) return failure(reply, 413, TOO_LARGE);
+    if (status === 415) return failure(reply, 415, 'This content type is not accepted here.');
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      return failure(reply, 400, 'The request body is not valid JSON.');
+    }
+    if (status >= 400 && status < 500) return failure(reply, status, 'The request could not be read.');
+    ctx.log.error(`${request.method} ${request.url.split('?')[0]} failed`, error);
+    return failure(reply, 500, 'Something went wrong in the sandbox.');
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    failure(reply, 404, `No route for ${request.method} ${request.url.split('?')[0]}.`),
+  );
+
+  // Preflights of routes that exist are answered by the hook above; this catches the rest.
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+
+  app.get('/', async (_request, reply) =>
+    ok(reply, { api: ctx.url + API_PREFIX, simulator: `${ctx.url}/sandbox/` }, 'Sandbox backend'),
+  );
+
+  void app.register(assetRoutes(ctx));
+  void app.register(broadcastingAuthRoute(ctx));
+  void app.register(simulatorRoutes(ctx, reset));
+  void app.register(
+    async (api) => {
+      api.get('/app/config', async (_request, reply) => ok(reply, appConfig(ctx)));
+      await api.register(publicAccountRoutes(ctx));
+      await api.register(broadcastingAuthRoute(ctx));
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', requireAstrologer(ctx));
+        await secured.register(accountRoutes(ctx));
+        await secured.register(profileRoutes(ctx));
+        await secured.register(consultationRoutes(ctx));
+        // Unknown paths under /astrologer/ still need a token, so that they do not reveal what exists.
+        secured.all('/astrologer/*', async (request) => {
+          throw new HttpError(404, `No route for ${request.method} ${request.url.split('?')[0]}.`);
+        });
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+  return app;
+}
+
+/** GET /app/config: points the app at this sandbox's realtime server and carries the branding. */
+function appConfig(ctx: Context) {
+  const { settings } = ctx;
+  return {
+    app_name: settings.appName,
+    primary_color: settings.primaryColor,
+    accent_color: settings.accentColor,
+    welcome_image_url: `${ctx.url}/static/welcome.png`,
+    realtime: ctx.realtimePort
+      ? { key: settings.pusherKey, cluster: '', host: '127.0.0.1', port: ctx.realtimePort, scheme: 'http' }
+      : null,
+    onesignal: settings.oneSignalAppId ? { astrologer_app_id: settings.oneSignalAppId } : {},
+  };
+}

@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { astrologerOf } from './auth';
+import { imageType } from './assets';
+import type { Context } from './context';
+import { FieldErrors, isObject, ok, readForm, type FormInput, type UploadedFile } from './http';
+import { profileJson } from './serialize';
+import type { Astrologer } from './store';
+
+const MAX_GALLERY = 12;
+
+/** GET and POST /astrologer/profile: the online switch, availability and the profile editor's form. */
+export function profileRoutes(ctx: Context) {
+  return async (api: FastifyInstance) => {
+    api.get('/astrologer/profile', async (request, reply) => ok(reply, profileJson(astrologerOf(request))));
+
+    api.post('/astrologer/profile', async (request, reply) => {
+      const astrologer = astrologerOf(request);
+      const form = await readForm(request);
+      await applyProfile(ctx, astrologer, form);
+      ctx.changes.bump();
+      return ok(reply, profileJson(astrologer), 'Profile updated.');
+    });
+  };
+}
+
+function flag(value: unknown): boolean | undefined {
+  if (value === true || value === 'true' || value === '1' || value === 1) return true;
+  if (value === false || value === 'false' || value === '0' || value === 0) return false;
+  return undefined;
+}
+
+async function applyProfile(ctx: Context, a: Astrologer, form: FormInput): Promise<void> {
+  const errors = new FieldErrors();
+  const changes: (() => void)[] = [];
+  const set = (apply: () => void) => changes.push(apply);
+
+  if (form.has('name')) {
+    const name = (form.text('name') ?? '').trim();
+    if (!name) errors.add('name', 'The name field is required.');
+    else if (name.length > 100) errors.add('name', 'The name may not be longer than 100 characters.');
+    else set(() => (a.name = name));
+  }
+  if (form.has('bio')) {
+    const bio = (form.text('bio') ?? '').trim();
+    if (bio.length > 2_000) errors.add('bio', 'The bio may not be longer than 2000 characters.');
+    else set(() => (a.bio = bio || null));
+  }
+  if (form.has('experience_years')) {
+    const text = (form.text('experience_years') ?? '').trim();
+    const n = /^\d{1,2}$/.test(text) ? Number(text) : NaN;
+    if (!(n >= 0 && n <= 60))
+      errors.add('experience_years', 'The experience years must be a whole number from 0 to 60.');
+    else set(() => (a.experienceYears = n));
+  }
+  for (const key of ['languages', 'skills'] as const) {
+    const list = form.list(key);
+    if (list !== undefined)
+      set(() => (a[key] = [...new Set(list.map((v) => v.trim()).filter(Boolean))].slice(0, 20)));
+  }
+  const rates = [
+    ['per_min_chat_rate', 'perMinChatRate'],
+    ['per_min_call_rate', 'perMinCallRate'],
+    ['per_min_video_rate', 'perMinVideoRate'],
+  ] as const;
+  for (const [field, prop] of rates) {
+    if (!form.has(field)) continue;
+    const n = Number(form.text(field));
+    if (!Number.isFinite(n) || n < 0 || n > 100_000)
+      errors.add(field, 'The rate must be a number from 0 to 100000.');
+    else set(() => (a[prop] = Math.round(n * 100)));
+  }
+  const flags = [
+    ['is_online', 'isOnline'],
+    ['is_available_chat', 'isAvailableChat'],
+    ['is_available_call', 'isAvailableCall'],
+    ['is_available_video', 'isAvailableVideo'],
+  ] as const;
+  for (const [field, prop] of flags) {
+    if (!form.has(field)) continue;
+    const value = flag(form.raw(field));
+    if (value === undefined)
+      errors.add(field, `The ${field.replace(/_/g, ' ')} field must be true or false.`);
+    else set(() => (a[prop] = value));
+  }
+  if (form.has('availability')) {
+    const value = form.raw('availability');
+    if (value !== null && !isObject(value)) errors.add('availability', 'The availability must be an object.');
+    else set(() => (a.availability = value));
+  }
+
+  const photo = form.filesOf('profile_image');
+  const gallery = form.filesOf('gallery_images');
+  const removals = form.list('remove_gallery') ?? [];
+  if (photo.length > 1) errors.add('profile_image', 'Send one profile photo.');
+  if ([...photo, ...gallery].some((f) => imageType(f.data) === undefined)) {
+    errors.add(photo.length ? 'profile_image' : 'gallery_images', 'Photos must be JPG, PNG or WebP images.');
+  }
+  const keptGallery = a.galleryImages.filter((name) => !removals.includes(name));
+  if (keptGallery.length + gallery.length > MAX_GALLERY) {
+    errors.add('gallery_images', `The gallery holds at most ${MAX_GALLERY} photos.`);
+  }
+  errors.throwIfAny();
+
+  for (const apply of changes) apply();
+  if (photo[0]) a.profileImage = await savePhoto(ctx, a, photo[0]);
+  const added: string[] = [];
+  for (const file of gallery) added.push(await savePhoto(ctx, a, file));
+  if (removals.length || added.length) a.galleryImages = [...keptGallery, ...added];
+}
+
+async function savePhoto(ctx: Context, a: Astrologer, file: UploadedFile): Promise<string> {
+  const name = `${a.id}-${randomBytes(6).toString('hex')}.${imageType(file.data)}`;
+  await writeFile(join(ctx.settings.dataDir, 'upload', 'astrologer', name), file.data);
+  return name;
+}

@@ -1,0 +1,226 @@
+import { hashPassword } from './passwords';
+
+/** Money is held in paise so that billing never accumulates floating-point error. */
+export type Paise = number;
+
+export type SessionKind = 'chat' | 'call';
+export type CallType = 'voice' | 'video';
+export type SessionStatus = 'requested' | 'ongoing' | 'rejected' | 'cancelled' | 'completed' | 'missed';
+export type EndReason = 'astrologer_ended' | 'client_ended' | 'insufficient_balance' | 'no_answer';
+
+export interface StoredDocument {
+  readonly originalName: string;
+  /** Relative to the data dir; KYC files live outside the public upload tree. */
+  readonly path: string;
+  readonly size: number;
+}
+
+export interface EarningEntry {
+  readonly id: number;
+  readonly sessionId: number;
+  readonly sessionKind: SessionKind;
+  readonly amount: Paise;
+  readonly createdAt: Date;
+}
+
+export interface Astrologer {
+  readonly id: number;
+  name: string;
+  email: string;
+  phone: string;
+  passwordHash: string;
+  bio: string | null;
+  experienceYears: number;
+  languages: string[];
+  skills: string[];
+  kycStatus: 'pending' | 'approved' | 'rejected';
+  isOnline: boolean;
+  isAvailableChat: boolean;
+  isAvailableCall: boolean;
+  isAvailableVideo: boolean;
+  perMinChatRate: Paise;
+  perMinCallRate: Paise;
+  perMinVideoRate: Paise;
+  profileImage: string | null;
+  galleryImages: string[];
+  availability: Record<string, unknown> | null;
+  ratingAvg: number;
+  totalReviews: number;
+  documents: StoredDocument[];
+  walletBalance: Paise;
+  earnings: EarningEntry[];
+  readonly createdAt: Date;
+}
+
+export interface Client {
+  readonly id: number;
+  name: string;
+  /** File name under upload/user/, or none. */
+  image: string | null;
+  balance: Paise;
+}
+
+export interface ChatMessage {
+  readonly id: number;
+  readonly sessionId: number;
+  readonly senderType: 'astrologer' | 'client';
+  readonly senderId: number;
+  readonly message: string;
+  readonly messageType: 'text' | 'image';
+  readAt: Date | null;
+  readonly createdAt: Date;
+}
+
+export interface IssueReport {
+  readonly issueType: string;
+  readonly networkQuality: number | null;
+  readonly description: string | null;
+  readonly createdAt: Date;
+}
+
+export interface Session {
+  readonly id: number;
+  readonly kind: SessionKind;
+  readonly callType: CallType | null;
+  readonly astrologerId: number;
+  readonly clientId: number;
+  status: SessionStatus;
+  readonly ratePerMin: Paise;
+  readonly requestedAt: Date;
+  startedAt: Date | null;
+  endedAt: Date | null;
+  billedMinutes: number;
+  /** Set when the session ends; in simulated seconds (a billing minute is 60 of them). */
+  durationSeconds: number;
+  totalAmount: Paise;
+  astrologerEarning: Paise;
+  endReason: EndReason | null;
+  lastHeartbeatAt: Date | null;
+  astrologerTyping: boolean;
+  clientTyping: boolean;
+  /** Chats only. */
+  readonly messages: ChatMessage[];
+  /** Calls only: the simulated client joins the media channel by itself once the call is accepted. */
+  readonly autoJoin: boolean;
+  readonly agoraChannelName: string | null;
+  readonly reports: IssueReport[];
+}
+
+export interface AccessToken {
+  readonly astrologerId: number;
+  readonly deviceName: string;
+  readonly createdAt: Date;
+}
+
+export interface ResetCode {
+  readonly code: string;
+  readonly expiresAt: number;
+  attempts: number;
+}
+
+export const DEMO_EMAIL = 'demo@sandbox.test';
+
+const DEMO_CLIENTS: readonly { name: string; image: string | null; balance: Paise }[] = [
+  { name: 'Priya Sharma', image: 'client-1.png', balance: 50_000 },
+  { name: 'Arjun Mehta', image: 'client-2.png', balance: 12_000 },
+  { name: 'Kavya Iyer', image: null, balance: 200_000 },
+  { name: 'Rohan Gill', image: 'client-4.png', balance: 3_000 },
+];
+
+/** Everything the sandbox knows, in memory. Restarting the sandbox starts from the seed again. */
+export class Store {
+  astrologers = new Map<number, Astrologer>();
+  clients = new Map<number, Client>();
+  sessions = new Map<number, Session>();
+  /** Keyed by the SHA-256 of the token, so the tokens themselves are never held. */
+  tokens = new Map<string, AccessToken>();
+  resetCodes = new Map<string, ResetCode>();
+  private _ids = { astrologer: 0, client: 0, session: 0, message: 0, earning: 0 };
+
+  constructor(private readonly _demoPassword: string) {
+    this.seed();
+  }
+
+  nextId(kind: keyof Store['_ids']): number {
+    return ++this._ids[kind];
+  }
+
+  /** Back to the seed. Tokens of accounts that still exist stay valid, so a signed-in app keeps working. */
+  seed(): void {
+    this.astrologers.clear();
+    this.clients.clear();
+    this.sessions.clear();
+    this.resetCodes.clear();
+    this._ids = { astrologer: 0, client: 0, session: 0, message: 0, earning: 0 };
+    this.addAstrologer({
+      name: 'Acharya Dev Sharma',
+      email: DEMO_EMAIL,
+      phone: '+91 98765 43210',
+      passwordHash: hashPassword(this._demoPassword),
+      bio: 'Vedic astrologer with a calm, practical approach to career and relationship questions.',
+      experienceYears: 12,
+      languages: ['English', 'Hindi', 'Punjabi'],
+      skills: ['Vedic Astrology', 'Numerology', 'Kundli Matching'],
+      kycStatus: 'approved',
+      isOnline: true,
+      perMinChatRate: 2_500,
+      perMinCallRate: 3_000,
+      perMinVideoRate: 4_500,
+      profileImage: 'demo-astrologer.png',
+      ratingAvg: 4.8,
+      totalReviews: 214,
+    });
+    for (const c of DEMO_CLIENTS) {
+      const id = this.nextId('client');
+      this.clients.set(id, { id, ...c });
+    }
+    for (const [hash, token] of this.tokens)
+      if (!this.astrologers.has(token.astrologerId)) this.tokens.delete(hash);
+  }
+
+  addAstrologer(
+    fields: Partial<Astrologer> & Pick<Astrologer, 'name' | 'email' | 'phone' | 'passwordHash'>,
+  ): Astrologer {
+    const astrologer: Astrologer = {
+      id: this.nextId('astrologer'),
+      bio: null,
+      experienceYears: 0,
+      languages: [],
+      skills: [],
+      kycStatus: 'pending',
+      isOnline: false,
+      isAvailableChat: true,
+      isAvailableCall: true,
+      isAvailableVideo: true,
+      perMinChatRate: 2_000,
+      perMinCallRate: 2_500,
+      perMinVideoRate: 3_500,
+      profileImage: null,
+      galleryImages: [],
+      availability: null,
+      ratingAvg: 0,
+      totalReviews: 0,
+      documents: [],
+      walletBalance: 0,
+      earnings: [],
+      createdAt: new Date(),
+      ...fields,
+    };
+    this.astrologers.set(astrologer.id, astrologer);
+    return astrologer;
+  }
+
+  astrologerByEmail(email: string): Astrologer | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const a of this.astrologers.values()) if (a.email.toLowerCase() === wanted) return a;
+    return undefined;
+  }
+
+  sessionsOf(astrologerId: number, kind: SessionKind): Session[] {
+    return [...this.sessions.values()].filter((s) => s.astrologerId === astrologerId && s.kind === kind);
+  }
+}
+
+export function isActive(session: Session): boolean {
+  return session.status === 'requested' || session.status === 'ongoing';
+}
