@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumArgs, chromiumExecutable } from './support/chromium';
+import { e2eWebUrl } from './support/env';
+
+export default defineConfig({
+  testDir: './tests',
+  outputDir: './output/results',
+  globalSetup: './global_setup.ts',
+  fullyParallel: true,
+  // Every test works on astrologers and clients of its own in the shared sandbox.
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: 'list',
+  use: {
+    baseURL: e2eWebUrl,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    permissions: ['microphone', 'camera'],
+    actionTimeout: 10_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});

@@ -1,0 +1,68 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSandbox } from '../../sandbox/server';
+
+import { startStaticServer } from './static_server';
+import { exportWebBuild } from './web_build';
+
+export interface StackOptions {
+  readonly sandboxPort: number;
+  readonly realtimePort: number;
+  readonly webPort: number;
+  readonly minuteMs?: number;
+  /** The web export's folder; rebuilt unless `skipBuild`. */
+  readonly buildDir: string;
+  readonly skipBuild?: boolean;
+  /** Further EXPO_PUBLIC_* build settings. */
+  readonly buildEnv?: Record<string, string>;
+  /** Where uploads go; a fresh temporary folder (removed on close) when absent. */
+  readonly dataDir?: string;
+}
+
+export interface Stack {
+  readonly webUrl: string;
+  readonly sandboxUrl: string;
+  readonly apiUrl: string;
+  readonly realtimePort: number;
+  readonly demoPassword: string;
+  close(): Promise<void>;
+}
+
+/** The sandbox, the web build exported against it, and a static server for that build. */
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const siteRoot = `http://127.0.0.1:${options.sandboxPort}`;
+  const tempData = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'kalvora-sandbox-'));
+  const build = options.skipBuild
+    ? Promise.resolve()
+    : exportWebBuild({ siteRoot, outDir: options.buildDir, env: options.buildEnv });
+  const sandbox = await startSandbox({
+    port: options.sandboxPort,
+    realtimePort: options.realtimePort,
+    ...(options.minuteMs ? { minuteMs: options.minuteMs } : {}),
+    dataDir: options.dataDir ?? tempData,
+    quiet: true,
+  });
+  let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  try {
+    await build;
+    web = await startStaticServer({ root: options.buildDir, port: options.webPort });
+  } catch (error) {
+    await sandbox.close();
+    if (tempData) await rm(tempData, { recursive: true, force: true });
+    throw error;
+  }
+  const server = web;
+  return {
+    webUrl: server.url,
+    sandboxUrl: sandbox.url,
+    apiUrl: sandbox.apiUrl,
+    realtimePort: sandbox.realtimePort,
+    demoPassword: sandbox.settings.demoPassword,
+    async close() {
+      await Promise.allSettled([server.close(), sandbox.close()]);
+      if (tempData) await rm(tempData, { recursive: true, force: true });
+    },
+  };
+}

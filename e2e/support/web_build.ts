@@ -1,0 +1,52 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface WebBuildOptions {
+  /** Where the build's API calls go: scheme, host and port of the backend. */
+  readonly siteRoot: string;
+  readonly outDir: string;
+  /** Passed through to the build as further EXPO_PUBLIC_* settings. */
+  readonly env?: Record<string, string>;
+  /** Where the export's own output goes; by default it is kept and shown only on failure. */
+  readonly stdio?: 'inherit' | 'pipe';
+}
+
+/** Exports the app's web build (`expo export --platform web`) against the given backend. */
+export function exportWebBuild(options: WebBuildOptions): Promise<void> {
+  const outDir = path.resolve(PROJECT_ROOT, options.outDir);
+  const buildEnv = { ...options.env, EXPO_PUBLIC_SITE_ROOT: options.siteRoot };
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a build against another
+  // backend would keep the old inlined addresses. One cache per set of settings stays correct and warm.
+  const key = createHash('sha1')
+    .update(JSON.stringify(Object.entries(buildEnv).sort()))
+    .digest('hex');
+  const tmp = path.join(os.tmpdir(), 'kalvora-web-build', key.slice(0, 12));
+  mkdirSync(tmp, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: PROJECT_ROOT,
+      env: {
+        ...process.env,
+        ...buildEnv,
+        TMPDIR: tmp,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+      stdio: options.stdio === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}

@@ -1,0 +1,159 @@
+import { tinyPdf } from '../support/files';
+import { expect, test } from '../support/fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, uniqueEmail } from '../support/sandbox_control';
+
+const pdf = () => ({
+  name: 'aadhaar-card.pdf',
+  mimeType: 'application/pdf',
+  buffer: tinyPdf('Aadhaar card'),
+});
+
+test.describe('the way in', () => {
+  test('a signed-out start shows the splash, then the welcome screen', async ({ page, app }) => {
+    // The splash is up only while the stored sign-in state is read: record whether it was ever drawn.
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-screen"]')) w.splashSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(app.welcome.root).toBeVisible();
+    await app.expectPath('/welcome');
+    expect(await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen)).toBe(true);
+    await expect(app.welcome.appName).toHaveText('Kalvora Astrologer');
+    await expect(app.welcome.loginButton).toBeVisible();
+    await expect(app.welcome.createAccountButton).toBeVisible();
+  });
+
+  test('a wrong password shows the backend message; the demo account reaches home and stays signed in', async ({
+    page,
+    app,
+  }) => {
+    await page.goto('/');
+    await app.welcome.loginButton.click();
+    await app.expectPath('/login');
+
+    await app.login.signIn(DEMO_EMAIL, 'not-the-password');
+    await app.snackBar.expectMessage('Invalid email or password.');
+    await expect(app.login.email).toHaveValue(DEMO_EMAIL);
+    await app.expectPath('/login');
+
+    await app.login.password.fill(DEMO_PASSWORD);
+    await app.login.submit.click();
+    await expect(app.shell.root).toBeVisible();
+    await app.expectPath('/home');
+    for (const tab of ['home', 'history', 'bookings', 'profile'] as const) {
+      await expect(app.shell.tab(tab)).toBeVisible();
+    }
+
+    await page.reload();
+    await expect(app.shell.root).toBeVisible();
+    await app.expectPath('/home');
+
+    // The sign-in routes are closed to a signed-in astrologer.
+    await page.goto('/login');
+    await expect(app.shell.root).toBeVisible();
+    await app.expectPath('/home');
+  });
+
+  test('registering with a picked PDF ends in the submitted dialog', async ({ page, app, sandbox }) => {
+    const email = uniqueEmail('apply');
+    await page.goto('/welcome');
+    await app.welcome.createAccountButton.click();
+    await expect(app.register.root).toBeVisible();
+
+    await app.register.fill({
+      name: 'Ravi Shankar',
+      phone: '98765 43210',
+      email,
+      password: 'stars-and-moon',
+      experience: '12',
+      bio: 'Vedic astrologer from Pune.',
+    });
+    await app.register.languageChip('Hindi').click();
+    await app.register.skillChip('Vedic Astrology').click();
+    await app.register.pickDocuments([pdf()]);
+    await expect(app.register.documentName(0)).toHaveText('aadhaar-card.pdf');
+
+    await app.register.submit.click();
+    await expect(app.register.submittedDialog).toBeVisible();
+    await expect(app.register.submittedDialog).toContainText('Application submitted');
+    const state = await sandbox.get<{
+      astrologers: { email: string; kyc_status: string; documents: number }[];
+    }>('/sandbox/state');
+    expect(state.astrologers.find((a) => a.email === email)).toMatchObject({
+      kyc_status: 'pending',
+      documents: 1,
+    });
+
+    await app.register.submittedDialogLogin.click();
+    await expect(app.login.root).toBeVisible();
+    await app.expectPath('/login');
+  });
+
+  test('an e-mail already taken shows the backend field message and keeps the form', async ({
+    page,
+    app,
+  }) => {
+    await page.goto('/register');
+    await expect(app.register.root).toBeVisible();
+    await app.register.fill({
+      name: 'Demo Again',
+      phone: '9876543210',
+      email: DEMO_EMAIL,
+      password: 'another-one',
+    });
+    await app.register.pickDocuments([pdf()]);
+    await app.register.submit.click();
+    await app.snackBar.expectMessage('The email has already been taken.');
+    await expect(app.register.submittedDialog).toHaveCount(0);
+    await expect(app.register.field('name')).toHaveValue('Demo Again');
+    await expect(app.register.field('email')).toHaveValue(DEMO_EMAIL);
+    await expect(app.register.documentName(0)).toHaveText('aadhaar-card.pdf');
+  });
+
+  test('a password reset with the e-mailed code lets the astrologer sign in with the new password', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const astrologer = await sandbox.createAstrologer();
+    await page.goto('/login');
+    await app.login.forgotLink.click();
+    await expect(app.forgot.root).toBeVisible();
+    await app.forgot.email.fill(astrologer.email);
+    await app.forgot.submit.click();
+
+    await app.snackBar.expectMessage('Check your email for the 6-digit code.');
+    await expect(app.reset.root).toBeVisible();
+    await expect(app.reset.email).toHaveValue(astrologer.email);
+    await expect(app.reset.email).not.toBeEditable();
+
+    const code = await sandbox.resetCode(astrologer.email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await app.reset.resetWith(wrong, 'new-secret-9');
+    await expect(app.reset.codeError).toHaveText('This code is not valid.');
+
+    await app.reset.code.fill(code);
+    await app.reset.submit.click();
+    await app.snackBar.expectMessage('Password updated. Please sign in.');
+    await expect(app.login.root).toBeVisible();
+    await app.expectPath('/login');
+
+    await app.login.signIn(astrologer.email, astrologer.password);
+    await app.snackBar.expectMessage('Invalid email or password.');
+    await app.login.password.fill('new-secret-9');
+    await app.login.submit.click();
+    await expect(app.shell.root).toBeVisible();
+    await app.expectPath('/home');
+  });
+
+  test('an unknown route shows the not-found page, whose button leads back in', async ({ page, app }) => {
+    await page.goto('/no/such/place');
+    await expect(app.notFound.root).toBeVisible();
+    await app.notFound.homeButton.click();
+    await expect(app.welcome.root).toBeVisible();
+    await app.expectPath('/welcome');
+  });
+});
