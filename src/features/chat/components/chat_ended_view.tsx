@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { PrimaryButton } from '@/core/components/buttons';
+import { useAppTheme } from '@/core/components/use_app_theme';
+
+import { SessionStatus, type ChatSession } from '../models/chat_session';
+
+const ENDED_GREEN = '#4CAF50';
+const ENDED_GREY = '#9E9E9E';
+
+export interface EndedSummary {
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly iconColor: string;
+  readonly heading: string;
+  readonly earningLine: string | null;
+}
+
+/** Whole minutes, rounded up: 61 seconds are 2 minutes. */
+export function billedMinutes(durationSeconds: number): number {
+  return Math.max(0, Math.ceil(durationSeconds / 60));
+}
+
+export function endedSummary(
+  session: Pick<ChatSession, 'status' | 'durationSeconds' | 'astrologerEarning'>,
+): EndedSummary {
+  switch (session.status) {
+    case SessionStatus.rejected:
+      return { icon: 'close', iconColor: ENDED_GREY, heading: 'Request declined', earningLine: null };
+    case SessionStatus.cancelled:
+      return { icon: 'close', iconColor: ENDED_GREY, heading: 'Client cancelled', earningLine: null };
+    default:
+      return {
+        icon: 'check-circle',
+        iconColor: ENDED_GREEN,
+        heading: 'Chat ended',
+        earningLine: `Earned: ₹${session.astrologerEarning.toFixed(2)} • ${billedMinutes(session.durationSeconds)} min`,
+      };
+  }
+}
+
+/** The summary of a chat that is no longer active, with the way back to the dashboard. */
+export function ChatEndedView({ session, onBack }: { session: ChatSession; onBack: () => void }) {
+  const theme = useAppTheme();
+  const summary = endedSummary(session);
+  return (
+    <View style={styles.column} testID="chat-ended">
+      <MaterialIcons
+        name={summary.icon}
+        size={72}
+        color={summary.iconColor}
+        testID={`chat-ended-icon-${summary.icon}`}
+      />
+      <AppText
+        size={22}
+        weight={700}
+        color={theme.colors.text}
+        align="center"
+        style={styles.heading}
+        testID="chat-ended-heading"
+      >
+        {summary.heading}
+      </AppText>
+      {summary.earningLine ? (
+        <AppText
+          size={16}
+          weight={500}
+          color={theme.colors.textMuted}
+          align="center"
+          style={styles.earning}
+          testID="chat-ended-earning"
+        >
+          {summary.earningLine}
+        </AppText>
+      ) : null}
+      <PrimaryButton
+        label="Back to Dashboard"
+        onPress={onBack}
+        style={styles.button}
+        testID="chat-back-to-dashboard"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  heading: { marginTop: 16 },
+  earning: { marginTop: 8 },
+  button: { marginTop: 32 },
+});

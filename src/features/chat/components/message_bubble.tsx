@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { BORDER } from '@/core/theme/app_theme';
+
+import type { ChatMessage } from '../models/chat_message';
+
+export const MESSAGE_TIME_PATTERN = 'h:mm a';
+export const READ_BLUE = '#81D4FA';
+const CLIENT_TEXT = '#1C1B1F';
+const CLIENT_TIME = '#9E9E9E';
+const OWN_TIME = 'rgba(255,255,255,0.7)';
+const IMAGE_SIZE = 180;
+
+export function messageTime(createdAt: Date): string {
+  return Number.isNaN(createdAt.getTime()) ? '' : format(createdAt, MESSAGE_TIME_PATTERN);
+}
+
+export interface MessageBubbleProps {
+  readonly message: ChatMessage;
+  /** 75% of the screen width, computed once by the list. */
+  readonly maxWidth: number;
+}
+
+/**
+ * One message: the astrologer's own on the right in the dark brand colour with its read mark, the
+ * client's on the left in white. Memoised: a row re-renders only when its message object changes.
+ */
+export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: MessageBubbleProps) {
+  const theme = useAppTheme();
+  const own = message.isMine;
+  const imageUrl = message.isImage ? message.imageUrl : null;
+  return (
+    <View
+      style={[styles.row, own ? styles.rowOwn : styles.rowClient]}
+      testID={`message-${message.id}`}
+      accessibilityLabel={own ? 'Your message' : 'Client message'}
+    >
+      <View
+        style={[
+          styles.bubble,
+          { maxWidth },
+          own ? [styles.own, { backgroundColor: theme.colors.dark }] : styles.client,
+        ]}
+      >
+        {imageUrl ? (
+          <MessageImage uri={imageUrl} testID={`message-${message.id}-image`} />
+        ) : (
+          <AppText
+            size={14.5}
+            color={own ? '#FFFFFF' : CLIENT_TEXT}
+            style={styles.text}
+            testID={`message-${message.id}-text`}
+          >
+            {message.message ?? ''}
+          </AppText>
+        )}
+        <View style={[styles.meta, imageUrl ? styles.metaImage : styles.metaText]}>
+          <AppText size={10.5} color={own ? OWN_TIME : CLIENT_TIME} testID={`message-${message.id}-time`}>
+            {messageTime(message.createdAt)}
+          </AppText>
+          {own ? (
+            message.readAt ? (
+              <MaterialIcons
+                name="done-all"
+                size={14}
+                color={READ_BLUE}
+                style={styles.tick}
+                testID={`message-${message.id}-read`}
+                accessibilityLabel="Read"
+              />
+            ) : (
+              <MaterialIcons
+                name="done"
+                size={14}
+                color={OWN_TIME}
+                style={styles.tick}
+                testID={`message-${message.id}-sent`}
+                accessibilityLabel="Sent"
+              />
+            )
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function MessageImage({ uri, testID }: { uri: string; testID: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.imageFrame}>
+      {failed ? (
+        <View style={[styles.image, styles.imageFallback]} testID={`${testID}-failed`}>
+          <MaterialIcons name="broken-image" size={36} color="#9E9E9E" />
+        </View>
+      ) : (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.image}
+          onError={() => setFailed(true)}
+          testID={testID}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 10, flexDirection: 'row' },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowClient: { justifyContent: 'flex-start' },
+  bubble: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  own: { borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
+  client: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 16,
+  },
+  text: { paddingHorizontal: 14, paddingTop: 10 },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', alignSelf: 'flex-end' },
+  metaText: { paddingHorizontal: 14, paddingBottom: 10, marginTop: 2 },
+  metaImage: { paddingHorizontal: 10, paddingBottom: 6 },
+  tick: { marginLeft: 4 },
+  imageFrame: { margin: 6 },
+  image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
+  imageFallback: { backgroundColor: '#F1EFF6', alignItems: 'center', justifyContent: 'center' },
+});

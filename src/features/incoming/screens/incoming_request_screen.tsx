@@ -1,0 +1,203 @@
+import { useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { AppText } from '@/core/components/app_text';
+import { CosmicGradient } from '@/core/components/cosmic_gradient';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { useProvider, useStore } from '@/core/providers/container_root';
+import { routerProvider, Routes } from '@/core/router/app_router';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+import { ActionButton } from '../components/action_button';
+import { PulsingAvatar } from '../components/pulsing_avatar';
+import { RING_GOLD } from '../components/pulsing_avatar_shared';
+import type { IncomingRequest } from '../models/incoming_request';
+import { incomingRequestControllerProvider } from '../providers/incoming_request_provider';
+
+export const DECLINE_RED = '#F44336';
+export const ACCEPT_GREEN = '#4CAF50';
+
+function title(request: IncomingRequest, l10n: AppLocalizations): string {
+  if (request.callType === 'video') return l10n.incomingVideoCall;
+  if (request.callType === 'voice') return l10n.incomingVoiceCall;
+  return l10n.incomingChatRequest;
+}
+
+export function rateText(ratePerMin: number): string {
+  return `₹${Math.round(ratePerMin)}/min`;
+}
+
+// Back moves that the prompt turns into a decline; its own replace and the sign-out reset pass.
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
+
+/**
+ * The full-screen prompt for the request the feed holds. It can be left only by answering it or by the
+ * feed letting it go (expiry, answered elsewhere, withdrawn); the back gesture declines.
+ */
+export function IncomingRequestScreen() {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const feed = useProvider(incomingRequestControllerProvider);
+  const navigator = useProvider(routerProvider);
+  const snackBar = useSnackBar();
+  const navigation = useNavigation();
+  const request = useStore(feed);
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // Read synchronously, so a second tap in the same frame is ignored before the re-render.
+  const busyRef = useRef(false);
+  // Set once this screen has navigated away; nothing it does afterwards may move the stack again.
+  const leftRef = useRef(false);
+
+  const setBusyBoth = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  }, []);
+
+  const leave = useCallback(() => {
+    if (leftRef.current) return;
+    leftRef.current = true;
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go(Routes.home);
+  }, [navigator]);
+
+  const accept = useCallback(
+    async (shown: IncomingRequest) => {
+      if (busyRef.current) return;
+      setBusyBoth(true);
+      try {
+        await feed.accept();
+        if (mounted() && !leftRef.current) {
+          leftRef.current = true;
+          navigator.replace(shown.sessionRoute);
+          // Stays busy: the session screen is taking this one's place.
+          return;
+        }
+      } catch (error) {
+        const failure = apiFailure(error);
+        if (failure && mounted()) {
+          snackBar.show(failure.message);
+          leave();
+        }
+        // Anything else has cleared the request as well; the screen leaves once busy is cleared.
+      }
+      if (mounted()) setBusyBoth(false);
+    },
+    [feed, mounted, navigator, snackBar, leave, setBusyBoth],
+  );
+
+  const decline = useCallback(async () => {
+    if (busyRef.current) return;
+    setBusyBoth(true);
+    await feed.decline();
+    // Busy stays set: the screen is on its way out.
+    if (mounted()) leave();
+  }, [feed, mounted, leave, setBusyBoth]);
+
+  // The feed let the request go (expired, withdrawn, answered elsewhere, signed out).
+  useEffect(() => {
+    if (request === null && !busy) leave();
+  }, [request, busy, leave]);
+
+  const declineRef = useRef(decline);
+  useEffect(() => {
+    declineRef.current = decline;
+  });
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      void declineRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leftRef.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      void declineRef.current();
+    });
+  }, [navigation]);
+
+  if (request === null) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.cosmicGradient[1] }]} testID="incoming-empty" />
+    );
+  }
+
+  const onAccept = busy ? null : () => void accept(request);
+  const onDecline = busy ? null : () => void decline();
+
+  return (
+    <CosmicGradient testID="incoming-screen">
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <View style={styles.content}>
+          <AppText
+            size={16}
+            weight={600}
+            color="rgba(255,255,255,0.85)"
+            align="center"
+            testID="incoming-title"
+          >
+            {title(request, l10n)}
+          </AppText>
+          <View style={styles.avatar}>
+            <PulsingAvatar imageUrl={request.clientImageUrl} />
+          </View>
+          <AppText size={28} weight={700} color="#FFFFFF" align="center" testID="incoming-client-name">
+            {request.clientName}
+          </AppText>
+          <AppText
+            size={18}
+            weight={600}
+            color={RING_GOLD}
+            align="center"
+            style={styles.rate}
+            testID="incoming-rate"
+          >
+            {rateText(request.ratePerMin)}
+          </AppText>
+        </View>
+        <View style={styles.actions}>
+          <View style={styles.buttons}>
+            <ActionButton
+              icon="close"
+              color={DECLINE_RED}
+              label={l10n.incomingDecline}
+              onPress={onDecline}
+              testID="incoming-decline"
+            />
+            <ActionButton
+              icon={request.isCall ? 'call' : 'chat-bubble'}
+              color={ACCEPT_GREEN}
+              label={l10n.incomingAccept}
+              onPress={onAccept}
+              testID="incoming-accept"
+            />
+          </View>
+          <View style={styles.busySlot}>
+            {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="incoming-busy" /> : null}
+          </View>
+        </View>
+      </SafeAreaView>
+    </CosmicGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  avatar: { marginVertical: 28 },
+  rate: { marginTop: 8 },
+  actions: { paddingHorizontal: 40, paddingBottom: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+  busySlot: { height: 36, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+});
