@@ -11,7 +11,7 @@ import { authControllerProvider } from '@/features/auth/providers/auth_provider'
 import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
-import { useIncomingPrompt } from './use_incoming_prompt';
+import { useNavigationListeners } from './use_navigation_listeners';
 
 /**
  * The app root: theme, language and navigation. Every route renders inside its stack; a route that the
@@ -36,7 +36,7 @@ export function KalvoraAstrologerApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = locale;
   }, [locale]);
 
-  useIncomingPrompt(navigationReady, () => navigator.push(Routes.incoming));
+  useNavigationListeners(navigationReady, navigator);
 
   const target = redirectFor(auth, pathname);
   useEffect(() => {

@@ -11,11 +11,11 @@ import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { LoadState } from '@/core/models/load_state';
+import { permissionsProvider } from '@/core/platform/media_providers';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
-import { mediaPermissionsProvider } from '../components/media_permissions';
 import { APP_TITLE } from './splash_screen';
 
 /**
@@ -27,13 +27,13 @@ export function WelcomeScreen() {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const navigator = useProvider(routerProvider);
-  const permissions = useProvider(mediaPermissionsProvider);
+  const permissions = useProvider(permissionsProvider);
   const config = LoadState.valueOf(useStore(useProvider(runtimeConfigProvider)));
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
 
   useEffect(() => {
     // After the first frame, so the prompt appears over the page rather than over a blank screen.
-    const frame = requestAnimationFrame(() => void permissions.requestMicrophoneAndCamera());
+    const frame = requestAnimationFrame(() => void permissions.request(['microphone', 'camera']));
     return () => cancelAnimationFrame(frame);
   }, [permissions]);
 

@@ -1,0 +1,140 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { IncomingRequest } from '@/features/incoming/models/incoming_request';
+import { authControllerProvider } from '@/features/auth/providers/auth_provider';
+
+import { mainShellTabProvider } from './main_shell_tab';
+import { createTestApp, ok, refused, routeMap } from './app_test_support';
+
+function request(sessionId: number): IncomingRequest {
+  return new IncomingRequest({
+    sessionId,
+    sessionKind: 'chat',
+    callType: null,
+    ratePerMin: 20,
+    clientName: 'Ravi',
+    clientImage: null,
+  });
+}
+
+describe('KalvoraAstrologerApp', () => {
+  it('goes from the splash to /home with a stored token, and to /welcome without one', async () => {
+    const signedIn = createTestApp({ token: 'stored' });
+    const a = renderRouter(routeMap(signedIn.container), { initialUrl: '/' });
+    await screen.findByTestId('main-shell');
+    expect(a.getPathname()).toBe('/home');
+    a.unmount();
+
+    const signedOut = createTestApp();
+    const b = renderRouter(routeMap(signedOut.container), { initialUrl: '/' });
+    await screen.findByTestId('welcome-screen');
+    expect(b.getPathname()).toBe('/welcome');
+    // the welcome screen asks for the microphone and the camera once it is drawn
+    await waitFor(() => expect(signedOut.permissions.requests).toEqual([['microphone', 'camera']]));
+  });
+
+  it('never mounts an app route for a signed-out deep link', async () => {
+    const app = createTestApp();
+    const mounted = jest.fn();
+    const r = renderRouter(
+      routeMap(app.container, {
+        'chat/[id]': function Chat() {
+          mounted();
+          return null;
+        },
+      }),
+      { initialUrl: '/chat/17' },
+    );
+    await screen.findByTestId('welcome-screen');
+    expect(r.getPathname()).toBe('/welcome');
+    expect(mounted).not.toHaveBeenCalled();
+  });
+
+  it('sends a signed-in astrologer from /login to /home', async () => {
+    const app = createTestApp({ token: 'stored' });
+    const r = renderRouter(routeMap(app.container), { initialUrl: '/login' });
+    await screen.findByTestId('main-shell');
+    expect(r.getPathname()).toBe('/home');
+  });
+
+  it('signs in from the form and lands on /home; signing out anywhere returns to /welcome', async () => {
+    const app = createTestApp();
+    app.api.routes.set('POST /astrologer/login', (body) =>
+      (body as { password: string }).password === 'right'
+        ? ok({ token: 'fresh', astrologer: { id: 42 } })
+        : refused('Invalid credentials.'),
+    );
+    const r = renderRouter(routeMap(app.container), { initialUrl: '/login' });
+    fireEvent.changeText(await screen.findByTestId('login-email'), ' asha@example.com ');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Invalid credentials.')).toBeTruthy();
+    expect(r.getPathname()).toBe('/login');
+    expect(screen.getByTestId('login-email').props.value).toBe(' asha@example.com ');
+
+    fireEvent.changeText(screen.getByTestId('login-password'), 'right');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByTestId('main-shell');
+    expect(r.getPathname()).toBe('/home');
+    expect(app.api.calls.find((c) => c.line === 'POST /astrologer/login')?.body).toMatchObject({
+      email: 'asha@example.com',
+    });
+
+    act(() => router.push('/wallet'));
+    await screen.findByTestId('wallet-screen');
+    await act(() => app.container.read(authControllerProvider).logout());
+    await screen.findByTestId('welcome-screen');
+    expect(r.getPathname()).toBe('/welcome');
+  });
+
+  it('pushes /incoming once when requests arrive back to back', async () => {
+    const app = createTestApp({ token: 'stored' });
+    const prompts = jest.fn();
+    const r = renderRouter(
+      routeMap(app.container, {
+        incoming: function Prompt() {
+          useEffect(() => prompts(), []);
+          return <View testID="incoming-screen" />;
+        },
+      }),
+      { initialUrl: '/' },
+    );
+    await screen.findByTestId('main-shell');
+    act(() => app.feed.set(request(1)));
+    await screen.findByTestId('incoming-screen');
+    act(() => app.feed.set(request(2)));
+    act(() => router.back());
+    await screen.findByTestId('main-shell');
+    expect(r.getPathname()).toBe('/home');
+    // cleared, then a new one: pushed again
+    act(() => app.feed.set(null));
+    act(() => app.feed.set(request(3)));
+    await screen.findByTestId('incoming-screen');
+    expect(prompts).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the not-found page for unknown routes and non-numeric session ids', async () => {
+    const app = createTestApp({ token: 'stored' });
+    renderRouter(routeMap(app.container), { initialUrl: '/nowhere' });
+    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+    screen.unmount();
+    renderRouter(routeMap(app.container), { initialUrl: '/chat/abc' });
+    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+  });
+
+  it('keeps the tabs mounted and lets the tab back arrow select Home without popping', async () => {
+    const app = createTestApp({ token: 'stored' });
+    const r = renderRouter(routeMap(app.container), { initialUrl: '/home' });
+    await screen.findByTestId('main-shell');
+    const tab = app.container.read(mainShellTabProvider);
+    fireEvent.press(screen.getByTestId('main-shell-tab-profile'));
+    expect(tab.state).toBe(3);
+    expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-back-button'));
+    expect(tab.state).toBe(0);
+    expect(r.getPathname()).toBe('/home');
+  });
+});

@@ -1,0 +1,156 @@
+// Test support: the app root under expo-router's in-memory router, with a scripted backend behind a
+// real ApiClient, in-memory storage, and a feed the test drives by hand.
+import type { ComponentType } from 'react';
+
+import { AppConfig } from '@/core/config/app_config';
+import { Store } from '@/core/models/store';
+import { ApiClient } from '@/core/network/api_client';
+import { FakePermissions } from '@/core/platform/fake_permissions';
+import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
+import { permissionsProvider } from '@/core/platform/media_providers';
+import { Container, override } from '@/core/providers/container';
+import { ContainerRoot } from '@/core/providers/container_root';
+import {
+  apiClientProvider,
+  appConfigProvider,
+  createQueryClient,
+  queryClientProvider,
+  secureStorageProvider,
+  tokenStorageProvider,
+} from '@/core/providers/core_providers';
+import { noopPushService, pushServiceProvider } from '@/core/push/push_service';
+import { TokenStorage } from '@/core/storage/token_storage';
+import type { IncomingRequest } from '@/features/incoming/models/incoming_request';
+import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
+
+import { KalvoraAstrologerApp } from './app_root';
+
+type Json = Record<string, unknown>;
+export interface Reply {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+/** Answers like the backend: `routes` maps "POST /astrologer/login" to a reply (or a function of the body). */
+export class ScriptedApi {
+  readonly calls: { line: string; body: unknown }[] = [];
+  readonly routes = new Map<string, Reply | ((body: unknown) => Reply)>();
+  offline = false;
+  private readonly _holds = new Map<string, Promise<void>>();
+
+  /** The next request of `line` waits until the returned release runs. */
+  hold(line: string): () => void {
+    let release!: () => void;
+    this._holds.set(line, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const url = new URL(String(input));
+    const line = `${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
+    this.calls.push({ line, body });
+    const held = this._holds.get(line);
+    if (held) {
+      this._holds.delete(line);
+      await held;
+    }
+    if (this.offline) throw new TypeError('Network request failed');
+    const route = this.routes.get(line);
+    const reply = typeof route === 'function' ? route(body) : (route ?? ok(null));
+    return {
+      status: reply.status,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+      text: async () => JSON.stringify(reply.body),
+    } as unknown as Response;
+  };
+
+  linesOf(prefix: string): string[] {
+    return this.calls.map((c) => c.line).filter((l) => l.startsWith(prefix));
+  }
+}
+
+export function ok(data: unknown): Reply {
+  return { status: 200, body: { status: true, data } };
+}
+
+export function refused(message: string, errors?: Json): Reply {
+  return { status: 422, body: { status: false, message, ...(errors ? { errors } : {}) } };
+}
+
+/** A feed the test sets directly. */
+export class ManualFeed extends Store<IncomingRequest | null> {
+  constructor() {
+    super(null);
+  }
+  set(request: IncomingRequest | null): void {
+    this.setState(request);
+  }
+  dispose(): void {}
+}
+
+export interface TestApp {
+  readonly container: Container;
+  readonly api: ScriptedApi;
+  readonly storage: FakeSecureStorage;
+  readonly feed: ManualFeed;
+  readonly permissions: FakePermissions;
+}
+
+export function createTestApp({ token }: { token?: string } = {}): TestApp {
+  const api = new ScriptedApi();
+  const storage = new FakeSecureStorage(
+    token === undefined ? {} : { astrologer_token: token, astrologer_user_id: '42' },
+  );
+  const tokens = new TokenStorage(storage);
+  const appConfig = new AppConfig({
+    siteRoot: 'http://backend.test',
+    defaultOneSignalAppId: 'push-id',
+    hostedRealtimeHost: 'ws-{cluster}.example.test',
+    realtimeClientName: 'test',
+  });
+  const feed = new ManualFeed();
+  const permissions = new FakePermissions();
+  api.routes.set('GET /app/config', ok({ app_name: 'Kalvora Test' }));
+  const container = new Container([
+    override(secureStorageProvider, storage),
+    override(tokenStorageProvider, tokens),
+    override(appConfigProvider, appConfig),
+    override(apiClientProvider, new ApiClient(tokens, { baseUrl: appConfig.baseUrl, fetch: api.fetch })),
+    override(queryClientProvider, createQueryClient()),
+    override(incomingRequestControllerProvider, feed as never),
+    override(permissionsProvider, permissions),
+    override(pushServiceProvider, noopPushService),
+  ]);
+  return { container, api, storage, feed, permissions };
+}
+
+/** The route map for renderRouter: the real route files under the app root. */
+export function routeMap(
+  container: Container,
+  extra: Record<string, ComponentType> = {},
+): Record<string, ComponentType> {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    _layout: function Root() {
+      return (
+        <ContainerRoot container={container}>
+          <KalvoraAstrologerApp />
+        </ContainerRoot>
+      );
+    },
+    index: require('../../../app/index').default,
+    welcome: require('../../../app/welcome').default,
+    login: require('../../../app/login').default,
+    register: require('../../../app/register').default,
+    'forgot-password': require('../../../app/forgot-password').default,
+    'reset-password': require('../../../app/reset-password').default,
+    home: require('../../../app/home').default,
+    incoming: require('../../../app/incoming').default,
+    wallet: require('../../../app/wallet').default,
+    'chat/[id]': require('../../../app/chat/[id]').default,
+    '+not-found': require('../../../app/+not-found').default,
+    ...extra,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
