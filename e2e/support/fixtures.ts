@@ -66,11 +66,13 @@ export interface Fixtures {
 // answers itself (they are the backend's messages), so only the transport noise is let through.
 const HTTP_FAILURE = /^Failed to load resource: the server responded with a status of 4\d\d/;
 
+// The second argument of a fixture is named `provide` rather than Playwright's usual `use`, which
+// the React hooks lint rule would take for a hook.
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[HTTP_FAILURE], { option: true }],
 
   browserErrors: [
-    async ({ context, allowedConsoleErrors }, use) => {
+    async ({ context, allowedConsoleErrors }, provide) => {
       const problems: string[] = [];
       context.on('weberror', (error) =>
         problems.push(`page error: ${error.error().stack ?? error.error().message}`),
@@ -81,18 +83,19 @@ export const test = base.extend<Fixtures>({
         if (allowedConsoleErrors.some((re) => re.test(text))) return;
         problems.push(`console error: ${text} (${message.location().url})`);
       });
-      await use();
+      await provide();
       expect(problems, 'the app wrote errors in the browser').toEqual([]);
     },
     { auto: true },
   ],
 
-  sandbox: async ({}, use) => {
-    await use(new SandboxControl());
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  sandbox: async ({}, provide) => {
+    await provide(new SandboxControl());
   },
 
-  app: async ({ page }, use) => {
-    await use(new App(page));
+  app: async ({ page }, provide) => {
+    await provide(new App(page));
   },
 });
 

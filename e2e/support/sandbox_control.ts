@@ -7,7 +7,7 @@ export const DEMO_EMAIL = 'demo@sandbox.test';
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'sandbox-demo';
 
 export interface Envelope<T> {
-  readonly success: boolean;
+  readonly status: boolean;
   readonly message: string;
   readonly data: T;
   readonly errors?: Record<string, string[]>;
@@ -94,7 +94,7 @@ export class SandboxControl {
     } catch {
       throw new Error(`${method} ${path}: HTTP ${response.status}, not JSON: ${text.slice(0, 200)}`);
     }
-    if (!response.ok || envelope.success === false) {
+    if (!response.ok || envelope.status !== true) {
       throw new Error(
         `${method} ${path}: HTTP ${response.status} ${envelope.message} ${JSON.stringify(envelope.errors ?? {})}`,
       );
