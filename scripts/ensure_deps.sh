@@ -6,9 +6,14 @@ cd "$(dirname "$0")/.."
 
 stamp=node_modules/.lock-stamp
 want=$(sha1sum package-lock.json | cut -d' ' -f1)
-if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
+if [ ! -d node_modules ]; then
   echo "Installing npm packages…"
   npm ci --no-audit --no-fund
+  echo "$want" > "$stamp"
+elif [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
+  # The lock changed since the last install: bring node_modules up to it without wiping it.
+  echo "Updating npm packages…"
+  npm install --no-audit --no-fund
   echo "$want" > "$stamp"
 fi
 
