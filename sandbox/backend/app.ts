@@ -112,6 +112,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   // Preflights of routes that exist are answered by the hook above; this catches the rest.
   app.options('/*', async (_request, reply) => reply.code(204).send());
 
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
   app.get('/', async (_request, reply) =>
     ok(reply, { api: ctx.url + API_PREFIX, simulator: `${ctx.url}/sandbox/` }, 'Sandbox backend'),
   );

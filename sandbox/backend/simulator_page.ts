@@ -27,7 +27,7 @@ export const SIMULATOR_PAGE = `<!doctype html>
   .status { font-weight: 600; }
   .muted { color: var(--muted); }
   #messages { height: 340px; overflow-y: auto; border: 1px solid var(--line); border-radius: 10px; padding: 8px; margin: 8px 0; background: #FBFAFE; }
-  .msg { max-width: 75%; margin: 6px 0; padding: 8px 12px; border-radius: 14px; }
+  .msg { width: fit-content; max-width: 75%; margin: 6px 0; padding: 8px 12px; border-radius: 14px; }
   .msg.client { margin-left: auto; background: var(--dark); color: #fff; }
   .msg.astrologer { background: #fff; border: 1px solid var(--line); }
   .msg img { max-width: 180px; border-radius: 10px; display: block; }

@@ -1,0 +1,253 @@
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
+
+/**
+ * `npm run client -- <command>`: plays the client's side against a running sandbox through its
+ * /sandbox/ control routes. `npm run client -- help` lists the commands.
+ */
+
+const base = (process.env.SANDBOX_URL || `http://127.0.0.1:${process.env.SANDBOX_PORT || 8000}`).replace(
+  /\/+$/,
+  '',
+);
+
+const HELP = `Client simulator for the sandbox at ${base}
+
+Ask for a consultation (prints the new session id):
+  chat  [--client N] [--rate R] [--astrologer N]
+  voice [--client N] [--rate R] [--astrologer N] [--no-join]
+  video [--client N] [--rate R] [--astrologer N] [--no-join]
+      --client N     simulated client id (default: the first without an active session)
+      --rate R       rupees per minute (default: the astrologer's rate)
+      --no-join      the client does not join the call's media channel by itself
+
+Act in session <id>:
+  message <id> <text…>      send a chat message as the client
+  image <id> [file]         send an image (a generated picture when no file is given)
+  typing <id> [on|off]      typing indicator (default on)
+  read <id>                 read receipt: the client has read the astrologer's messages
+  cancel <id>               withdraw a request that is still waiting
+  end <id>                  end the session as the client
+  drain <id> [--later]      the client runs out of balance: ends now, or at the next billing minute
+  join <id> | leave <id>    the client joins or leaves the call's media channel
+  quality <id> <up> [down]  network quality the astrologer's engine reports (1 excellent … 6 down)
+  show <id>                 the session with its messages and media channel
+
+Look around:
+  state                     astrologers, clients and sessions
+  pushes                    push notifications the backend would have sent
+  code <email>              the password-reset code sent to <email>
+  approve <email>           approve a registered astrologer's application
+  online <astrologer-id> on|off
+  balance <client-id> <rupees>
+  reset                     back to the seeded marketplace
+
+Set SANDBOX_URL (or SANDBOX_PORT) to reach a sandbox elsewhere on this machine.`;
+
+type Json = Record<string, unknown>;
+
+class Failure extends Error {}
+
+async function send(method: 'GET' | 'POST', path: string, body?: Json | FormData): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(base + path, {
+      method,
+      headers: body && !(body instanceof FormData) ? { 'content-type': 'application/json' } : {},
+      body: body instanceof FormData ? body : body ? JSON.stringify(body) : undefined,
+    });
+  } catch {
+    throw new Failure(`No sandbox answers at ${base}. Start it with: npm run sandbox`);
+  }
+  const text = await response.text();
+  let envelope: Json;
+  try {
+    envelope = JSON.parse(text) as Json;
+  } catch {
+    throw new Failure(`HTTP ${response.status} from ${path}: ${text.slice(0, 200)}`);
+  }
+  if (!response.ok || envelope.status === false) {
+    const errors =
+      envelope.errors && typeof envelope.errors === 'object' ? Object.values(envelope.errors).flat() : [];
+    const extra = errors.filter((e) => e !== envelope.message).join(' ');
+    throw new Failure(`${String(envelope.message ?? `HTTP ${response.status}`)}${extra ? ` ${extra}` : ''}`);
+  }
+  return envelope.data;
+}
+
+function flags(args: string[]) {
+  const out: Record<string, string | true> = {};
+  const rest: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg.startsWith('--')) {
+      const name = arg.slice(2);
+      const next = args[i + 1];
+      if (['client', 'rate', 'astrologer'].includes(name) && next !== undefined) {
+        out[name] = next;
+        i++;
+      } else out[name] = true;
+    } else rest.push(arg);
+  }
+  return { flags: out, rest };
+}
+
+function sessionId(value: string | undefined, example = 'end 3'): string {
+  if (!value || !/^\d+$/.test(value))
+    throw new Failure(`Give the id, for example: npm run client -- ${example}`);
+  return value;
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function describe(s: Json): string {
+  const kind = s.kind === 'chat' ? 'chat' : `${str(s.type)} call`;
+  const reason = s.end_reason ? ` (${str(s.end_reason)})` : '';
+  return (
+    `#${str(s.id)} ${kind} · ${str(s.status)}${reason} · ${str(s.client_name)} · ₹${str(s.rate_per_min)}/min · ` +
+    `billed ${str(s.billed_minutes)} min, ₹${str(s.total_amount)} (astrologer ₹${str(s.astrologer_earning)})`
+  );
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...args] = argv;
+  const { flags: f, rest } = flags(args);
+  const act = (id: string | undefined, action: string, body?: Json) =>
+    send('POST', `/sandbox/sessions/${sessionId(id)}/${action}`, body);
+
+  switch (command) {
+    case undefined:
+    case 'help':
+    case '--help':
+    case '-h':
+      console.log(HELP);
+      return;
+    case 'chat':
+    case 'voice':
+    case 'video': {
+      const body: Json = { client_id: f.client, rate: f.rate, astrologer_id: f.astrologer };
+      if (command !== 'chat') Object.assign(body, { type: command, auto_join: !f['no-join'] });
+      const s = (await send('POST', command === 'chat' ? '/sandbox/chat' : '/sandbox/call', body)) as Json;
+      console.log(`Requested ${describe(s)}`);
+      console.log(`Next: accept it in the app, or: npm run client -- cancel ${str(s.id)}`);
+      return;
+    }
+    case 'message': {
+      const text = rest.slice(1).join(' ').trim();
+      if (!text) throw new Failure('Give the text, for example: npm run client -- message 3 Hello there');
+      const m = (await act(rest[0], 'message', { text })) as Json;
+      console.log(`Sent message #${str(m.id)}`);
+      return;
+    }
+    case 'image': {
+      const path = rest[1];
+      let body: FormData | undefined;
+      if (path) {
+        body = new FormData();
+        body.append('image', new Blob([new Uint8Array(await readFile(path))]), basename(path));
+      }
+      const m = (await send('POST', `/sandbox/sessions/${sessionId(rest[0])}/image`, body)) as Json;
+      console.log(`Sent image #${str(m.id)}: ${base}/upload/chat/${str(m.message)}`);
+      return;
+    }
+    case 'typing': {
+      const on = rest[1] !== 'off' && rest[1] !== 'false';
+      await act(rest[0], 'typing', { is_typing: on });
+      console.log(on ? 'The client is typing…' : 'The client stopped typing.');
+      return;
+    }
+    case 'read':
+      await act(rest[0], 'read');
+      console.log("The client has read the astrologer's messages.");
+      return;
+    case 'cancel':
+    case 'end':
+    case 'join':
+    case 'leave': {
+      const s = (await act(rest[0], command)) as Json;
+      console.log(command === 'join' || command === 'leave' ? participants(s) : describe(s));
+      return;
+    }
+    case 'drain': {
+      const s = (await act(rest[0], 'drain', { immediate: !f.later })) as Json;
+      console.log(describe(s));
+      return;
+    }
+    case 'quality': {
+      const m = (await act(rest[0], 'quality', { uplink: rest[1], downlink: rest[2] ?? rest[1] })) as Json;
+      console.log(`Quality set: ${JSON.stringify(m.quality)}`);
+      return;
+    }
+    case 'show': {
+      const s = (await send('GET', `/sandbox/sessions/${sessionId(rest[0])}`)) as Json;
+      console.log(describe(s));
+      for (const m of (s.messages as Json[] | undefined) ?? []) {
+        const body = m.message_type === 'image' ? `[image ${str(m.message)}]` : str(m.message);
+        console.log(`  ${str(m.sender_type).padEnd(10)} ${body}${m.read_at ? '  ✓✓' : ''}`);
+      }
+      if (s.media) console.log(`  ${participants(s.media as Json)}`);
+      return;
+    }
+    case 'state': {
+      const st = (await send('GET', '/sandbox/state')) as Json;
+      for (const a of st.astrologers as Json[]) {
+        console.log(
+          `astrologer #${str(a.id)} ${str(a.name)} <${str(a.email)}> ${str(a.kyc_status)}, ${a.is_online ? 'online' : 'offline'}, wallet ₹${str(a.wallet_balance)}`,
+        );
+      }
+      for (const c of st.clients as Json[])
+        console.log(`client #${str(c.id)} ${str(c.name)}, balance ₹${str(c.balance)}`);
+      for (const s of st.sessions as Json[]) console.log(describe(s));
+      return;
+    }
+    case 'pushes': {
+      const pushes = (await send('GET', '/sandbox/pushes')) as Json[];
+      if (!pushes.length) console.log('No push notifications yet.');
+      for (const p of pushes)
+        console.log(`${str(p.sent_at)}  ${str(p.heading)}: ${str(p.content)}  ${JSON.stringify(p.data)}`);
+      return;
+    }
+    case 'code': {
+      const email = rest[0];
+      if (!email) throw new Failure('Give the e-mail, for example: npm run client -- code demo@sandbox.test');
+      const c = (await send('GET', `/sandbox/reset-code?email=${encodeURIComponent(email)}`)) as Json;
+      console.log(`${str(c.code)} (valid until ${str(c.expires_at)})`);
+      return;
+    }
+    case 'approve': {
+      const a = (await send('POST', '/sandbox/astrologers/approve', { email: rest[0] ?? '' })) as Json;
+      console.log(`Approved ${str(a.email)}: they can sign in now.`);
+      return;
+    }
+    case 'online': {
+      const a = (await send('POST', `/sandbox/astrologers/${sessionId(rest[0], 'online 1 off')}/online`, {
+        is_online: rest[1] !== 'off',
+      })) as Json;
+      console.log(`Astrologer #${str(a.id)} is ${a.is_online ? 'online' : 'offline'}.`);
+      return;
+    }
+    case 'balance': {
+      const c = (await send('POST', `/sandbox/clients/${sessionId(rest[0], 'balance 2 500')}/balance`, {
+        balance: rest[1],
+      })) as Json;
+      console.log(`Client #${str(c.id)} has ₹${str(c.balance)}.`);
+      return;
+    }
+    case 'reset':
+      await send('POST', '/sandbox/reset');
+      console.log('Back to the seeded marketplace.');
+      return;
+    default:
+      throw new Failure(`Unknown command "${command}". Try: npm run client -- help`);
+  }
+}
+
+function participants(media: Json): string {
+  const list = (media.participants as Json[] | undefined) ?? [];
+  return `In ${str(media.channel)}: ${list.map((p) => `${str(p.role)} ${str(p.uid)}`).join(', ') || 'nobody'}`;
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Failure ? error.message : error);
+  process.exit(1);
+});
