@@ -1,0 +1,271 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { snackBarProvider } from '@/core/components/snack_bar';
+import { AppConfig } from '@/core/config/app_config';
+// eslint-disable-next-line no-restricted-imports
+import { ApiException } from '@/core/network/api_exception';
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
+import { Container, override } from '@/core/providers/container';
+import { ContainerRoot } from '@/core/providers/container_root';
+import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
+import { routerProvider, type AppNavigator } from '@/core/router/app_router';
+
+import type { ChatRepository } from '../data/chat_repository';
+import {
+  FakeChatRepository,
+  fakeChatMessage,
+  fakeChatMessageJson,
+  fakeChatSession,
+} from '../data/fake_chat_repository';
+import { ChatMessage } from '../models/chat_message';
+import { chatRepositoryProvider } from '../providers/chat_controller';
+import { FakeSessionRealtimeFactory } from '../providers/fake_session_realtime';
+import { sessionRealtimeFactoryProvider } from '../providers/session_realtime';
+
+import { ChatScreen, TYPING_IDLE_MS } from './chat_screen';
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-05T14:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+const SITE = new AppConfig({ siteRoot: 'http://backend.test' });
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+class RecordingNavigator implements AppNavigator {
+  readonly moves: string[] = [];
+  push(location: string) {
+    this.moves.push(`push ${location}`);
+  }
+  go(location: string) {
+    this.moves.push(`go ${location}`);
+  }
+  replace(location: string) {
+    this.moves.push(`replace ${location}`);
+  }
+  pop() {
+    this.moves.push('pop');
+  }
+  canPop() {
+    return true;
+  }
+}
+
+let container: Container | undefined;
+
+async function openChat(session = fakeChatSession(), messages: ChatMessage[] = []) {
+  const repo = new FakeChatRepository(session, messages);
+  const realtime = new FakeSessionRealtimeFactory();
+  const navigator = new RecordingNavigator();
+  const lifecycle = new FakeAppLifecycle();
+  const c = new Container([
+    override(chatRepositoryProvider, repo as unknown as ChatRepository),
+    override(sessionRealtimeFactoryProvider, realtime.create),
+    override(runtimeConfigProvider, { load: async () => ({}) } as never),
+    override(appLifecycleProvider, lifecycle),
+    override(appConfigProvider, SITE),
+    override(routerProvider, navigator),
+  ]);
+  container = c;
+  render(
+    <ContainerRoot container={c}>
+      <ChatScreen sessionId={17} />
+    </ContainerRoot>,
+  );
+  await flush();
+  return {
+    repo,
+    navigator,
+    lifecycle,
+    get realtime() {
+      return realtime.last!;
+    },
+    snack: () => c.read(snackBarProvider).state?.text,
+  };
+}
+
+afterEach(() => {
+  container?.dispose();
+  container = undefined;
+});
+
+describe('ChatScreen', () => {
+  it('answers a request: Accept opens the conversation with the greeting', async () => {
+    const chat = await openChat(fakeChatSession({ status: 'requested' }));
+    expect(screen.getByText('New chat request')).toBeTruthy();
+    expect(screen.getByTestId('chat-end')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-accept'));
+    await flush();
+    expect(screen.getByTestId('chat-conversation')).toBeTruthy();
+    expect(chat.repo.sent).toEqual(['Hello Asha']);
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+
+  it('shows a refused accept in a snack bar and stays on the request', async () => {
+    const chat = await openChat(fakeChatSession({ status: 'requested' }));
+    chat.repo.calls.fail('accept', new ApiException('The client cancelled the request.'));
+    fireEvent.press(screen.getByTestId('chat-accept'));
+    await flush();
+    expect(chat.snack()).toBe('The client cancelled the request.');
+    expect(screen.getByTestId('chat-requested')).toBeTruthy();
+    expect(screen.getByTestId('chat-accept')).not.toBeDisabled();
+  });
+
+  it('declines into "Request declined"', async () => {
+    await openChat(fakeChatSession({ status: 'requested' }));
+    fireEvent.press(screen.getByTestId('chat-decline'));
+    await flush();
+    expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent('Request declined');
+    expect(screen.queryByTestId('chat-ended-earning')).toBeNull();
+    expect(screen.queryByTestId('chat-end')).toBeNull();
+  });
+
+  it('tells the client about typing: on each edit, 3 s after the last one, and at once on send', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    const input = screen.getByTestId('chat-input');
+    fireEvent.changeText(input, 'H');
+    fireEvent.changeText(input, 'Hi');
+    await flush();
+    expect(chat.repo.typing).toEqual([true, true]);
+    await act(() => jest.advanceTimersByTimeAsync(TYPING_IDLE_MS - 1));
+    expect(chat.repo.typing).toEqual([true, true]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(chat.repo.typing).toEqual([true, true, false]);
+
+    fireEvent.changeText(input, ' Namaste ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(chat.repo.typing).toEqual([true, true, false, true, false]);
+    expect(chat.repo.sent).toEqual(['Namaste']);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    // the idle timer was cancelled by the send: nothing more goes out
+    await act(() => jest.advanceTimersByTimeAsync(TYPING_IDLE_MS * 2));
+    expect(chat.repo.typing).toEqual([true, true, false, true, false]);
+  });
+
+  it('never sends a blank message and leaves the typing flag alone', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(chat.repo.typing).toEqual([]);
+    expect(chat.repo.calls.count('sendMessage')).toBe(0);
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    await flush();
+    const typed = [...chat.repo.typing];
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(chat.repo.typing).toEqual(typed);
+    expect(chat.repo.calls.count('sendMessage')).toBe(0);
+  });
+
+  it('keeps one send at a time, and shows a failed one without putting the text back', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    const release = chat.repo.calls.hold('sendMessage');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'first');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-send-busy')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'second');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    release();
+    await flush();
+    expect(chat.repo.sent).toEqual(['first']);
+
+    chat.repo.calls.fail('sendMessage', new ApiException('Chat has ended.'));
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(chat.snack()).toBe('Chat has ended.');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('chat-send-busy')).toBeNull();
+  });
+
+  it('shows the client typing, and own messages read by the client with the double tick', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    expect(screen.getByTestId('message-1-sent')).toBeTruthy();
+    act(() => chat.realtime.emit('typing', { sender_type: 'client', is_typing: true }));
+    expect(screen.getByTestId('chat-typing')).toHaveTextContent('typing...');
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.queryByTestId('chat-typing')).toBeNull();
+
+    act(() =>
+      chat.realtime.emit('messages.read', { reader_type: 'client', read_at: '2026-03-05T14:01:00Z' }),
+    );
+    expect(screen.getByTestId('message-1-read')).toBeTruthy();
+    act(() =>
+      chat.realtime.emit('message.sent', { message: fakeChatMessageJson({ id: 2, message: 'Thank you' }) }),
+    );
+    expect(screen.getByText('Thank you')).toBeTruthy();
+  });
+
+  it('asks before ending; "End Chat" replaces the conversation with the earning', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    fireEvent.press(screen.getByTestId('chat-end'));
+    expect(screen.getByTestId('chat-end-dialog-title')).toHaveTextContent('End this chat?');
+    fireEvent.press(screen.getByTestId('chat-end-dialog-cancel'));
+    await flush();
+    expect(chat.repo.calls.count('end')).toBe(0);
+    expect(screen.getByTestId('chat-conversation')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chat-end'));
+    fireEvent.press(screen.getByTestId('chat-end-dialog-confirm'));
+    await flush();
+    expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent('Chat ended');
+    expect(screen.getByTestId('chat-ended-earning')).toHaveTextContent('Earned: ₹14.00 • 0 min');
+    expect(screen.queryByTestId('chat-end')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-back-to-dashboard'));
+    expect(chat.navigator.moves).toEqual(['go /home']);
+  });
+
+  it('keeps the conversation when ending fails', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    chat.repo.calls.fail('end', new ApiException('Try again.'));
+    fireEvent.press(screen.getByTestId('chat-end'));
+    fireEvent.press(screen.getByTestId('chat-end-dialog-confirm'));
+    await flush();
+    expect(screen.getByTestId('chat-conversation')).toBeTruthy();
+    expect(chat.snack()).toBeUndefined();
+  });
+
+  it('shows a failed load under "Could not load this chat."', async () => {
+    const repo = new FakeChatRepository();
+    repo.calls.fail('show', new ApiException('Session not found.'));
+    const c = new Container([
+      override(chatRepositoryProvider, repo as unknown as ChatRepository),
+      override(sessionRealtimeFactoryProvider, new FakeSessionRealtimeFactory().create),
+      override(runtimeConfigProvider, { load: async () => ({}) } as never),
+      override(appLifecycleProvider, new FakeAppLifecycle()),
+    ]);
+    container = c;
+    render(
+      <ContainerRoot container={c}>
+        <ChatScreen sessionId={17} />
+      </ContainerRoot>,
+    );
+    await flush();
+    expect(screen.getByTestId('chat-error')).toHaveTextContent(
+      'Could not load this chat.\nSession not found.',
+    );
+  });
+
+  it.each([
+    ['an unknown status', { status: 'paused_by_backend' }, 'Chat ended'],
+    ['a cancelled request', { status: 'cancelled' }, 'Client cancelled'],
+  ])('shows %s as the ended view', async (_, over, heading) => {
+    await openChat(fakeChatSession(over));
+    expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent(heading);
+  });
+
+  it('draws bad messages without breaking: no text, an image without a file, no client name', async () => {
+    const chat = await openChat(fakeChatSession({ client: {} }), [
+      fakeChatMessage({ id: 1, message: null }),
+      fakeChatMessage({ id: 2, message_type: 'image', message: null }),
+      ChatMessage.fromJson(fakeChatMessageJson({ id: 3, message_type: 'image', message: 'a.jpg' }), SITE),
+    ]);
+    expect(screen.getByTestId('message-1-text')).toHaveTextContent('');
+    expect(screen.getByTestId('message-1-time')).toHaveTextContent('2:07 PM');
+    expect(screen.getByTestId('message-2-text')).toHaveTextContent('');
+    expect(screen.getByTestId('message-3-image').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://backend.test/upload/chat/a.jpg' }),
+    ]);
+    // no name to greet: nothing is sent
+    expect(chat.repo.sent).toEqual([]);
+  });
+});

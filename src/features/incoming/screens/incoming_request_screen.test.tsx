@@ -1,0 +1,142 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { snackBarProvider } from '@/core/components/snack_bar';
+import type { Container } from '@/core/providers/container';
+import { ContainerRoot } from '@/core/providers/container_root';
+import {
+  feedHarness,
+  incomingPayload,
+  type FeedHarness,
+} from '@/features/incoming/providers/feed_test_support';
+
+function routes(container: Container) {
+  return {
+    _layout: function Root() {
+      return (
+        <ContainerRoot container={container}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ContainerRoot>
+      );
+    },
+    home: () => <Text testID="home">home</Text>,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    incoming: require('../../../../app/incoming').default,
+    'chat/[id]': () => <Text testID="chat">chat</Text>,
+    'call/[id]': () => <Text testID="call">call</Text>,
+  };
+}
+
+let h: FeedHarness;
+
+/** Home underneath, a request rung in, and the prompt pushed on top, as the app root does. */
+async function openPrompt(payload: Record<string, unknown> = {}) {
+  h = feedHarness();
+  h.backend.addSession(17, 'chat');
+  h.backend.addSession(18, 'call');
+  const r = renderRouter(routes(h.container), { initialUrl: '/home' });
+  await waitFor(() => expect(h.feed.isConnected).toBe(true));
+  await waitFor(() => expect(h.server.subscribedChannels).toContain('astrologer.42'));
+  h.publish('session.incoming', incomingPayload(payload));
+  await waitFor(() => expect(h.feed.request).not.toBeNull());
+  act(() => router.push('/incoming'));
+  await screen.findByTestId('incoming-screen');
+  return r;
+}
+
+afterEach(() => h?.container.dispose());
+
+describe('IncomingRequestScreen', () => {
+  it.each([
+    [{ session_kind: 'chat' }, 'Incoming chat request', 'chat-bubble'],
+    [{ session_id: 18, session_kind: 'call', call_type: 'voice' }, 'Incoming voice call', 'call'],
+    [{ session_id: 18, session_kind: 'call', call_type: 'video' }, 'Incoming video call', 'call'],
+  ])('titles %j as "%s" with the %s icon on Accept', async (payload, title, icon) => {
+    await openPrompt(payload);
+    expect(screen.getByTestId('incoming-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('incoming-client-name')).toHaveTextContent('Ravi');
+    expect(screen.getByTestId('incoming-rate')).toHaveTextContent('₹25/min');
+    const accept = screen.getByTestId('incoming-accept');
+    expect(accept.findAll((n) => n.props.name === icon).length).toBeGreaterThan(0);
+  });
+
+  it('shows "A client" and the person icon when the name is blank and there is no image', async () => {
+    await openPrompt({ client_name: '   ', client_image: undefined, rate_per_min: 'n/a' });
+    expect(screen.getByTestId('incoming-client-name')).toHaveTextContent('A client');
+    expect(screen.getByTestId('incoming-avatar-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('incoming-avatar-image')).toBeNull();
+    expect(screen.getByTestId('incoming-rate')).toHaveTextContent('₹0/min');
+  });
+
+  it('sends one accept for a double tap and puts the chat in the prompt’s place', async () => {
+    const r = await openPrompt();
+    const release = h.backend.hold('POST /astrologer/chat/17/accept');
+    const accept = jest.spyOn(h.feed, 'accept');
+    const decline = jest.spyOn(h.feed, 'decline');
+    fireEvent.press(screen.getByTestId('incoming-accept'));
+    fireEvent.press(screen.getByTestId('incoming-accept'));
+    fireEvent.press(screen.getByTestId('incoming-decline'));
+    expect(await screen.findByTestId('incoming-busy')).toBeTruthy();
+    expect(screen.getByTestId('incoming-accept')).toBeDisabled();
+    expect(accept).toHaveBeenCalledTimes(1);
+    expect(decline).not.toHaveBeenCalled();
+    release();
+    await screen.findByTestId('chat');
+    expect(r.getPathname()).toBe('/chat/17');
+    const answers = h.backend.takeRequests().filter((l) => /\/(accept|reject)$/.test(l));
+    expect(answers).toEqual(['POST /astrologer/chat/17/accept']);
+    // Back from the chat returns home, not to the prompt.
+    act(() => router.back());
+    await screen.findByTestId('home');
+  });
+
+  it('accepts a call into the call screen', async () => {
+    const r = await openPrompt({ session_id: 18, session_kind: 'call', call_type: 'voice' });
+    fireEvent.press(screen.getByTestId('incoming-accept'));
+    await screen.findByTestId('call');
+    expect(r.getPathname()).toBe('/call/18');
+  });
+
+  it('shows the backend’s refusal of an accept and leaves', async () => {
+    const r = await openPrompt();
+    h.backend.refusals.set('POST /astrologer/chat/17/accept', 'The client cancelled the request.');
+    fireEvent.press(screen.getByTestId('incoming-accept'));
+    await screen.findByTestId('home');
+    expect(r.getPathname()).toBe('/home');
+    expect(h.container.read(snackBarProvider).state?.text).toBe('The client cancelled the request.');
+  });
+
+  it('declines and leaves', async () => {
+    const r = await openPrompt();
+    fireEvent.press(screen.getByTestId('incoming-decline'));
+    await screen.findByTestId('home');
+    expect(r.getPathname()).toBe('/home');
+    expect(h.backend.takeRequests()).toContain('POST /astrologer/chat/17/reject');
+  });
+
+  it('turns the back gesture into a decline', async () => {
+    const r = await openPrompt();
+    act(() => router.back());
+    await screen.findByTestId('home');
+    expect(r.getPathname()).toBe('/home');
+    expect(h.backend.takeRequests()).toContain('POST /astrologer/chat/17/reject');
+  });
+
+  it('leaves when the feed lets the request go, and shows a newer request in place', async () => {
+    const r = await openPrompt();
+    h.backend.addSession(19, 'chat');
+    h.publish(
+      'session.incoming',
+      incomingPayload({ session_id: 19, client_name: 'Meera', rate_per_min: 40 }),
+    );
+    await waitFor(() => expect(screen.getByTestId('incoming-client-name')).toHaveTextContent('Meera'));
+    expect(screen.getByTestId('incoming-rate')).toHaveTextContent('₹40/min');
+    expect(r.getPathname()).toBe('/incoming');
+
+    h.publish('session.incoming.resolved', { session_id: 19 });
+    await screen.findByTestId('home');
+    expect(r.getPathname()).toBe('/home');
+    expect(h.backend.takeRequests().filter((l) => /\/(accept|reject)$/.test(l))).toEqual([]);
+  });
+});
