@@ -21,7 +21,6 @@ function routes(container: Container) {
       );
     },
     home: () => <Text testID="home">home</Text>,
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     incoming: require('../../../../app/incoming').default,
     'chat/[id]': () => <Text testID="chat">chat</Text>,
     'call/[id]': () => <Text testID="call">call</Text>,
