@@ -99,6 +99,28 @@ export function simulatorRoutes(ctx: Context, reset: () => void) {
       return ok(reply, { id: client.id, balance: rupees(client.balance) });
     });
 
+    // A client of a test's own, so that parallel tests never wait for (or drain) each other's clients.
+    app.post('/sandbox/clients', async (request, reply) => {
+      const form = await readForm(request);
+      const name = form.text('name')?.trim() || 'Test Client';
+      const amount = Number(form.text('balance') ?? 500);
+      if (!Number.isFinite(amount) || amount < 0) {
+        throw new HttpError(422, 'The balance must be a number of rupees, 0 or more.', {
+          balance: ['The balance must be a number of rupees, 0 or more.'],
+        });
+      }
+      const image = form.text('image');
+      if (image && !/^[\w-]+(\.[\w-]+)*$/.test(image)) {
+        throw new HttpError(422, 'The image must be a file name.', {
+          image: ['The image must be a file name.'],
+        });
+      }
+      const id = store.nextId('client');
+      store.clients.set(id, { id, name, image: image || null, balance: Math.round(amount * 100) });
+      ctx.changes.bump();
+      return ok(reply, { id, name, balance: rupees(Math.round(amount * 100)) }, 'Created.', 201);
+    });
+
     // ── asking for a consultation ──
     const ask = async (request: FastifyRequest, kind: 'chat' | 'call', callType?: CallType) => {
       const form = await readForm(request);
