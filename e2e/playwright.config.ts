@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, chromiumExecutable } from './support/chromium';
+import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
 import { e2eWebUrl } from './support/env';
 
 export default defineConfig({
@@ -19,13 +19,8 @@ export default defineConfig({
     baseURL: e2eWebUrl,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumExecutable(), args: chromiumArgs() },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-    permissions: ['microphone', 'camera'],
+    ...PHONE_CONTEXT,
+    permissions: [...PHONE_CONTEXT.permissions],
     actionTimeout: 10_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -39,3 +39,14 @@ export function chromiumArgs(): string[] {
   if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
   return args;
 }
+
+/** A phone-sized browser context: the size class the app is designed for. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'UTC',
+  permissions: ['microphone', 'camera'],
+} as const;
