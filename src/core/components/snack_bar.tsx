@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Store } from '@/core/models/store';
@@ -64,31 +63,20 @@ export function SnackBarHost() {
   const controller = useSnackBar();
   const message = useStore(controller);
   const insets = useSafeAreaInsets();
-  const [appear] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!message) return;
-    appear.setValue(0);
-    Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: false }).start();
-  }, [message, appear]);
   if (!message) return null;
   return (
     <View pointerEvents="box-none" style={[styles.host, { paddingBottom: insets.bottom + 12 }]}>
-      <Animated.View
+      <View
+        key={message.id}
         testID="snack-bar"
         accessibilityLiveRegion="polite"
         accessibilityRole="alert"
-        style={[
-          styles.bar,
-          {
-            opacity: appear,
-            transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }],
-          },
-        ]}
+        style={styles.bar}
       >
         <AppText size={14} color="#F4EFF4" testID="snack-bar-message">
           {message.text}
         </AppText>
-      </Animated.View>
+      </View>
     </View>
   );
 }

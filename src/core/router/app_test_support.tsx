@@ -8,7 +8,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { FakePermissions } from '@/core/platform/fake_permissions';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { permissionsProvider } from '@/core/platform/media_providers';
-import { Container, override } from '@/core/providers/container';
+import { Container, override, type Override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
 import {
   apiClientProvider,
@@ -24,6 +24,7 @@ import type { IncomingRequest } from '@/features/incoming/models/incoming_reques
 import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
 
 import { KalvoraAstrologerApp } from './app_root';
+import type { AppNavigator, RouteParams } from './app_router';
 
 type Json = Record<string, unknown>;
 export interface Reply {
@@ -48,7 +49,13 @@ export class ScriptedApi {
   readonly fetch: typeof fetch = async (input, init) => {
     const url = new URL(String(input));
     const line = `${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
+    const raw = init?.body;
+    const body =
+      typeof raw === 'string'
+        ? JSON.parse(raw)
+        : raw instanceof FormData
+          ? [...raw.entries()].map(([k, v]) => [k, String(v)])
+          : raw;
     this.calls.push({ line, body });
     const held = this._holds.get(line);
     if (held) {
@@ -78,6 +85,30 @@ export function refused(message: string, errors?: Json): Reply {
   return { status: 422, body: { status: false, message, ...(errors ? { errors } : {}) } };
 }
 
+/** Records the moves screens make instead of navigating. */
+export class RecordingNavigator implements AppNavigator {
+  readonly moves: string[] = [];
+  readonly params: (RouteParams | undefined)[] = [];
+  push(location: string, params?: RouteParams): void {
+    this.moves.push(`push ${location}`);
+    this.params.push(params);
+  }
+  go(location: string, params?: RouteParams): void {
+    this.moves.push(`go ${location}`);
+    this.params.push(params);
+  }
+  replace(location: string, params?: RouteParams): void {
+    this.moves.push(`replace ${location}`);
+    this.params.push(params);
+  }
+  pop(): void {
+    this.moves.push('pop');
+  }
+  canPop(): boolean {
+    return false;
+  }
+}
+
 /** A feed the test sets directly. */
 export class ManualFeed extends Store<IncomingRequest | null> {
   constructor() {
@@ -97,7 +128,10 @@ export interface TestApp {
   readonly permissions: FakePermissions;
 }
 
-export function createTestApp({ token }: { token?: string } = {}): TestApp {
+export function createTestApp({
+  token,
+  overrides = [],
+}: { token?: string; overrides?: readonly Override[] } = {}): TestApp {
   const api = new ScriptedApi();
   const storage = new FakeSecureStorage(
     token === undefined ? {} : { astrologer_token: token, astrologer_user_id: '42' },
@@ -116,11 +150,20 @@ export function createTestApp({ token }: { token?: string } = {}): TestApp {
     override(secureStorageProvider, storage),
     override(tokenStorageProvider, tokens),
     override(appConfigProvider, appConfig),
-    override(apiClientProvider, new ApiClient(tokens, { baseUrl: appConfig.baseUrl, fetch: api.fetch })),
+    override(
+      apiClientProvider,
+      new ApiClient(tokens, {
+        baseUrl: appConfig.baseUrl,
+        fetch: api.fetch,
+        // files travel as their names, so tests can see what was sent
+        appendFormFile: async (form, key, file) => form.append(key, `file:${file.name}`),
+      }),
+    ),
     override(queryClientProvider, createQueryClient()),
     override(incomingRequestControllerProvider, feed as never),
     override(permissionsProvider, permissions),
     override(pushServiceProvider, noopPushService),
+    ...overrides,
   ]);
   return { container, api, storage, feed, permissions };
 }

@@ -16,6 +16,7 @@ export function FormPage({
   testID,
   backdrop = true,
   inert = false,
+  overlay,
   children,
 }: {
   title: string;
@@ -23,6 +24,8 @@ export function FormPage({
   backdrop?: boolean;
   /** While true the form ignores touches (a submission is running). */
   inert?: boolean;
+  /** Dialogs of the page, outside the form so they take touches while it is inert. */
+  overlay?: ReactNode;
   children: ReactNode;
 }) {
   const navigator = useProvider(routerProvider);
@@ -46,6 +49,7 @@ export function FormPage({
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
+      {overlay}
     </View>
   );
 }

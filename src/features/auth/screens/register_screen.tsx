@@ -163,7 +163,13 @@ export function RegisterScreen() {
 
   const muted = theme.colors.textMuted;
   return (
-    <FormPage title="Astrologer Application" testID="register-screen" backdrop={false} inert={submitting}>
+    <FormPage
+      title="Astrologer Application"
+      testID="register-screen"
+      backdrop={false}
+      inert={submitting}
+      overlay={<SubmittedDialog visible={dialogOpen} onBackToLogin={backToLogin} />}
+    >
       <AppText size={14} color={muted}>
         Tell us about yourself. Our team reviews every application before your profile goes live — rates are
         set with you at approval.
@@ -344,8 +350,6 @@ export function RegisterScreen() {
         onPress={() => navigator.go(Routes.login)}
         testID="register-sign-in"
       />
-
-      <SubmittedDialog visible={dialogOpen} onBackToLogin={backToLogin} />
     </FormPage>
   );
 }
