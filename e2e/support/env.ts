@@ -17,7 +17,8 @@ export const E2E = {
   webPort: port('E2E_WEB_PORT', 18081),
   /** One billing minute, shortened so that billing runs out within a test. */
   minuteMs: port('E2E_MINUTE_MS', 3000),
-  buildDir: path.join(PROJECT_ROOT, 'e2e', 'output', 'web'),
+  /** Its own folder per set of ports, as the sandbox address is baked into the build. */
+  buildDir: process.env.E2E_BUILD_DIR || path.join(PROJECT_ROOT, 'e2e', 'output', 'web'),
 };
 
 export const e2eWebUrl = `http://127.0.0.1:${E2E.webPort}`;
