@@ -85,6 +85,7 @@ interface Connection {
   lastSeen: number;
   pingSentAt: number | null;
   silent: boolean;
+  corked: boolean;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -122,6 +123,12 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     if (conn.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       conn.ws.terminate();
       return false;
+    }
+    // Frames sent in the same tick leave in one write instead of one system call each.
+    if (!conn.corked) {
+      conn.corked = true;
+      conn.tcp.cork();
+      process.nextTick(uncork, conn);
     }
     conn.ws.send(frame);
     return true;
@@ -224,6 +231,7 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
       lastSeen: Date.now(),
       pingSentAt: null,
       silent: false,
+      corked: false,
     };
     connections.set(conn.socketId, conn);
     const alive = () => {
@@ -450,6 +458,11 @@ interface ValidEvent {
   readonly data: string;
   readonly channels: readonly string[];
   readonly socketId?: string;
+}
+
+function uncork(conn: Connection): void {
+  conn.corked = false;
+  conn.tcp.uncork();
 }
 
 function validateEvent(value: unknown, maxEventBytes: number): ValidEvent {

@@ -80,9 +80,8 @@ export class RealtimeClient {
   private readonly _channels = new Set<string>();
   private readonly _createSocket: RealtimeSocketFactory;
   private readonly _clock: RealtimeClock;
-  private _socket: RealtimeSocket | undefined;
-  private _detachSocket: (() => void) | undefined;
-  private _socketId: Deferred<string> | undefined;
+  /** The current socket with its listener and socket-id promise, or none. */
+  private _link: SocketLink | undefined;
   private _reconnectTimer: unknown;
   private _pingTimer: unknown;
   private _staleTimer: unknown;
@@ -99,6 +98,8 @@ export class RealtimeClient {
   ) {
     this._createSocket = options.createSocket ?? platformSocket;
     this._clock = options.clock ?? systemClock;
+    this._onPingDue = this._onPingDue.bind(this);
+    this._onStaleDue = this._onStaleDue.bind(this);
   }
 
   get events(): RealtimeEventStream {
@@ -107,7 +108,7 @@ export class RealtimeClient {
 
   /** A socket is open, its socket id has arrived and no connection attempt is running. */
   get isConnected(): boolean {
-    return this._socket !== undefined && this._socketId?.settled === 'resolved' && !this._connecting;
+    return this._link?.socketId.settled === 'resolved' && !this._connecting;
   }
 
   get isDisposed(): boolean {
@@ -151,16 +152,13 @@ export class RealtimeClient {
     let failed = false;
     try {
       this._teardownSocket();
-      const socketId = new Deferred<string>();
-      const opened = new Deferred<void>();
-      this._socketId = socketId;
-      const socket = this._createSocket(this._config.realtimeWsUrl);
-      this._socket = socket;
-      this._attach(socket, opened, socketId);
+      const link = new SocketLink(this._createSocket(this._config.realtimeWsUrl));
+      this._link = link;
+      this._attach(link);
 
-      await this._within(opened.promise, HANDSHAKE_TIMEOUT_MS);
+      await this._within(link.opened.promise, HANDSHAKE_TIMEOUT_MS);
       if (this._disposed) return;
-      await this._within(socketId.promise, SOCKET_ID_TIMEOUT_MS);
+      await this._within(link.socketId.promise, SOCKET_ID_TIMEOUT_MS);
       if (this._disposed) return;
       // Live iteration: a channel added while an earlier one is being authorised is subscribed too.
       for (const name of this._channels) {
@@ -187,70 +185,57 @@ export class RealtimeClient {
     if (reconnected) runOwnerCallback(this.onReconnected);
   }
 
-  private _attach(socket: RealtimeSocket, opened: Deferred<void>, socketId: Deferred<string>): void {
-    let active = true;
-    const detach = () => {
-      if (!active) return;
-      active = false;
-      socket.onopen = null;
-      socket.onmessage = null;
-      socket.onclose = null;
-      // Some implementations report a late error (e.g. closing before the handshake finished) and
-      // treat an error without a listener as fatal.
-      socket.onerror = ignore;
-      opened.reject(new Error('socket closed'));
-      socketId.reject(new Error('socket closed'));
-    };
+  private _attach(link: SocketLink): void {
+    const { socket } = link;
     const ended = () => {
-      if (!active) return;
-      detach();
-      if (this._socket === socket) {
+      if (!link.active) return;
+      link.detach();
+      if (this._link === link) {
         this._cancelActivityTimers();
-        this._socket = undefined;
-        this._detachSocket = undefined;
+        this._link = undefined;
       }
       this._scheduleReconnect();
     };
-    socket.onopen = () => opened.resolve();
+    socket.onopen = () => {
+      socket.onopen = null;
+      link.opened.resolve();
+    };
     socket.onmessage = (event) => {
-      if (active) this._handleRawMessage(event.data);
+      if (link.active) this._handleRawMessage(event.data);
     };
     socket.onerror = ended;
     socket.onclose = ended;
-    this._detachSocket = detach;
   }
 
   private _teardownSocket(): void {
     this._cancelActivityTimers();
-    const socket = this._socket;
-    this._detachSocket?.();
-    this._detachSocket = undefined;
-    this._socket = undefined;
-    this._socketId = undefined;
+    const link = this._link;
+    this._link = undefined;
+    if (!link) return;
+    link.detach();
     // Not waited for: a half-open server would never finish the closing handshake.
     try {
-      socket?.close();
+      link.socket.close();
     } catch {
       // Already closed.
     }
   }
 
   private async _authAndSubscribe(name: string, duringAttempt: boolean): Promise<void> {
-    const socket = this._socket;
-    const socketIdPromise = this._socketId;
-    if (!socket || !socketIdPromise) return;
-    const socketId = await socketIdPromise.promise;
+    const link = this._link;
+    if (!link) return;
+    const socketId = await link.socketId.promise;
     if (this._disposed) return;
     const wireName = CHANNEL_PREFIX + name;
     const answer = await this._api.rawPost({ socket_id: socketId, channel_name: wireName });
     if (this._disposed) return;
-    if (this._socket !== socket) {
+    if (this._link !== link) {
       // The connection went away meanwhile; the next one subscribes every channel again.
       if (duringAttempt) throw new Error('socket closed');
       return;
     }
     sendOn(
-      socket,
+      link.socket,
       JSON.stringify({ event: 'pusher:subscribe', data: { channel: wireName, auth: answer.auth } }),
     );
   }
@@ -293,7 +278,7 @@ export class RealtimeClient {
     }
   }
 
-  private readonly _onPingDue = (): void => {
+  private _onPingDue(): void {
     this._pingTimer = undefined;
     const rest = this._lastFrameAt + PING_AFTER_IDLE_MS - this._clock.now();
     if (rest > 0) {
@@ -301,10 +286,10 @@ export class RealtimeClient {
       return;
     }
     // One-shot: the next ping waits for some frame (normally the pong) to restart the timer.
-    if (this._socket) trySend(this._socket, PING_FRAME);
-  };
+    if (this._link) trySend(this._link.socket, PING_FRAME);
+  }
 
-  private readonly _onStaleDue = (): void => {
+  private _onStaleDue(): void {
     this._staleTimer = undefined;
     const rest = this._lastFrameAt + STALE_AFTER_IDLE_MS - this._clock.now();
     if (rest > 0) {
@@ -312,7 +297,7 @@ export class RealtimeClient {
       return;
     }
     if (!this._disposed && !this._connecting) void this._connect();
-  };
+  }
 
   private _cancelActivityTimers(): void {
     if (this._pingTimer !== undefined) this._clock.clearTimeout(this._pingTimer);
@@ -336,12 +321,12 @@ export class RealtimeClient {
 
     if (event === 'pusher:connection_established') {
       const socketId = decodeObject(frame.data)?.socket_id;
-      if (typeof socketId === 'string' && this._socketId?.settled === undefined)
-        this._socketId?.resolve(socketId);
+      // Only the first one counts: a settled promise ignores later ones.
+      if (typeof socketId === 'string') this._link?.socketId.resolve(socketId);
       return;
     }
     if (event === 'pusher:ping') {
-      if (this._socket) trySend(this._socket, PONG_FRAME);
+      if (this._link) trySend(this._link.socket, PONG_FRAME);
       return;
     }
     // A frame without a name is not an application event either.
@@ -410,10 +395,10 @@ class EventBroadcast implements RealtimeEventStream {
   private _scheduleFlush(): void {
     if (this._flushScheduled) return;
     this._flushScheduled = true;
-    void Promise.resolve().then(this._flush);
+    void Promise.resolve().then(() => this._flush());
   }
 
-  private readonly _flush = (): void => {
+  private _flush(): void {
     this._flushScheduled = false;
     const queue = this._queue;
     this._queue = [];
@@ -432,7 +417,29 @@ class EventBroadcast implements RealtimeEventStream {
       this._listeners = [];
       for (const listener of listeners) runOwnerCallback(listener.onDone);
     }
-  };
+  }
+}
+
+/** One socket and what belongs to it: its listener (active until detached) and its socket id. */
+class SocketLink {
+  active = true;
+  readonly opened = new Deferred<void>();
+  readonly socketId = new Deferred<string>();
+
+  constructor(readonly socket: RealtimeSocket) {}
+
+  detach(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.socket.onopen = null;
+    this.socket.onmessage = null;
+    this.socket.onclose = null;
+    // Some implementations report a late error (e.g. closing before the handshake finished) and
+    // treat an error without a listener as fatal.
+    this.socket.onerror = ignore;
+    this.opened.reject(new Error('socket closed'));
+    this.socketId.reject(new Error('socket closed'));
+  }
 }
 
 class Deferred<T> {
