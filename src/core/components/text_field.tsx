@@ -1,5 +1,5 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppText, fontFor } from './app_text';
 import { useAppTheme } from './use_app_theme';
@@ -97,7 +97,12 @@ export function FieldLabel({ text, testID }: { text: string; testID?: string }) 
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 15, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    // the field's own border shows focus; the browser's focus ring would draw a second box inside it
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   trailing: { marginLeft: 4, marginRight: -8 },
   error: { marginTop: 6, marginLeft: 14 },
   label: { marginBottom: 8 },
