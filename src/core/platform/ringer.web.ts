@@ -11,6 +11,20 @@ function ringPlayer(): AudioPlayer {
   return player;
 }
 
+/**
+ * expo-audio leaves the media element's play() promise unobserved, so a stop that comes before playback
+ * has begun (an answer within a moment of the ring) or a browser that refuses to autoplay would surface
+ * as an unhandled rejection. Where the element is reachable, its promise is observed here.
+ */
+function startPlayback(p: AudioPlayer): void {
+  const media = (p as unknown as { media?: unknown }).media;
+  if (typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement) {
+    media.play().catch(() => {});
+    return;
+  }
+  p.play();
+}
+
 function canVibrate(): boolean {
   return typeof globalThis.navigator?.vibrate === 'function';
 }
@@ -29,7 +43,7 @@ export function createRinger(): Ringer {
     async play() {
       const p = ringPlayer();
       await p.seekTo(0);
-      p.play();
+      startPlayback(p);
     },
     async stopSound() {
       if (!player) return;
