@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+/** The chat screen: the request, the conversation and the ended summary. */
+export class ChatPage {
+  constructor(private readonly page: Page) {}
+
+  get root() {
+    return this.page.getByTestId('chat-screen');
+  }
+  get title() {
+    return this.page.getByTestId('chat-app-bar-title');
+  }
+  get back() {
+    return this.page.getByTestId('chat-app-bar-back');
+  }
+  get endButton() {
+    return this.page.getByTestId('chat-end');
+  }
+  get requested() {
+    return this.page.getByTestId('chat-requested');
+  }
+  get accept() {
+    return this.page.getByTestId('chat-accept');
+  }
+  get decline() {
+    return this.page.getByTestId('chat-decline');
+  }
+  get conversation() {
+    return this.page.getByTestId('chat-conversation');
+  }
+  get messages() {
+    return this.page.getByTestId('chat-messages');
+  }
+  /** The bubble of the message with this id. */
+  message(id: number) {
+    return this.page.getByTestId(`message-${id}`);
+  }
+  /** A bubble holding exactly this text. */
+  bubbleWithText(text: string) {
+    return this.page.locator('[data-testid^="message-"][data-testid$="-text"]', { hasText: text });
+  }
+  sentTick(id: number) {
+    return this.page.getByTestId(`message-${id}-sent`);
+  }
+  readTick(id: number) {
+    return this.page.getByTestId(`message-${id}-read`);
+  }
+  image(id: number) {
+    return this.page.getByTestId(`message-${id}-image`);
+  }
+  get typing() {
+    return this.page.getByTestId('chat-typing');
+  }
+  get input() {
+    return this.page.getByTestId('chat-input');
+  }
+  get send() {
+    return this.page.getByTestId('chat-send');
+  }
+  get endDialog() {
+    return this.page.getByTestId('chat-end-dialog');
+  }
+  get endDialogConfirm() {
+    return this.page.getByTestId('chat-end-dialog-confirm');
+  }
+  get endDialogCancel() {
+    return this.page.getByTestId('chat-end-dialog-cancel');
+  }
+  get ended() {
+    return this.page.getByTestId('chat-ended');
+  }
+  get endedHeading() {
+    return this.page.getByTestId('chat-ended-heading');
+  }
+  get endedEarning() {
+    return this.page.getByTestId('chat-ended-earning');
+  }
+  get backToDashboard() {
+    return this.page.getByTestId('chat-back-to-dashboard');
+  }
+
+  /** Types and sends a message from the composer. */
+  async write(text: string): Promise<void> {
+    await this.input.fill(text);
+    await this.send.click();
+  }
+}

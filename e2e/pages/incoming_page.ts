@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+
+/** The full-screen prompt for a client's request. */
+export class IncomingPage {
+  constructor(private readonly page: Page) {}
+
+  get root() {
+    return this.page.getByTestId('incoming-screen');
+  }
+  get title() {
+    return this.page.getByTestId('incoming-title');
+  }
+  get clientName() {
+    return this.page.getByTestId('incoming-client-name');
+  }
+  get rate() {
+    return this.page.getByTestId('incoming-rate');
+  }
+  get avatar() {
+    return this.page.getByTestId('pulsing-avatar');
+  }
+  get accept() {
+    return this.page.getByTestId('incoming-accept');
+  }
+  get decline() {
+    return this.page.getByTestId('incoming-decline');
+  }
+  get busy() {
+    return this.page.getByTestId('incoming-busy');
+  }
+}

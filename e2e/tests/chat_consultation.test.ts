@@ -1,0 +1,130 @@
+import { ChatPage } from '../pages/chat_page';
+import { IncomingPage } from '../pages/incoming_page';
+import {
+  askForChat,
+  finish,
+  isRinging,
+  onlineAstrologer,
+  ownClient,
+  session,
+  waitForSubscription,
+  watchSounds,
+} from '../support/consultations';
+import { expect, test } from '../support/fixtures';
+
+test.describe('a chat consultation', () => {
+  let sessionId: number | undefined;
+  test.afterEach(async ({ sandbox }) => finish(sandbox, sessionId));
+
+  test('from the client asking, through the conversation, to the earning', async ({ page, app, sandbox }) => {
+    const astrologer = await onlineAstrologer(sandbox);
+    const client = await ownClient(sandbox, { name: 'Nisha Verma', balance: 1000, image: 'client-1.png' });
+    await watchSounds(page);
+    await app.signIn(astrologer.email, astrologer.password);
+    await waitForSubscription(`astrologer.${astrologer.id}`);
+
+    // The client asks: the prompt comes up over home, ringing.
+    const asked = await askForChat(sandbox, astrologer, client, 30);
+    const id = (sessionId = asked.id);
+    const incoming = new IncomingPage(page);
+    await expect(incoming.root).toBeVisible();
+    await app.expectPath('/incoming');
+    await expect(incoming.title).toHaveText('Incoming chat request');
+    await expect(incoming.clientName).toHaveText('Nisha Verma');
+    await expect(incoming.rate).toHaveText('₹30/min');
+    await expect.poll(() => isRinging(page)).toBe(true);
+
+    // Accept: the chat takes the prompt's place and greets the client.
+    await incoming.accept.click();
+    await app.expectPath(`/chat/${id}`);
+    const chat = new ChatPage(page);
+    await expect(chat.conversation).toBeVisible();
+    await expect(chat.title).toHaveText('Chat Request');
+    await expect(chat.bubbleWithText('Hello Nisha Verma')).toBeVisible();
+    await expect.poll(() => isRinging(page)).toBe(false);
+    expect((await session(sandbox, id)).status).toBe('ongoing');
+    await waitForSubscription(`chat.${id}`);
+
+    // The client types, then writes.
+    await sandbox.post(`/sandbox/sessions/${id}/typing`, { is_typing: true });
+    await expect(chat.typing).toHaveText('typing...');
+    await sandbox.post(`/sandbox/sessions/${id}/typing`, { is_typing: false });
+    await expect(chat.typing).toBeHidden();
+    const question = 'Namaste! Will I find a new job this year?';
+    await sandbox.post(`/sandbox/sessions/${id}/message`, { text: question });
+    await expect(chat.bubbleWithText(question)).toBeVisible();
+
+    // The astrologer types (the client sees it) and answers.
+    const answer = 'Jupiter enters your tenth house in May: a good time to apply.';
+    await chat.input.fill(answer.slice(0, 7));
+    await expect.poll(async () => (await session(sandbox, id)).astrologer_typing).toBe(true);
+    await chat.write(answer);
+    await expect(chat.bubbleWithText(answer)).toBeVisible();
+    await expect(chat.input).toHaveValue('');
+    await expect.poll(async () => (await session(sandbox, id)).astrologer_typing).toBe(false);
+    const stored = (await session(sandbox, id)).messages ?? [];
+    const own = stored.filter((m) => m.sender_type === 'astrologer').map((m) => m.message);
+    expect(own).toEqual(['Hello Nisha Verma', answer]);
+    const answerId = stored.find((m) => m.message === answer)!.id;
+
+    // One tick until the client reads; then the double tick.
+    await expect(chat.sentTick(answerId)).toBeVisible();
+    await sandbox.post(`/sandbox/sessions/${id}/read`);
+    await expect(chat.readTick(answerId)).toBeVisible();
+    await expect(chat.sentTick(answerId)).toBeHidden();
+
+    // A picture from the client.
+    const picture = await sandbox.post<{ id: number }>(`/sandbox/sessions/${id}/image`);
+    await expect(chat.image(picture.id)).toBeVisible();
+    await expect
+      .poll(() =>
+        chat
+          .image(picture.id)
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+
+    // The client's balance runs out: the backend ends the chat at the next minute.
+    await sandbox.post(`/sandbox/sessions/${id}/drain`, { immediate: false });
+    await expect(chat.endedHeading).toHaveText('Chat ended', { timeout: 20_000 });
+    const ended = await session(sandbox, id);
+    expect(ended.end_reason).toBe('insufficient_balance');
+    expect(Number(ended.astrologer_earning)).toBeGreaterThan(0);
+    await expect(chat.endedEarning).toHaveText(
+      `Earned: ₹${Number(ended.astrologer_earning).toFixed(2)} • ${Math.ceil(ended.duration_seconds / 60)} min`,
+    );
+    await expect(chat.endButton).toBeHidden();
+
+    await chat.backToDashboard.click();
+    await expect(app.shell.root).toBeVisible();
+    await app.expectPath('/home');
+  });
+
+  test('the astrologer ends the chat after confirming', async ({ page, app, sandbox }) => {
+    const astrologer = await onlineAstrologer(sandbox);
+    const client = await ownClient(sandbox, { name: 'Kabir Rao' });
+    await app.signIn(astrologer.email, astrologer.password);
+    await waitForSubscription(`astrologer.${astrologer.id}`);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
+    const incoming = new IncomingPage(page);
+    await incoming.accept.click();
+    const chat = new ChatPage(page);
+    await expect(chat.bubbleWithText('Hello Kabir Rao')).toBeVisible();
+
+    await chat.endButton.click();
+    await expect(chat.endDialog).toContainText('End this chat?');
+    await chat.endDialogCancel.click();
+    await expect(chat.endDialog).toBeHidden();
+    expect((await session(sandbox, id)).status).toBe('ongoing');
+
+    await chat.endButton.click();
+    await chat.endDialogConfirm.click();
+    await expect(chat.endedHeading).toHaveText('Chat ended');
+    const ended = await session(sandbox, id);
+    expect(ended.end_reason).toBe('astrologer_ended');
+    await expect(chat.endedEarning).toHaveText(
+      `Earned: ₹${Number(ended.astrologer_earning).toFixed(2)} • ${Math.ceil(ended.duration_seconds / 60)} min`,
+    );
+  });
+});

@@ -1,0 +1,72 @@
+import { IncomingPage } from '../pages/incoming_page';
+import {
+  askForChat,
+  finish,
+  isRinging,
+  onlineAstrologer,
+  ownClient,
+  session,
+  waitForSubscription,
+  watchSounds,
+} from '../support/consultations';
+import { expect, test } from '../support/fixtures';
+
+test.describe('the incoming prompt goes away', () => {
+  let sessionId: number | undefined;
+  test.afterEach(async ({ sandbox }) => finish(sandbox, sessionId));
+
+  test('when the astrologer declines', async ({ page, app, sandbox }) => {
+    const astrologer = await onlineAstrologer(sandbox);
+    const client = await ownClient(sandbox, { name: 'Isha Kapoor' });
+    await watchSounds(page);
+    await app.signIn(astrologer.email, astrologer.password);
+    await waitForSubscription(`astrologer.${astrologer.id}`);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
+
+    const incoming = new IncomingPage(page);
+    await expect(incoming.clientName).toHaveText('Isha Kapoor');
+    await expect.poll(() => isRinging(page)).toBe(true);
+    await incoming.decline.click();
+    await expect(incoming.root).toBeHidden();
+    await expect(app.shell.root).toBeVisible();
+    await app.expectPath('/home');
+    await expect.poll(() => isRinging(page)).toBe(false);
+    expect((await session(sandbox, id)).status).toBe('rejected');
+  });
+
+  test('when nobody answers for 90 seconds', async ({ page, app, sandbox }) => {
+    const astrologer = await onlineAstrologer(sandbox);
+    const client = await ownClient(sandbox, { name: 'Dev Malhotra' });
+    await watchSounds(page);
+    await page.clock.install();
+    await app.signIn(astrologer.email, astrologer.password);
+    await waitForSubscription(`astrologer.${astrologer.id}`);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
+
+    const incoming = new IncomingPage(page);
+    await expect(incoming.clientName).toHaveText('Dev Malhotra');
+    await page.clock.fastForward(89_000);
+    await expect(incoming.root).toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(incoming.root).toBeHidden();
+    await app.expectPath('/home');
+    await expect.poll(() => isRinging(page)).toBe(false);
+    // The app gave up by itself; nothing was sent for it.
+    expect((await session(sandbox, id)).status).toBe('requested');
+  });
+
+  test('within 3 seconds when the client withdraws', async ({ page, app, sandbox }) => {
+    const astrologer = await onlineAstrologer(sandbox);
+    const client = await ownClient(sandbox, { name: 'Tara Menon' });
+    await app.signIn(astrologer.email, astrologer.password);
+    await waitForSubscription(`astrologer.${astrologer.id}`);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
+
+    const incoming = new IncomingPage(page);
+    await expect(incoming.clientName).toHaveText('Tara Menon');
+    await sandbox.post(`/sandbox/sessions/${id}/cancel`);
+    await expect(incoming.root).toBeHidden({ timeout: 3_000 });
+    await app.expectPath('/home');
+    expect((await session(sandbox, id)).status).toBe('cancelled');
+  });
+});
