@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { AppTheme } from '@/core/theme/app_theme';
 import { IncomingRequest } from '@/features/incoming/models/incoming_request';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
@@ -34,6 +35,28 @@ describe('KalvoraAstrologerApp', () => {
     expect(b.getPathname()).toBe('/welcome');
     // the welcome screen asks for the microphone and the camera once it is drawn
     await waitFor(() => expect(signedOut.permissions.requests).toEqual([['microphone', 'camera']]));
+  });
+
+  it('rebuilds the theme with the colours the backend delivers', async () => {
+    const app = createTestApp();
+    const release = app.api.hold('GET /app/config');
+    app.api.routes.set(
+      'GET /app/config',
+      ok({ app_name: 'Tara', primary_color: '#1A237E', accent_color: 'nope' }),
+    );
+    renderRouter(routeMap(app.container), { initialUrl: '/login' });
+    const bar = await screen.findByTestId('login-screen-app-bar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#2E1C56');
+    await act(async () => release());
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('login-screen-app-bar').props.style).backgroundColor).toBe(
+        '#1A237E',
+      ),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('login-submit').props.style).backgroundColor).toBe(
+      '#F46228',
+    );
+    AppTheme.reset();
   });
 
   it('never mounts an app route for a signed-out deep link', async () => {
