@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { SessionStatus } from '@/features/chat/models/chat_session';
+
+import type { CallSession } from '../models/call_session';
+import type { CallIconName } from './call_button';
+
+export interface CallEndedSummary {
+  readonly icon: CallIconName;
+  readonly heading: string;
+  /** The earning line; only a call that really took place has one. */
+  readonly earned: string | null;
+}
+
+/** What the ended view says for a session that is no longer active. */
+export function callEndedSummary(session: CallSession): CallEndedSummary {
+  if (session.status === SessionStatus.rejected)
+    return { icon: 'call-end', heading: 'Call declined', earned: null };
+  if (session.status === SessionStatus.cancelled) {
+    return { icon: 'call-end', heading: 'Client cancelled', earned: null };
+  }
+  const minutes = Math.ceil(Math.max(0, session.durationSeconds) / 60);
+  return {
+    icon: 'check-circle',
+    heading: 'Call ended',
+    earned: `Earned: ₹${session.astrologerEarning.toFixed(2)} • ${minutes} min`,
+  };
+}
+
+export interface CallEndedViewProps {
+  readonly session: CallSession;
+  readonly onBackToDashboard: () => void;
+  readonly onReportIssue: () => void;
+}
+
+/** The summary after a call: declined, cancelled, or ended with what it earned. */
+export function CallEndedView({ session, onBackToDashboard, onReportIssue }: CallEndedViewProps) {
+  const theme = useAppTheme();
+  const summary = callEndedSummary(session);
+  return (
+    <View style={styles.column} testID="call-ended-view">
+      <View style={styles.badge} testID={`call-ended-icon-${summary.icon}`}>
+        <MaterialIcons name={summary.icon} size={56} color="#FFFFFF" />
+      </View>
+      <AppText size={24} weight={700} color="#FFFFFF" align="center" testID="call-ended-heading">
+        {summary.heading}
+      </AppText>
+      {summary.earned !== null ? (
+        <AppText
+          size={16}
+          weight={500}
+          color="rgba(255,255,255,0.85)"
+          align="center"
+          style={styles.earned}
+          testID="call-ended-earned"
+        >
+          {summary.earned}
+        </AppText>
+      ) : null}
+      <Pressable
+        onPress={onBackToDashboard}
+        accessibilityRole="button"
+        accessibilityLabel="Back to Dashboard"
+        testID="call-back-to-dashboard"
+        style={({ pressed }) => [styles.homeButton, pressed && styles.pressed]}
+      >
+        <AppText size={16} weight={600} color={theme.colors.dark}>
+          Back to Dashboard
+        </AppText>
+      </Pressable>
+      {summary.earned !== null ? (
+        <Pressable
+          onPress={onReportIssue}
+          accessibilityRole="button"
+          accessibilityLabel="Report a call-quality issue"
+          testID="call-ended-report"
+          hitSlop={4}
+          style={({ pressed }) => [styles.reportButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="flag" size={18} color="#FFFFFF" />
+          <AppText size={14} weight={600} color="#FFFFFF" style={styles.reportText}>
+            Report a call-quality issue
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  badge: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  earned: { marginTop: 10 },
+  homeButton: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 36,
+  },
+  reportButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 12,
+    borderRadius: 10,
+  },
+  reportText: { marginLeft: 8 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { BRAND_GOLD } from '@/core/components/brand_mark';
+
+import type { CallSession } from '../models/call_session';
+import { CALL_GREEN, CALL_RED, CallButton } from './call_button';
+
+export function requestedHeading(session: CallSession): string {
+  return `Incoming ${session.isVideo ? 'video' : 'voice'} call`;
+}
+
+export function rateLine(ratePerMin: number): string {
+  return `₹${Math.round(ratePerMin)}/min`;
+}
+
+export interface CallRequestedViewProps {
+  readonly session: CallSession;
+  /** An answer is on its way: taps on either button do nothing. */
+  readonly busy: boolean;
+  readonly onAccept: () => void;
+  readonly onReject: () => void;
+}
+
+/** The call that still waits for an answer. */
+export function CallRequestedView({ session, busy, onAccept, onReject }: CallRequestedViewProps) {
+  return (
+    <View style={styles.column} testID="call-requested-view">
+      <View style={styles.badge} testID={`call-requested-icon-${session.isVideo ? 'videocam' : 'call'}`}>
+        <MaterialIcons name={session.isVideo ? 'videocam' : 'call'} size={64} color="#FFFFFF" />
+      </View>
+      <AppText size={24} weight={700} color="#FFFFFF" align="center" testID="call-requested-heading">
+        {requestedHeading(session)}
+      </AppText>
+      <AppText
+        size={18}
+        weight={600}
+        color={BRAND_GOLD}
+        align="center"
+        style={styles.rate}
+        testID="call-requested-rate"
+      >
+        {rateLine(session.ratePerMin)}
+      </AppText>
+      <View style={styles.buttons}>
+        <CallButton
+          icon="call-end"
+          label="Reject"
+          color={CALL_RED}
+          large
+          onPress={() => {
+            if (!busy) onReject();
+          }}
+          testID="call-reject"
+        />
+        <CallButton
+          icon="call"
+          label="Accept"
+          color={CALL_GREEN}
+          large
+          onPress={() => {
+            if (!busy) onAccept();
+          }}
+          testID="call-accept"
+        />
+      </View>
+      <View style={styles.busySlot}>
+        {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="call-requested-busy" /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  badge: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  rate: { marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 32, marginTop: 56 },
+  busySlot: { height: 36, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,27 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+/** The round stand-in for the client, who has no picture on the call screen. */
+export function ClientAvatar({
+  size = 120,
+  testID = 'call-client-avatar',
+}: {
+  size?: number;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]} testID={testID}>
+      <MaterialIcons name="person" size={Math.round(size * 0.55)} color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

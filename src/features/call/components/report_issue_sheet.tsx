@@ -1,0 +1,305 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { AppText } from '@/core/components/app_text';
+import { PrimaryButton } from '@/core/components/buttons';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { TextField } from '@/core/components/text_field';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+
+export const STAR_GOLD = '#F5A623';
+const STAR_GREY = '#9E9E9E';
+export const DESCRIPTION_MAX = 1000;
+export const REPORT_SENT_TEXT = 'Thanks — your report has been sent.';
+export const REPORT_SENT_MS = 4_000;
+
+export const QUALITY_CAPTIONS: readonly string[] = [
+  'Tap to rate',
+  'Unusable',
+  'Bad',
+  'Choppy',
+  'Mostly fine',
+  'Great',
+];
+
+/** The caption under the stars for a rating of 0 (none yet) to 5. */
+export function qualityCaption(quality: number): string {
+  return QUALITY_CAPTIONS[quality] ?? QUALITY_CAPTIONS[0]!;
+}
+
+export const ISSUE_TYPES: readonly { readonly label: string; readonly type: string }[] = [
+  { label: 'Choppy / robotic audio', type: 'audio' },
+  { label: 'Frozen / poor video', type: 'video' },
+  { label: 'Kept disconnecting', type: 'connection' },
+  { label: 'Call dropped completely', type: 'dropped' },
+  { label: 'Something else', type: 'other' },
+];
+
+/** A measured rating of 1-5 starts the stars there; anything else starts them empty. */
+export function initialStars(quality: number | null | undefined): number {
+  return typeof quality === 'number' && Number.isInteger(quality) && quality >= 1 && quality <= 5
+    ? quality
+    : 0;
+}
+
+export type ReportSubmit = (
+  description: string | null,
+  issueType: string,
+  quality: number | null,
+) => Promise<void>;
+
+export interface ReportIssueSheetProps {
+  readonly visible: boolean;
+  /** The worst rating measured during the call, if any. */
+  readonly initialQuality: number | null;
+  readonly onSubmit: ReportSubmit;
+  readonly onClose: () => void;
+}
+
+/**
+ * The call-quality report, as a sheet over the call. It is drawn inside the screen rather than in a
+ * system modal so that the app's snack bar (a failed send) stays visible above it.
+ */
+export function ReportIssueSheet({ visible, initialQuality, onSubmit, onClose }: ReportIssueSheetProps) {
+  if (!visible) return null;
+  return <SheetFrame initialQuality={initialQuality} onSubmit={onSubmit} onClose={onClose} />;
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    // iOS reports the keyboard before it moves; Android only after.
+    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const subs = [
+      Keyboard.addListener(show, (e) => setHeight(e.endCoordinates.height)),
+      Keyboard.addListener(hide, () => setHeight(0)),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, []);
+  return height;
+}
+
+function SheetFrame({ initialQuality, onSubmit, onClose }: Omit<ReportIssueSheetProps, 'visible'>) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [appear]);
+
+  return (
+    <View style={styles.overlay} testID="report-issue-overlay">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: appear }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="report-issue-backdrop"
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        testID="report-issue-sheet"
+        style={[
+          styles.sheet,
+          {
+            paddingBottom: 16 + (keyboard > 0 ? keyboard : insets.bottom),
+            transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [480, 0] }) }],
+          },
+        ]}
+      >
+        <View style={[styles.handle, { backgroundColor: theme.colors.border }]} />
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          bounces={false}
+        >
+          <ReportIssueForm initialQuality={initialQuality} onSubmit={onSubmit} onClose={onClose} />
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The sheet's content; its state starts afresh each time the sheet opens. */
+export function ReportIssueForm({
+  initialQuality,
+  onSubmit,
+  onClose,
+}: Omit<ReportIssueSheetProps, 'visible'>) {
+  const theme = useAppTheme();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const [quality, setQuality] = useState(() => initialStars(initialQuality));
+  const [issueType, setIssueType] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const submit = async () => {
+    if (issueType === null || submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    const text = description.trim();
+    try {
+      await onSubmit(text === '' ? null : text, issueType, quality >= 1 ? quality : null);
+      if (!mounted()) return;
+      onClose();
+      snackBar.show(REPORT_SENT_TEXT, REPORT_SENT_MS);
+    } catch (error) {
+      const failure = apiFailure(error);
+      if (!mounted()) return;
+      if (failure) snackBar.show(failure.message);
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <View testID="report-issue-form">
+      <AppText size={18} weight={700} color={theme.colors.text} accessibilityRole="header">
+        Report a call-quality issue
+      </AppText>
+      <AppText size={13} color={theme.colors.textMuted} style={styles.note}>
+        This helps us spot connection problems. It is not shared with the client.
+      </AppText>
+
+      <AppText size={14} weight={600} color={theme.colors.text} style={styles.label}>
+        Connection quality
+      </AppText>
+      <View style={styles.starRow} accessibilityRole="radiogroup">
+        {[1, 2, 3, 4, 5].map((i) => {
+          const filled = quality >= i;
+          return (
+            <Pressable
+              key={i}
+              onPress={() => setQuality(i)}
+              accessibilityRole="radio"
+              accessibilityLabel={`${i} star${i === 1 ? '' : 's'}`}
+              accessibilityState={{ checked: quality === i }}
+              hitSlop={4}
+              testID={`report-star-${i}`}
+              style={styles.star}
+            >
+              <View testID={`report-star-${i}-${filled ? 'filled' : 'empty'}`}>
+                <MaterialIcons
+                  name={filled ? 'star' : 'star-border'}
+                  size={36}
+                  color={filled ? STAR_GOLD : STAR_GREY}
+                />
+              </View>
+            </Pressable>
+          );
+        })}
+        <AppText
+          size={14}
+          weight={600}
+          color={theme.colors.textMuted}
+          style={styles.caption}
+          testID="report-quality-caption"
+        >
+          {qualityCaption(quality)}
+        </AppText>
+      </View>
+
+      <AppText size={14} weight={600} color={theme.colors.text} style={styles.label}>
+        What went wrong?
+      </AppText>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {ISSUE_TYPES.map(({ label, type }) => {
+          const on = type === issueType;
+          return (
+            <Pressable
+              key={type}
+              onPress={() => setIssueType(type)}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: on }}
+              testID={`report-issue-type-${type}`}
+              style={[
+                styles.chip,
+                on
+                  ? { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark }
+                  : { backgroundColor: '#FFFFFF', borderColor: theme.colors.border },
+              ]}
+            >
+              {on ? <MaterialIcons name="check" size={16} color="#FFFFFF" style={styles.check} /> : null}
+              <AppText size={13} weight={on ? 600 : 500} color={on ? '#FFFFFF' : theme.colors.text}>
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.field}>
+        <TextField
+          value={description}
+          onChangeText={setDescription}
+          hint="Add any detail (optional)"
+          autoCapitalize="sentences"
+          multiline
+          minLines={2}
+          maxLines={4}
+          maxLength={DESCRIPTION_MAX}
+          testID="report-description"
+        />
+        <AppText
+          size={12}
+          color={theme.colors.textMuted}
+          align="right"
+          style={styles.counter}
+          testID="report-description-counter"
+        >
+          {`${description.length}/${DESCRIPTION_MAX}`}
+        </AppText>
+      </View>
+
+      <PrimaryButton
+        label="Send Report"
+        onPress={() => void submit()}
+        busy={submitting}
+        disabled={issueType === null}
+        testID="report-send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    maxHeight: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 10,
+  },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },
+  content: { paddingHorizontal: 20, paddingBottom: 4 },
+  note: { marginTop: 6 },
+  label: { marginTop: 20, marginBottom: 8 },
+  starRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  star: { marginRight: 2 },
+  caption: { marginLeft: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  check: { marginRight: 4 },
+  field: { marginTop: 20, marginBottom: 16 },
+  counter: { marginTop: 4 },
+});

@@ -1,0 +1,234 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { AppText } from '@/core/components/app_text';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+import type { LoadState } from '@/core/models/load_state';
+import { useFamily, useProvider, useStore } from '@/core/providers/container_root';
+import { routerProvider, Routes } from '@/core/router/app_router';
+import { SessionStatus } from '@/features/chat/models/chat_session';
+
+import { CallEndedView } from '../components/call_ended_view';
+import { VideoCallLayout, VoiceCallLayout, type CallControls } from '../components/call_layouts';
+import { CallRequestedView } from '../components/call_requested_view';
+import { EndCallDialog } from '../components/end_call_dialog';
+import { ReportIssueSheet } from '../components/report_issue_sheet';
+import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
+
+export const LOAD_ERROR_TEXT = 'Could not load this call.\n';
+
+// Back moves that the screen answers itself; its own navigation and a sign-out reset pass.
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function valueOf(state: LoadState<CallState>): CallState | null {
+  return state.status === 'data' ? state.value : null;
+}
+
+/**
+ * One voice or video call: the ringing request, the running call with its controls, or the summary.
+ * While the call is active the page cannot be left with Back.
+ */
+export function CallScreen({ sessionId }: { sessionId: number }) {
+  const theme = useAppTheme();
+  const controller = useFamily(callControllerProvider, sessionId);
+  const state = useStore(controller);
+  const navigator = useProvider(routerProvider);
+  const snackBar = useSnackBar();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+
+  const [busy, setBusy] = useState(false);
+  // Read synchronously, so a second tap in the same frame is ignored before the re-render.
+  const busyRef = useRef(false);
+  const [confirmingEnd, setConfirmingEnd] = useState(false);
+  const [report, setReport] = useState<{ readonly initialQuality: number | null } | null>(null);
+  // Set once the screen navigates away by itself; its own moves are never held back.
+  const leftRef = useRef(false);
+
+  const value = valueOf(state);
+  const status = value?.session.status;
+
+  const setBusyBoth = useCallback((next: boolean) => {
+    busyRef.current = next;
+    setBusy(next);
+  }, []);
+
+  const goHome = useCallback(() => {
+    if (leftRef.current) return;
+    leftRef.current = true;
+    navigator.go(Routes.home);
+  }, [navigator]);
+
+  const answer = useCallback(
+    async (action: (c: CallController) => Promise<void>) => {
+      if (busyRef.current) return;
+      setBusyBoth(true);
+      try {
+        await action(controller);
+      } catch (error) {
+        // Only the backend's own messages are shown; a failed media join leaves "Connecting...".
+        const failure = apiFailure(error);
+        if (failure && mounted()) snackBar.show(failure.message);
+      } finally {
+        if (mounted()) setBusyBoth(false);
+      }
+    },
+    [controller, mounted, setBusyBoth, snackBar],
+  );
+
+  const openReport = useCallback(() => {
+    const current = valueOf(controller.state);
+    if (current) setReport({ initialQuality: current.networkQuality });
+  }, [controller]);
+
+  const controls = useMemo<CallControls>(() => {
+    // Engine failures of a toggle leave the switch as it was; there is nothing to tell the astrologer.
+    const quietly = (run: () => Promise<void>) => () => void run().catch(() => {});
+    return {
+      onToggleMute: quietly(() => controller.toggleMute()),
+      onToggleSpeaker: quietly(() => controller.toggleSpeaker()),
+      onToggleCamera: quietly(() => controller.toggleCamera()),
+      onSwitchCamera: quietly(() => controller.switchCamera()),
+      onEnd: () => setConfirmingEnd(true),
+    };
+  }, [controller]);
+
+  const confirmEnd = useCallback(() => {
+    setConfirmingEnd(false);
+    // A failed end changes nothing: the call simply goes on.
+    controller.endSession().catch(() => {});
+  }, [controller]);
+
+  const onBack = useCallback(() => {
+    if (report) return setReport(null);
+    if (confirmingEnd) return setConfirmingEnd(false);
+    const current = valueOf(controller.state);
+    if (current?.session.isActive) return;
+    goHome();
+  }, [report, confirmingEnd, controller, goHome]);
+
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBackRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leftRef.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      onBackRef.current();
+    });
+  }, [navigation]);
+
+  let body;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="#FFFFFF" testID="call-loading" />
+      </View>
+    );
+  } else if (state.status === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
+          {LOAD_ERROR_TEXT + errorText(state.error)}
+        </AppText>
+      </View>
+    );
+  } else if (status === SessionStatus.requested) {
+    body = (
+      <CallRequestedView
+        session={state.value.session}
+        busy={busy}
+        onAccept={() => void answer((c) => c.accept())}
+        onReject={() => void answer((c) => c.reject())}
+      />
+    );
+  } else if (status === SessionStatus.ongoing) {
+    const Layout = state.value.session.isVideo ? VideoCallLayout : VoiceCallLayout;
+    body = (
+      <View style={styles.fill}>
+        <Layout state={state.value} controls={controls} />
+        <Pressable
+          onPress={openReport}
+          accessibilityRole="button"
+          accessibilityLabel="Report issue"
+          testID="call-report-issue"
+          hitSlop={6}
+          style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="flag" size={16} color="#FFFFFF" />
+          <AppText size={13} weight={600} color="#FFFFFF" style={styles.reportText}>
+            Report issue
+          </AppText>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <CallEndedView session={state.value.session} onBackToDashboard={goHome} onReportIssue={openReport} />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.dark }]} testID="call-screen">
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        {body}
+      </SafeAreaView>
+      <EndCallDialog
+        visible={confirmingEnd && status === SessionStatus.ongoing}
+        onCancel={() => setConfirmingEnd(false)}
+        onConfirm={confirmEnd}
+      />
+      <ReportIssueSheet
+        visible={report !== null && value !== null}
+        initialQuality={report?.initialQuality ?? null}
+        onSubmit={(description, issueType, quality) =>
+          controller.reportIssue(description, issueType, quality)
+        }
+        onClose={() => setReport(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  reportPill: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  reportText: { marginLeft: 6 },
+  pressed: { opacity: 0.75 },
+});
