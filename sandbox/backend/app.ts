@@ -28,8 +28,12 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true },
     // The simulator page's long polls wait up to 25 s; nothing else should hang a socket longer.
     requestTimeout: 60_000,
+    // Closing must not wait for a client still pushing an upload that was already refused.
+    forceCloseConnections: true,
   });
 
+  // Plain text is no body any route reads; refusing it also stops cross-site "simple" posts.
+  app.removeContentTypeParser('text/plain');
   // JSON with an empty body is read as no body (some clients label bodiless POSTs as JSON).
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
@@ -95,7 +99,11 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     if (error instanceof HttpError) return failure(reply, error.statusCode, error.message, error.errors);
     const code = (error as FastifyError).code;
     const status = (error as FastifyError).statusCode ?? 500;
-    if (status === 413 || MULTIPART_LIMIT_CODES.has(code)) return failure(reply, 413, TOO_LARGE);
+    if (status === 413 || MULTIPART_LIMIT_CODES.has(code)) {
+      // The rest of the upload is not read: close the connection rather than leave it stalled.
+      reply.header('Connection', 'close');
+      return failure(reply, 413, TOO_LARGE);
+    }
     if (status === 415) return failure(reply, 415, 'This content type is not accepted here.');
     if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
       return failure(reply, 400, 'The request body is not valid JSON.');

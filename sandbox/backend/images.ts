@@ -27,19 +27,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A truecolour PNG with alpha, each pixel given by `paint`. */
-export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgba): Buffer {
+/** A truecolour PNG with alpha from raw RGBA bytes, row by row. */
+export function encodeRgba(width: number, height: number, rgba: Uint8Array): Buffer {
   const raw = Buffer.alloc((width * 4 + 1) * height);
-  let o = 0;
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = paint(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
-      raw[o++] = a;
-    }
+    raw[y * (width * 4 + 1)] = 0; // filter: none
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -52,6 +45,22 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A truecolour PNG with alpha, each pixel given by `paint`. */
+export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgba): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = paint(x, y);
+      rgba[o++] = r;
+      rgba[o++] = g;
+      rgba[o++] = b;
+      rgba[o++] = a;
+    }
+  }
+  return encodeRgba(width, height, rgba);
 }
 
 function hex(color: string): [number, number, number] {
@@ -76,47 +85,52 @@ function prng(seed: number): () => number {
 export function welcomeImage(primary: string, accent: string, width = 720, height = 480): Buffer {
   const [pr, pg, pb] = hex(primary);
   const [ar, ag, ab] = hex(accent);
-  const random = prng(7);
-  const stars = Array.from({ length: 140 }, () => ({
-    x: random() * width,
-    y: random() * height,
-    r: 0.6 + random() * 1.6,
-    a: 0.35 + random() * 0.65,
-  }));
   const cx = width * 0.62;
   const cy = height * 0.42;
   const moon = height * 0.2;
-  return encodePng(width, height, (x, y) => {
+  const rgba = new Uint8Array(width * height * 4);
+  const blend = (x: number, y: number, r: number, g: number, b: number, alpha: number) => {
+    if (alpha <= 0 || x < 0 || y < 0 || x >= width || y >= height) return;
+    const o = (y * width + x) * 4;
+    rgba[o] = mix(rgba[o]!, r, alpha);
+    rgba[o + 1] = mix(rgba[o + 1]!, g, alpha);
+    rgba[o + 2] = mix(rgba[o + 2]!, b, alpha);
+  };
+  for (let y = 0; y < height; y++) {
     const t = y / height;
-    let r = mix(Math.round(pr * 0.55), pr, t);
-    let g = mix(Math.round(pg * 0.55), pg, t);
-    let b = mix(Math.round(pb * 0.7), Math.min(255, pb + 40), t);
-    // Orbit ring around the moon, in the accent colour.
-    const dx = (x - cx) / 2.6;
-    const dy = y - cy;
-    const ring = Math.abs(Math.hypot(dx, dy * 1.0) - moon * 0.95);
-    const ringAlpha = clamp01(1.2 - ring) * 0.55;
-    r = mix(r, ar, ringAlpha);
-    g = mix(g, ag, ringAlpha);
-    b = mix(b, ab, ringAlpha);
-    for (const s of stars) {
-      const d = Math.hypot(x - s.x, y - s.y);
-      if (d < s.r + 1) {
-        const alpha = clamp01(s.r + 1 - d) * s.a;
-        r = mix(r, 255, alpha);
-        g = mix(g, 244, alpha);
-        b = mix(b, 214, alpha);
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      rgba[o] = mix(Math.round(pr * 0.55), pr, t);
+      rgba[o + 1] = mix(Math.round(pg * 0.55), pg, t);
+      rgba[o + 2] = mix(Math.round(pb * 0.7), Math.min(255, pb + 40), t);
+      rgba[o + 3] = 255;
+      // Orbit ring around the moon, in the accent colour.
+      const ring = Math.abs(Math.hypot((x - cx) / 2.6, y - cy) - moon * 0.95);
+      blend(x, y, ar, ag, ab, clamp01(1.2 - ring) * 0.55);
+    }
+  }
+  // Stars, each stamped into its own small box.
+  const random = prng(7);
+  for (let i = 0; i < 140; i++) {
+    const sx = random() * width;
+    const sy = random() * height;
+    const sr = 0.6 + random() * 1.6;
+    const sa = 0.35 + random() * 0.65;
+    for (let y = Math.floor(sy - sr - 1); y <= Math.ceil(sy + sr + 1); y++) {
+      for (let x = Math.floor(sx - sr - 1); x <= Math.ceil(sx + sr + 1); x++) {
+        blend(x, y, 255, 244, 214, clamp01(sr + 1 - Math.hypot(x - sx, y - sy)) * sa);
       }
     }
-    // Crescent: a lit disc with a second, offset disc cut out of it.
-    const lit = clamp01(moon - Math.hypot(x - cx, y - cy) + 0.5);
-    const shade = clamp01(moon * 0.86 - Math.hypot(x - cx - moon * 0.42, y - cy + moon * 0.18) + 0.5);
-    const crescent = lit * (1 - shade);
-    r = mix(r, 255, crescent);
-    g = mix(g, 214, crescent);
-    b = mix(b, 125, crescent);
-    return [r, g, b, 255];
-  });
+  }
+  // Crescent: a lit disc with a second, offset disc cut out of it.
+  for (let y = Math.floor(cy - moon - 1); y <= Math.ceil(cy + moon + 1); y++) {
+    for (let x = Math.floor(cx - moon - 1); x <= Math.ceil(cx + moon + 1); x++) {
+      const lit = clamp01(moon - Math.hypot(x - cx, y - cy) + 0.5);
+      const shade = clamp01(moon * 0.86 - Math.hypot(x - cx - moon * 0.42, y - cy + moon * 0.18) + 0.5);
+      blend(x, y, 255, 214, 125, lit * (1 - shade));
+    }
+  }
+  return encodeRgba(width, height, rgba);
 }
 
 /** A round portrait placeholder: a head and shoulders on a coloured disc. */

@@ -62,7 +62,9 @@ export class SessionService {
   constructor(private readonly _d: Deps) {
     this._billing = new Billing(_d.store, _d.settings.minuteMs, {
       charged: (session) => void this._publishStatus(session),
-      exhausted: (session) => void this._finish(session, 'completed', 'insufficient_balance'),
+      // The session ends exactly where the paid time ends.
+      exhausted: (session) =>
+        void this._finish(session, 'completed', 'insufficient_balance', session.billedMinutes * 60),
     });
   }
 
@@ -361,10 +363,15 @@ export class SessionService {
     if (session?.status === 'requested') await this._finish(session, 'missed', 'no_answer');
   }
 
-  private async _finish(session: Session, status: SessionStatus, reason: EndReason | null): Promise<void> {
+  private async _finish(
+    session: Session,
+    status: SessionStatus,
+    reason: EndReason | null,
+    durationSeconds = durationOf(session, this._d.settings.minuteMs),
+  ): Promise<void> {
     if (!isActive(session)) return;
     const wasRequested = session.status === 'requested';
-    session.durationSeconds = durationOf(session, this._d.settings.minuteMs);
+    session.durationSeconds = durationSeconds;
     session.status = status;
     session.endReason = reason;
     session.endedAt = new Date();

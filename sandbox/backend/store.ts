@@ -136,8 +136,10 @@ export class Store {
   tokens = new Map<string, AccessToken>();
   resetCodes = new Map<string, ResetCode>();
   private _ids = { astrologer: 0, client: 0, session: 0, message: 0, earning: 0 };
+  private readonly _demoPasswordHash: string;
 
-  constructor(private readonly _demoPassword: string) {
+  constructor(demoPassword: string) {
+    this._demoPasswordHash = hashPassword(demoPassword);
     this.seed();
   }
 
@@ -145,8 +147,13 @@ export class Store {
     return ++this._ids[kind];
   }
 
-  /** Back to the seed. Tokens of accounts that still exist stay valid, so a signed-in app keeps working. */
+  /**
+   * Back to the seed: no sessions, the demo account and clients as at start. Accounts registered
+   * since are kept (with empty wallets), and every existing token stays valid, so that a signed-in
+   * app and parallel tests keep working.
+   */
   seed(): void {
+    const registered = [...this.astrologers.values()].filter((a) => a.email !== DEMO_EMAIL);
     this.astrologers.clear();
     this.clients.clear();
     this.sessions.clear();
@@ -156,7 +163,7 @@ export class Store {
       name: 'Acharya Dev Sharma',
       email: DEMO_EMAIL,
       phone: '+91 98765 43210',
-      passwordHash: hashPassword(this._demoPassword),
+      passwordHash: this._demoPasswordHash,
       bio: 'Vedic astrologer with a calm, practical approach to career and relationship questions.',
       experienceYears: 12,
       languages: ['English', 'Hindi', 'Punjabi'],
@@ -170,12 +177,16 @@ export class Store {
       ratingAvg: 4.8,
       totalReviews: 214,
     });
+    for (const a of registered) {
+      a.walletBalance = 0;
+      a.earnings = [];
+      this.astrologers.set(a.id, a);
+      this._ids.astrologer = Math.max(this._ids.astrologer, a.id);
+    }
     for (const c of DEMO_CLIENTS) {
       const id = this.nextId('client');
       this.clients.set(id, { id, ...c });
     }
-    for (const [hash, token] of this.tokens)
-      if (!this.astrologers.has(token.astrologerId)) this.tokens.delete(hash);
   }
 
   addAstrologer(
