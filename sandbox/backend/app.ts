@@ -54,7 +54,8 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: JSON_LIMIT },
     (_req, body, done) => {
-      const out: Record<string, string | string[]> = {};
+      // No prototype: a "__proto__" key stays a plain key.
+      const out: Record<string, string | string[]> = Object.create(null);
       for (const [key, value] of new URLSearchParams(String(body))) {
         const previous = out[key];
         out[key] =

@@ -245,3 +245,18 @@ describe('a consultation', () => {
     },
   );
 });
+
+it('marks a request nobody answers as missed and resolves the prompt', async () => {
+  const quick = await startTestSandbox({ requestExpiryMs: 50 });
+  try {
+    const session = await quick.sessions.request({ kind: 'chat' });
+    await waitFor(() => session.status !== 'requested');
+    expect(session).toMatchObject({ status: 'missed', endReason: 'no_answer' });
+    expect(quick.events.at(-1)).toMatchObject({
+      event: 'session.incoming.resolved',
+      data: { session_id: session.id },
+    });
+  } finally {
+    await quick.close();
+  }
+});

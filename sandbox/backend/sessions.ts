@@ -61,10 +61,12 @@ export class SessionService {
 
   constructor(private readonly _d: Deps) {
     this._billing = new Billing(_d.store, _d.settings.minuteMs, {
-      charged: (session) => void this._publishStatus(session),
+      charged: (session) => this._background(this._publishStatus(session)),
       // The session ends exactly where the paid time ends.
       exhausted: (session) =>
-        void this._finish(session, 'completed', 'insufficient_balance', session.billedMinutes * 60),
+        this._background(
+          this._finish(session, 'completed', 'insufficient_balance', session.billedMinutes * 60),
+        ),
     });
   }
 
@@ -165,7 +167,7 @@ export class SessionService {
     if (settings.requestExpiryMs > 0) {
       this._expiry.set(
         id,
-        setTimeout(() => void this._expire(id), settings.requestExpiryMs),
+        setTimeout(() => this._background(this._expire(id)), settings.requestExpiryMs),
       );
     }
     this._recordPush(session, astrologer, client.name);
@@ -356,6 +358,11 @@ export class SessionService {
   }
 
   // ── internals ────────────────────────────────────────────────────────────────
+
+  /** Timer work has no caller to report to: a failure is logged and the sandbox carries on. */
+  private _background(work: Promise<void>): void {
+    work.catch((error: unknown) => this._d.log.error('background work failed', error));
+  }
 
   private async _expire(id: number): Promise<void> {
     this._expiry.delete(id);
