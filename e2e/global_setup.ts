@@ -1,6 +1,6 @@
 import type { FullConfig } from '@playwright/test';
 
-import { E2E } from './support/env';
+import { E2E, e2eBuildDir } from './support/env';
 import { startStack } from './support/stack';
 
 /**
@@ -14,7 +14,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     realtimePort: E2E.realtimePort,
     webPort: E2E.webPort,
     minuteMs: E2E.minuteMs,
-    buildDir: E2E.buildDir,
+    buildDir: e2eBuildDir,
     skipBuild: process.env.E2E_SKIP_BUILD === '1',
   });
   console.log(

@@ -1,11 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
-import { e2eWebUrl } from './support/env';
+import { assertPortsFree, e2eResultsDir, e2eWebUrl } from './support/env';
+
+// Workers load this file too; only the runner checks (the ports are its own by then).
+if (process.env.TEST_WORKER_INDEX === undefined) assertPortsFree();
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './output/results',
+  outputDir: e2eResultsDir,
   globalSetup: './global_setup.ts',
   fullyParallel: true,
   // Every test works on astrologers and clients of its own in the shared sandbox.

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 
+import { CONSULTATION_SHOTS } from './consultation_shots';
 import { App } from './pages/app';
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
 import { tinyPdf } from './support/files';
@@ -165,6 +166,7 @@ export const SHOTS: readonly Shot[] = [
       await expect(app.shell.root).toBeVisible();
     },
   },
+  ...CONSULTATION_SHOTS,
   {
     name: 'not_found',
     async reach({ page, app }) {

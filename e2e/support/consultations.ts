@@ -67,15 +67,34 @@ export async function finish(sandbox: SandboxControl, id: number | undefined): P
   }
 }
 
+const realtimePorts = new Map<string, Promise<number>>();
+
+/** The realtime server's port, as the sandbox's runtime configuration gives it to the app. */
+function realtimePortOf(sandbox: SandboxControl): Promise<number> {
+  let port = realtimePorts.get(sandbox.url);
+  if (!port) {
+    port = sandbox
+      .get<{ realtime?: { port?: number | string } }>('/api/v1/app/config')
+      .then((config) => Number(config.realtime?.port) || E2E.realtimePort);
+    realtimePorts.set(sandbox.url, port);
+  }
+  return port;
+}
+
 /**
  * Waits until some connection of the realtime server has subscribed `channel` (given without the
  * wire prefix): the app's feed or chat is listening from then on.
  */
-export async function waitForSubscription(channel: string, timeoutMs = 15_000): Promise<void> {
+export async function waitForSubscription(
+  sandbox: SandboxControl,
+  channel: string,
+  timeoutMs = 15_000,
+): Promise<void> {
   const wire = `private-${channel}`;
+  const port = await realtimePortOf(sandbox);
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const response = await fetch(`http://127.0.0.1:${E2E.realtimePort}/_control/connections`);
+    const response = await fetch(`http://127.0.0.1:${port}/_control/connections`);
     const body = (await response.json()) as { connections: { channels: string[] }[] };
     if (body.connections.some((c) => c.channels.includes(wire))) return;
     if (Date.now() > deadline) throw new Error(`nobody subscribed ${wire} within ${timeoutMs} ms`);

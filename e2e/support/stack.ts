@@ -34,19 +34,31 @@ export interface Stack {
 export async function startStack(options: StackOptions): Promise<Stack> {
   const siteRoot = `http://127.0.0.1:${options.sandboxPort}`;
   const tempData = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'kalvora-sandbox-'));
-  const build = options.skipBuild
-    ? Promise.resolve()
-    : exportWebBuild({ siteRoot, outDir: options.buildDir, env: options.buildEnv });
-  const sandbox = await startSandbox({
-    port: options.sandboxPort,
-    realtimePort: options.realtimePort,
-    ...(options.minuteMs ? { minuteMs: options.minuteMs } : {}),
-    dataDir: options.dataDir ?? tempData,
-    quiet: true,
-  });
+  // The sandbox binds its port first: a second run on the same ports stops here, before it could
+  // overwrite this run's build.
+  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+  try {
+    sandbox = await startSandbox({
+      port: options.sandboxPort,
+      realtimePort: options.realtimePort,
+      ...(options.minuteMs ? { minuteMs: options.minuteMs } : {}),
+      dataDir: options.dataDir ?? tempData,
+      quiet: true,
+    });
+  } catch (error) {
+    if (tempData) await rm(tempData, { recursive: true, force: true });
+    if ((error as { code?: unknown }).code === 'EADDRINUSE') {
+      throw new Error(
+        `Port ${options.sandboxPort} or ${options.realtimePort} is taken: is another browser-test run going? ` +
+          '(E2E_SANDBOX_PORT, E2E_REALTIME_PORT and E2E_WEB_PORT choose others.)',
+      );
+    }
+    throw error;
+  }
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
-    await build;
+    if (!options.skipBuild)
+      await exportWebBuild({ siteRoot, outDir: options.buildDir, env: options.buildEnv });
     web = await startStaticServer({ root: options.buildDir, port: options.webPort });
   } catch (error) {
     await sandbox.close();

@@ -21,7 +21,7 @@ test.describe('a chat consultation', () => {
     const client = await ownClient(sandbox, { name: 'Nisha Verma', balance: 1000, image: 'client-1.png' });
     await watchSounds(page);
     await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(`astrologer.${astrologer.id}`);
+    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
 
     // The client asks: the prompt comes up over home, ringing.
     const asked = await askForChat(sandbox, astrologer, client, 30);
@@ -43,7 +43,7 @@ test.describe('a chat consultation', () => {
     await expect(chat.bubbleWithText('Hello Nisha Verma')).toBeVisible();
     await expect.poll(() => isRinging(page)).toBe(false);
     expect((await session(sandbox, id)).status).toBe('ongoing');
-    await waitForSubscription(`chat.${id}`);
+    await waitForSubscription(sandbox, `chat.${id}`);
 
     // The client types, then writes.
     await sandbox.post(`/sandbox/sessions/${id}/typing`, { is_typing: true });
@@ -105,7 +105,7 @@ test.describe('a chat consultation', () => {
     const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Kabir Rao' });
     await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(`astrologer.${astrologer.id}`);
+    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
     const incoming = new IncomingPage(page);
     await incoming.accept.click();

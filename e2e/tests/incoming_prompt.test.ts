@@ -20,7 +20,7 @@ test.describe('the incoming prompt goes away', () => {
     const client = await ownClient(sandbox, { name: 'Isha Kapoor' });
     await watchSounds(page);
     await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(`astrologer.${astrologer.id}`);
+    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
 
     const incoming = new IncomingPage(page);
@@ -40,7 +40,7 @@ test.describe('the incoming prompt goes away', () => {
     await watchSounds(page);
     await page.clock.install();
     await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(`astrologer.${astrologer.id}`);
+    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
 
     const incoming = new IncomingPage(page);
@@ -59,7 +59,7 @@ test.describe('the incoming prompt goes away', () => {
     const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Tara Menon' });
     await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(`astrologer.${astrologer.id}`);
+    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
 
     const incoming = new IncomingPage(page);
