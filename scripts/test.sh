@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser || { echo "tests: 0 passed, 1 failed"; exit 1; }
 
 out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
 passed=0
 failed=0
 gate() {
@@ -24,17 +25,24 @@ gate format npx prettier --check . --log-level warn
 
 echo "── jest"
 npx jest --ci --json --outputFile="$out/jest.json" ${JEST_ARGS:-}
+jest_rc=$?
 read -r jp jf < <(node -e '
   try { const r = require(process.argv[1]); console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites || 0)); }
   catch { console.log(0, 1); }' "$out/jest.json")
+# A failing run must never count as clean, whatever its report says.
+[ "$jest_rc" -ne 0 ] && [ "$jf" -eq 0 ] && jf=1
 passed=$((passed + jp)); failed=$((failed + jf))
 
 if [ "${SKIP_E2E:-}" != "1" ] && [ -f e2e/playwright.config.ts ]; then
   echo "── browser tests"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$out/pw.json" npx playwright test --config e2e/playwright.config.ts --reporter=list,json
+  pw_rc=$?
+  # Errors outside tests (a failed global set-up, a broken test file) are failures too.
   read -r ep ef < <(node -e '
-    try { const s = require(process.argv[1]).stats; console.log(s.expected + s.flaky, s.unexpected); }
+    try { const r = require(process.argv[1]); const s = r.stats;
+          console.log(s.expected + s.flaky, s.unexpected + (r.errors || []).length); }
     catch { console.log(0, 1); }' "$out/pw.json")
+  [ "$pw_rc" -ne 0 ] && [ "$ef" -eq 0 ] && ef=1
   passed=$((passed + ep)); failed=$((failed + ef))
 fi
 
