@@ -4,42 +4,45 @@ import type {
   MediaEngineEventHandler,
   MediaEngineFactory,
 } from './media_engine_types';
-import { MediaQuality } from './media_engine_types';
+import { MediaEngineError, MediaQuality } from './media_engine_types';
 
 export * from './media_engine_types';
 
-/** How often the simulated engine looks for the far side and reports quality, as Agora does. */
-export const SIMULATED_REPORT_MS = 2_000;
-const JOIN_DELAY_MS = 300;
+/** Agora reports network quality every two seconds; the simulation keeps that rhythm. */
+export const SIMULATED_QUALITY_MS = 2_000;
+/** How long one presence request may wait on the backend for a change. */
+const PRESENCE_WAIT_MS = 20_000;
+/** Pause after a failed presence request before asking again. */
+const PRESENCE_RETRY_MS = 2_000;
 
-/** What the development backend says about a media channel; every member is optional. */
-interface PresenceAnswer {
-  readonly remote_uid?: unknown;
-  readonly quality?: unknown;
-}
+type Json = Record<string, unknown>;
 
 /**
- * The browser build has no media SDK. This engine plays the part: it "joins" at once, then every two
- * seconds asks the development backend whether the client side is in the channel
- * (GET /sandbox/media/{channel}) and reports a network quality. Against a backend without that route
- * it simply never sees a remote party and rates the link from the browser's online state.
+ * The browser build has no media SDK, so this engine plays the part against the development backend's
+ * media routes: it joins with the credentials the backend handed out (POST /sandbox/media/{channel}/join,
+ * refused credentials fail the join), follows who else is in the channel by long polling
+ * GET /sandbox/media/{channel}, and reports the quality the backend sets (excellent otherwise, down
+ * while unreachable). Against a backend without those routes it joins on its own and never sees a
+ * remote party.
  */
 export class SimulatedMediaEngine implements MediaEngine {
   readonly kind = 'simulated';
   private _handler: MediaEngineEventHandler | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private _joinTimer: ReturnType<typeof setTimeout> | null = null;
-  private _channel: string | null = null;
+  private _appId = '';
+  private _joined: { channel: string; uid: number; abort: AbortController } | null = null;
+  private _qualityTimer: ReturnType<typeof setInterval> | null = null;
   private _remoteUid: number | null = null;
-  private _presenceAvailable = true;
-  private _polling = false;
+  private _quality: { uplink: number; downlink: number } | null = null;
+  private _reachable = true;
 
   constructor(
     private readonly _siteRoot: string,
     private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
-  async initialize(_context: { readonly appId: string }): Promise<void> {}
+  async initialize(context: { readonly appId: string }): Promise<void> {
+    this._appId = context.appId;
+  }
 
   registerEventHandler(handler: MediaEngineEventHandler): void {
     this._handler = handler;
@@ -56,99 +59,144 @@ export class SimulatedMediaEngine implements MediaEngine {
   async switchCamera(): Promise<void> {}
 
   async joinChannel(
-    _token: string,
+    token: string,
     channelId: string,
-    _uid: number,
+    uid: number,
     _options: MediaChannelOptions,
   ): Promise<void> {
-    this._stop();
-    this._channel = channelId;
-    this._joinTimer = setTimeout(() => {
-      this._joinTimer = null;
+    await this.leaveChannel();
+    let snapshot: Json | null = null;
+    let simulated = true;
+    try {
+      const response = await this._post(`${this._channelUrl(channelId)}/join`, {
+        uid,
+        token,
+        app_id: this._appId,
+      });
+      if (response.status === 403) throw new MediaEngineError('joinChannel', -17);
+      if (response.ok) snapshot = dataOf(await response.json().catch(() => null));
+      else simulated = false;
+    } catch (error) {
+      if (error instanceof MediaEngineError) throw error;
+      simulated = false;
+    }
+    const joined = { channel: channelId, uid, abort: new AbortController() };
+    this._joined = joined;
+    this._reachable = true;
+    // Agora answers the join call at once and reports success through the callback.
+    setTimeout(() => {
+      if (this._joined !== joined) return;
       this._handler?.onJoinChannelSuccess?.();
-      void this._tick();
-      this._timer = setInterval(() => void this._tick(), SIMULATED_REPORT_MS);
-    }, JOIN_DELAY_MS);
+      if (snapshot) this._apply(snapshot);
+      this._qualityTimer = setInterval(() => this._reportQuality(), SIMULATED_QUALITY_MS);
+      if (simulated) void this._follow(joined, versionOf(snapshot));
+    }, 0);
   }
 
   async leaveChannel(): Promise<void> {
-    this._stop();
+    const joined = this._joined;
+    this._joined = null;
+    if (this._qualityTimer) clearInterval(this._qualityTimer);
+    this._qualityTimer = null;
+    this._remoteUid = null;
+    this._quality = null;
+    if (!joined) return;
+    joined.abort.abort();
+    try {
+      await this._post(`${this._channelUrl(joined.channel)}/leave`, { uid: joined.uid });
+    } catch {
+      // the backend drops the participant with the session anyway
+    }
   }
 
   async release(): Promise<void> {
-    this._stop();
+    await this.leaveChannel();
     this._handler = null;
   }
 
-  private _stop(): void {
-    if (this._timer) clearInterval(this._timer);
-    if (this._joinTimer) clearTimeout(this._joinTimer);
-    this._timer = null;
-    this._joinTimer = null;
-    this._channel = null;
-    this._remoteUid = null;
+  private _channelUrl(channel: string): string {
+    return `${this._siteRoot}/sandbox/media/${encodeURIComponent(channel)}`;
   }
 
-  private async _tick(): Promise<void> {
-    const channel = this._channel;
-    if (channel === null || this._polling) return;
-    let quality: number = isOffline() ? MediaQuality.down : MediaQuality.good;
-    if (this._presenceAvailable) {
-      this._polling = true;
+  private _post(url: string, body: Json): Promise<Response> {
+    return this._fetch(url, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  private async _follow(joined: NonNullable<SimulatedMediaEngine['_joined']>, since: number): Promise<void> {
+    let version = since;
+    while (this._joined === joined) {
       try {
-        const answer = await this._askPresence(channel);
-        if (this._channel !== channel) return;
-        if (answer === null) {
-          this._presenceAvailable = false;
-        } else {
-          this._updateRemote(positiveInt(answer.remote_uid));
-          quality = qualityOf(answer.quality) ?? quality;
+        const response = await this._fetch(
+          `${this._channelUrl(joined.channel)}?since=${version}&wait=${PRESENCE_WAIT_MS}`,
+          {
+            headers: { Accept: 'application/json' },
+            signal: joined.abort.signal,
+          },
+        );
+        if (this._joined !== joined) return;
+        if (!response.ok) throw new Error(`presence ${response.status}`);
+        const snapshot = dataOf(await response.json());
+        if (this._joined !== joined) return;
+        this._reachable = true;
+        if (snapshot) {
+          version = versionOf(snapshot);
+          this._apply(snapshot);
         }
       } catch {
-        if (this._channel !== channel) return;
-        quality = MediaQuality.down;
-      } finally {
-        this._polling = false;
+        if (this._joined !== joined) return;
+        this._reachable = false;
+        await new Promise((r) => setTimeout(r, PRESENCE_RETRY_MS));
       }
     }
-    this._handler?.onNetworkQuality?.(0, quality, quality);
   }
 
-  /** None when the backend has no such route. */
-  private async _askPresence(channel: string): Promise<PresenceAnswer | null> {
-    const response = await this._fetch(`${this._siteRoot}/sandbox/media/${encodeURIComponent(channel)}`, {
-      headers: { Accept: 'application/json' },
-    });
-    if (response.status === 404 || response.status === 405) return null;
-    if (!response.ok) throw new Error(`presence ${response.status}`);
-    const body: unknown = await response.json();
-    const data = isObject(body) && isObject(body.data) ? body.data : body;
-    return isObject(data) ? (data as PresenceAnswer) : {};
-  }
-
-  private _updateRemote(uid: number | null): void {
-    if (uid === this._remoteUid) return;
+  private _apply(snapshot: Json): void {
+    const uid = this._joined?.uid;
+    const participants = Array.isArray(snapshot.participants) ? snapshot.participants : [];
+    const remote = participants
+      .map((p) => (isObject(p) ? p.uid : undefined))
+      .find((id): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id !== uid);
+    this._quality = qualityOf(snapshot.quality);
+    const next = remote ?? null;
+    if (next === this._remoteUid) return;
     const previous = this._remoteUid;
-    this._remoteUid = uid;
+    this._remoteUid = next;
     if (previous !== null) this._handler?.onUserOffline?.(previous);
-    if (uid !== null) this._handler?.onUserJoined?.(uid);
+    if (next !== null) this._handler?.onUserJoined?.(next);
+  }
+
+  private _reportQuality(): void {
+    const offline = !this._reachable || (typeof navigator !== 'undefined' && navigator.onLine === false);
+    const q = offline
+      ? { uplink: MediaQuality.down, downlink: MediaQuality.down }
+      : (this._quality ?? { uplink: MediaQuality.excellent, downlink: MediaQuality.excellent });
+    this._handler?.onNetworkQuality?.(0, q.uplink, q.downlink);
   }
 }
 
-function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
+function isObject(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function positiveInt(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+function dataOf(body: unknown): Json | null {
+  if (!isObject(body)) return null;
+  return isObject(body.data) ? body.data : null;
 }
 
-function qualityOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 8 ? value : null;
+function versionOf(snapshot: Json | null): number {
+  const v = snapshot?.version;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function qualityOf(value: unknown): { uplink: number; downlink: number } | null {
+  if (!isObject(value)) return null;
+  const valid = (n: unknown) => typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 8;
+  if (!valid(value.uplink) || !valid(value.downlink)) return null;
+  return { uplink: value.uplink as number, downlink: value.downlink as number };
 }
 
 export function createMediaEngineFactory(siteRoot: string): MediaEngineFactory {

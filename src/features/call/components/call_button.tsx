@@ -47,7 +47,8 @@ export function CallButton({
       disabled={disabled}
       accessibilityRole={isSwitch ? 'switch' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={isSwitch ? { checked: toggled, disabled } : { disabled }}
+      aria-checked={isSwitch ? toggled : undefined}
+      aria-disabled={disabled}
       testID={testID}
       hitSlop={6}
       style={({ pressed }) => [

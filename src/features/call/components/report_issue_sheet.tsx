@@ -183,7 +183,7 @@ export function ReportIssueForm({
               onPress={() => setQuality(i)}
               accessibilityRole="radio"
               accessibilityLabel={`${i} star${i === 1 ? '' : 's'}`}
-              accessibilityState={{ checked: quality === i }}
+              aria-checked={quality === i}
               hitSlop={4}
               testID={`report-star-${i}`}
               style={styles.star}
@@ -221,7 +221,7 @@ export function ReportIssueForm({
               onPress={() => setIssueType(type)}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               testID={`report-issue-type-${type}`}
               style={[
                 styles.chip,

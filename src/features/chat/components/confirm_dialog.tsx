@@ -55,9 +55,8 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   dialog: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 360,
-    marginHorizontal: 'auto',
     backgroundColor: '#FFFFFF',
     borderRadius: 24,
     paddingTop: 24,
