@@ -146,6 +146,17 @@ describe('a consultation', () => {
     ]);
   });
 
+  it('serves a client created for one test', async () => {
+    const made = await control('clients', { name: 'Test Client', balance: 40 });
+    expect(made).toMatchObject({ status: 201, body: { data: { name: 'Test Client', balance: '40.00' } } });
+    const id = await ask('chat', { client_id: made.body.data.id });
+    expect((await api('GET', `/astrologer/chat/${id}`)).body.data.client).toEqual({
+      id: made.body.data.id,
+      name: 'Test Client',
+    });
+    expect((await control('clients', { name: '', image: '../x' })).body.errors).toHaveProperty('image');
+  });
+
   it('hands out call credentials while the call runs, and the media channel accepts only them', async () => {
     const id = await ask('video');
     expect((await api('GET', `/astrologer/call/${id}`)).body.data.agora_token).toBeUndefined();

@@ -84,6 +84,8 @@ export function simulatorRoutes(ctx: Context, reset: () => void) {
       return ok(reply, { id: astrologer.id, is_online: astrologer.isOnline });
     });
 
+    app.get('/sandbox/clients', async (_request, reply) => ok(reply, state(ctx).clients));
+
     app.post('/sandbox/clients/:id/balance', async (request, reply) => {
       const client = store.clients.get(idParam(request));
       if (!client) throw notFound('Client not found.');
