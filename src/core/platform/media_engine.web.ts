@@ -35,10 +35,16 @@ export class SimulatedMediaEngine implements MediaEngine {
   private _quality: { uplink: number; downlink: number } | null = null;
   private _reachable = true;
 
+  private readonly _fetch: typeof fetch;
+  private readonly _reportMs: number;
+
   constructor(
     private readonly _siteRoot: string,
-    private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
-  ) {}
+    options: { readonly fetch?: typeof fetch; readonly reportMs?: number } = {},
+  ) {
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._reportMs = options.reportMs ?? SIMULATED_QUALITY_MS;
+  }
 
   async initialize(context: { readonly appId: string }): Promise<void> {
     this._appId = context.appId;
@@ -88,7 +94,7 @@ export class SimulatedMediaEngine implements MediaEngine {
       if (this._joined !== joined) return;
       this._handler?.onJoinChannelSuccess?.();
       if (snapshot) this._apply(snapshot);
-      this._qualityTimer = setInterval(() => this._reportQuality(), SIMULATED_QUALITY_MS);
+      this._qualityTimer = setInterval(() => this._reportQuality(), this._reportMs);
       if (simulated) void this._follow(joined, versionOf(snapshot));
     }, 0);
   }

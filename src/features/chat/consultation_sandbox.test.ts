@@ -239,7 +239,7 @@ describe('a whole video call over the sandbox', () => {
       string
     >;
 
-    const engine = new SimulatedMediaEngine(sandbox.url);
+    const engine = new SimulatedMediaEngine(sandbox.url, { reportMs: 100 });
     const seen: string[] = [];
     const qualities: [number, number][] = [];
     await engine.initialize({ appId: show.agora_app_id! });
@@ -258,7 +258,7 @@ describe('a whole video call over the sandbox', () => {
     await simulator(`sessions/${id}/join`);
     await until('the remote party', () => seen.some((s) => s.startsWith('remote ')));
     await simulator(`sessions/${id}/quality`, { uplink: MediaQuality.poor, downlink: MediaQuality.good });
-    await until('the quality report', () => qualities.some(([tx]) => tx === MediaQuality.poor), 6_000);
+    await until('the quality report', () => qualities.some(([tx]) => tx === MediaQuality.poor));
     await simulator(`sessions/${id}/leave`);
     await until('the remote party leaving', () => seen.some((s) => s.startsWith('gone ')));
 
