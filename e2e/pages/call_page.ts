@@ -105,6 +105,11 @@ export class CallPage {
   get qualityCaption() {
     return this.page.getByTestId('report-quality-caption');
   }
+  /** Taps the dimmed call above the sheet. */
+  async closeSheet(): Promise<void> {
+    await this.sheetBackdrop.click({ position: { x: 24, y: 24 } });
+    await expect(this.sheet).toBeHidden();
+  }
   star(i: number) {
     return this.page.getByTestId(`report-star-${i}`);
   }

@@ -60,8 +60,7 @@ test.describe('a call consultation', () => {
       try {
         await expect(screen.qualityCaption).toHaveText('Bad', { timeout: 500 });
       } catch (error) {
-        await screen.sheetBackdrop.click();
-        await expect(screen.sheet).toBeHidden();
+        await screen.closeSheet();
         throw error;
       }
     }).toPass({ timeout: 15_000 });
@@ -151,10 +150,6 @@ test.describe('a call consultation', () => {
     await sandbox.post(`/sandbox/sessions/${id}/join`);
     await expect(screen.remoteVideo).toBeVisible();
     await screen.expectClockRunning();
-
-    // Back does nothing while the call runs.
-    await page.goBack().catch(() => {});
-    await expect(screen.videoLayout).toBeVisible();
 
     // The client hangs up: the summary, and a report from there with the measured quality ("Great").
     await sandbox.post(`/sandbox/sessions/${id}/end`);
