@@ -199,12 +199,13 @@ describe('the WebSocket side', () => {
     expect(client.frames).toEqual([{ event: 'pusher:error', data: { code, message: expect.any(String) } }]);
   });
 
-  it('refuses the upgrade on another path', async () => {
-    const client = raw('/socket');
+  it.each(['/socket', '/app/%E0%A4%A?protocol=7', '/app/'])('refuses the upgrade on %s', async (path) => {
+    const client = raw(path);
     const refused = await new Promise<number>((resolve) =>
       client.ws.on('unexpected-response', (_, res) => resolve(res.statusCode ?? 0)),
     );
     expect(refused).toBe(404);
+    await raw().socketId();
   });
 
   const forged = (socketId: string) => `${APP.key}:${'0'.repeat(64)}`;

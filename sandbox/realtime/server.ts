@@ -211,8 +211,8 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     ws.on('error', () => {
       // An oversized or invalid frame: ws closes the socket itself; 'close' cleans up.
     });
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const protocol = Number(url.searchParams.get('protocol'));
+    const query = (request.url ?? '').split('?')[1] ?? '';
+    const protocol = Number(new URLSearchParams(query).get('protocol'));
     const refuse = (code: number, message: string) => {
       ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
       ws.close(code, message);
@@ -240,7 +240,13 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     };
     ws.on('message', (raw, isBinary) => {
       alive();
-      if (!conn.silent) handleFrame(conn, raw, isBinary);
+      if (conn.silent) return;
+      try {
+        handleFrame(conn, raw, isBinary);
+      } catch {
+        // A frame we did not foresee must not take the server down.
+        sendError(conn, 'Internal error');
+      }
     });
     ws.on('ping', alive);
     ws.on('pong', alive);
@@ -321,7 +327,9 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     if (resource === 'channels') {
       if (req.method !== 'GET') throw new HttpError(405, 'Method not allowed');
       if (channelName !== undefined) {
-        const count = channels.get(decodeURIComponent(channelName))?.size ?? 0;
+        const name = safeDecode(channelName);
+        if (name === undefined) throw new HttpError(400, 'Invalid channel name');
+        const count = channels.get(name)?.size ?? 0;
         return json(res, 200, { occupied: count > 0, subscription_count: count });
       }
       const prefix = url.searchParams.get('filter_by_prefix') ?? '';
@@ -370,13 +378,12 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
 
   http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const match = /^\/app\/([^/]+)$/.exec(path);
-    if (!match) {
+    const match = /^\/app\/([^/?]+)(?:\?|$)/.exec(req.url ?? '');
+    const appKey = match ? safeDecode(match[1]!) : undefined;
+    if (appKey === undefined) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    const appKey = decodeURIComponent(match[1] ?? '');
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, socket, req, appKey));
   });
   http.on('clientError', (_error, socket) => socket.destroy());
@@ -531,6 +538,14 @@ function objectFrom(data: unknown): JsonObject | undefined {
 
 function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function isLoopback(address: string | undefined): boolean {

@@ -271,8 +271,9 @@ export class RealtimeClient {
   private _bumpActivity(): void {
     this._lastFrameAt = this._clock.now();
     if (this._disposed) return;
-    if (this._pingTimer === undefined)
+    if (this._pingTimer === undefined) {
       this._pingTimer = this._clock.setTimeout(this._onPingDue, PING_AFTER_IDLE_MS);
+    }
     if (this._staleTimer === undefined) {
       this._staleTimer = this._clock.setTimeout(this._onStaleDue, STALE_AFTER_IDLE_MS);
     }
