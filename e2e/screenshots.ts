@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 
+import { CALL_SHOTS } from './call_shots';
 import { CONSULTATION_SHOTS } from './consultation_shots';
 import { App } from './pages/app';
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
@@ -35,6 +36,8 @@ export interface Shot {
    * own (for shots that change the account), or nobody.
    */
   readonly account?: 'demo' | 'fresh';
+  /** The screen keeps a request open (a call's media long poll), so the network never goes idle. */
+  readonly liveConnection?: boolean;
   /** Brings the page to the screen; resolves once it shows what the picture is for. */
   reach(s: ShotContext): Promise<void>;
 }
@@ -167,6 +170,7 @@ export const SHOTS: readonly Shot[] = [
     },
   },
   ...CONSULTATION_SHOTS,
+  ...CALL_SHOTS,
   {
     name: 'not_found',
     async reach({ page, app }) {
@@ -201,7 +205,7 @@ async function take(browser: Browser, baseURL: string, sandbox: SandboxControl, 
     if (astrologer) await app.signIn(astrologer.email, astrologer.password);
     await shot.reach({ page, app, sandbox, astrologer });
     // Fonts, the welcome image and icon glyphs arrive asynchronously.
-    await page.waitForLoadState('networkidle');
+    if (!shot.liveConnection) await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const file = path.join(OUT_DIR, `${shot.name}.png`);
     await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
