@@ -45,14 +45,28 @@ export const runtimeConfigProvider = provider(
     ),
 );
 
-/** The stored user id, read once at first use. */
+/**
+ * The stored user id, read once at first use and replaced by every sign-in, so that signing in as
+ * another astrologer on the same phone never leaves the previous id in use.
+ */
 export class CurrentUserId extends Store<LoadState<number | null>> {
+  private _replaced = false;
+
   constructor(tokens: TokenStorage) {
     super(LoadState.loading);
     tokens.readUserId().then(
-      (id) => this.setState(LoadState.data(id)),
-      (error: unknown) => this.setState(LoadState.error(error)),
+      (id) => {
+        if (!this._replaced) this.setState(LoadState.data(id));
+      },
+      (error: unknown) => {
+        if (!this._replaced) this.setState(LoadState.error(error));
+      },
     );
+  }
+
+  signedInAs(id: number): void {
+    this._replaced = true;
+    this.setState(LoadState.data(id));
   }
 }
 

@@ -13,6 +13,7 @@ import { Container, override } from '@/core/providers/container';
 import {
   apiClientProvider,
   appConfigProvider,
+  currentUserIdProvider,
   formFileAppenderProvider,
   secureStorageProvider,
 } from '@/core/providers/core_providers';
@@ -85,6 +86,7 @@ describe('signing in and out against the sandbox', () => {
     const storage = new FakeSecureStorage();
     const first = boot(storage);
     const auth = first.container.read(authControllerProvider);
+    first.container.read(currentUserIdProvider);
     expect(await settled(auth)).toBe(false);
 
     const wrong = await failureOf(auth.login(DEMO.email, 'not-the-password'));
@@ -96,6 +98,8 @@ describe('signing in and out against the sandbox', () => {
     expect(auth.state).toEqual(LoadState.data(true));
     const id = Number(storage.values.get('astrologer_user_id'));
     expect(id).toBeGreaterThan(0);
+    // the id the feed and calls use follows the sign-in, even though it was read before it
+    expect(first.container.read(currentUserIdProvider).state).toEqual(LoadState.data(id));
     await new Promise((r) => setTimeout(r, 0));
     expect(first.push.calls).toEqual([`tag:${id}`]);
 

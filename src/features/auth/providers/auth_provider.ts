@@ -1,7 +1,7 @@
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
-import { tokenStorageProvider } from '@/core/providers/core_providers';
+import { currentUserIdProvider, tokenStorageProvider } from '@/core/providers/core_providers';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
 import type { TokenStorage } from '@/core/storage/token_storage';
 
@@ -13,6 +13,7 @@ export class AuthController extends Store<LoadState<boolean>> {
     private readonly _repository: AuthRepository,
     private readonly _tokens: TokenStorage,
     private readonly _push: () => PushService,
+    private readonly _onSignedIn: (id: number) => void = () => {},
   ) {
     super(LoadState.loading);
     // Any stored text counts, even empty: the backend alone decides whether it is still valid.
@@ -31,6 +32,7 @@ export class AuthController extends Store<LoadState<boolean>> {
     const result = await this._repository.login(email, password);
     await this._tokens.saveToken(result.token);
     await this._tokens.saveUserId(result.id);
+    this._onSignedIn(result.id);
     this.setState(LoadState.data(true));
     void this._push()
       .setUserTag(result.id)
@@ -64,7 +66,10 @@ export class AuthController extends Store<LoadState<boolean>> {
 export const authControllerProvider = provider(
   'authControllerProvider',
   (c) =>
-    new AuthController(c.read(authRepositoryProvider), c.read(tokenStorageProvider), () =>
-      c.read(pushServiceProvider),
+    new AuthController(
+      c.read(authRepositoryProvider),
+      c.read(tokenStorageProvider),
+      () => c.read(pushServiceProvider),
+      (id) => c.read(currentUserIdProvider).signedInAs(id),
     ),
 );
