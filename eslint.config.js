@@ -19,12 +19,27 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/core/network/*'], message: 'Screens reach the backend through repositories and controllers.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/core/network/*'],
+              message: 'Screens reach the backend through repositories and controllers.',
+            },
+          ],
+        },
       ],
     },
   },
   {
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'sandbox/**', 'bench/**', 'e2e/**', 'scripts/**'],
+    files: [
+      'jest.setup.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'sandbox/**',
+      'bench/**',
+      'e2e/**',
+      'scripts/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -4,6 +4,8 @@ export type LoadState<T> =
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
 
+// The type and its constructors share the name, as in `LoadState.data(value): LoadState<T>`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const LoadState = {
   loading: Object.freeze({ status: 'loading' }) as LoadState<never>,
   data<T>(value: T): LoadState<T> {

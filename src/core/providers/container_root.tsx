@@ -42,8 +42,9 @@ export function useFamily<K extends string | number, T extends Disposable>(f: Fa
   const value = container.peek(f, key);
   useEffect(() => {
     const handle = container.retain(f, key);
-    // A previous owner may have disposed the instance between render and effect.
-    if (handle.value !== value) setTick((t) => t + 1);
+    // A previous owner may have disposed the instance between render and effect: render again so the
+    // screen shows the instance it now holds.
+    if (handle.value !== value) queueMicrotask(() => setTick((t) => t + 1));
     return handle.release;
   }, [container, f, key, value]);
   return value;
