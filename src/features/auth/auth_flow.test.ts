@@ -15,6 +15,7 @@ import {
   appConfigProvider,
   currentUserIdProvider,
   formFileAppenderProvider,
+  queryClientProvider,
   secureStorageProvider,
 } from '@/core/providers/core_providers';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
@@ -108,8 +109,11 @@ describe('signing in and out against the sandbox', () => {
     const again = restarted.container.read(authControllerProvider);
     expect(await settled(again)).toBe(true);
 
-    // signing out while the backend is unreachable still signs out locally
+    // signing out while the backend is unreachable still signs out locally, and forgets cached lists
+    const queries = restarted.container.read(queryClientProvider);
+    queries.setQueryData(['chat', 'requests'], ['cached']);
     await again.logout();
+    expect(queries.getQueryData(['chat', 'requests'])).toBeUndefined();
     expect(again.state).toEqual(LoadState.data(false));
     expect(storage.values.has('astrologer_token')).toBe(false);
     expect(storage.values.get('astrologer_user_id')).toBe(String(id));

@@ -1,7 +1,11 @@
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
-import { currentUserIdProvider, tokenStorageProvider } from '@/core/providers/core_providers';
+import {
+  currentUserIdProvider,
+  queryClientProvider,
+  tokenStorageProvider,
+} from '@/core/providers/core_providers';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
 import type { TokenStorage } from '@/core/storage/token_storage';
 
@@ -14,6 +18,7 @@ export class AuthController extends Store<LoadState<boolean>> {
     private readonly _tokens: TokenStorage,
     private readonly _push: () => PushService,
     private readonly _onSignedIn: (id: number) => void = () => {},
+    private readonly _onSignedOut: () => void = () => {},
   ) {
     super(LoadState.loading);
     // Any stored text counts, even empty: the backend alone decides whether it is still valid.
@@ -52,6 +57,7 @@ export class AuthController extends Store<LoadState<boolean>> {
       // a storage failure must not keep the astrologer signed in on screen
     }
     this.setState(LoadState.data(false));
+    this._onSignedOut();
     void this._push()
       .clearUserTag()
       .catch(() => {});
@@ -71,5 +77,7 @@ export const authControllerProvider = provider(
       c.read(tokenStorageProvider),
       () => c.read(pushServiceProvider),
       (id) => c.read(currentUserIdProvider).signedInAs(id),
+      // One astrologer never sees another's lists on a shared phone.
+      () => c.read(queryClientProvider).clear(),
     ),
 );
