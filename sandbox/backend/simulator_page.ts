@@ -44,6 +44,7 @@ export const SIMULATOR_PAGE = `<!doctype html>
   <div>
     <section>
       <h2>Ask for a consultation</h2>
+      <label>Astrologer <select id="astrologer"></select></label>
       <label>Client <select id="client"></select></label>
       <label>Rate, ₹/min (empty: the astrologer's rate) <input id="rate" type="number" min="0" step="1"></label>
       <label><input id="autojoin" type="checkbox" checked> client joins a call as soon as it is accepted</label>
@@ -83,16 +84,24 @@ function button(text, onClick, cls) {
 
 document.querySelectorAll('[data-ask]').forEach((b) => b.onclick = async () => {
   const kind = b.dataset.ask;
-  const body = { client_id: $('client').value || undefined, rate: $('rate').value || undefined, auto_join: $('autojoin').checked };
+  const body = { astrologer_id: $('astrologer').value || undefined, client_id: $('client').value || undefined, rate: $('rate').value || undefined, auto_join: $('autojoin').checked };
   try {
     const s = kind === 'chat' ? await call('POST', '/sandbox/chat', body) : await call('POST', '/sandbox/call', { ...body, type: kind });
     selected = s.id; showError(); refresh();
   } catch (e) { showError(e); }
 });
 
+$('astrologer').onchange = () => lastState && renderState(lastState);
+// ?astrologer=ID picks who the requests go to (by default the first approved one, the demo account).
+let wantedAstrologer = new URLSearchParams(location.search).get('astrologer') || '';
+
 function renderState(state) {
   lastState = state;
-  const a = state.astrologers.find((x) => x.kyc_status === 'approved');
+  const approved = state.astrologers.filter((x) => x.kyc_status === 'approved');
+  const chosen = wantedAstrologer || $('astrologer').value;
+  $('astrologer').replaceChildren(...approved.map((x) => el('option', { value: x.id, textContent: x.name + ' · ' + x.email })));
+  if (approved.some((x) => String(x.id) === chosen)) { $('astrologer').value = chosen; wantedAstrologer = ''; }
+  const a = approved.find((x) => String(x.id) === $('astrologer').value) || approved[0];
   $('who').textContent = a ? a.name + ' is ' + (a.is_online ? 'online' : 'offline') + ' · wallet ₹' + a.wallet_balance : '';
   const current = $('client').value;
   $('client').replaceChildren(el('option', { value: '', textContent: 'first free client' }),
