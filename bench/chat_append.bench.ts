@@ -1,0 +1,175 @@
+/**
+ * A long chat stays smooth: in the web build, a conversation holding 5,000 messages receives one more,
+ * 1,000 times over (goal: each append renders within one 16.7 ms frame; memory steady).
+ *
+ *   npm run bench:chat          (BENCH_MESSAGES=5000, BENCH_APPENDS=1000; E2E_SKIP_BUILD=1 reuses the build)
+ *
+ * The client's messages arrive as they would from the backend: the sandbox stores each and publishes
+ * "message.sent" on the chat's channel, and the open chat screen appends it. Per append it measures
+ * the WebSocket frame reaching the page to the new bubble being in the DOM, and the DOM records that
+ * the append caused; every 100 appends the JavaScript heap after a forced collection and the DOM size.
+ */
+import { askForChat, waitForSubscription } from '../e2e/support/consultations';
+
+import { sleep, startWebBench, summary } from './web_bench_support';
+
+const SEED = Number(process.env.BENCH_MESSAGES) || 5_000;
+const APPENDS = Number(process.env.BENCH_APPENDS) || 1_000;
+const SEED_CONCURRENCY = 16;
+
+/** Plain JavaScript for the page (the runner's compiled helpers do not exist there). */
+const MARK_APPENDS = `
+(() => {
+  const wall = () => performance.now();
+  window.benchAppend = { marker: '', frames: 0 };
+  const Native = window.WebSocket;
+  window.WebSocket = function (url, protocols) {
+    const socket = new Native(url, protocols);
+    socket.addEventListener('message', (e) => {
+      const m = window.benchAppend;
+      if (m.marker && m.frameAt === undefined && typeof e.data === 'string' && e.data.includes(m.marker)) m.frameAt = wall();
+    });
+    return socket;
+  };
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3, prototype: Native.prototype });
+  const holds = (node, marker) => node.textContent !== null && node.textContent.includes(marker);
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver((records) => {
+      const m = window.benchAppend;
+      if (!m.marker || m.frameAt === undefined || m.inDomAt !== undefined) return;
+      m.records = (m.records || 0) + records.length;
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (holds(n, m.marker)) {
+            m.inDomAt = wall();
+            return;
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+})();
+`;
+
+interface AppendMarks {
+  marker: string;
+  frameAt?: number;
+  inDomAt?: number;
+  records?: number;
+}
+
+type BenchWindow = Window & { benchAppend: AppendMarks };
+
+async function main(): Promise<void> {
+  const bench = await startWebBench({ initScript: MARK_APPENDS, clientBalance: 1_000_000 });
+  const { page, sandbox, astrologer, client } = bench;
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heapMb = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / 1024 / 1024;
+    };
+    const domNodes = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
+    };
+
+    const { id } = await askForChat(sandbox, astrologer, client, 10);
+    await page.getByTestId('incoming-accept').click();
+    await page.getByTestId('chat-conversation').waitFor();
+    await waitForSubscription(sandbox, `chat.${id}`);
+    await page.getByText('Hello Bench Client').waitFor();
+
+    // Seed the conversation through the backend, a few messages in flight at a time.
+    const seedStarted = Date.now();
+    let next = 0;
+    const say = (text: string) => sandbox.post(`/sandbox/sessions/${id}/message`, { text });
+    await Promise.all(
+      Array.from({ length: SEED_CONCURRENCY }, async () => {
+        while (next < SEED) {
+          const n = next++;
+          await say(`Seed message ${n + 1} of ${SEED}: a question about the stars.`);
+        }
+      }),
+    );
+    // A few are in flight at a time, so the last few may land in any order: wait for the last one
+    // sent, then a moment for its neighbours.
+    await page.waitForFunction(
+      (last) => document.body.textContent?.includes(last) ?? false,
+      `Seed message ${SEED} of ${SEED}:`,
+      { timeout: 120_000 },
+    );
+    await sleep(2_000);
+    console.log(`seeded ${SEED} client messages in ${Date.now() - seedStarted} ms`);
+
+    const heap: { appended: number; mb: number; nodes: number }[] = [
+      { appended: 0, mb: await heapMb(), nodes: await domNodes() },
+    ];
+    const renderMs: number[] = [];
+    const records: number[] = [];
+    for (let i = 1; i <= APPENDS; i++) {
+      const marker = `bench-append-${i}-${Date.now()}`;
+      await page.evaluate((m) => {
+        (window as unknown as BenchWindow).benchAppend = { marker: m };
+      }, marker);
+      await say(`${marker} one more message`);
+      await page.waitForFunction(() => (window as unknown as BenchWindow).benchAppend.inDomAt !== undefined);
+      const marks = await page.evaluate(() => (window as unknown as BenchWindow).benchAppend);
+      renderMs.push(marks.inDomAt! - marks.frameAt!);
+      records.push(marks.records ?? 0);
+      if (i % 100 === 0) heap.push({ appended: i, mb: await heapMb(), nodes: await domNodes() });
+    }
+
+    console.log(
+      `chat with ${SEED + 1} messages, ${APPENDS} more appended one by one (Chromium ${bench.browser.version()}):`,
+    );
+    console.log(`  frame → new bubble in DOM  ${summary(renderMs)}`);
+    console.log(
+      `  within one 16.7 ms frame   ${((renderMs.filter((v) => v <= 16.7).length / renderMs.length) * 100).toFixed(1)} %`,
+    );
+    console.log(`  DOM mutation records per append  ${summary(records, 'records')}`);
+    console.log('  JS heap after GC, and DOM nodes:');
+    for (const h of heap)
+      console.log(
+        `    after ${String(h.appended).padStart(4)} appends: ${h.mb.toFixed(1)} MB, ${h.nodes} nodes`,
+      );
+    // Scrolling back through older messages shows that the list holds the whole conversation (the
+    // backend's page has only the newest 100), while the window of rendered rows stays small.
+    let oldestSeen = Infinity;
+    for (let step = 0; step < 60; step++) {
+      const seen = await page.evaluate(() => {
+        const list = document.querySelector<HTMLElement>('[data-testid="chat-messages"]');
+        // The inverted list grows upwards on screen: older messages lie at larger scroll offsets.
+        if (list) list.scrollTop += 4000;
+        const numbers = [...document.querySelectorAll('[data-testid$="-text"]')]
+          .map((n) => /^Seed message (\d+) of/.exec(n.textContent ?? '')?.[1])
+          .filter((n): n is string => !!n)
+          .map(Number);
+        return numbers.length ? Math.min(...numbers) : Infinity;
+      });
+      oldestSeen = Math.min(oldestSeen, seen);
+      await sleep(100);
+    }
+    await heapMb();
+    const rendered = await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length);
+    console.log(
+      `  scrolled back 60 screens: oldest seed message rendered #${oldestSeen}; ` +
+        `${rendered} rows in the DOM, ${await domNodes()} DOM nodes`,
+    );
+    const first = heap[0]!;
+    const last = heap[heap.length - 1]!;
+    console.log(
+      `  heap growth over ${APPENDS} appends: ${(last.mb - first.mb).toFixed(2)} MB ` +
+        `(${(((last.mb - first.mb) * 1024) / APPENDS).toFixed(2)} KB per message held)`,
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

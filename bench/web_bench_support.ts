@@ -1,0 +1,99 @@
+// What both browser benchmarks share: the sandbox and the app's web build on ports of their own, a
+// phone-sized Chromium page, and a signed-in astrologer whose feed is listening.
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import {
+  onlineAstrologer,
+  ownClient,
+  waitForSubscription,
+  type TestClient,
+} from '../e2e/support/consultations';
+import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from '../e2e/support/chromium';
+import { SandboxControl, type TestAstrologer } from '../e2e/support/sandbox_control';
+import { startStack, type Stack } from '../e2e/support/stack';
+import { PROJECT_ROOT } from '../e2e/support/web_build';
+
+export interface WebBench {
+  readonly stack: Stack;
+  readonly sandbox: SandboxControl;
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly astrologer: TestAstrologer;
+  readonly client: TestClient;
+  close(): Promise<void>;
+}
+
+export interface WebBenchOptions {
+  readonly clientBalance?: number;
+  readonly minuteMs?: number;
+  /** Runs in the page before the app's own code, on every load. */
+  readonly initScript?: string;
+}
+
+export async function startWebBench(options: WebBenchOptions = {}): Promise<WebBench> {
+  const started = Date.now();
+  const stack = await startStack({
+    sandboxPort: Number(process.env.BENCH_SANDBOX_PORT) || 38000,
+    realtimePort: 0,
+    webPort: 0,
+    buildDir: path.join(PROJECT_ROOT, 'e2e', 'output', 'web-bench'),
+    skipBuild: process.env.E2E_SKIP_BUILD === '1',
+    ...(options.minuteMs ? { minuteMs: options.minuteMs } : {}),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: [...chromiumArgs(), '--enable-precise-memory-info'],
+  });
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    permissions: [...PHONE_CONTEXT.permissions],
+    baseURL: stack.webUrl,
+  });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const sandbox = new SandboxControl(stack.sandboxUrl);
+  const astrologer = await onlineAstrologer(sandbox, 'Bench Astrologer');
+  const client = await ownClient(sandbox, {
+    name: 'Bench Client',
+    balance: options.clientBalance ?? 100_000,
+  });
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(astrologer.email);
+  await page.getByTestId('login-password').fill(astrologer.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('main-shell').waitFor();
+  await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+  console.log(`set-up: build, sandbox, browser and sign-in in ${Date.now() - started} ms`);
+  return {
+    stack,
+    sandbox,
+    browser,
+    context,
+    page,
+    astrologer,
+    client,
+    async close() {
+      await browser.close();
+      await stack.close();
+    },
+  };
+}
+
+export function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+/** "median 12.3 · p95 20.1 · max 25.0 ms (n=30)" */
+export function summary(values: readonly number[], unit = 'ms'): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (n: number) => n.toFixed(1);
+  return `median ${f(quantile(sorted, 0.5))} · p95 ${f(quantile(sorted, 0.95))} · max ${f(sorted[sorted.length - 1] ?? NaN)} ${unit} (n=${sorted.length})`;
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
