@@ -34,6 +34,23 @@ test.describe('the incoming prompt goes away', () => {
     expect((await session(sandbox, id)).status).toBe('rejected');
   });
 
+  test('when the astrologer goes back, which declines', async ({ page, app, sandbox }) => {
+    const astrologer = await onlineAstrologer(sandbox);
+    const client = await ownClient(sandbox, { name: 'Neel Bose' });
+    await watchSounds(page);
+    await app.signIn(astrologer.email, astrologer.password);
+    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
+
+    const incoming = new IncomingPage(page);
+    await expect(incoming.clientName).toHaveText('Neel Bose');
+    await page.goBack();
+    await expect(incoming.root).toBeHidden();
+    await app.expectPath('/home');
+    await expect.poll(async () => (await session(sandbox, id)).status).toBe('rejected');
+    await expect.poll(() => isRinging(page)).toBe(false);
+  });
+
   test('when nobody answers for 90 seconds', async ({ page, app, sandbox }) => {
     const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Dev Malhotra' });

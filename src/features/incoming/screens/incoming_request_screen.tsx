@@ -127,6 +127,20 @@ export function IncomingRequestScreen() {
     });
   }, [navigation]);
 
+  // The browser's own back button removes the screen without asking it first; a request left that
+  // way is declined as well, rather than ringing on behind the screen the astrologer went back to.
+  const shownRef = useRef(request);
+  useEffect(() => {
+    shownRef.current = request;
+  });
+  useEffect(
+    () => () => {
+      const shown = shownRef.current;
+      if (!leftRef.current && shown && feed.getSnapshot()?.sessionId === shown.sessionId) void feed.decline();
+    },
+    [feed],
+  );
+
   if (request === null) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.cosmicGradient[1] }]} testID="incoming-empty" />
