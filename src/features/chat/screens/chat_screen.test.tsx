@@ -28,7 +28,12 @@ import { ChatScreen, TYPING_IDLE_MS } from './chat_screen';
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-05T14:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-const SITE = new AppConfig({ siteRoot: 'http://backend.test' });
+const SITE = new AppConfig({
+  siteRoot: 'http://backend.test',
+  defaultOneSignalAppId: 'push-id',
+  hostedRealtimeHost: 'ws-{cluster}.realtime.test',
+  realtimeClientName: 'test',
+});
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 class RecordingNavigator implements AppNavigator {
