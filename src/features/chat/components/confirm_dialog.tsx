@@ -7,6 +7,8 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 export interface ConfirmDialogProps {
   readonly visible: boolean;
   readonly title: string;
+  /** Optional line under the title. */
+  readonly message?: string;
   readonly cancelLabel: string;
   readonly confirmLabel: string;
   /** Closes with the astrologer's answer: true for the confirm action, false otherwise. */
@@ -18,6 +20,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({
   visible,
   title,
+  message,
   cancelLabel,
   confirmLabel,
   onClose,
@@ -36,6 +39,16 @@ export function ConfirmDialog({
           <AppText size={20} weight={600} color={theme.colors.text} testID={`${testID}-title`}>
             {title}
           </AppText>
+          {message ? (
+            <AppText
+              size={15}
+              color={theme.colors.textMuted}
+              style={styles.message}
+              testID={`${testID}-message`}
+            >
+              {message}
+            </AppText>
+          ) : null}
           <View style={styles.actions}>
             <TextButton label={cancelLabel} onPress={() => onClose(false)} testID={`${testID}-cancel`} />
             <TextButton label={confirmLabel} onPress={() => onClose(true)} testID={`${testID}-confirm`} />
@@ -54,6 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
+  message: { marginTop: 10, lineHeight: 21 },
   dialog: {
     width: '100%',
     maxWidth: 360,
