@@ -1,6 +1,7 @@
 import { PlaceholderScreen } from '@/core/components/placeholder_screen';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { MainShell } from '@/core/router/main_shell';
+import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 
 // Tab screens not built yet stand in as placeholders; swap each for its screen as it lands.
 export default function HomeRoute() {
@@ -11,7 +12,7 @@ export default function HomeRoute() {
         <PlaceholderScreen title="Consultation History" testID="history-screen" leading={<TabBackButton />} />
       }
       bookings={<PlaceholderScreen title="Bookings" testID="bookings-screen" leading={<TabBackButton />} />}
-      profile={<PlaceholderScreen title="Profile" testID="profile-tab-screen" leading={<TabBackButton />} />}
+      profile={<ProfileScreen />}
     />
   );
 }
