@@ -23,7 +23,8 @@ export function compact<T extends Record<string, unknown>>(object: T): Partial<T
 /** Simulated seconds since the session started; an ended session keeps the figure it ended with. */
 export function durationOf(session: Session, minuteMs: number, now = Date.now()): number {
   if (session.status !== 'ongoing' || !session.startedAt) return session.durationSeconds;
-  return Math.max(0, Math.floor(((now - session.startedAt.getTime()) * 60) / minuteMs));
+  // Rounded up: a session that ran at all lasted at least a second.
+  return Math.max(0, Math.ceil(((now - session.startedAt.getTime()) * 60) / minuteMs));
 }
 
 function clientJson(client: Client | undefined) {
