@@ -13,14 +13,14 @@ import { mainShellTabProvider } from './main_shell_tab';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-interface TabSpec {
+interface ShellTab {
   readonly key: 'home' | 'history' | 'bookings' | 'profile';
   readonly label: (l10n: AppLocalizations) => string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
 }
 
-export const MAIN_SHELL_TABS: readonly TabSpec[] = [
+export const MAIN_SHELL_TABS: readonly ShellTab[] = [
   { key: 'home', label: (l) => l.navHome, icon: 'home-outline', selectedIcon: 'home' },
   { key: 'history', label: (l) => l.navHistory, icon: 'history', selectedIcon: 'history' },
   {
@@ -51,21 +51,21 @@ export function MainShell(props: MainShellProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const tab = useProvider(mainShellTabProvider);
-  const selected = useStore(tab);
+  const selection = useProvider(mainShellTabProvider);
+  const selected = useStore(selection);
 
   return (
     <View style={styles.page} testID="main-shell">
       <View style={styles.pages}>
-        {MAIN_SHELL_TABS.map((spec, index) => (
+        {MAIN_SHELL_TABS.map((tab, index) => (
           <View
-            key={spec.key}
-            testID={`main-shell-page-${spec.key}`}
+            key={tab.key}
+            testID={`main-shell-page-${tab.key}`}
             style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]}
             accessibilityElementsHidden={index !== selected}
             importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
           >
-            {props[spec.key]}
+            {props[tab.key]}
           </View>
         ))}
       </View>
@@ -73,22 +73,22 @@ export function MainShell(props: MainShellProps) {
         style={[styles.bar, { paddingBottom: insets.bottom, borderTopColor: theme.colors.border }]}
         accessibilityRole="tablist"
       >
-        {MAIN_SHELL_TABS.map((spec, index) => {
+        {MAIN_SHELL_TABS.map((tab, index) => {
           const on = index === selected;
           const color = on ? theme.colors.accent : INACTIVE_GREY;
           return (
             <Pressable
-              key={spec.key}
-              onPress={() => tab.select(index)}
+              key={tab.key}
+              onPress={() => selection.select(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
-              accessibilityLabel={spec.label(l10n)}
-              testID={`main-shell-tab-${spec.key}`}
+              accessibilityLabel={tab.label(l10n)}
+              testID={`main-shell-tab-${tab.key}`}
               style={styles.destination}
             >
-              <MaterialCommunityIcons name={on ? spec.selectedIcon : spec.icon} size={24} color={color} />
+              <MaterialCommunityIcons name={on ? tab.selectedIcon : tab.icon} size={24} color={color} />
               <AppText size={11.5} weight={600} color={color} numberOfLines={1} style={styles.label}>
-                {spec.label(l10n)}
+                {tab.label(l10n)}
               </AppText>
             </Pressable>
           );
