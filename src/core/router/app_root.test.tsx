@@ -56,7 +56,7 @@ describe('KalvoraAstrologerApp', () => {
     expect(StyleSheet.flatten(screen.getByTestId('login-submit').props.style).backgroundColor).toBe(
       '#F46228',
     );
-    AppTheme.reset();
+    act(() => AppTheme.reset());
   });
 
   it('never mounts an app route for a signed-out deep link', async () => {

@@ -6,16 +6,20 @@ import { SnackBarHost } from '@/core/components/snack_bar';
 import { override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
 import { routerProvider } from '@/core/router/app_router';
-import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/app_test_support';
+import { createTestApp, ok, RecordingNavigator, refused, type TestApp } from '@/core/router/app_test_support';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 
+let shown: TestApp | undefined;
+// The snack bar's hide timer lives in the container, past the screen's unmount.
+afterEach(() => shown?.container.dispose());
+
 function show(ui: ReactElement) {
   const navigator = new RecordingNavigator();
-  const app = createTestApp({ overrides: [override(routerProvider, navigator)] });
+  const app = (shown = createTestApp({ overrides: [override(routerProvider, navigator)] }));
   const page = (content: ReactElement | null) => (
     <ContainerRoot container={app.container}>
       {content}

@@ -20,7 +20,7 @@ describe('the ended view', () => {
     );
   });
 
-  it('draws the summary and leads back to the dashboard', () => {
+  it('draws the summary and leads back to the dashboard', async () => {
     const onBack = jest.fn();
     render(
       <ChatEndedView
@@ -28,7 +28,7 @@ describe('the ended view', () => {
         onBack={onBack}
       />,
     );
-    expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent('Chat ended');
+    expect(await screen.findByTestId('chat-ended-heading')).toHaveTextContent('Chat ended');
     expect(screen.getByTestId('chat-ended-earning')).toHaveTextContent('Earned: ₹37.50 • 3 min');
     fireEvent.press(screen.getByText('Back to Dashboard'));
     expect(onBack).toHaveBeenCalledTimes(1);
