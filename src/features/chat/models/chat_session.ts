@@ -11,6 +11,7 @@ import {
   textForm,
   textOrNone,
   timestampFromText,
+  type JsonMap,
 } from './json_fields';
 
 /** The statuses this app tells apart; every other status is an ended session. */
@@ -25,7 +26,8 @@ export function isActiveStatus(status: string): boolean {
   return status === SessionStatus.requested || status === SessionStatus.ongoing;
 }
 
-export interface ChatSessionFields {
+/** What chat and call sessions alike carry. */
+export interface SessionFields {
   readonly id: number;
   readonly clientId: string;
   readonly astrologerId: number;
@@ -37,11 +39,30 @@ export interface ChatSessionFields {
   readonly totalAmount: number;
   readonly astrologerEarning: number;
   readonly endReason: string | null;
-  readonly clientName: string | null;
 }
 
-/** A chat consultation as the backend reports it. */
-export class ChatSession implements ChatSessionFields {
+/** Reads the shared fields of a session object; `what` ("chat session") names it in parse errors. */
+export function sessionFieldsFromJson(map: JsonMap, what: string): SessionFields {
+  return {
+    id: requireJsonInt(map.id, `${what} "id"`),
+    clientId: textForm(map.client_id),
+    astrologerId: requireIntFromText(map.astrologer_id, `${what} "astrologer_id"`),
+    status: requireText(map.status, `${what} "status"`),
+    startedAt: timestampFromText(map.started_at),
+    endedAt: timestampFromText(map.ended_at),
+    durationSeconds: optionalJsonInt(map.duration_seconds, `${what} "duration_seconds"`, 0),
+    ratePerMin: realFromText(map.rate_per_min),
+    totalAmount: realFromText(map.total_amount),
+    astrologerEarning: realFromText(map.astrologer_earning),
+    endReason: optionalText(map.end_reason, `${what} "end_reason"`),
+  };
+}
+
+/**
+ * Base of the chat and call session models. Each subclass assigns every field in its own constructor
+ * and freezes the object there.
+ */
+export abstract class ConsultationSession implements SessionFields {
   readonly id!: number;
   readonly clientId!: string;
   readonly astrologerId!: number;
@@ -53,9 +74,26 @@ export class ChatSession implements ChatSessionFields {
   readonly totalAmount!: number;
   readonly astrologerEarning!: number;
   readonly endReason!: string | null;
+
+  get isOngoing(): boolean {
+    return this.status === SessionStatus.ongoing;
+  }
+
+  get isActive(): boolean {
+    return isActiveStatus(this.status);
+  }
+}
+
+export interface ChatSessionFields extends SessionFields {
+  readonly clientName: string | null;
+}
+
+/** A chat consultation as the backend reports it. */
+export class ChatSession extends ConsultationSession implements ChatSessionFields {
   readonly clientName!: string | null;
 
   constructor(fields: ChatSessionFields) {
+    super();
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -64,27 +102,9 @@ export class ChatSession implements ChatSessionFields {
     const map = requireMap(json, 'chat session');
     const client = optionalMap(map.client, 'chat session "client"');
     return new ChatSession({
-      id: requireJsonInt(map.id, 'chat session "id"'),
-      clientId: textForm(map.client_id),
-      astrologerId: requireIntFromText(map.astrologer_id, 'chat session "astrologer_id"'),
-      status: requireText(map.status, 'chat session "status"'),
-      startedAt: timestampFromText(map.started_at),
-      endedAt: timestampFromText(map.ended_at),
-      durationSeconds: optionalJsonInt(map.duration_seconds, 'chat session "duration_seconds"', 0),
-      ratePerMin: realFromText(map.rate_per_min),
-      totalAmount: realFromText(map.total_amount),
-      astrologerEarning: realFromText(map.astrologer_earning),
-      endReason: optionalText(map.end_reason, 'chat session "end_reason"'),
+      ...sessionFieldsFromJson(map, 'chat session'),
       clientName: client ? textOrNone(client.name) : null,
     });
-  }
-
-  get isOngoing(): boolean {
-    return this.status === SessionStatus.ongoing;
-  }
-
-  get isActive(): boolean {
-    return isActiveStatus(this.status);
   }
 
   /** `undefined` keeps a field; null sets a nullable one to none. */
