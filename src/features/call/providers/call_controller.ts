@@ -1,30 +1,26 @@
 import { LoadState } from '@/core/models/load_state';
-import { Store } from '@/core/models/store';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
-import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/app_lifecycle';
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { MediaQuality, type MediaEngine, type MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { allGranted, type AppPermission, type Permissions } from '@/core/platform/permissions';
-import { family, type Disposable } from '@/core/providers/container';
+import { family } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
-import { SessionStatus } from '@/features/chat/models/chat_session';
-import {
-  sessionRealtimeFactoryProvider,
-  type SessionRealtime,
-  type SessionRealtimeFactory,
-} from '@/features/chat/providers/session_realtime';
+import { SessionController, type SessionControllerDeps } from '@/features/chat/providers/session_controller';
+import { sessionRealtimeFactoryProvider } from '@/features/chat/providers/session_realtime';
 
 import { callRepositoryProvider, type CallRepository } from '../data/call_repository';
 import { CallSession } from '../models/call_session';
 import type { CallShowResult } from '../models/call_show_result';
 
 export { callRepositoryProvider } from '../data/call_repository';
+export {
+  HEARTBEAT_INTERVAL_MS,
+  PENDING_POLL_INTERVAL_MS,
+} from '@/features/chat/providers/session_controller';
 
 /** The repository's operations, so tests can stand in a backend of their own. */
 export type CallRepositoryApi = Pick<CallRepository, keyof CallRepository>;
-
-export const HEARTBEAT_INTERVAL_MS = 15_000;
-export const PENDING_POLL_INTERVAL_MS = 3_000;
 
 /** Agora quality value to a 1-5 rating; unknown, unsupported and detecting rate 0. */
 const RATING: Readonly<Record<number, number>> = {
@@ -88,84 +84,40 @@ export class CallState implements CallStateFields {
   }
 }
 
-export interface CallControllerDeps {
+export interface CallControllerDeps extends SessionControllerDeps<CallSession> {
   readonly repository: CallRepositoryApi;
-  readonly runtimeConfigReady: () => Promise<unknown>;
-  readonly createRealtime: SessionRealtimeFactory;
   readonly createEngine: MediaEngineFactory;
   readonly permissions: Permissions;
   /** The signed-in astrologer's id, or none. */
   readonly currentUserId: () => Promise<number | null | undefined>;
-  readonly lifecycle?: AppLifecycle;
 }
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Runs one voice or video consultation while a screen shows it: follows its status, keeps the backend
  * told that the astrologer is present, joins the media channel with the backend's credentials and
  * offers the call's controls.
  */
-export class CallController extends Store<LoadState<CallState>> implements Disposable {
-  private _heartbeatTimer: Timer | null = null;
-  private _pollTimer: Timer | null = null;
-  private _polling = false;
-  private _realtime: SessionRealtime | null = null;
-  private _realtimeStarted = false;
-  private _stopListening: (() => void) | null = null;
-  private _stopLifecycle: (() => void) | null = null;
+export class CallController extends SessionController<CallSession, CallState, CallControllerDeps> {
   private _engine: MediaEngine | null = null;
   private _joining = false;
   /** The engine of the join in progress: its callbacks count before the join call returns. */
   private _joiningEngine: MediaEngine | null = null;
-  private _started = false;
-  private _disposed = false;
 
-  constructor(
-    readonly sessionId: number,
-    private readonly _deps: CallControllerDeps,
-  ) {
-    super(LoadState.loading);
+  constructor(sessionId: number, deps: CallControllerDeps) {
+    super(sessionId, deps, 'call');
   }
 
   private get _repo(): CallRepositoryApi {
     return this._deps.repository;
   }
 
-  private get _value(): CallState | null {
-    if (this._disposed || this.state.status !== 'data') return null;
-    return this.state.value;
-  }
-
-  private _publish(update: (value: CallState) => CallState): void {
-    const value = this._value;
-    if (value) this.setState(LoadState.data(update(value)));
-  }
-
-  start(): void {
-    if (this._started || this._disposed) return;
-    this._started = true;
-    this._stopLifecycle = this._deps.lifecycle?.onResume(() => void this.resync()) ?? null;
-    void this._load();
-  }
-
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._cancelHeartbeat();
-    this._cancelPoll();
-    this._stopLifecycle?.();
-    this._stopLifecycle = null;
-    this._stopListening?.();
-    this._stopListening = null;
-    this._realtime?.dispose();
-    this._realtime = null;
+  protected override _release(): void {
     const engine = this._engine;
     this._engine = null;
     if (engine) releaseEngine(engine);
   }
 
-  private async _load(): Promise<void> {
+  protected async _load(): Promise<void> {
     let result: CallShowResult;
     try {
       result = await this._repo.show(this.sessionId);
@@ -176,32 +128,15 @@ export class CallController extends Store<LoadState<CallState>> implements Dispo
     }
     const { session } = result;
     this._startRealtime();
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
+    this._syncTimers(session);
     this.setState(LoadState.data(new CallState({ session })));
     if (session.isOngoing) this._joinInBackground(result);
   }
 
   // ---- realtime
 
-  private _startRealtime(): void {
-    if (this._realtimeStarted) return;
-    this._realtimeStarted = true;
-    void this._connectRealtime().catch(() => {});
-  }
-
-  private async _connectRealtime(): Promise<void> {
-    await this._deps.runtimeConfigReady();
-    if (this._disposed) return;
-    const realtime = this._deps.createRealtime();
-    this._realtime = realtime;
-    this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
-    realtime.onReconnected = () => void this._resyncState();
-    await realtime.subscribePrivateChannel(`call.${this.sessionId}`);
-  }
-
   /** Only status changes matter here; they never join or leave the media channel. */
-  private _handleEvent(event: RealtimeEvent): void {
+  protected _handleEvent(event: RealtimeEvent): void {
     if (!this._value || event.event !== 'session.status') return;
     let session: CallSession;
     try {
@@ -210,58 +145,11 @@ export class CallController extends Store<LoadState<CallState>> implements Dispo
       return;
     }
     if (session.id !== this.sessionId) return;
-    this._publish((v) => v.copyWith({ session }));
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
+    this._applySession(session);
   }
 
-  // ---- timers
-
-  private _syncHeartbeat(session: CallSession): void {
-    if (this._disposed) return;
-    if (session.isOngoing) {
-      this._heartbeatTimer ??= setInterval(() => {
-        this._repo.heartbeat(this.sessionId).catch(() => {});
-      }, HEARTBEAT_INTERVAL_MS);
-    } else if (!session.isActive) {
-      this._cancelHeartbeat();
-    }
-  }
-
-  private _syncPendingPoll(session: CallSession): void {
-    if (this._disposed) return;
-    if (session.status !== SessionStatus.requested) {
-      this._cancelPoll();
-      return;
-    }
-    this._pollTimer ??= setInterval(() => void this._pollPendingStatus(), PENDING_POLL_INTERVAL_MS);
-  }
-
-  private async _pollPendingStatus(): Promise<void> {
-    const value = this._value;
-    if (!value || value.session.status !== SessionStatus.requested || this._polling) return;
-    this._polling = true;
-    try {
-      const { session } = await this._repo.show(this.sessionId);
-      if (!this._value) return;
-      this._publish((v) => v.copyWith({ session }));
-      this._syncHeartbeat(session);
-      this._syncPendingPoll(session);
-    } catch {
-      // the next tick asks again
-    } finally {
-      this._polling = false;
-    }
-  }
-
-  private _cancelHeartbeat(): void {
-    if (this._heartbeatTimer) clearInterval(this._heartbeatTimer);
-    this._heartbeatTimer = null;
-  }
-
-  private _cancelPoll(): void {
-    if (this._pollTimer) clearInterval(this._pollTimer);
-    this._pollTimer = null;
+  protected async _fetchSession(): Promise<CallSession> {
+    return (await this._repo.show(this.sessionId)).session;
   }
 
   // ---- media
@@ -352,28 +240,16 @@ export class CallController extends Store<LoadState<CallState>> implements Dispo
     const { session } = result;
     const value = this._value;
     this.setState(LoadState.data(value ? value.copyWith({ session }) : new CallState({ session })));
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
+    this._syncTimers(session);
     this._startRealtime();
     if (result.agoraToken && result.agoraAppId)
       await this._joinAgora(session, result.agoraToken, result.agoraAppId);
   }
 
-  async reject(): Promise<void> {
-    const session = await this._repo.reject(this.sessionId);
-    if (this._disposed) return;
-    this._publish((v) => v.copyWith({ session }));
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
-  }
-
   /** Ends the call and leaves the media channel; the engine itself is released with the controller. */
-  async endSession(): Promise<void> {
-    const session = await this._repo.end(this.sessionId);
-    if (this._disposed) return;
-    this._publish((v) => v.copyWith({ session }));
-    this._cancelHeartbeat();
-    this._cancelPoll();
+  override async endSession(): Promise<void> {
+    await super.endSession();
+    // Disposed meanwhile: the engine has already left and been released.
     if (this._engine) await this._engine.leaveChannel();
   }
 
@@ -412,23 +288,15 @@ export class CallController extends Store<LoadState<CallState>> implements Dispo
     return this._repo.reportIssue(this.sessionId, description, issueType, rating);
   }
 
-  /** Catches up after the app was in the background; never fails. */
-  async resync(): Promise<void> {
-    this._realtime?.reconnect();
-    await this._resyncState();
-  }
-
-  private async _resyncState(): Promise<void> {
+  protected async _resyncState(): Promise<void> {
     try {
       if (!this._value) return;
       const result = await this._repo.show(this.sessionId);
       if (!this._value) return;
       const { session } = result;
-      this._publish((v) => v.copyWith({ session }));
-      this._syncHeartbeat(session);
-      this._syncPendingPoll(session);
+      this._applySession(session);
       if (session.isOngoing) {
-        this._repo.heartbeat(this.sessionId).catch(() => {});
+        this._sendHeartbeat();
         if (!this._engine) this._joinInBackground(result);
       }
     } catch {

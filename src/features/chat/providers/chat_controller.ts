@@ -1,27 +1,22 @@
 import { LoadState } from '@/core/models/load_state';
-import { Store } from '@/core/models/store';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
-import { appLifecycleProvider, type AppLifecycle } from '@/core/platform/app_lifecycle';
-import { family, type Disposable } from '@/core/providers/container';
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
 import { ASTROLOGER_SENDER, ChatMessage, type AssetUrls } from '../models/chat_message';
 import { ChatSession, SessionStatus } from '../models/chat_session';
 import { timestampFromText } from '../models/json_fields';
-import {
-  sessionRealtimeFactoryProvider,
-  type SessionRealtime,
-  type SessionRealtimeFactory,
-} from './session_realtime';
+import { SessionController, type SessionControllerDeps } from './session_controller';
+import { sessionRealtimeFactoryProvider } from './session_realtime';
 
 export { chatRepositoryProvider } from '../data/chat_repository';
+export { HEARTBEAT_INTERVAL_MS, PENDING_POLL_INTERVAL_MS } from './session_controller';
 
 /** The repository's operations, so tests can stand in a backend of their own. */
 export type ChatRepositoryApi = Pick<ChatRepository, keyof ChatRepository>;
 
-export const HEARTBEAT_INTERVAL_MS = 15_000;
-export const PENDING_POLL_INTERVAL_MS = 3_000;
 export const OTHER_TYPING_CLEAR_MS = 5_000;
 export const GREETING_PREFIX = 'Hello ';
 
@@ -51,73 +46,32 @@ export class ChatState {
   }
 }
 
-export interface ChatControllerDeps {
+export interface ChatControllerDeps extends SessionControllerDeps<ChatSession> {
   readonly repository: ChatRepositoryApi;
-  /** Settles once the realtime settings are final. */
-  readonly runtimeConfigReady: () => Promise<unknown>;
-  readonly createRealtime: SessionRealtimeFactory;
-  readonly lifecycle?: AppLifecycle;
   readonly assets?: AssetUrls | null;
 }
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Runs one chat consultation for as long as a screen shows it: loads it, follows its private channel,
  * keeps the backend told that the astrologer is present, and offers the astrologer's actions.
  */
-export class ChatController extends Store<LoadState<ChatState>> implements Disposable {
-  private _heartbeatTimer: Timer | null = null;
-  private _typingTimer: Timer | null = null;
-  private _pollTimer: Timer | null = null;
-  private _polling = false;
-  private _realtime: SessionRealtime | null = null;
-  private _realtimeStarted = false;
-  private _stopListening: (() => void) | null = null;
-  private _stopLifecycle: (() => void) | null = null;
+export class ChatController extends SessionController<ChatSession, ChatState, ChatControllerDeps> {
+  private _typingTimer: ReturnType<typeof setTimeout> | null = null;
   private _greeted = false;
-  private _started = false;
-  private _disposed = false;
 
-  constructor(
-    readonly sessionId: number,
-    private readonly _deps: ChatControllerDeps,
-  ) {
-    super(LoadState.loading);
+  constructor(sessionId: number, deps: ChatControllerDeps) {
+    super(sessionId, deps, 'chat');
   }
 
   private get _repo(): ChatRepositoryApi {
     return this._deps.repository;
   }
 
-  /** The loaded chat, or none while loading, after a failed load, or once released. */
-  private get _value(): ChatState | null {
-    if (this._disposed || this.state.status !== 'data') return null;
-    return this.state.value;
-  }
-
-  start(): void {
-    if (this._started || this._disposed) return;
-    this._started = true;
-    this._stopLifecycle = this._deps.lifecycle?.onResume(() => void this.resync()) ?? null;
-    void this._load();
-  }
-
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._cancelHeartbeat();
-    this._cancelPoll();
+  protected override _release(): void {
     this._cancelTypingTimer();
-    this._stopLifecycle?.();
-    this._stopLifecycle = null;
-    this._stopListening?.();
-    this._stopListening = null;
-    this._realtime?.dispose();
-    this._realtime = null;
   }
 
-  private async _load(): Promise<void> {
+  protected async _load(): Promise<void> {
     let session: ChatSession;
     let messages: readonly ChatMessage[];
     try {
@@ -130,8 +84,7 @@ export class ChatController extends Store<LoadState<ChatState>> implements Dispo
       return;
     }
     this._startRealtime();
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
+    this._syncTimers(session);
     if (session.isOngoing) this._markReadInBackground();
     this.setState(LoadState.data(new ChatState(session, messages, false)));
     if (session.isOngoing && !messages.some(isOwn)) void this._autoSendGreetingIfNeeded();
@@ -139,21 +92,7 @@ export class ChatController extends Store<LoadState<ChatState>> implements Dispo
 
   // ---- realtime
 
-  private _startRealtime(): void {
-    if (this._realtimeStarted) return;
-    this._realtimeStarted = true;
-    void this._connectRealtime().catch(() => {});
-  }
-
-  private async _connectRealtime(): Promise<void> {
-    await this._deps.runtimeConfigReady();
-    if (this._disposed) return;
-    const realtime = this._deps.createRealtime();
-    this._realtime = realtime;
-    this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
-    realtime.onReconnected = () => void this._resyncState();
-    await realtime.subscribePrivateChannel(`chat.${this.sessionId}`);
-    if (this._disposed) return;
+  protected override _onSubscribed(): void {
     // Messages stored between the first load and the subscription would otherwise be missed.
     void this._catchUpMessages();
   }
@@ -174,7 +113,7 @@ export class ChatController extends Store<LoadState<ChatState>> implements Dispo
     }
   }
 
-  private _handleEvent(event: RealtimeEvent): void {
+  protected _handleEvent(event: RealtimeEvent): void {
     if (!this._value) return;
     try {
       switch (event.event) {
@@ -202,10 +141,7 @@ export class ChatController extends Store<LoadState<ChatState>> implements Dispo
     if (value.session.status === SessionStatus.requested && session.isOngoing) {
       void this._autoSendGreetingIfNeeded();
     }
-    const current = this._value ?? value;
-    this.setState(LoadState.data(current.copyWith({ session })));
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
+    this._applySession(session);
   }
 
   private _onMessageSent(data: Readonly<Record<string, unknown>>): void {
@@ -253,53 +189,13 @@ export class ChatController extends Store<LoadState<ChatState>> implements Dispo
 
   // ---- timers
 
-  private _syncHeartbeat(session: ChatSession): void {
-    if (this._disposed) return;
-    if (session.isOngoing) {
-      this._heartbeatTimer ??= setInterval(() => {
-        this._repo.heartbeat(this.sessionId).catch(() => {});
-      }, HEARTBEAT_INTERVAL_MS);
-    } else if (!session.isActive) {
-      this._cancelHeartbeat();
-    }
+  protected _fetchSession(): Promise<ChatSession> {
+    return this._repo.show(this.sessionId);
   }
 
-  private _syncPendingPoll(session: ChatSession): void {
-    if (this._disposed) return;
-    if (session.status !== SessionStatus.requested) {
-      this._cancelPoll();
-      return;
-    }
-    this._pollTimer ??= setInterval(() => void this._pollPendingStatus(), PENDING_POLL_INTERVAL_MS);
-  }
-
-  private async _pollPendingStatus(): Promise<void> {
-    const value = this._value;
-    // One poll at a time: a slow answer must not pile up requests behind it.
-    if (!value || value.session.status !== SessionStatus.requested || this._polling) return;
-    this._polling = true;
-    try {
-      const session = await this._repo.show(this.sessionId);
-      if (!this._value) return;
-      if (session.isOngoing) void this._autoSendGreetingIfNeeded();
-      this.setState(LoadState.data(this._value.copyWith({ session })));
-      this._syncHeartbeat(session);
-      this._syncPendingPoll(session);
-    } catch {
-      // the next tick asks again
-    } finally {
-      this._polling = false;
-    }
-  }
-
-  private _cancelHeartbeat(): void {
-    if (this._heartbeatTimer) clearInterval(this._heartbeatTimer);
-    this._heartbeatTimer = null;
-  }
-
-  private _cancelPoll(): void {
-    if (this._pollTimer) clearInterval(this._pollTimer);
-    this._pollTimer = null;
+  protected override _onPolledSession(session: ChatSession): void {
+    if (session.isOngoing) void this._autoSendGreetingIfNeeded();
+    super._onPolledSession(session);
   }
 
   private _cancelTypingTimer(): void {
@@ -351,38 +247,13 @@ export class ChatController extends Store<LoadState<ChatState>> implements Dispo
     const page = await this._repo.messages(this.sessionId);
     if (this._disposed) return;
     this.setState(LoadState.data(new ChatState(session, page.data, false)));
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
+    this._syncTimers(session);
     // A first load that failed started nothing; the accepted chat still needs its channel.
     this._startRealtime();
     if (!page.data.some(isOwn)) void this._autoSendGreetingIfNeeded();
   }
 
-  async reject(): Promise<void> {
-    const session = await this._repo.reject(this.sessionId);
-    if (this._disposed) return;
-    const value = this._value;
-    if (value) this.setState(LoadState.data(value.copyWith({ session })));
-    this._syncHeartbeat(session);
-    this._syncPendingPoll(session);
-  }
-
-  async endSession(): Promise<void> {
-    const session = await this._repo.end(this.sessionId);
-    if (this._disposed) return;
-    const value = this._value;
-    if (value) this.setState(LoadState.data(value.copyWith({ session })));
-    this._cancelHeartbeat();
-    this._cancelPoll();
-  }
-
-  /** Catches up after the app was in the background; never fails. */
-  async resync(): Promise<void> {
-    this._realtime?.reconnect();
-    await this._resyncState();
-  }
-
-  private async _resyncState(): Promise<void> {
+  protected async _resyncState(): Promise<void> {
     try {
       if (!this._value) return;
       const session = await this._repo.show(this.sessionId);
@@ -393,10 +264,9 @@ export class ChatController extends Store<LoadState<ChatState>> implements Dispo
       this.setState(
         LoadState.data(value.copyWith({ session, messages: withLaterArrivals(page.data, value.messages) })),
       );
-      this._syncHeartbeat(session);
-      this._syncPendingPoll(session);
+      this._syncTimers(session);
       if (session.isOngoing) {
-        this._repo.heartbeat(this.sessionId).catch(() => {});
+        this._sendHeartbeat();
         this._markReadInBackground();
       }
     } catch {

@@ -1,0 +1,218 @@
+import { LoadState } from '@/core/models/load_state';
+import { Store } from '@/core/models/store';
+import type { RealtimeEvent } from '@/core/network/realtime_client';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import type { Disposable } from '@/core/providers/container';
+
+import { SessionStatus, type ConsultationSession } from '../models/chat_session';
+import type { SessionRealtime, SessionRealtimeFactory } from './session_realtime';
+
+export const HEARTBEAT_INTERVAL_MS = 15_000;
+export const PENDING_POLL_INTERVAL_MS = 3_000;
+
+/** The session endpoints every consultation has. */
+export interface SessionRepositoryApi<S> {
+  reject(sessionId: number): Promise<S>;
+  end(sessionId: number): Promise<S>;
+  heartbeat(sessionId: number): Promise<void>;
+}
+
+export interface SessionControllerDeps<S> {
+  readonly repository: SessionRepositoryApi<S>;
+  /** Settles once the realtime settings are final. */
+  readonly runtimeConfigReady: () => Promise<unknown>;
+  readonly createRealtime: SessionRealtimeFactory;
+  readonly lifecycle?: AppLifecycle;
+}
+
+/** What a controller publishes: at least the session, which can be replaced. */
+interface SessionState<S, V> {
+  readonly session: S;
+  copyWith(changes: { session: S }): V;
+}
+
+type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * What the chat and call controllers share while a screen shows their consultation: the private
+ * realtime channel, the heartbeat while it is ongoing, the status poll while it is requested, a resync
+ * when the app comes back, and the teardown of all of it. Subclasses load the session and handle their
+ * channel's events.
+ */
+export abstract class SessionController<
+  S extends ConsultationSession,
+  V extends SessionState<S, V>,
+  D extends SessionControllerDeps<S>,
+>
+  extends Store<LoadState<V>>
+  implements Disposable
+{
+  private _heartbeatTimer: Timer | null = null;
+  private _pollTimer: Timer | null = null;
+  private _polling = false;
+  private _realtime: SessionRealtime | null = null;
+  private _realtimeStarted = false;
+  private _stopListening: (() => void) | null = null;
+  private _stopLifecycle: (() => void) | null = null;
+  private _started = false;
+  protected _disposed = false;
+
+  protected constructor(
+    readonly sessionId: number,
+    protected readonly _deps: D,
+    /** The private channel is `<prefix>.<session id>`. */
+    private readonly _channelPrefix: 'chat' | 'call',
+  ) {
+    super(LoadState.loading);
+  }
+
+  /** The loaded consultation, or none while loading, after a failed load, or once released. */
+  protected get _value(): V | null {
+    if (this._disposed || this.state.status !== 'data') return null;
+    return this.state.value;
+  }
+
+  protected _publish(update: (value: V) => V): void {
+    const value = this._value;
+    if (value) this.setState(LoadState.data(update(value)));
+  }
+
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    this._stopLifecycle = this._deps.lifecycle?.onResume(() => void this.resync()) ?? null;
+    void this._load();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._stopTimers();
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    this._stopListening?.();
+    this._stopListening = null;
+    this._realtime?.dispose();
+    this._realtime = null;
+    this._release();
+  }
+
+  /** Frees what the subclass holds beyond the shared machinery. */
+  protected _release(): void {}
+
+  protected abstract _load(): Promise<void>;
+
+  // ---- realtime
+
+  protected _startRealtime(): void {
+    if (this._realtimeStarted) return;
+    this._realtimeStarted = true;
+    void this._connectRealtime().catch(() => {});
+  }
+
+  private async _connectRealtime(): Promise<void> {
+    await this._deps.runtimeConfigReady();
+    if (this._disposed) return;
+    const realtime = this._deps.createRealtime();
+    this._realtime = realtime;
+    this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
+    realtime.onReconnected = () => void this._resyncState();
+    await realtime.subscribePrivateChannel(`${this._channelPrefix}.${this.sessionId}`);
+    if (this._disposed) return;
+    this._onSubscribed();
+  }
+
+  protected abstract _handleEvent(event: RealtimeEvent): void;
+
+  /** Runs once the private channel is subscribed. */
+  protected _onSubscribed(): void {}
+
+  // ---- timers
+
+  /** Heartbeat while ongoing, status poll while requested, both stopped once the session has ended. */
+  protected _syncTimers(session: S): void {
+    if (this._disposed) return;
+    if (session.isOngoing) {
+      this._heartbeatTimer ??= setInterval(() => this._sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
+    } else if (!session.isActive) {
+      this._cancelHeartbeat();
+    }
+    if (session.status !== SessionStatus.requested) {
+      this._cancelPoll();
+      return;
+    }
+    this._pollTimer ??= setInterval(() => void this._pollPendingStatus(), PENDING_POLL_INTERVAL_MS);
+  }
+
+  protected _stopTimers(): void {
+    this._cancelHeartbeat();
+    this._cancelPoll();
+  }
+
+  protected _sendHeartbeat(): void {
+    this._deps.repository.heartbeat(this.sessionId).catch(() => {});
+  }
+
+  private async _pollPendingStatus(): Promise<void> {
+    const value = this._value;
+    // One poll at a time: a slow answer must not pile up requests behind it.
+    if (!value || value.session.status !== SessionStatus.requested || this._polling) return;
+    this._polling = true;
+    try {
+      const session = await this._fetchSession();
+      if (!this._value) return;
+      this._onPolledSession(session);
+    } catch {
+      // the next tick asks again
+    } finally {
+      this._polling = false;
+    }
+  }
+
+  /** The session as the backend has it now, for the pending poll. */
+  protected abstract _fetchSession(): Promise<S>;
+
+  protected _onPolledSession(session: S): void {
+    this._applySession(session);
+  }
+
+  /** Shows a session the backend reported and sets the timers by its status. */
+  protected _applySession(session: S): void {
+    this._publish((v) => v.copyWith({ session }));
+    this._syncTimers(session);
+  }
+
+  private _cancelHeartbeat(): void {
+    if (this._heartbeatTimer) clearInterval(this._heartbeatTimer);
+    this._heartbeatTimer = null;
+  }
+
+  private _cancelPoll(): void {
+    if (this._pollTimer) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  // ---- actions
+
+  async reject(): Promise<void> {
+    const session = await this._deps.repository.reject(this.sessionId);
+    if (this._disposed) return;
+    this._applySession(session);
+  }
+
+  async endSession(): Promise<void> {
+    const session = await this._deps.repository.end(this.sessionId);
+    if (this._disposed) return;
+    this._publish((v) => v.copyWith({ session }));
+    this._stopTimers();
+  }
+
+  /** Catches up after the app was in the background; never fails. */
+  async resync(): Promise<void> {
+    this._realtime?.reconnect();
+    await this._resyncState();
+  }
+
+  /** Fetches the consultation again after a reconnect or a resume; never fails. */
+  protected abstract _resyncState(): Promise<void>;
+}
