@@ -119,6 +119,8 @@ export interface TextButtonProps {
   readonly onPress: () => void;
   readonly disabled?: boolean;
   readonly accessibilityLabel?: string;
+  /** The label's colour; the theme's text button colour by default. */
+  readonly color?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -130,6 +132,7 @@ export function TextButton({
   onPress,
   disabled,
   accessibilityLabel,
+  color,
   style,
   testID,
 }: TextButtonProps) {
@@ -146,7 +149,7 @@ export function TextButton({
       style={({ pressed }) => [styles.text, disabled && styles.disabled, pressed && styles.pressed, style]}
     >
       {children ?? (
-        <AppText size={14} weight={600} color={theme.textButton.color}>
+        <AppText size={14} weight={600} color={color ?? theme.textButton.color}>
           {label}
         </AppText>
       )}

@@ -7,6 +7,7 @@ import { IconButton } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { Gap, OutlinedButton, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { ChipPicker } from '@/core/components/chip_picker';
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { FieldLabel, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -23,7 +24,6 @@ import {
   type PickedDocument,
 } from '../components/kyc_documents';
 import { FormPage } from '../components/form_page';
-import { SubmittedDialog } from '../components/submitted_dialog';
 import { authRepositoryProvider } from '../data/auth_repository';
 import {
   hasAt,
@@ -168,7 +168,17 @@ export function RegisterScreen() {
       testID="register-screen"
       backdrop={false}
       inert={submitting}
-      overlay={<SubmittedDialog visible={dialogOpen} onBackToLogin={backToLogin} />}
+      overlay={
+        <ConfirmDialog
+          visible={dialogOpen}
+          title="Application submitted"
+          message="Thanks! Your application is now with our team for review. You'll be able to sign in once it's approved."
+          confirmLabel="Back to login"
+          onClose={backToLogin}
+          testID="submitted-dialog"
+          confirmTestID="submitted-dialog-login"
+        />
+      }
     >
       <AppText size={14} color={muted}>
         Tell us about yourself. Our team reviews every application before your profile goes live — rates are

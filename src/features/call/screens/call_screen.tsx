@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
@@ -15,10 +16,10 @@ import { useFamily, useProvider, useStore } from '@/core/providers/container_roo
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { SessionStatus } from '@/features/chat/models/chat_session';
 
+import { CALL_RED } from '../components/call_button';
 import { CallEndedView } from '../components/call_ended_view';
 import { VideoCallLayout, VoiceCallLayout, type CallControls } from '../components/call_layouts';
 import { CallRequestedView } from '../components/call_requested_view';
-import { EndCallDialog } from '../components/end_call_dialog';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
@@ -197,10 +198,16 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
         {body}
       </SafeAreaView>
-      <EndCallDialog
+      <ConfirmDialog
         visible={confirmingEnd && status === SessionStatus.ongoing}
-        onCancel={() => setConfirmingEnd(false)}
-        onConfirm={confirmEnd}
+        title="End this call?"
+        cancelLabel="Cancel"
+        confirmLabel="End Call"
+        confirmColor={CALL_RED}
+        onClose={(confirmed) => (confirmed ? confirmEnd() : setConfirmingEnd(false))}
+        testID="end-call-dialog"
+        cancelTestID="end-call-cancel"
+        confirmTestID="end-call-confirm"
       />
       <ReportIssueSheet
         visible={report !== null && value !== null}

@@ -4,6 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } f
 import { AppBar, IconButton } from '@/core/components/app_bar';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
@@ -14,7 +15,6 @@ import { routerProvider, Routes } from '@/core/router/app_router';
 import { ChatComposer } from '../components/chat_composer';
 import { ChatEndedView } from '../components/chat_ended_view';
 import { ChatRequestView } from '../components/chat_request_view';
-import { ConfirmDialog } from '../components/confirm_dialog';
 import { MessageList, type MessageListHandle } from '../components/message_list';
 import { SessionStatus } from '../models/chat_session';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { LanguageSheet } from '@/core/l10n/language_sheet';
 import { useAppLanguage, useL10n } from '@/core/l10n/use_l10n';
@@ -9,7 +10,6 @@ import { useProvider } from '@/core/providers/container_root';
 import { routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
-import { ConfirmDialog } from '@/features/chat/components/confirm_dialog';
 
 import { SettingsGroup } from '../components/settings_list';
 

@@ -1,19 +1,26 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/components/app_text';
-import { TextButton } from '@/core/components/buttons';
-import { useAppTheme } from '@/core/components/use_app_theme';
+import { AppText } from './app_text';
+import { TextButton } from './buttons';
+import { useAppTheme } from './use_app_theme';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
   readonly title: string;
   /** Optional line under the title. */
   readonly message?: string;
-  readonly cancelLabel: string;
+  /** Without a cancel action the dialog has only the confirm button, and nothing else closes it. */
+  readonly cancelLabel?: string;
   readonly confirmLabel: string;
+  /** The confirm label's colour, for a destructive action; the text button colour by default. */
+  readonly confirmColor?: string;
   /** Closes with the astrologer's answer: true for the confirm action, false otherwise. */
   readonly onClose: (confirmed: boolean) => void;
+  /** The dialog's testID; its parts add `-title`, `-message`, `-scrim`, `-cancel` and `-confirm`. */
   readonly testID: string;
+  /** Names for the buttons other than the derived ones. */
+  readonly cancelTestID?: string;
+  readonly confirmTestID?: string;
 }
 
 /** A small modal question with a cancel and a confirm action; tapping outside or back cancels. */
@@ -23,19 +30,29 @@ export function ConfirmDialog({
   message,
   cancelLabel,
   confirmLabel,
+  confirmColor,
   onClose,
   testID,
+  cancelTestID = `${testID}-cancel`,
+  confirmTestID = `${testID}-confirm`,
 }: ConfirmDialogProps) {
   const theme = useAppTheme();
+  const cancel = cancelLabel === undefined ? () => {} : () => onClose(false);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(false)}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} statusBarTranslucent>
       <Pressable
         style={styles.scrim}
-        onPress={() => onClose(false)}
+        onPress={cancel}
         accessibilityLabel={cancelLabel}
         testID={`${testID}-scrim`}
       >
-        <Pressable style={styles.dialog} onPress={() => {}} accessibilityRole="alert" testID={testID}>
+        <Pressable
+          style={styles.dialog}
+          onPress={() => {}}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          testID={testID}
+        >
           <AppText size={20} weight={600} color={theme.colors.text} testID={`${testID}-title`}>
             {title}
           </AppText>
@@ -50,8 +67,15 @@ export function ConfirmDialog({
             </AppText>
           ) : null}
           <View style={styles.actions}>
-            <TextButton label={cancelLabel} onPress={() => onClose(false)} testID={`${testID}-cancel`} />
-            <TextButton label={confirmLabel} onPress={() => onClose(true)} testID={`${testID}-confirm`} />
+            {cancelLabel === undefined ? null : (
+              <TextButton label={cancelLabel} onPress={cancel} testID={cancelTestID} />
+            )}
+            <TextButton
+              label={confirmLabel}
+              color={confirmColor}
+              onPress={() => onClose(true)}
+              testID={confirmTestID}
+            />
           </View>
         </Pressable>
       </Pressable>
