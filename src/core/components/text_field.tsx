@@ -85,6 +85,20 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
+/** A field for an e-mail address: the e-mail keyboard and autofill, no capitals, no corrections. */
+export function EmailField(props: TextFieldProps) {
+  return (
+    <TextField
+      keyboardType="email-address"
+      inputMode="email"
+      autoCapitalize="none"
+      autoComplete="email"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
 /** The small semi-bold label above a field. */
 export function FieldLabel({ text, testID }: { text: string; testID?: string }) {
   const theme = useAppTheme();

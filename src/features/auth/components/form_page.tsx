@@ -3,6 +3,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/core/components/app_bar';
+import { AppText } from '@/core/components/app_text';
+import { Gap } from '@/core/components/buttons';
+import { useAppTheme } from '@/core/components/use_app_theme';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
 import { useProvider } from '@/core/providers/container_root';
 import { routerProvider } from '@/core/router/app_router';
@@ -51,6 +54,23 @@ export function FormPage({
       </KeyboardAvoidingView>
       {overlay}
     </View>
+  );
+}
+
+/** The heading and the explanation above a form's fields. */
+export function FormIntro({ heading, body }: { heading: string; body: string }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <AppText size={22} weight={800} color={theme.colors.text}>
+        {heading}
+      </AppText>
+      <Gap size={8} />
+      <AppText size={14} color={theme.colors.textMuted}>
+        {body}
+      </AppText>
+      <Gap size={24} />
+    </>
   );
 }
 

@@ -1,18 +1,14 @@
 import { useState } from 'react';
 
-import { apiFailure } from '@/core/components/action_errors';
-import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
-import { TextField } from '@/core/components/text_field';
-import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
+import { EmailField } from '@/core/components/text_field';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
-import { FormPage } from '../components/form_page';
-import { authRepositoryProvider } from '../data/auth_repository';
+import { FormIntro, FormPage } from '../components/form_page';
+import { useSendResetCode } from '../components/use_send_reset_code';
 import { hasAt } from './form_rules';
 
 /**
@@ -21,57 +17,33 @@ import { hasAt } from './form_rules';
  */
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
-  const theme = useAppTheme();
-  const repository = useProvider(authRepositoryProvider);
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const { sending, send } = useSendResetCode();
 
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
 
   const submit = async () => {
     if (sending) return;
     const invalid = hasAt(email) ? null : l10n.forgotEmailInvalid;
     setError(invalid);
     if (invalid) return;
-    setSending(true);
     const address = email.trim();
-    try {
-      await repository.forgotPassword(address);
-      if (mounted()) {
-        snackBar.show(l10n.forgotCodeSent);
-        navigator.push(Routes.resetPassword, { email: address });
-      }
-    } catch (e) {
-      const failure = apiFailure(e);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      if (mounted()) setSending(false);
-    }
+    await send(address, () => {
+      snackBar.show(l10n.forgotCodeSent);
+      navigator.push(Routes.resetPassword, { email: address });
+    });
   };
 
   return (
     <FormPage title={l10n.forgotTitle} testID="forgot-screen">
-      <AppText size={22} weight={800} color={theme.colors.text}>
-        {l10n.forgotHeading}
-      </AppText>
-      <Gap size={8} />
-      <AppText size={14} color={theme.colors.textMuted}>
-        {l10n.forgotBody}
-      </AppText>
-      <Gap size={24} />
-      <TextField
+      <FormIntro heading={l10n.forgotHeading} body={l10n.forgotBody} />
+      <EmailField
         value={email}
         onChangeText={setEmail}
         hint={l10n.forgotEmailHint}
         error={error}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
         autoFocus
         returnKeyType="send"
         onSubmitEditing={() => void submit()}

@@ -6,7 +6,7 @@ import { IconButton } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
-import { TextField } from '@/core/components/text_field';
+import { EmailField, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
@@ -63,16 +63,11 @@ export function LoginScreen() {
         {l10n.loginSubtitle}
       </AppText>
       <Gap size={24} />
-      <TextField
+      <EmailField
         value={email}
         onChangeText={setEmail}
         hint={l10n.loginEmailHint}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
-        inputMode="email"
         testID="login-email"
       />
       <Gap size={14} />

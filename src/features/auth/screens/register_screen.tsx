@@ -9,7 +9,7 @@ import { Gap, OutlinedButton, PrimaryButton, TextButton } from '@/core/component
 import { ChipPicker } from '@/core/components/chip_picker';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
-import { FieldLabel, TextField } from '@/core/components/text_field';
+import { EmailField, FieldLabel, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useProvider } from '@/core/providers/container_root';
@@ -212,16 +212,11 @@ export function RegisterScreen() {
       <Gap size={16} />
 
       <FieldLabel text="Email address" />
-      <TextField
+      <EmailField
         value={email}
         onChangeText={setEmail}
         hint="you@example.com"
         error={errors.email}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
         testID="register-email"
       />
       <Gap size={16} />

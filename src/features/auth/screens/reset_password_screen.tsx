@@ -2,17 +2,17 @@ import { useState } from 'react';
 
 import { apiFailure } from '@/core/components/action_errors';
 import { IconButton } from '@/core/components/app_bar';
-import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
-import { FieldLabel, TextField } from '@/core/components/text_field';
+import { EmailField, FieldLabel, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
-import { FormPage } from '../components/form_page';
+import { FormIntro, FormPage } from '../components/form_page';
+import { useSendResetCode } from '../components/use_send_reset_code';
 import { authRepositoryProvider } from '../data/auth_repository';
 import {
   codeInput,
@@ -47,7 +47,7 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
   const [submitting, setSubmitting] = useState(false);
-  const [resending, setResending] = useState(false);
+  const { sending: resending, send: sendCode } = useSendResetCode();
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   // The backend's messages stay until the next submit, whatever is typed meanwhile.
   const [serverErrors, setServerErrors] = useState<{ code?: string; password?: string }>({});
@@ -90,16 +90,7 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
       snackBar.show(l10n.resetEnterEmailFirst);
       return;
     }
-    setResending(true);
-    try {
-      await repository.forgotPassword(address);
-      if (mounted()) snackBar.show(l10n.resetNewCodeSent);
-    } catch (e) {
-      const failure = apiFailure(e);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      if (mounted()) setResending(false);
-    }
+    await sendCode(address, () => snackBar.show(l10n.resetNewCodeSent));
   };
 
   const eye = (
@@ -114,26 +105,14 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
 
   return (
     <FormPage title={l10n.resetTitle} testID="reset-screen">
-      <AppText size={22} weight={800} color={theme.colors.text}>
-        {l10n.resetHeading}
-      </AppText>
-      <Gap size={8} />
-      <AppText size={14} color={theme.colors.textMuted}>
-        {l10n.resetBody}
-      </AppText>
-      <Gap size={24} />
+      <FormIntro heading={l10n.resetHeading} body={l10n.resetBody} />
       <FieldLabel text={l10n.resetAccountEmail} />
-      <TextField
+      <EmailField
         value={email}
         onChangeText={setEmail}
         hint={l10n.resetEmailHint}
         error={errors.email}
         editable={!locked}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
         testID="reset-email"
       />
       <Gap size={16} />
