@@ -9,14 +9,12 @@ import {
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readFile } from 'node:fs/promises';
 
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
-import type { FormFileAppender } from '@/core/platform/form_files';
 import { TokenStorage } from '@/core/storage/token_storage';
 
 import { ApiClient, FormFile } from './api_client';
-import { ApiException } from './api_exception';
+import { failureOf, nodeAppendFile } from './testing/api_support';
 
 type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
 
@@ -24,10 +22,6 @@ let server: Server;
 let baseUrl: string;
 let handler: Handler;
 const seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: Buffer }[] = [];
-
-const nodeAppendFile: FormFileAppender = async (form, key, file) => {
-  form.append(key, new Blob([await readFile(file.path)], { type: file.type }), file.name);
-};
 
 function json(res: ServerResponse, status: number, body: unknown, type = 'application/json') {
   res.writeHead(status, { 'Content-Type': type });
@@ -60,16 +54,6 @@ function client(storage = new FakeSecureStorage(), connectTimeoutMs?: number) {
     appendFormFile: nodeAppendFile,
     connectTimeoutMs,
   });
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('envelope', () => {
@@ -125,7 +109,7 @@ describe('envelope', () => {
     ],
   ])('fails on %s', async (_name, status, body, message, type) => {
     handler = (_req, _b, res) => json(res, status, body, type);
-    const error = await failure(client().get('/thing'));
+    const error = await failureOf(client().get('/thing'));
     expect(error.message).toBe(message);
     expect(String(error)).toBe(message);
   });
@@ -136,7 +120,7 @@ describe('envelope', () => {
         message: 'The email has already been taken.',
         errors: { email: ['The email has already been taken.', 'second'], phone: [] },
       });
-    const error = await failure(client().post('/astrologer/register', {}));
+    const error = await failureOf(client().post('/astrologer/register', {}));
     expect(error.message).toBe('The email has already been taken.');
     expect(error.errorFor('email')).toBe('The email has already been taken.');
     expect(error.errorFor('phone')).toBeUndefined();
@@ -205,7 +189,7 @@ describe('rawPost', () => {
 
   it('never reads a message from a failed answer', async () => {
     handler = (_req, _b, res) => json(res, 403, { message: 'Forbidden channel' });
-    expect((await failure(client().rawPost({}))).message).toBe('Something went wrong. Please try again.');
+    expect((await failureOf(client().rawPost({}))).message).toBe('Something went wrong. Please try again.');
   });
 });
 
@@ -218,7 +202,9 @@ describe('transport failures', () => {
     const api = new ApiClient(new TokenStorage(new FakeSecureStorage()), {
       baseUrl: `http://127.0.0.1:${port}/api/v1`,
     });
-    expect((await failure(api.get('/x'))).message).toBe('Could not connect. Check your internet connection.');
+    expect((await failureOf(api.get('/x'))).message).toBe(
+      'Could not connect. Check your internet connection.',
+    );
   });
 
   describe('against a server that accepts and stays silent', () => {
@@ -240,7 +226,7 @@ describe('transport failures', () => {
         baseUrl: `http://127.0.0.1:${port}/api/v1`,
         connectTimeoutMs: 300,
       });
-      expect((await failure(api.get('/x'))).message).toBe('The connection timed out. Please try again.');
+      expect((await failureOf(api.get('/x'))).message).toBe('The connection timed out. Please try again.');
     });
   });
 

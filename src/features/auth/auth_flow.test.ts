@@ -1,14 +1,13 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AppConfig } from '@/core/config/app_config';
 import { LoadState } from '@/core/models/load_state';
 import { ApiException } from '@/core/network/api_exception';
+import { failureOf, nodeAppendFile } from '@/core/network/testing/api_support';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
-import type { FormFileAppender } from '@/core/platform/form_files';
 import { Container, override } from '@/core/providers/container';
 import {
   apiClientProvider,
@@ -23,10 +22,6 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 
 import { authRepositoryProvider } from './data/auth_repository';
 import { authControllerProvider } from './providers/auth_provider';
-
-const nodeAppendFile: FormFileAppender = async (form, key, file) => {
-  form.append(key, new Blob([await readFile(file.path)], { type: file.type }), file.name);
-};
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -68,16 +63,6 @@ async function settled(controller: { state: LoadState<boolean> }): Promise<boole
   for (let i = 0; i < 50 && controller.state.status === 'loading'; i++)
     await new Promise((r) => setTimeout(r, 5));
   return LoadState.valueOf(controller.state) ?? false;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('expected a failure');
 }
 
 const DEMO = { email: 'demo@sandbox.test', password: 'sandbox-demo' };

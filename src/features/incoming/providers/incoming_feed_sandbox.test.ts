@@ -8,6 +8,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { AppConfig } from '@/core/config/app_config';
 import { ApiException } from '@/core/network/api_exception';
 import { RealtimeClient } from '@/core/network/realtime_client';
+import { failureOf } from '@/core/network/testing/api_support';
 import { wsSocketFactory } from '@/core/network/testing/ws_socket';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
@@ -137,12 +138,9 @@ describe('incoming feed against the sandbox', () => {
     await until('the chat request', () => feed.request?.sessionId === late);
     sandbox.realtime.controls.goSilent();
     await simulator(`sessions/${late}/cancel`);
-    const failure = await feed.accept().then(
-      () => null,
-      (error: unknown) => error,
-    );
+    const failure = await failureOf(feed.accept());
     expect(failure).toBeInstanceOf(ApiException);
-    expect((failure as ApiException).message).toBe('The client has withdrawn this request.');
+    expect(failure.message).toBe('The client has withdrawn this request.');
     expect(feed.request).toBeNull();
     expect(ringer).toMatchObject({ soundPlaying: false, vibrating: false });
   });

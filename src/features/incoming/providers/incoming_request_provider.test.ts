@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
+import { failureOf } from '@/core/network/testing/api_support';
 
 import { feedHarness, incomingPayload, type FeedHarness } from './feed_test_support';
 import { REQUEST_EXPIRY_MS, STILL_PENDING_POLL_MS } from './incoming_request_provider';
@@ -176,10 +177,7 @@ describe('IncomingRequestController', () => {
     await flush();
     h.lists.take();
 
-    const failure = h.feed.accept().then(
-      () => null,
-      (error: unknown) => error,
-    );
+    const failure = failureOf(h.feed.accept());
     await flush();
     expect(await failure).toEqual(new ApiException('This request is no longer available.'));
     expect(await failure).toBeInstanceOf(ApiException);
