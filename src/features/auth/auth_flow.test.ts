@@ -18,18 +18,16 @@ import {
   secureStorageProvider,
 } from '@/core/providers/core_providers';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { startTestSandbox } from '@/core/testing/sandbox_app';
+
+import type { Sandbox } from '../../../sandbox/server';
 
 import { authRepositoryProvider } from './data/auth_repository';
 import { authControllerProvider } from './providers/auth_provider';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    realtimePort: 0,
-    dataDir: mkdtempSync(join(tmpdir(), 'sandbox-')),
-  });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 

@@ -1,58 +1,32 @@
 /** @jest-environment node */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { QueryClient } from '@tanstack/react-query';
-
-import { AppConfig } from '@/core/config/app_config';
 import { LoadState } from '@/core/models/load_state';
-import { RealtimeClient } from '@/core/network/realtime_client';
-import { wsSocketFactory } from '@/core/network/testing/ws_socket';
-import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
-import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
 import { FakeMediaEngineFactory } from '@/core/platform/fake_media_engine';
-import { FakePermissions } from '@/core/platform/fake_permissions';
-import { FakePushSdk } from '@/core/platform/fake_push_sdk';
-import { FakeRinger } from '@/core/platform/fake_ringer';
-import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { MediaQuality } from '@/core/platform/media_engine';
 import { SimulatedMediaEngine } from '@/core/platform/media_engine.web';
-import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
-import { Container, override } from '@/core/providers/container';
+import type { Container } from '@/core/providers/container';
+import { apiClientProvider } from '@/core/providers/core_providers';
 import {
-  apiClientProvider,
-  appConfigProvider,
-  queryClientProvider,
-  secureStorageProvider,
-} from '@/core/providers/core_providers';
-import { pushSdkProvider } from '@/core/push/push_service';
-import { ringerProvider } from '@/core/ringing/ringtone_service';
-import { authControllerProvider } from '@/features/auth/providers/auth_provider';
+  sandboxApp,
+  sessionIdOf,
+  signInDemo,
+  simulator,
+  startTestSandbox,
+  until,
+} from '@/core/testing/sandbox_app';
 import {
   callControllerProvider,
   type CallController,
   type CallState,
 } from '@/features/call/providers/call_controller';
-import {
-  incomingRealtimeFactoryProvider,
-  incomingRequestControllerProvider,
-} from '@/features/incoming/providers/incoming_request_provider';
 
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
 
 import { chatControllerProvider, type ChatController, type ChatState } from './providers/chat_controller';
-import { sessionRealtimeFactoryProvider } from './providers/session_realtime';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 0,
-    realtimePort: 0,
-    // long enough that no client runs out of balance mid-test; the first minute is paid at acceptance
-    minuteMs: 5_000,
-    dataDir: mkdtempSync(join(tmpdir(), 'consultation-sandbox-')),
-  });
+  // long enough that no client runs out of balance mid-test; the first minute is paid at acceptance
+  sandbox = await startTestSandbox({ minuteMs: 5_000 });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.reset());
@@ -60,66 +34,18 @@ beforeEach(() => sandbox.reset());
 let container: Container;
 afterEach(() => container?.dispose());
 
-function boot({ engines = new FakeMediaEngineFactory().create } = {}) {
-  const appConfig = new AppConfig({
-    siteRoot: sandbox.url,
-    defaultOneSignalAppId: 'sandbox-push',
-    hostedRealtimeHost: 'unused',
-    realtimeClientName: 'test',
-  });
-  const realtime = () =>
-    new RealtimeClient(container.read(apiClientProvider), appConfig, { createSocket: wsSocketFactory });
-  const ringer = new FakeRinger();
-  container = new Container([
-    override(secureStorageProvider, new FakeSecureStorage()),
-    override(appConfigProvider, appConfig),
-    override(queryClientProvider, new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })),
-    override(ringerProvider, ringer),
-    override(appLifecycleProvider, new FakeAppLifecycle()),
-    override(pushSdkProvider, new FakePushSdk()),
-    override(incomingRealtimeFactoryProvider, realtime),
-    override(sessionRealtimeFactoryProvider, realtime),
-    override(mediaEngineFactoryProvider, engines),
-    override(permissionsProvider, new FakePermissions()),
-  ]);
-  return { ringer, feed: container.read(incomingRequestControllerProvider) };
-}
-
-async function until(what: string, condition: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-async function simulator(path: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${sandbox.url}/sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data?: Record<string, unknown>; message?: string };
-  if (!response.ok) throw new Error(`simulator ${path}: ${json.message}`);
-  return json.data ?? {};
-}
-
-function sessionIdOf(detail: Record<string, unknown>): number {
-  return Number(((detail.session ?? detail) as { id?: unknown }).id);
-}
-
 /** Signs the demo astrologer in, has the simulated client ask, and accepts from the ringing feed. */
 async function requestAndAccept(
   kind: 'chat' | 'call',
   extra: Record<string, unknown> = {},
   engines?: FakeMediaEngineFactory,
 ) {
-  const { ringer, feed } = boot(engines ? { engines: engines.create } : {});
-  await container.read(authControllerProvider).login(sandbox.demoEmail, sandbox.settings.demoPassword);
-  const astrologerId = Number(await container.read(secureStorageProvider).getItem('astrologer_user_id'));
-  await sandbox.realtime.controls.waitForSubscribers(`private-astrologer.${astrologerId}`, 1);
+  const app = sandboxApp(sandbox, engines ? { engines: engines.create } : {});
+  const { ringer, feed } = app;
+  container = app.container;
+  const astrologerId = await signInDemo(sandbox, container);
 
-  const id = sessionIdOf(await simulator(kind, { astrologer_id: astrologerId, ...extra }));
+  const id = sessionIdOf(await simulator(sandbox, kind, { astrologer_id: astrologerId, ...extra }));
   await until('the feed to ring', () => feed.request?.sessionId === id);
   expect(ringer.soundPlaying).toBe(true);
   await feed.accept();
@@ -142,10 +68,10 @@ describe('a whole chat over the sandbox', () => {
     const greeting = value()!.messages.filter((m) => m.isMine);
     expect(greeting.map((m) => m.message)).toEqual([expect.stringMatching(/^Hello \S/)]);
 
-    await simulator(`sessions/${id}/typing`, { is_typing: true });
+    await simulator(sandbox, `sessions/${id}/typing`, { is_typing: true });
     await until('the client typing', () => value()?.otherTyping === true);
 
-    await simulator(`sessions/${id}/message`, { text: 'When will I get married?' });
+    await simulator(sandbox, `sessions/${id}/message`, { text: 'When will I get married?' });
     await until(
       'the client message',
       () => value()?.messages.some((m) => m.message === 'When will I get married?') ?? false,
@@ -164,10 +90,10 @@ describe('a whole chat over the sandbox', () => {
       ),
     );
     await chat.sendMessage('Venus favours next spring.');
-    await simulator(`sessions/${id}/message`, { text: 'Thank you!' });
+    await simulator(sandbox, `sessions/${id}/message`, { text: 'Thank you!' });
     await until('the reply', () => value()?.messages.some((m) => m.message === 'Thank you!') ?? false);
 
-    await simulator(`sessions/${id}/read`);
+    await simulator(sandbox, `sessions/${id}/read`);
     await until('own messages read', () =>
       value()!
         .messages.filter((m) => m.isMine)
@@ -186,7 +112,7 @@ describe('a whole chat over the sandbox', () => {
       sandbox.store.sessions.get(id)!.messages.filter((m) => m.message?.startsWith('Hello ')),
     ).toHaveLength(1);
 
-    await simulator(`sessions/${id}/end`);
+    await simulator(sandbox, `sessions/${id}/end`);
     await until('the ended status', () => value()?.session.isActive === false);
     expect(value()!.session.status).toBe('completed');
     expect(value()!.session.astrologerEarning).toBeGreaterThan(0);
@@ -255,15 +181,18 @@ describe('a whole video call over the sandbox', () => {
     await until('the join', () => seen.includes('joined'));
     expect(sandbox.media.snapshot(channel).participants.map((p) => p.role)).toEqual(['astrologer']);
 
-    await simulator(`sessions/${id}/join`);
+    await simulator(sandbox, `sessions/${id}/join`);
     await until('the remote party', () => seen.some((s) => s.startsWith('remote ')));
-    await simulator(`sessions/${id}/quality`, { uplink: MediaQuality.poor, downlink: MediaQuality.good });
+    await simulator(sandbox, `sessions/${id}/quality`, {
+      uplink: MediaQuality.poor,
+      downlink: MediaQuality.good,
+    });
     await until('the quality report', () => qualities.some(([tx]) => tx === MediaQuality.poor));
-    await simulator(`sessions/${id}/leave`);
+    await simulator(sandbox, `sessions/${id}/leave`);
     await until('the remote party leaving', () => seen.some((s) => s.startsWith('gone ')));
 
     await engine.release();
     expect(sandbox.media.snapshot(channel).participants).toEqual([]);
-    await simulator(`sessions/${id}/end`);
+    await simulator(sandbox, `sessions/${id}/end`);
   });
 });

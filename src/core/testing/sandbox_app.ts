@@ -1,0 +1,99 @@
+// Test support: the app's container against a sandbox started in the test process (real HTTP and
+// WebSockets on loopback), with the platform fakes for ringing, push, lifecycle and media.
+import { QueryClient } from '@tanstack/react-query';
+
+import { AppConfig } from '@/core/config/app_config';
+import { RealtimeClient } from '@/core/network/realtime_client';
+import { wsSocketFactory } from '@/core/network/testing/ws_socket';
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
+import { FakeMediaEngineFactory } from '@/core/platform/fake_media_engine';
+import { FakePermissions } from '@/core/platform/fake_permissions';
+import { FakePushSdk } from '@/core/platform/fake_push_sdk';
+import { FakeRinger } from '@/core/platform/fake_ringer';
+import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
+import type { MediaEngineFactory } from '@/core/platform/media_engine';
+import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
+import { Container, override } from '@/core/providers/container';
+import {
+  apiClientProvider,
+  appConfigProvider,
+  queryClientProvider,
+  secureStorageProvider,
+} from '@/core/providers/core_providers';
+import { pushSdkProvider } from '@/core/push/push_service';
+import { ringerProvider } from '@/core/ringing/ringtone_service';
+import { authControllerProvider } from '@/features/auth/providers/auth_provider';
+import { sessionRealtimeFactoryProvider } from '@/features/chat/providers/session_realtime';
+import {
+  feedChannelName,
+  incomingRealtimeFactoryProvider,
+  incomingRequestControllerProvider,
+} from '@/features/incoming/providers/incoming_request_provider';
+
+import { call } from '../../../sandbox/backend/test_support';
+import type { Sandbox } from '../../../sandbox/server';
+
+export { startTestSandbox } from '../../../sandbox/backend/test_support';
+
+/** A signed-out app over `sandbox`; the feed and every chat or call open real sockets to it. */
+export function sandboxApp(
+  sandbox: Sandbox,
+  { engines = new FakeMediaEngineFactory().create }: { engines?: MediaEngineFactory } = {},
+) {
+  const appConfig = new AppConfig({
+    siteRoot: sandbox.url,
+    defaultOneSignalAppId: 'sandbox-push',
+    hostedRealtimeHost: 'unused',
+    realtimeClientName: 'test',
+  });
+  const realtime = () =>
+    new RealtimeClient(container.read(apiClientProvider), appConfig, { createSocket: wsSocketFactory });
+  const ringer = new FakeRinger();
+  const container: Container = new Container([
+    override(secureStorageProvider, new FakeSecureStorage()),
+    override(appConfigProvider, appConfig),
+    override(queryClientProvider, new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })),
+    override(ringerProvider, ringer),
+    override(appLifecycleProvider, new FakeAppLifecycle()),
+    override(pushSdkProvider, new FakePushSdk()),
+    override(incomingRealtimeFactoryProvider, realtime),
+    override(sessionRealtimeFactoryProvider, realtime),
+    override(mediaEngineFactoryProvider, engines),
+    override(permissionsProvider, new FakePermissions()),
+  ]);
+  return { container, ringer, feed: container.read(incomingRequestControllerProvider) };
+}
+
+/** Signs the demo astrologer in and waits until the feed listens; returns the astrologer's id. */
+export async function signInDemo(sandbox: Sandbox, container: Container): Promise<number> {
+  await container.read(authControllerProvider).login(sandbox.demoEmail, sandbox.settings.demoPassword);
+  const astrologerId = Number(await container.read(secureStorageProvider).getItem('astrologer_user_id'));
+  await sandbox.realtime.controls.waitForSubscribers(`private-${feedChannelName(astrologerId)}`, 1);
+  return astrologerId;
+}
+
+/** Plays the client through the sandbox's control route `/sandbox/<path>`; returns its data. */
+export async function simulator(
+  sandbox: Sandbox,
+  path: string,
+  body: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const answer = await call(sandbox.url, 'POST', `/sandbox/${path}`, { json: body });
+  if (answer.status < 200 || answer.status > 299)
+    throw new Error(`simulator ${path}: ${answer.body?.message}`);
+  return answer.body?.data ?? {};
+}
+
+/** The session id of a simulator answer: the session itself or a detail holding it. */
+export function sessionIdOf(detail: Record<string, unknown>): number {
+  return Number(((detail.session ?? detail) as { id?: unknown }).id);
+}
+
+export async function until(what: string, condition: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
