@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AppConfig } from '@/core/config/app_config';
 import { Store } from '@/core/models/store';
 import { ApiClient } from '@/core/network/api_client';
+import { ok, ScriptedFetch, type Reply } from '@/core/network/testing/scripted_fetch';
 import { FakePermissions } from '@/core/platform/fake_permissions';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { permissionsProvider } from '@/core/platform/media_providers';
@@ -27,58 +28,25 @@ import { KalvoraAstrologerApp } from './app_root';
 import type { AppNavigator, RouteParams } from './app_router';
 
 type Json = Record<string, unknown>;
-export interface Reply {
-  readonly status: number;
-  readonly body: unknown;
-}
+export { ok, type Reply };
 
 /** Answers like the backend: `routes` maps "POST /astrologer/login" to a reply (or a function of the body). */
-export class ScriptedApi {
+export class ScriptedApi extends ScriptedFetch {
   readonly calls: { line: string; body: unknown }[] = [];
   readonly routes = new Map<string, Reply | ((body: unknown) => Reply)>();
-  offline = false;
-  private readonly _holds = new Map<string, Promise<void>>();
 
-  /** The next request of `line` waits until the returned release runs. */
-  hold(line: string): () => void {
-    let release!: () => void;
-    this._holds.set(line, new Promise<void>((resolve) => (release = resolve)));
-    return release;
+  protected record(line: string, body: unknown): void {
+    this.calls.push({ line, body });
   }
 
-  readonly fetch: typeof fetch = async (input, init) => {
-    const url = new URL(String(input));
-    const line = `${init?.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
-    const raw = init?.body;
-    const body =
-      typeof raw === 'string'
-        ? JSON.parse(raw)
-        : raw instanceof FormData
-          ? [...raw.entries()].map(([k, v]) => [k, String(v)])
-          : raw;
-    this.calls.push({ line, body });
-    const held = this._holds.get(line);
-    if (held) {
-      this._holds.delete(line);
-      await held;
-    }
-    if (this.offline) throw new TypeError('Network request failed');
+  protected reply(line: string, body: unknown): Reply {
     const route = this.routes.get(line);
-    const reply = typeof route === 'function' ? route(body) : (route ?? ok(null));
-    return {
-      status: reply.status,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      text: async () => JSON.stringify(reply.body),
-    } as unknown as Response;
-  };
+    return typeof route === 'function' ? route(body) : (route ?? ok(null));
+  }
 
   linesOf(prefix: string): string[] {
     return this.calls.map((c) => c.line).filter((l) => l.startsWith(prefix));
   }
-}
-
-export function ok(data: unknown): Reply {
-  return { status: 200, body: { status: true, data } };
 }
 
 export function refused(message: string, errors?: Json): Reply {

@@ -6,6 +6,7 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppConfig } from '@/core/config/app_config';
 import { ApiClient } from '@/core/network/api_client';
 import { RealtimeClient, type RealtimeSocket } from '@/core/network/realtime_client';
+import { ok, ScriptedFetch, type Reply } from '@/core/network/testing/scripted_fetch';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
 import { FakePushSdk } from '@/core/platform/fake_push_sdk';
@@ -35,28 +36,13 @@ const SITE_ROOT = 'http://backend.test';
 
 type Json = Record<string, unknown>;
 
-interface Reply {
-  readonly status: number;
-  readonly body: unknown;
-}
-
 /** A backend holding chat and call sessions by id, answering like the real one. */
-export class ScriptedBackend {
+export class ScriptedBackend extends ScriptedFetch {
   readonly requests: string[] = [];
   /** session id → kind and status */
   readonly sessions = new Map<number, { kind: 'chat' | 'call'; status: string }>();
   /** "POST /astrologer/chat/17/accept" → the backend's refusal message */
   readonly refusals = new Map<string, string>();
-  /** Every request fails as if the network were down. */
-  offline = false;
-  private readonly _holds = new Map<string, Promise<void>>();
-
-  /** The next request of `line` waits until the returned release runs. */
-  hold(line: string): () => void {
-    let release!: () => void;
-    this._holds.set(line, new Promise<void>((resolve) => (release = resolve)));
-    return release;
-  }
 
   addSession(id: number, kind: 'chat' | 'call', status = 'requested'): void {
     this.sessions.set(id, { kind, status });
@@ -72,27 +58,11 @@ export class ScriptedBackend {
     return this.requests.splice(0);
   }
 
-  readonly fetch: typeof fetch = async (input, init) => {
-    const url = new URL(String(input));
-    const method = init?.method ?? 'GET';
-    const path = url.pathname.replace(/^\/api\/v1/, '');
-    const line = `${method} ${path}`;
+  protected record(line: string): void {
     this.requests.push(line);
-    const held = this._holds.get(line);
-    if (held) {
-      this._holds.delete(line);
-      await held;
-    }
-    if (this.offline) throw new TypeError('Network request failed');
-    const reply = this._reply(line, method, path);
-    return {
-      status: reply.status,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      text: async () => JSON.stringify(reply.body),
-    } as unknown as Response;
-  };
+  }
 
-  private _reply(line: string, method: string, path: string): Reply {
+  protected reply(line: string, _body: unknown, method: string, path: string): Reply {
     const refusal = this.refusals.get(line);
     if (refusal !== undefined) return { status: 422, body: { status: false, message: refusal } };
     if (line === 'GET /app/config') {
@@ -124,10 +94,6 @@ export class ScriptedBackend {
     if (action === 'accept') return ok({ session: json, agora: { astrologer_token: 't', app_id: 'a' } });
     return ok(action ? json : { session: json, agora_token: 't', agora_app_id: 'a' });
   }
-}
-
-function ok(data: unknown): Reply {
-  return { status: 200, body: { status: true, data } };
 }
 
 function sessionJson(id: number, kind: 'chat' | 'call', status: string): Json {
