@@ -5,14 +5,12 @@ import { CallPage } from './pages/call_page';
 import { IncomingPage } from './pages/incoming_page';
 import type { Shot, ShotContext } from './screenshots';
 import { askForCall, EngineQuality } from './support/calls';
-import { onlineAstrologer, ownClient, waitForSubscription } from './support/consultations';
+import { ownClient, signedInAstrologer } from './support/consultations';
 
 /** A fresh online astrologer signed in with the feed listening, and a client asking for a call. */
 async function asked(s: ShotContext, type: 'voice' | 'video', options: { autoJoin?: boolean } = {}) {
-  const astrologer = await onlineAstrologer(s.sandbox, 'Meera Joshi');
   const client = await ownClient(s.sandbox, { name: 'Vikram Sethi', balance: 3000 });
-  await s.app.signIn(astrologer.email, astrologer.password);
-  await waitForSubscription(s.sandbox, `astrologer.${astrologer.id}`);
+  const astrologer = await signedInAstrologer(s.app, s.sandbox, 'Meera Joshi');
   const { id } = await askForCall(s.sandbox, astrologer, client, type, { rate: 35, ...options });
   return { id, screen: new CallPage(s.page), incoming: new IncomingPage(s.page) };
 }

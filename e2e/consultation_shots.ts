@@ -6,9 +6,9 @@ import { IncomingPage } from './pages/incoming_page';
 import type { Shot, ShotContext } from './screenshots';
 import {
   askForChat,
-  onlineAstrologer,
   ownClient,
   session,
+  signedInAstrologer,
   waitForSubscription,
   type SandboxSession,
 } from './support/consultations';
@@ -18,10 +18,8 @@ async function ready(
   { page, app, sandbox }: ShotContext,
   client: { name: string; image?: string; balance?: number },
 ) {
-  const astrologer = await onlineAstrologer(sandbox, 'Meera Joshi');
   const own = await ownClient(sandbox, client);
-  await app.signIn(astrologer.email, astrologer.password);
-  await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+  const astrologer = await signedInAstrologer(app, sandbox, 'Meera Joshi');
   return { astrologer, client: own, incoming: new IncomingPage(page), chat: new ChatPage(page) };
 }
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { App } from '../pages/app';
+
 import { E2E } from './env';
 import type { SandboxControl, TestAstrologer } from './sandbox_control';
 
@@ -25,6 +27,18 @@ export interface SandboxSession {
 export async function onlineAstrologer(sandbox: SandboxControl, name?: string): Promise<TestAstrologer> {
   const astrologer = await sandbox.createAstrologer(name ? { name } : {});
   await sandbox.post(`/sandbox/astrologers/${astrologer.id}/online`, { is_online: true });
+  return astrologer;
+}
+
+/** A fresh online astrologer, signed in on `app`, whose incoming feed is listening. */
+export async function signedInAstrologer(
+  app: App,
+  sandbox: SandboxControl,
+  name?: string,
+): Promise<TestAstrologer> {
+  const astrologer = await onlineAstrologer(sandbox, name);
+  await app.signIn(astrologer.email, astrologer.password);
+  await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
   return astrologer;
 }
 

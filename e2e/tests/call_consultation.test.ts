@@ -1,7 +1,7 @@
 import { CallPage } from '../pages/call_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { askForCall, call, EngineQuality, inChannel } from '../support/calls';
-import { finish, onlineAstrologer, ownClient, waitForSubscription } from '../support/consultations';
+import { finish, ownClient, signedInAstrologer } from '../support/consultations';
 import { expect, test } from '../support/fixtures';
 
 test.describe('a call consultation', () => {
@@ -13,10 +13,8 @@ test.describe('a call consultation', () => {
     app,
     sandbox,
   }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Anjali Mehta', balance: 2000 });
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
 
     const asked = await askForCall(sandbox, astrologer, client, 'voice', { rate: 40, autoJoin: false });
     const id = (sessionId = asked.id);
@@ -109,10 +107,8 @@ test.describe('a call consultation', () => {
     app,
     sandbox,
   }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Rohan Iyer', balance: 2000 });
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
 
     const id = (sessionId = (await askForCall(sandbox, astrologer, client, 'video', { rate: 55 })).id);
     const incoming = new IncomingPage(page);

@@ -4,9 +4,9 @@ import {
   askForChat,
   finish,
   isRinging,
-  onlineAstrologer,
   ownClient,
   session,
+  signedInAstrologer,
   waitForSubscription,
   watchSounds,
 } from '../support/consultations';
@@ -17,11 +17,9 @@ test.describe('a chat consultation', () => {
   test.afterEach(async ({ sandbox }) => finish(sandbox, sessionId));
 
   test('from the client asking, through the conversation, to the earning', async ({ page, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Nisha Verma', balance: 1000, image: 'client-1.png' });
     await watchSounds(page);
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
 
     // The client asks: the prompt comes up over home, ringing.
     const asked = await askForChat(sandbox, astrologer, client, 30);
@@ -102,10 +100,8 @@ test.describe('a chat consultation', () => {
   });
 
   test('the astrologer ends the chat after confirming', async ({ page, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Kabir Rao' });
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
     const incoming = new IncomingPage(page);
     await incoming.accept.click();

@@ -4,7 +4,13 @@ import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { call } from '../support/calls';
-import { finish, onlineAstrologer, ownClient, session, waitForSubscription } from '../support/consultations';
+import {
+  finish,
+  ownClient,
+  session,
+  signedInAstrologer,
+  waitForSubscription,
+} from '../support/consultations';
 import { expect, test } from '../support/fixtures';
 import type { SandboxControl, TestAstrologer } from '../support/sandbox_control';
 
@@ -28,10 +34,8 @@ test.describe('the client simulator page', () => {
   test.afterEach(async ({ sandbox }) => finish(sandbox, sessionId));
 
   test('plays the client of a voice call from a second tab', async ({ page, context, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Pooja Kulkarni', balance: 2000 });
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
 
     const tab = await openSimulator(context, sandbox, astrologer);
     await tab.locator('#client').selectOption(String(client.id));
@@ -85,10 +89,8 @@ test.describe('the client simulator page', () => {
     app,
     sandbox,
   }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Arjun Pillai', balance: 2000 });
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
 
     const tab = await openSimulator(context, sandbox, astrologer);
     await tab.locator('#client').selectOption(String(client.id));
@@ -125,10 +127,8 @@ test.describe('the client simulator page', () => {
   });
 
   test('cancels a request from the tab before it is answered', async ({ page, context, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Divya Menon' });
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
 
     const tab = await openSimulator(context, sandbox, astrologer);
     await tab.locator('#client').selectOption(String(client.id));

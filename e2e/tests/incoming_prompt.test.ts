@@ -3,10 +3,9 @@ import {
   askForChat,
   finish,
   isRinging,
-  onlineAstrologer,
   ownClient,
   session,
-  waitForSubscription,
+  signedInAstrologer,
   watchSounds,
 } from '../support/consultations';
 import { expect, test } from '../support/fixtures';
@@ -16,11 +15,9 @@ test.describe('the incoming prompt goes away', () => {
   test.afterEach(async ({ sandbox }) => finish(sandbox, sessionId));
 
   test('when the astrologer declines', async ({ page, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Isha Kapoor' });
     await watchSounds(page);
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
 
     const incoming = new IncomingPage(page);
@@ -35,11 +32,9 @@ test.describe('the incoming prompt goes away', () => {
   });
 
   test('when the astrologer goes back, which declines', async ({ page, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Neel Bose' });
     await watchSounds(page);
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
 
     const incoming = new IncomingPage(page);
@@ -52,12 +47,10 @@ test.describe('the incoming prompt goes away', () => {
   });
 
   test('when nobody answers for 90 seconds', async ({ page, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Dev Malhotra' });
     await watchSounds(page);
     await page.clock.install();
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
 
     const incoming = new IncomingPage(page);
@@ -73,10 +66,8 @@ test.describe('the incoming prompt goes away', () => {
   });
 
   test('within 3 seconds when the client withdraws', async ({ page, app, sandbox }) => {
-    const astrologer = await onlineAstrologer(sandbox);
     const client = await ownClient(sandbox, { name: 'Tara Menon' });
-    await app.signIn(astrologer.email, astrologer.password);
-    await waitForSubscription(sandbox, `astrologer.${astrologer.id}`);
+    const astrologer = await signedInAstrologer(app, sandbox);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
 
     const incoming = new IncomingPage(page);
