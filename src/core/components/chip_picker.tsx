@@ -16,6 +16,44 @@ export function addValue(selected: readonly string[], value: string): string[] {
   return selected.includes(value) ? [...selected] : [...selected, value];
 }
 
+export interface SelectableChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  /** "checkbox" where several may be chosen, "radio" where only one may. */
+  readonly role: 'checkbox' | 'radio';
+  readonly disabled?: boolean;
+  readonly testID: string;
+}
+
+/** A chip that can be chosen: dark with a check mark while it is. */
+export function SelectableChip({ label, selected, onPress, role, disabled, testID }: SelectableChipProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityState={{ checked: selected, disabled: !!disabled }}
+      // react-native-web reads only the aria form
+      aria-checked={selected}
+      accessibilityLabel={label}
+      testID={testID}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark }
+          : { backgroundColor: '#FFFFFF', borderColor: theme.colors.border },
+      ]}
+    >
+      {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" style={styles.check} /> : null}
+      <AppText size={13} weight={selected ? 600 : 500} color={selected ? '#FFFFFF' : theme.colors.text}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 export interface ChipPickerProps {
   readonly suggestions: readonly string[];
   /** The chosen values in the order they were chosen. */
@@ -46,31 +84,17 @@ export function ChipPicker({ suggestions, selected, onChange, addHint, disabled,
   return (
     <View testID={testID}>
       <View style={styles.wrap}>
-        {suggestions.map((value) => {
-          const on = selected.includes(value);
-          return (
-            <Pressable
-              key={value}
-              disabled={disabled}
-              onPress={() => onChange(toggleValue(selected, value))}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: on, disabled: !!disabled }}
-              accessibilityLabel={value}
-              testID={`${testID}-chip-${value}`}
-              style={[
-                styles.chip,
-                on
-                  ? { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark }
-                  : { backgroundColor: '#FFFFFF', borderColor: theme.colors.border },
-              ]}
-            >
-              {on ? <MaterialIcons name="check" size={16} color="#FFFFFF" style={styles.check} /> : null}
-              <AppText size={13} weight={on ? 600 : 500} color={on ? '#FFFFFF' : theme.colors.text}>
-                {value}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        {suggestions.map((value) => (
+          <SelectableChip
+            key={value}
+            label={value}
+            selected={selected.includes(value)}
+            onPress={() => onChange(toggleValue(selected, value))}
+            role="checkbox"
+            disabled={disabled}
+            testID={`${testID}-chip-${value}`}
+          />
+        ))}
         {custom.map((value) => (
           <View
             key={`custom-${value}`}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';
+import { SelectableChip } from '@/core/components/chip_picker';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -213,30 +214,16 @@ export function ReportIssueForm({
         What went wrong?
       </AppText>
       <View style={styles.chips} accessibilityRole="radiogroup">
-        {ISSUE_TYPES.map(({ label, type }) => {
-          const on = type === issueType;
-          return (
-            <Pressable
-              key={type}
-              onPress={() => setIssueType(type)}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              aria-checked={on}
-              testID={`report-issue-type-${type}`}
-              style={[
-                styles.chip,
-                on
-                  ? { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark }
-                  : { backgroundColor: '#FFFFFF', borderColor: theme.colors.border },
-              ]}
-            >
-              {on ? <MaterialIcons name="check" size={16} color="#FFFFFF" style={styles.check} /> : null}
-              <AppText size={13} weight={on ? 600 : 500} color={on ? '#FFFFFF' : theme.colors.text}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        {ISSUE_TYPES.map(({ label, type }) => (
+          <SelectableChip
+            key={type}
+            label={label}
+            selected={type === issueType}
+            onPress={() => setIssueType(type)}
+            role="radio"
+            testID={`report-issue-type-${type}`}
+          />
+        ))}
       </View>
 
       <View style={styles.field}>
@@ -291,15 +278,6 @@ const styles = StyleSheet.create({
   star: { marginRight: 2 },
   caption: { marginLeft: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  check: { marginRight: 4 },
   field: { marginTop: 20, marginBottom: 16 },
   counter: { marginTop: 4 },
 });
