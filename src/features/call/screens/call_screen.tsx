@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiFailure } from '@/core/components/action_errors';
@@ -14,6 +13,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import type { LoadState } from '@/core/models/load_state';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/features/chat/models/chat_session';
 
 import { CALL_RED } from '../components/call_button';
@@ -24,9 +24,6 @@ import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
 export const LOAD_ERROR_TEXT = 'Could not load this call.\n';
-
-// Back moves that the screen answers itself; its own navigation and a sign-out reset pass.
-const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -47,7 +44,6 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   const state = useStore(controller);
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
-  const navigation = useNavigation();
   const mounted = useMounted();
 
   const [busy, setBusy] = useState(false);
@@ -120,27 +116,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     goHome();
   }, [report, confirmingEnd, controller, goHome]);
 
-  const onBackRef = useRef(onBack);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  });
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBackRef.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
-
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    return navigation.addListener('beforeRemove', (event) => {
-      if (leftRef.current || !BACK_ACTIONS.has(event.data.action.type)) return;
-      event.preventDefault();
-      onBackRef.current();
-    });
-  }, [navigation]);
+  useBackInterceptor(onBack, leftRef);
 
   let body;
   if (state.status === 'loading') {

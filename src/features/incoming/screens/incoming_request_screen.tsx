@@ -1,6 +1,5 @@
-import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiFailure } from '@/core/components/action_errors';
@@ -12,6 +11,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ActionButton } from '../components/action_button';
@@ -33,9 +33,6 @@ export function rateText(ratePerMin: number): string {
   return `₹${Math.round(ratePerMin)}/min`;
 }
 
-// Back moves that the prompt turns into a decline; its own replace and the sign-out reset pass.
-const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
-
 /**
  * The full-screen prompt for the request the feed holds. It can be left only by answering it or by the
  * feed letting it go (expiry, answered elsewhere, withdrawn); the back gesture declines.
@@ -46,7 +43,6 @@ export function IncomingRequestScreen() {
   const feed = useProvider(incomingRequestControllerProvider);
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
-  const navigation = useNavigation();
   const request = useStore(feed);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -105,27 +101,8 @@ export function IncomingRequestScreen() {
     if (request === null && !busy) leave();
   }, [request, busy, leave]);
 
-  const declineRef = useRef(decline);
-  useEffect(() => {
-    declineRef.current = decline;
-  });
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      void declineRef.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
-
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    return navigation.addListener('beforeRemove', (event) => {
-      if (leftRef.current || !BACK_ACTIONS.has(event.data.action.type)) return;
-      event.preventDefault();
-      void declineRef.current();
-    });
-  }, [navigation]);
+  // The back gesture declines.
+  useBackInterceptor(() => void decline(), leftRef);
 
   // The browser's own back button removes the screen without asking it first; a request left that
   // way is declined as well, rather than ringing on behind the screen the astrologer went back to.
