@@ -1,6 +1,8 @@
 // Test support: the app root under expo-router's in-memory router, with a scripted backend behind a
 // real ApiClient, in-memory storage, and a feed the test drives by hand.
+import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { Store } from '@/core/models/store';
@@ -134,6 +136,24 @@ export function createTestApp({
     ...overrides,
   ]);
   return { container, api, storage, feed, permissions };
+}
+
+/** A route map for a screen under test: a bare stack under the container and a stand-in home. */
+export function stackRouteMap(
+  container: Container,
+  routes: Record<string, ComponentType>,
+): Record<string, ComponentType> {
+  return {
+    _layout: function Root() {
+      return (
+        <ContainerRoot container={container}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ContainerRoot>
+      );
+    },
+    home: () => <Text testID="home">home</Text>,
+    ...routes,
+  };
 }
 
 /** The route map for renderRouter: the real route files under the app root. */

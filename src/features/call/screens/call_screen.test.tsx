@@ -1,6 +1,5 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { snackBarProvider } from '@/core/components/snack_bar';
 import { LoadState } from '@/core/models/load_state';
@@ -13,8 +12,8 @@ import { FakePermissions } from '@/core/platform/fake_permissions';
 import { MediaQuality } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { Container, override } from '@/core/providers/container';
-import { ContainerRoot } from '@/core/providers/container_root';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
+import { stackRouteMap } from '@/core/router/app_test_support';
 import { FakeSessionRealtimeFactory } from '@/features/chat/providers/fake_session_realtime';
 import { sessionRealtimeFactoryProvider } from '@/features/chat/providers/session_realtime';
 
@@ -57,17 +56,7 @@ async function openCall(
   ]);
   h = { container, repo, engines, realtime, permissions };
   const r = renderRouter(
-    {
-      _layout: function Root() {
-        return (
-          <ContainerRoot container={container}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ContainerRoot>
-        );
-      },
-      home: () => <Text testID="home">home</Text>,
-      'call/[id]': require('../../../../app/call/[id]').default,
-    },
+    stackRouteMap(container, { 'call/[id]': require('../../../../app/call/[id]').default }),
     { initialUrl: '/home' },
   );
   act(() => router.push('/call/21'));

@@ -1,10 +1,10 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { snackBarProvider } from '@/core/components/snack_bar';
 import type { Container } from '@/core/providers/container';
-import { ContainerRoot } from '@/core/providers/container_root';
+import { stackRouteMap } from '@/core/router/app_test_support';
 import {
   feedHarness,
   incomingPayload,
@@ -12,19 +12,11 @@ import {
 } from '@/features/incoming/providers/feed_test_support';
 
 function routes(container: Container) {
-  return {
-    _layout: function Root() {
-      return (
-        <ContainerRoot container={container}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ContainerRoot>
-      );
-    },
-    home: () => <Text testID="home">home</Text>,
+  return stackRouteMap(container, {
     incoming: require('../../../../app/incoming').default,
     'chat/[id]': () => <Text testID="chat">chat</Text>,
     'call/[id]': () => <Text testID="call">call</Text>,
-  };
+  });
 }
 
 let h: FeedHarness;
