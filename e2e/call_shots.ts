@@ -61,16 +61,7 @@ export const CALL_SHOTS: readonly Shot[] = [
     async reach(s) {
       const { id, screen } = await running(s, 'voice');
       await s.sandbox.post(`/sandbox/sessions/${id}/quality`, { uplink: EngineQuality.bad });
-      // The engine reports every two seconds; open the sheet once the bad spell has been seen.
-      await expect(async () => {
-        await screen.reportIssue.click();
-        try {
-          await expect(screen.qualityCaption).toHaveText('Bad', { timeout: 500 });
-        } catch (error) {
-          await screen.closeSheet();
-          throw error;
-        }
-      }).toPass({ timeout: 15_000 });
+      await screen.openReportRated('Bad');
       await screen.issueType('audio').click();
       await screen.description.fill('The client sounded robotic for a minute.');
       await screen.description.blur();

@@ -105,6 +105,22 @@ export class CallPage {
   get qualityCaption() {
     return this.page.getByTestId('report-quality-caption');
   }
+  /**
+   * Opens the report sheet once it rates the call `caption`: the engine reports every two seconds,
+   * so the sheet is closed and opened again until the quality has come through.
+   */
+  async openReportRated(caption: string): Promise<void> {
+    await expect(async () => {
+      await this.reportIssue.click();
+      await expect(this.sheet).toBeVisible();
+      try {
+        await expect(this.qualityCaption).toHaveText(caption, { timeout: 500 });
+      } catch (error) {
+        await this.closeSheet();
+        throw error;
+      }
+    }).toPass({ timeout: 15_000 });
+  }
   /** Taps the dimmed call above the sheet. */
   async closeSheet(): Promise<void> {
     await this.sheetBackdrop.click({ position: { x: 24, y: 24 } });

@@ -52,16 +52,7 @@ test.describe('a call consultation', () => {
       uplink: EngineQuality.good,
       downlink: EngineQuality.bad,
     });
-    await expect(async () => {
-      await screen.reportIssue.click();
-      await expect(screen.sheet).toBeVisible();
-      try {
-        await expect(screen.qualityCaption).toHaveText('Bad', { timeout: 500 });
-      } catch (error) {
-        await screen.closeSheet();
-        throw error;
-      }
-    }).toPass({ timeout: 15_000 });
+    await screen.openReportRated('Bad');
     await sandbox.post(`/sandbox/sessions/${id}/quality`, { uplink: EngineQuality.excellent });
     expect(await screen.filledStars()).toEqual([1, 2]);
     await expect(screen.sendReport).toBeDisabled();

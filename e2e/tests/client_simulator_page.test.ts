@@ -61,15 +61,7 @@ test.describe('the client simulator page', () => {
     // A very bad link, as the client's side sees it, reaches the report as one star.
     await tab.locator('#detail select').selectOption('5');
     await button(tab, 'Report it').click();
-    await expect(async () => {
-      await screen.reportIssue.click();
-      try {
-        await expect(screen.qualityCaption).toHaveText('Unusable', { timeout: 500 });
-      } catch (error) {
-        await screen.closeSheet();
-        throw error;
-      }
-    }).toPass({ timeout: 15_000 });
+    await screen.openReportRated('Unusable');
     await screen.closeSheet();
 
     await button(tab, 'Client leaves').click();
