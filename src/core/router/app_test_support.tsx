@@ -59,6 +59,8 @@ export function refused(message: string, errors?: Json): Reply {
 export class RecordingNavigator implements AppNavigator {
   readonly moves: string[] = [];
   readonly params: (RouteParams | undefined)[] = [];
+  /** `canPop` answers whether there is a screen underneath. */
+  constructor(private readonly _canPop = false) {}
   push(location: string, params?: RouteParams): void {
     this.moves.push(`push ${location}`);
     this.params.push(params);
@@ -75,7 +77,7 @@ export class RecordingNavigator implements AppNavigator {
     this.moves.push('pop');
   }
   canPop(): boolean {
-    return false;
+    return this._canPop;
   }
 }
 

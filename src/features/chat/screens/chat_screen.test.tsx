@@ -9,7 +9,8 @@ import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
 import { Container, override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
-import { routerProvider, type AppNavigator } from '@/core/router/app_router';
+import { routerProvider } from '@/core/router/app_router';
+import { RecordingNavigator } from '@/core/router/app_test_support';
 
 import type { ChatRepository } from '../data/chat_repository';
 import {
@@ -36,31 +37,12 @@ const SITE = new AppConfig({
 });
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-class RecordingNavigator implements AppNavigator {
-  readonly moves: string[] = [];
-  push(location: string) {
-    this.moves.push(`push ${location}`);
-  }
-  go(location: string) {
-    this.moves.push(`go ${location}`);
-  }
-  replace(location: string) {
-    this.moves.push(`replace ${location}`);
-  }
-  pop() {
-    this.moves.push('pop');
-  }
-  canPop() {
-    return true;
-  }
-}
-
 let container: Container | undefined;
 
 async function openChat(session = fakeChatSession(), messages: ChatMessage[] = []) {
   const repo = new FakeChatRepository(session, messages);
   const realtime = new FakeSessionRealtimeFactory();
-  const navigator = new RecordingNavigator();
+  const navigator = new RecordingNavigator(true);
   const lifecycle = new FakeAppLifecycle();
   const c = new Container([
     override(chatRepositoryProvider, repo as unknown as ChatRepository),
