@@ -124,7 +124,10 @@ async function renderDetail() {
   const id = s.id;
   const act = (path, body) => () => call('POST', '/sandbox/sessions/' + id + '/' + path, body).then(refresh);
   const box = $('detail');
-  // Re-rendering replaces the composer: keep what was typed, and the caret, for the same session.
+  // Re-rendering replaces the composer and the quality picker: keep what was typed, and the caret,
+  // and the chosen quality, for the same session.
+  const oldQuality = $('quality');
+  const keepQuality = oldQuality && oldQuality.dataset.session === String(id) ? oldQuality.value : '1';
   const old = $('draft');
   const keepDraft = old && old.dataset.session === String(id) ? old.value : '';
   const focused = old && document.activeElement === old;
@@ -141,7 +144,9 @@ async function renderDetail() {
   if (s.kind === 'call') {
     const inCall = (s.media && s.media.participants || []).map((p) => p.role + ' ' + p.uid).join(', ') || 'nobody';
     parts.push(el('p', { textContent: 'In the media channel: ' + inCall }));
-    const quality = el('select', {}, ...['1 excellent', '2 good', '3 poor', '4 bad', '5 very bad', '6 down'].map((t) => el('option', { value: t[0], textContent: t })));
+    const quality = el('select', { id: 'quality' }, ...['1 excellent', '2 good', '3 poor', '4 bad', '5 very bad', '6 down'].map((t) => el('option', { value: t[0], textContent: t })));
+    quality.value = keepQuality;
+    quality.dataset.session = String(id);
     parts.push(el('div', {},
       s.status === 'ongoing' ? button('Client joins', act('join')) : null,
       button('Client leaves', act('leave'), 'secondary'),
