@@ -217,7 +217,10 @@ describe('a consultation', () => {
     await control(`sessions/${id}/typing`, { is_typing: true });
     await waitFor(() => frames.some((f) => f.event === 'typing'));
     ws.close();
-    const events = frames.filter((f) => f.channel === channel && !f.event.startsWith('pusher'));
+    // Billing ticks every 60 ms here, so "session.status" events may come between these two.
+    const events = frames.filter(
+      (f) => f.channel === channel && ['message.sent', 'typing'].includes(f.event),
+    );
     expect(events.map((f) => f.event)).toEqual(['message.sent', 'typing']);
     expect(JSON.parse(events[0]!.data!).message).toMatchObject({
       session_id: id,
