@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { earningLine } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { SessionStatus } from '@/features/chat/models/chat_session';
@@ -22,11 +23,10 @@ export function callEndedSummary(session: CallSession): CallEndedSummary {
   if (session.status === SessionStatus.cancelled) {
     return { icon: 'call-end', heading: 'Client cancelled', earned: null };
   }
-  const minutes = Math.ceil(Math.max(0, session.durationSeconds) / 60);
   return {
     icon: 'check-circle',
     heading: 'Call ended',
-    earned: `Earned: ₹${session.astrologerEarning.toFixed(2)} • ${minutes} min`,
+    earned: earningLine(session.astrologerEarning, session.durationSeconds),
   };
 }
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { formatRatePerMin } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 import { BRAND_GOLD } from '@/core/components/brand_mark';
 
@@ -9,10 +10,6 @@ import { CALL_GREEN, CALL_RED, CallButton } from './call_button';
 
 export function requestedHeading(session: CallSession): string {
   return `Incoming ${session.isVideo ? 'video' : 'voice'} call`;
-}
-
-export function rateLine(ratePerMin: number): string {
-  return `₹${Math.round(ratePerMin)}/min`;
 }
 
 export interface CallRequestedViewProps {
@@ -41,7 +38,7 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
         style={styles.rate}
         testID="call-requested-rate"
       >
-        {rateLine(session.ratePerMin)}
+        {formatRatePerMin(session.ratePerMin)}
       </AppText>
       <View style={styles.buttons}>
         <CallButton

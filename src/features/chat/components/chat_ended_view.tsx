@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { earningLine } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -19,10 +20,6 @@ export interface EndedSummary {
 }
 
 /** Whole minutes, rounded up: 61 seconds are 2 minutes. */
-export function billedMinutes(durationSeconds: number): number {
-  return Math.max(0, Math.ceil(durationSeconds / 60));
-}
-
 export function endedSummary(
   session: Pick<ChatSession, 'status' | 'durationSeconds' | 'astrologerEarning'>,
 ): EndedSummary {
@@ -36,7 +33,7 @@ export function endedSummary(
         icon: 'check-circle',
         iconColor: ENDED_GREEN,
         heading: 'Chat ended',
-        earningLine: `Earned: ₹${session.astrologerEarning.toFixed(2)} • ${billedMinutes(session.durationSeconds)} min`,
+        earningLine: earningLine(session.astrologerEarning, session.durationSeconds),
       };
   }
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatRatePerMin } from '@/core/models/money';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
@@ -27,10 +28,6 @@ function title(request: IncomingRequest, l10n: AppLocalizations): string {
   if (request.callType === 'video') return l10n.incomingVideoCall;
   if (request.callType === 'voice') return l10n.incomingVoiceCall;
   return l10n.incomingChatRequest;
-}
-
-export function rateText(ratePerMin: number): string {
-  return `₹${Math.round(ratePerMin)}/min`;
 }
 
 /**
@@ -154,7 +151,7 @@ export function IncomingRequestScreen() {
             style={styles.rate}
             testID="incoming-rate"
           >
-            {rateText(request.ratePerMin)}
+            {formatRatePerMin(request.ratePerMin)}
           </AppText>
         </View>
         <View style={styles.actions}>
