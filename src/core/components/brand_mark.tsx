@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
-
-export const BRAND_GOLD = '#FFD27D';
+import { GOLD } from '@/core/theme/app_theme';
 
 /** The brand: a gold sparkle in a rounded square with a faint white fill and border. */
 export function BrandMark({
@@ -29,7 +28,7 @@ export function BrandMark({
         justifyContent: 'center',
       }}
     >
-      <MaterialIcons name="auto-awesome" size={iconSize} color={BRAND_GOLD} />
+      <MaterialIcons name="auto-awesome" size={iconSize} color={GOLD} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { ZodiacGlyphs, type GlyphCanvas, type GlyphPaint, type Point } from './zodiac_glyphs';
+import { GOLD } from '@/core/theme/app_theme';
 
 export interface Star {
   readonly x: number;
@@ -48,7 +49,7 @@ const CONSTELLATION: readonly (readonly [number, number])[] = [
 const FAINT_WHITE = '#FFFFFF';
 const FAINT_ALPHA = 0x24 / 255;
 const STAR_COLOUR = '#F6F3FF';
-const GLYPH_PAINT: GlyphPaint = { color: '#FFD27D', opacity: 0.5, strokeWidth: 1.1 };
+const GLYPH_PAINT: GlyphPaint = { color: GOLD, opacity: 0.5, strokeWidth: 1.1 };
 const GLYPH_SIZE = 7;
 
 /** What the painter draws on: the glyph operations plus filled dots. */

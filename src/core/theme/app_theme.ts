@@ -10,6 +10,8 @@ export const FONT = {
   bold: 'PlusJakartaSans_700Bold',
 } as const;
 
+/** The gold of the brand mark, the star chart's signs, the ringing avatar and rates on dark screens. */
+export const GOLD = '#FFD27D';
 export const BORDER = '#EDEBF3';
 export const ERROR_RED = '#D32F2F';
 

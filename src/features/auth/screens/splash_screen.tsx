@@ -2,10 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
-import { BRAND_GOLD, BrandMark } from '@/core/components/brand_mark';
+import { BrandMark } from '@/core/components/brand_mark';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { GOLD } from '@/core/theme/app_theme';
 
 export const APP_TITLE = 'Astrologer App';
 
@@ -24,7 +25,7 @@ export function SplashScreen() {
         <AppText size={15} weight={500} color="rgba(255,255,255,0.78)" align="center" style={styles.tagline}>
           {l10n.splashTagline}
         </AppText>
-        <ActivityIndicator size="small" color={BRAND_GOLD} style={styles.ring} testID="splash-progress" />
+        <ActivityIndicator size="small" color={GOLD} style={styles.ring} testID="splash-progress" />
       </View>
     </CosmicGradient>
   );

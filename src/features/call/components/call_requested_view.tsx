@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { formatRatePerMin } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
-import { BRAND_GOLD } from '@/core/components/brand_mark';
 
 import type { CallSession } from '../models/call_session';
 import { CALL_GREEN, CALL_RED, CallButton } from './call_button';
+import { GOLD } from '@/core/theme/app_theme';
 
 export function requestedHeading(session: CallSession): string {
   return `Incoming ${session.isVideo ? 'video' : 'voice'} call`;
@@ -33,7 +33,7 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
       <AppText
         size={18}
         weight={600}
-        color={BRAND_GOLD}
+        color={GOLD}
         align="center"
         style={styles.rate}
         testID="call-requested-rate"

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GOLD } from '@/core/theme/app_theme';
 
 export const AVATAR_AREA = 200;
 export const AVATAR_RADIUS = 56;
@@ -9,7 +10,6 @@ export const AVATAR_RADIUS = 56;
 export const RING_START = AVATAR_RADIUS * 2;
 export const RING_GROWTH = 88;
 export const RING_STROKE = 2;
-export const RING_GOLD = '#FFD27D';
 export const RING_START_OPACITY = 0.5;
 export const PULSE_PERIOD_MS = 1400;
 /** The two rings run half a period apart. */
@@ -42,7 +42,7 @@ export const avatarStyles = StyleSheet.create({
   area: { width: AVATAR_AREA, height: AVATAR_AREA, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
-    borderColor: RING_GOLD,
+    borderColor: GOLD,
     borderWidth: RING_STROKE,
   },
 });

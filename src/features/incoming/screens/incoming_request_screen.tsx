@@ -8,6 +8,7 @@ import { AppText } from '@/core/components/app_text';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { GOLD } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_root';
@@ -17,7 +18,6 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ActionButton } from '../components/action_button';
 import { PulsingAvatar } from '../components/pulsing_avatar';
-import { RING_GOLD } from '../components/pulsing_avatar_shared';
 import type { IncomingRequest } from '../models/incoming_request';
 import { incomingRequestControllerProvider } from '../providers/incoming_request_provider';
 
@@ -146,7 +146,7 @@ export function IncomingRequestScreen() {
           <AppText
             size={18}
             weight={600}
-            color={RING_GOLD}
+            color={GOLD}
             align="center"
             style={styles.rate}
             testID="incoming-rate"
