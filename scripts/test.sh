@@ -33,6 +33,19 @@ read -r jp jf < <(node -e '
 [ "$jest_rc" -ne 0 ] && [ "$jf" -eq 0 ] && jf=1
 passed=$((passed + jp)); failed=$((failed + jf))
 
+# Time-sensitive suites (marked "tz-sensitive") again in India's zone.
+mapfile -t tz_files < <(grep -rl --include='*.test.ts' --include='*.test.tsx' 'tz-sensitive' src sandbox 2>/dev/null)
+if [ "${#tz_files[@]}" -gt 0 ] && [ -z "${JEST_ARGS:-}" ]; then
+  echo "── jest (Asia/Kolkata)"
+  JEST_TZ=Asia/Kolkata npx jest --ci --json --outputFile="$out/jest_tz.json" "${tz_files[@]}"
+  tz_rc=$?
+  read -r tp tf < <(node -e '
+    try { const r = require(process.argv[1]); console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites || 0)); }
+    catch { console.log(0, 1); }' "$out/jest_tz.json")
+  [ "$tz_rc" -ne 0 ] && [ "$tf" -eq 0 ] && tf=1
+  passed=$((passed + tp)); failed=$((failed + tf))
+fi
+
 if [ "${SKIP_E2E:-}" != "1" ] && [ -f e2e/playwright.config.ts ]; then
   echo "── browser tests"
   PLAYWRIGHT_JSON_OUTPUT_NAME="$out/pw.json" npx playwright test --config e2e/playwright.config.ts --reporter=list,json

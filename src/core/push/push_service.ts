@@ -4,7 +4,7 @@ import { appConfigProvider, queryClientProvider } from '@/core/providers/core_pr
 import { invalidateRequestLists } from '@/core/providers/query_keys';
 import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
-import { intFromText } from '@/features/chat/models/json_fields';
+import { intFromText } from '@/core/models/json_fields';
 import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
 
 import { pushNavigationProvider } from './push_navigation';

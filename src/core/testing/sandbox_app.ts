@@ -24,7 +24,7 @@ import {
 import { pushSdkProvider } from '@/core/push/push_service';
 import { ringerProvider } from '@/core/ringing/ringtone_service';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
-import { sessionRealtimeFactoryProvider } from '@/features/chat/providers/session_realtime';
+import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 import {
   feedChannelName,
   incomingRealtimeFactoryProvider,

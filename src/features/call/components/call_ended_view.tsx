@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { earningLine } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { SessionStatus } from '@/features/chat/models/chat_session';
+import { SessionStatus } from '@/core/consultation/consultation_session';
 
 import type { CallSession } from '../models/call_session';
 import type { CallIconName } from './call_button';

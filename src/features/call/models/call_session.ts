@@ -2,8 +2,8 @@ import {
   ConsultationSession,
   sessionFieldsFromJson,
   type SessionFields,
-} from '@/features/chat/models/chat_session';
-import { definedOnly, requireMap, requireText } from '@/features/chat/models/json_fields';
+} from '@/core/consultation/consultation_session';
+import { definedOnly, requireMap, requireText } from '@/core/models/json_fields';
 
 export interface CallSessionFields extends SessionFields {
   /** "video" or "voice". */

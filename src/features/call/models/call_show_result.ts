@@ -1,4 +1,4 @@
-import { optionalMap, optionalText, requireMap } from '@/features/chat/models/json_fields';
+import { optionalMap, optionalText, requireMap } from '@/core/models/json_fields';
 
 import { CallSession } from './call_session';
 

@@ -7,8 +7,8 @@ import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform
 import { Container, override } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 import { LoadState } from '@/core/models/load_state';
-import { FakeSessionRealtimeFactory } from '@/features/chat/providers/fake_session_realtime';
-import { sessionRealtimeFactoryProvider } from '@/features/chat/providers/session_realtime';
+import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
+import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 import type { CallRepository } from '../data/call_repository';
 import { FakeCallRepository, fakeCallSession, fakeCallSessionJson } from '../data/fake_call_repository';

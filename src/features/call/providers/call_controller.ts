@@ -6,18 +6,15 @@ import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform
 import { allGranted, type AppPermission, type Permissions } from '@/core/platform/permissions';
 import { family } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
-import { SessionController, type SessionControllerDeps } from '@/features/chat/providers/session_controller';
-import { sessionRealtimeFactoryProvider } from '@/features/chat/providers/session_realtime';
+import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
+import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 import { callRepositoryProvider, type CallRepository } from '../data/call_repository';
 import { CallSession } from '../models/call_session';
 import type { CallShowResult } from '../models/call_show_result';
 
 export { callRepositoryProvider } from '../data/call_repository';
-export {
-  HEARTBEAT_INTERVAL_MS,
-  PENDING_POLL_INTERVAL_MS,
-} from '@/features/chat/providers/session_controller';
+export { HEARTBEAT_INTERVAL_MS, PENDING_POLL_INTERVAL_MS } from '@/core/consultation/session_controller';
 
 /** The repository's operations, so tests can stand in a backend of their own. */
 export type CallRepositoryApi = Pick<CallRepository, keyof CallRepository>;

@@ -14,8 +14,8 @@ import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform
 import { Container, override } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 import { stackRouteMap } from '@/core/router/app_test_support';
-import { FakeSessionRealtimeFactory } from '@/features/chat/providers/fake_session_realtime';
-import { sessionRealtimeFactoryProvider } from '@/features/chat/providers/session_realtime';
+import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
+import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 import type { CallRepository } from '../data/call_repository';
 import { FakeCallRepository, fakeCallSession } from '../data/fake_call_repository';

@@ -14,7 +14,7 @@ import type { LoadState } from '@/core/models/load_state';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
-import { SessionStatus } from '@/features/chat/models/chat_session';
+import { SessionStatus } from '@/core/consultation/consultation_session';
 
 import { CALL_RED } from '../components/call_button';
 import { CallEndedView } from '../components/call_ended_view';

@@ -7,7 +7,8 @@ import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
 
-import { SessionStatus, type ChatSession } from '../models/chat_session';
+import { SessionStatus } from '@/core/consultation/consultation_session';
+import type { ChatSession } from '../models/chat_session';
 
 const ENDED_GREEN = '#4CAF50';
 const ENDED_GREY = '#9E9E9E';

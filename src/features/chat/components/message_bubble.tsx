@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
+import { formatDate } from '@/core/models/date_format';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,7 +18,7 @@ const OWN_TIME = 'rgba(255,255,255,0.7)';
 const IMAGE_SIZE = 180;
 
 export function messageTime(createdAt: Date): string {
-  return Number.isNaN(createdAt.getTime()) ? '' : format(createdAt, MESSAGE_TIME_PATTERN);
+  return Number.isNaN(createdAt.getTime()) ? '' : formatDate(createdAt, MESSAGE_TIME_PATTERN);
 }
 
 export interface MessageBubbleProps {

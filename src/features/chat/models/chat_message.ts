@@ -6,7 +6,7 @@ import {
   optionalText,
   textForm,
   timestampFromText,
-} from './json_fields';
+} from '@/core/models/json_fields';
 
 export const ASTROLOGER_SENDER = 'astrologer';
 export const CLIENT_SENDER = 'client';

@@ -2,7 +2,7 @@ import { AppConfig } from '@/core/config/app_config';
 
 import { ChatMessage } from './chat_message';
 import { ChatSession } from './chat_session';
-import { timestampFromText } from './json_fields';
+import { timestampFromText } from '@/core/models/json_fields';
 
 const session = (over: Record<string, unknown> = {}) => ({
   id: 17,

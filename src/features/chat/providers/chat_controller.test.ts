@@ -19,8 +19,8 @@ import {
   chatRepositoryProvider,
   type ChatState,
 } from './chat_controller';
-import { FakeSessionRealtimeFactory } from './fake_session_realtime';
-import { sessionRealtimeFactoryProvider } from './session_realtime';
+import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
+import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-05T14:00:00Z') }));
 afterEach(() => jest.useRealTimers());

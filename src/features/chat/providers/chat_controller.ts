@@ -6,13 +6,14 @@ import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_
 
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
 import { ASTROLOGER_SENDER, ChatMessage, type AssetUrls } from '../models/chat_message';
-import { ChatSession, SessionStatus } from '../models/chat_session';
-import { timestampFromText } from '../models/json_fields';
-import { SessionController, type SessionControllerDeps } from './session_controller';
-import { sessionRealtimeFactoryProvider } from './session_realtime';
+import { SessionStatus } from '@/core/consultation/consultation_session';
+import { ChatSession } from '../models/chat_session';
+import { timestampFromText } from '@/core/models/json_fields';
+import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
+import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 export { chatRepositoryProvider } from '../data/chat_repository';
-export { HEARTBEAT_INTERVAL_MS, PENDING_POLL_INTERVAL_MS } from './session_controller';
+export { HEARTBEAT_INTERVAL_MS, PENDING_POLL_INTERVAL_MS } from '@/core/consultation/session_controller';
 
 /** The repository's operations, so tests can stand in a backend of their own. */
 export type ChatRepositoryApi = Pick<ChatRepository, keyof ChatRepository>;

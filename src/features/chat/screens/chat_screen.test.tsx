@@ -21,8 +21,8 @@ import {
 } from '../data/fake_chat_repository';
 import { ChatMessage } from '../models/chat_message';
 import { chatRepositoryProvider } from '../providers/chat_controller';
-import { FakeSessionRealtimeFactory } from '../providers/fake_session_realtime';
-import { sessionRealtimeFactoryProvider } from '../providers/session_realtime';
+import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
+import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 import { ChatScreen, TYPING_IDLE_MS } from './chat_screen';
 

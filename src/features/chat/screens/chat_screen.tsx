@@ -16,7 +16,7 @@ import { ChatComposer } from '../components/chat_composer';
 import { ChatEndedView } from '../components/chat_ended_view';
 import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
-import { SessionStatus } from '../models/chat_session';
+import { SessionStatus } from '@/core/consultation/consultation_session';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
 
 /** After the last edit, the client is told that typing stopped once this much time has passed. */

@@ -1,10 +1,5 @@
 import type { AssetUrls } from '@/features/chat/models/chat_message';
-import {
-  optionalText,
-  realFromText,
-  requireIntFromText,
-  requireMap,
-} from '@/features/chat/models/json_fields';
+import { optionalText, realFromText, requireIntFromText, requireMap } from '@/core/models/json_fields';
 
 export const DEFAULT_CLIENT_NAME = 'A client';
 

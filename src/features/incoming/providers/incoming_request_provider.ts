@@ -17,7 +17,7 @@ import { ringtoneServiceProvider } from '@/core/ringing/ringtone_service';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
-import { intFromText } from '@/features/chat/models/json_fields';
+import { intFromText } from '@/core/models/json_fields';
 
 import { IncomingRequest } from '../models/incoming_request';
 

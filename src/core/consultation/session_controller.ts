@@ -4,7 +4,7 @@ import type { RealtimeEvent } from '@/core/network/realtime_client';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { Disposable } from '@/core/providers/container';
 
-import { SessionStatus, type ConsultationSession } from '../models/chat_session';
+import { SessionStatus, type ConsultationSession } from './consultation_session';
 import type { SessionRealtime, SessionRealtimeFactory } from './session_realtime';
 
 export const HEARTBEAT_INTERVAL_MS = 15_000;
