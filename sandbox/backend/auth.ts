@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { FieldErrors, HttpError, ok, readForm, type FormInput, type UploadedFile } from './http';
-import { hashPassword, newToken, tokenHash, verifyPassword } from './passwords';
+import { hashPassword, hashPasswordSync, newToken, tokenHash, verifyPassword } from './passwords';
+import { attemptLimit } from './rate_limits';
 import { profileJson } from './serialize';
 import { astrologerChannel } from './sessions';
 import type { Astrologer, StoredDocument } from './store';
@@ -15,7 +16,7 @@ export const MIN_PASSWORD = 6;
 export const MAX_RESET_ATTEMPTS = 5;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Checked against so that an unknown e-mail costs as much time as a wrong password. */
-const DUMMY_HASH = hashPassword('not-a-password');
+const DUMMY_HASH = hashPasswordSync('not-a-password');
 
 const signedIn = new WeakMap<FastifyRequest, Astrologer>();
 
@@ -45,7 +46,7 @@ export function requireAstrologer(ctx: Context) {
 /** Login, registration and password reset: the routes that need no token. */
 export function publicAccountRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
-    api.post('/astrologer/login', async (request, reply) => {
+    api.post('/astrologer/login', attemptLimit(ctx.settings, 'login'), async (request, reply) => {
       const form = await readForm(request);
       const email = (form.text('email') ?? '').trim();
       const password = form.text('password') ?? '';
@@ -79,7 +80,7 @@ export function publicAccountRoutes(ctx: Context) {
 
     api.post('/astrologer/register', async (request, reply) => register(ctx, await readForm(request), reply));
 
-    api.post('/astrologer/forgotPassword', async (request, reply) => {
+    api.post('/astrologer/forgotPassword', attemptLimit(ctx.settings, 'forgotPassword'), async (request, reply) => {
       const form = await readForm(request);
       const email = (form.text('email') ?? '').trim();
       const errors = new FieldErrors();
@@ -99,7 +100,7 @@ export function publicAccountRoutes(ctx: Context) {
       return ok(reply, undefined, `We have e-mailed a six-digit code to ${astrologer.email}.`);
     });
 
-    api.post('/astrologer/resetPassword', async (request, reply) => {
+    api.post('/astrologer/resetPassword', attemptLimit(ctx.settings, 'resetPassword'), async (request, reply) => {
       const form = await readForm(request);
       const email = (form.text('email') ?? '').trim();
       const code = (form.text('token') ?? '').trim();
@@ -129,8 +130,9 @@ export function publicAccountRoutes(ctx: Context) {
         }
         throw tokenError('This code is not valid.');
       }
+      // Taken before hashing, so that the same code cannot be used twice while the hash is computed.
       ctx.store.resetCodes.delete(key);
-      astrologer.passwordHash = hashPassword(password);
+      astrologer.passwordHash = await hashPassword(password);
       // A new password signs every device out.
       for (const [hash, token] of ctx.store.tokens)
         if (token.astrologerId === astrologer.id) ctx.store.tokens.delete(hash);
@@ -221,11 +223,17 @@ async function register(ctx: Context, form: FormInput, reply: FastifyReply) {
   }
   errors.throwIfAny();
 
+  const passwordHash = await hashPassword(password);
+  // A parallel registration may have taken the e-mail while the hash was computed.
+  if (ctx.store.astrologerByEmail(email)) {
+    errors.add('email', 'The email has already been taken.');
+    errors.throwIfAny();
+  }
   const astrologer = ctx.store.addAstrologer({
     name,
     phone,
     email,
-    passwordHash: hashPassword(password),
+    passwordHash,
     bio: bio || null,
     experienceYears,
     languages,
