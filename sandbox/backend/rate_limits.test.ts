@@ -27,7 +27,9 @@ describe('attempt limits', () => {
     expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(await response.json()).toEqual({
       status: false,
-      message: expect.stringMatching(/^Too many sign-in attempts\. Please try again in \d+ (seconds?|minutes?)\.$/),
+      message: expect.stringMatching(
+        /^Too many sign-in attempts\. Please try again in \d+ (seconds?|minutes?)\.$/,
+      ),
     });
     // Other accounts signing in from the same machine are not held up.
     expect((await post('login', { email: DEMO, password: 'sandbox-demo' })).status).toBe(200);
@@ -59,9 +61,11 @@ describe('attempt limits', () => {
   });
 });
 
+const env = (vars: Record<string, string>): NodeJS.ProcessEnv => ({ NODE_ENV: 'test', ...vars });
+
 it('is on by default and can be turned off', async () => {
-  expect(settingsFromEnv({})).toMatchObject({ loginLimit: 10, resetLimit: 5 });
-  expect(settingsFromEnv({ SANDBOX_LOGIN_LIMIT: '0', SANDBOX_RESET_LIMIT: '50' })).toMatchObject({
+  expect(settingsFromEnv(env({}))).toMatchObject({ loginLimit: 10, resetLimit: 5 });
+  expect(settingsFromEnv(env({ SANDBOX_LOGIN_LIMIT: '0', SANDBOX_RESET_LIMIT: '50' }))).toMatchObject({
     loginLimit: 0,
     resetLimit: 50,
   });
