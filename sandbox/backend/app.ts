@@ -193,7 +193,8 @@ function answerUnparsableRequest(error: ConnectionError, socket: Socket): void {
     const packet: unknown = error.rawPacket;
     const lineEnd = Buffer.isBuffer(packet) ? packet.indexOf('\r\n') : 0;
     const inRequestLine =
-      Buffer.isBuffer(packet) && /^[A-Z]+ /.test(packet.subarray(0, 16).toString('latin1')) &&
+      Buffer.isBuffer(packet) &&
+      /^[A-Z]+ /.test(packet.subarray(0, 16).toString('latin1')) &&
       (lineEnd === -1 || lineEnd > MAX_REQUEST_LINE);
     status = inRequestLine ? 414 : 431;
     message = inRequestLine ? 'The address is too long.' : 'The request headers are too large.';

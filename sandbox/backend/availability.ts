@@ -71,5 +71,7 @@ function isTimeRange(range: unknown): range is [string, string] {
   if (!Array.isArray(range) || range.length !== 2) return false;
   const [start, end] = range as unknown[];
   // "HH:mm" texts of the same length sort in time order.
-  return typeof start === 'string' && typeof end === 'string' && HHMM.test(start) && HHMM.test(end) && end > start;
+  return (
+    typeof start === 'string' && typeof end === 'string' && HHMM.test(start) && HHMM.test(end) && end > start
+  );
 }
