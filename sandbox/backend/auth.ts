@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { FieldErrors, HttpError, ok, readForm, type FormInput, type UploadedFile } from './http';
 import { hashPassword, hashPasswordSync, newToken, tokenHash, verifyPassword } from './passwords';
-import { attemptLimit } from './rate_limits';
+import { resetLimit, signInLimiter } from './rate_limits';
 import { profileJson } from './serialize';
 import { astrologerChannel } from './sessions';
 import type { Astrologer, StoredDocument } from './store';
@@ -46,7 +46,8 @@ export function requireAstrologer(ctx: Context) {
 /** Login, registration and password reset: the routes that need no token. */
 export function publicAccountRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
-    api.post('/astrologer/login', attemptLimit(ctx.settings, 'login'), async (request, reply) => {
+    const signIns = signInLimiter(api, ctx.settings);
+    api.post('/astrologer/login', async (request, reply) => {
       const form = await readForm(request);
       const email = (form.text('email') ?? '').trim();
       const password = form.text('password') ?? '';
@@ -56,9 +57,13 @@ export function publicAccountRoutes(ctx: Context) {
       if (!password) errors.add('password', 'The password field is required.');
       errors.throwIfAny();
 
+      await signIns.check(request, reply);
       const astrologer = ctx.store.astrologerByEmail(email);
       const matches = await verifyPassword(password, astrologer?.passwordHash ?? DUMMY_HASH);
-      if (!astrologer || !matches) throw new HttpError(401, 'Invalid email or password.');
+      if (!astrologer || !matches) {
+        await signIns.failed(request);
+        throw new HttpError(401, 'Invalid email or password.');
+      }
       if (astrologer.kycStatus === 'pending') {
         throw new HttpError(
           403,
@@ -82,7 +87,7 @@ export function publicAccountRoutes(ctx: Context) {
 
     api.post(
       '/astrologer/forgotPassword',
-      attemptLimit(ctx.settings, 'forgotPassword'),
+      resetLimit(ctx.settings, 'forgotPassword'),
       async (request, reply) => {
         const form = await readForm(request);
         const email = (form.text('email') ?? '').trim();
@@ -106,7 +111,7 @@ export function publicAccountRoutes(ctx: Context) {
 
     api.post(
       '/astrologer/resetPassword',
-      attemptLimit(ctx.settings, 'resetPassword'),
+      resetLimit(ctx.settings, 'resetPassword'),
       async (request, reply) => {
         const form = await readForm(request);
         const email = (form.text('email') ?? '').trim();

@@ -35,6 +35,15 @@ describe('attempt limits', () => {
     expect((await post('login', { email: DEMO, password: 'sandbox-demo' })).status).toBe(200);
   });
 
+  it('counts wrong passwords only: signing in again and again is never held back', async () => {
+    for (let i = 0; i < 6; i++) {
+      expect((await post('login', { email: DEMO, password: 'sandbox-demo' })).status).toBe(200);
+    }
+    // Nor do answers about the form itself count.
+    for (let i = 0; i < 4; i++) expect((await post('login', { email: DEMO })).status).toBe(422);
+    expect((await post('login', { email: DEMO, password: 'wrong' })).status).toBe(401);
+  });
+
   it.each(['forgotPassword', 'resetPassword'])('limits %s per e-mail', async (route) => {
     const email = `${route.toLowerCase()}@sandbox.test`;
     const body = { email, token: '123456', password: 'new-pass' };
