@@ -24,7 +24,7 @@ export interface SandboxSettings {
   readonly mediaAppId: string;
   /** How long a password-reset code stays valid. */
   readonly resetCodeTtlMs: number;
-  /** Sign-in attempts per minute for one e-mail from one address; 0 turns the limit off. */
+  /** Wrong passwords per minute for one e-mail from one address; 0 turns the limit off. */
   readonly loginLimit: number;
   /** Code requests, and code entries, per 15 minutes for one e-mail from one address; 0: no limit. */
   readonly resetLimit: number;
