@@ -59,7 +59,9 @@ describe('npm run client', () => {
 });
 
 it('npm run sandbox says once that it stops, however often Ctrl-C arrives', async () => {
-  const child = spawn(TSX, ['sandbox/main.ts'], {
+  // tsx's loader inside one node process: the tsx command's own relay of signals to its child would
+  // add a second process to the group, and it gives that child only 30 ms to answer.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
