@@ -178,7 +178,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
 
 /**
  * The envelope for a request that never became one: an over-long request line or header block, a
- * malformed request line (raw non-ASCII, a missing version), a request that took too long to arrive.
+ * malformed request line (raw non-ASCII, control characters), a request that took too long to arrive.
  */
 function answerUnparsableRequest(error: ConnectionError, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
