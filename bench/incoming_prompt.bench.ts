@@ -3,7 +3,8 @@
  * the time from the sandbox publishing "session.incoming" to the prompt with the client's name on
  * screen (goal: median ≤ 50 ms).
  *
- *   npm run bench:incoming          (BENCH_ROUNDS=30 by default; E2E_SKIP_BUILD=1 reuses the build)
+ *   npm run bench:incoming          (BENCH_ROUNDS=30 by default; E2E_SKIP_BUILD=1 with a fixed
+ *                                   BENCH_SANDBOX_PORT reuses that port's last build)
  *
  * Three spans per request:
  *   publish → painted   the sandbox's publish (its event record) to the first frame that shows the name

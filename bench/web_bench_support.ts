@@ -35,12 +35,15 @@ export interface WebBenchOptions {
 
 export async function startWebBench(options: WebBenchOptions = {}): Promise<WebBench> {
   const started = Date.now();
+  // A free port unless one is asked for. The build holds the sandbox's address, so reusing it
+  // (E2E_SKIP_BUILD=1) needs the same fixed BENCH_SANDBOX_PORT as the run that made it.
+  const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT) || 0;
   const stack = await startStack({
-    sandboxPort: Number(process.env.BENCH_SANDBOX_PORT) || 38000,
+    sandboxPort,
     realtimePort: 0,
     webPort: 0,
     buildDir: path.join(PROJECT_ROOT, 'e2e', 'output', 'web-bench'),
-    skipBuild: process.env.E2E_SKIP_BUILD === '1',
+    skipBuild: process.env.E2E_SKIP_BUILD === '1' && sandboxPort !== 0,
     ...(options.minuteMs ? { minuteMs: options.minuteMs } : {}),
   });
   const browser = await chromium.launch({

@@ -42,7 +42,7 @@ Look around:
   balance <client-id> <rupees>
   reset                     back to the seeded marketplace
 
-Set SANDBOX_URL (or SANDBOX_PORT) to reach a sandbox elsewhere on this machine.`;
+Set SANDBOX_PORT (default 8000), or SANDBOX_URL, to reach a sandbox on another port.`;
 
 type Json = Record<string, unknown>;
 
@@ -246,6 +246,12 @@ function participants(media: Json): string {
   const list = (media.participants as Json[] | undefined) ?? [];
   return `In ${str(media.channel)}: ${list.map((p) => `${str(p.role)} ${str(p.uid)}`).join(', ') || 'nobody'}`;
 }
+
+// Piped into `head` or `grep -q`, the reader may go away first: stop quietly, as other tools do.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(0);
+  throw error;
+});
 
 main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error instanceof Failure ? error.message : error);

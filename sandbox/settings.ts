@@ -24,6 +24,10 @@ export interface SandboxSettings {
   readonly mediaAppId: string;
   /** How long a password-reset code stays valid. */
   readonly resetCodeTtlMs: number;
+  /** Wrong passwords per minute for one e-mail from one address; 0 turns the limit off. */
+  readonly loginLimit: number;
+  /** Code requests, and code entries, per 15 minutes for one e-mail from one address; 0: no limit. */
+  readonly resetLimit: number;
   /** An unanswered request is marked missed after this long; 0 keeps it waiting forever. */
   readonly requestExpiryMs: number;
   /** No request log and no start-up banner (tests). */
@@ -52,6 +56,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     oneSignalAppId: env.SANDBOX_ONESIGNAL_APP_ID || '',
     mediaAppId: env.SANDBOX_MEDIA_APP_ID || 'sandbox-media',
     resetCodeTtlMs: intFrom(env.SANDBOX_RESET_CODE_TTL_MS, 15 * 60_000) || 15 * 60_000,
+    loginLimit: intFrom(env.SANDBOX_LOGIN_LIMIT, 10),
+    resetLimit: intFrom(env.SANDBOX_RESET_LIMIT, 5),
     requestExpiryMs: intFrom(env.SANDBOX_REQUEST_EXPIRY_MS, 120_000),
     // Jest workers stay quiet unless asked, so test output is not flooded with request lines.
     quiet: env.SANDBOX_QUIET ? env.SANDBOX_QUIET === '1' : env.JEST_WORKER_ID !== undefined,

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# All tests: type-check, lint, format, unit and integration tests (jest), then the browser tests
-# against the web build and the sandbox. Installs what is missing first. Last line: the count.
+# All tests: type-check, lint, format, the phone builds (native projects and Hermes bundles, see
+# scripts/native_builds.sh), unit and integration tests (jest), then the browser tests against the
+# web build and the sandbox. Installs what is missing first. Last line: the count.
+# SKIP_NATIVE=1 leaves out the phone builds, SKIP_E2E=1 the browser tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser || { echo "tests: 0 passed, 1 failed"; exit 1; }
@@ -23,6 +25,14 @@ gate typecheck npx tsc --noEmit
 gate lint npx expo lint --max-warnings 0
 gate format npx prettier --check . --log-level warn
 
+native=${SKIP_NATIVE:-}
+if [ "$native" != "1" ]; then
+  gate "native projects (android, ios)" bash scripts/native_builds.sh projects
+  # The Hermes exports take about a minute of mostly single-threaded work: they run beside jest.
+  bash scripts/native_builds.sh bundles >"$out/bundles.log" 2>&1 &
+  bundles_pid=$!
+fi
+
 echo "── jest"
 npx jest --ci --json --outputFile="$out/jest.json" ${JEST_ARGS:-}
 jest_rc=$?
@@ -44,6 +54,12 @@ if [ "${#tz_files[@]}" -gt 0 ] && [ -z "${JEST_ARGS:-}" ]; then
     catch { console.log(0, 1); }' "$out/jest_tz.json")
   [ "$tz_rc" -ne 0 ] && [ "$tf" -eq 0 ] && tf=1
   passed=$((passed + tp)); failed=$((failed + tf))
+fi
+
+if [ "$native" != "1" ]; then
+  echo "── native bundles (android, ios)"
+  if wait "$bundles_pid"; then passed=$((passed + 1)); else failed=$((failed + 1)); echo "✗ native bundles failed"; fi
+  cat "$out/bundles.log"
 fi
 
 if [ "${SKIP_E2E:-}" != "1" ] && [ -f e2e/playwright.config.ts ]; then

@@ -8,6 +8,7 @@ import { startStaticServer } from './static_server';
 import { exportWebBuild } from './web_build';
 
 export interface StackOptions {
+  /** 0 takes a free port (the build is then made against whichever port that is). */
   readonly sandboxPort: number;
   readonly realtimePort: number;
   readonly webPort: number;
@@ -32,7 +33,6 @@ export interface Stack {
 
 /** The sandbox, the web build exported against it, and a static server for that build. */
 export async function startStack(options: StackOptions): Promise<Stack> {
-  const siteRoot = `http://127.0.0.1:${options.sandboxPort}`;
   const tempData = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'kalvora-sandbox-'));
   // The sandbox binds its port first: a second run on the same ports stops here, before it could
   // overwrite this run's build.
@@ -57,8 +57,15 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   }
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
-    if (!options.skipBuild)
-      await exportWebBuild({ siteRoot, outDir: options.buildDir, env: options.buildEnv });
+    if (!options.skipBuild) {
+      await exportWebBuild({
+        siteRoot: sandbox.url,
+        outDir: options.buildDir,
+        env: options.buildEnv,
+        // A build against a port picked for this run alone: its cache would never be used again.
+        keepCache: options.sandboxPort !== 0,
+      });
+    }
     web = await startStaticServer({ root: options.buildDir, port: options.webPort });
   } catch (error) {
     await sandbox.close();

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +14,8 @@ export interface WebBuildOptions {
   readonly env?: Record<string, string>;
   /** Where the export's own output goes; by default it is kept and shown only on failure. */
   readonly stdio?: 'inherit' | 'pipe';
+  /** Keep Metro's cache for the next build with the same settings (default true). */
+  readonly keepCache?: boolean;
 }
 
 /** Exports the app's web build (`expo export --platform web`) against the given backend. */
@@ -45,6 +47,7 @@ export function exportWebBuild(options: WebBuildOptions): Promise<void> {
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
+      if (options.keepCache === false) rmSync(tmp, { recursive: true, force: true });
       if (code === 0) resolve();
       else reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`));
     });

@@ -1,16 +1,31 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type ConnectionError, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { accountRoutes, broadcastingAuthRoute, publicAccountRoutes, requireAstrologer } from './auth';
 import { assetRoutes } from './assets';
 import { consultationRoutes } from './consultations';
 import type { Context } from './context';
-import { failure, HttpError, isLoopbackHost, isLoopbackOrigin, MAX_FILE_BYTES, MAX_FILES, ok } from './http';
+import {
+  failure,
+  HttpError,
+  isLoopbackHost,
+  isLoopbackOrigin,
+  MAX_FILE_BYTES,
+  MAX_FILES,
+  ok,
+  UnreadableBodyError,
+} from './http';
 import { profileRoutes } from './profile';
+import { rateLimits } from './rate_limits';
 import { simulatorRoutes } from './simulator';
 
 export const API_PREFIX = '/api/v1';
 const JSON_LIMIT = 1024 * 1024;
+/** Node reads at most 16 KB of request line and headers; a line over half of that is an address. */
+const MAX_REQUEST_LINE = 8 * 1024;
 
 const TOO_LARGE = `The upload is too large: each file may be at most 5 MB, and at most ${MAX_FILES} files go in one request.`;
 const MULTIPART_LIMIT_CODES = new Set([
@@ -30,6 +45,14 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     requestTimeout: 60_000,
     // Closing must not wait for a client still pushing an upload that was already refused.
     forceCloseConnections: true,
+    // Addresses the router cannot take (bad percent-encoding, a parameter over 100 characters).
+    frameworkErrors: (error, _request, reply) => {
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return failure(reply, 414, 'The address is too long.');
+      if (error.code === 'FST_ERR_BAD_URL') return failure(reply, 400, 'The address is not valid.');
+      return failure(reply, error.statusCode ?? 400, 'The request could not be read.');
+    },
+    // Requests Node's parser refuses before any route sees them.
+    clientErrorHandler: answerUnparsableRequest,
   });
 
   // Plain text is no body any route reads; refusing it also stops cross-site "simple" posts.
@@ -69,6 +92,8 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 64 * 1024, parts: 120 },
   });
 
+  rateLimits(app);
+
   app.addHook('onRequest', async (request, reply) => {
     // A page on a foreign name resolving to 127.0.0.1 (DNS rebinding) must not reach the sandbox.
     if (!isLoopbackHost(request.headers.host))
@@ -97,6 +122,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof UnreadableBodyError) reply.header('Connection', 'close');
     if (error instanceof HttpError) return failure(reply, error.statusCode, error.message, error.errors);
     const code = (error as FastifyError).code;
     const status = (error as FastifyError).statusCode ?? 500;
@@ -148,6 +174,39 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     { prefix: API_PREFIX },
   );
   return app;
+}
+
+/**
+ * The envelope for a request that never became one: an over-long request line or header block, a
+ * malformed request line (raw non-ASCII, control characters), a request that took too long to arrive.
+ */
+function answerUnparsableRequest(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let message = 'The request could not be read.';
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    message = 'The request took too long to arrive.';
+  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    // When the packet shows the request line itself running past the limit, the address is too long.
+    // (Node hands over the bytes read so far as a Buffer, whatever the type says.)
+    const packet: unknown = error.rawPacket;
+    const lineEnd = Buffer.isBuffer(packet) ? packet.indexOf('\r\n') : 0;
+    const inRequestLine =
+      Buffer.isBuffer(packet) &&
+      /^[A-Z]+ /.test(packet.subarray(0, 16).toString('latin1')) &&
+      (lineEnd === -1 || lineEnd > MAX_REQUEST_LINE);
+    status = inRequestLine ? 414 : 431;
+    message = inRequestLine ? 'The address is too long.' : 'The request headers are too large.';
+  }
+  const body = JSON.stringify({ status: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** GET /app/config: points the app at this sandbox's realtime server and carries the branding. */

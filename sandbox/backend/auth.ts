@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { FieldErrors, HttpError, ok, readForm, type FormInput, type UploadedFile } from './http';
-import { hashPassword, newToken, tokenHash, verifyPassword } from './passwords';
+import { hashPassword, hashPasswordSync, newToken, tokenHash, verifyPassword } from './passwords';
+import { resetLimit, signInLimiter } from './rate_limits';
 import { profileJson } from './serialize';
 import { astrologerChannel } from './sessions';
 import type { Astrologer, StoredDocument } from './store';
@@ -15,7 +16,7 @@ export const MIN_PASSWORD = 6;
 export const MAX_RESET_ATTEMPTS = 5;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Checked against so that an unknown e-mail costs as much time as a wrong password. */
-const DUMMY_HASH = hashPassword('not-a-password');
+const DUMMY_HASH = hashPasswordSync('not-a-password');
 
 const signedIn = new WeakMap<FastifyRequest, Astrologer>();
 
@@ -45,6 +46,7 @@ export function requireAstrologer(ctx: Context) {
 /** Login, registration and password reset: the routes that need no token. */
 export function publicAccountRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
+    const signIns = signInLimiter(api, ctx.settings);
     api.post('/astrologer/login', async (request, reply) => {
       const form = await readForm(request);
       const email = (form.text('email') ?? '').trim();
@@ -55,9 +57,13 @@ export function publicAccountRoutes(ctx: Context) {
       if (!password) errors.add('password', 'The password field is required.');
       errors.throwIfAny();
 
+      await signIns.check(request, reply);
       const astrologer = ctx.store.astrologerByEmail(email);
       const matches = await verifyPassword(password, astrologer?.passwordHash ?? DUMMY_HASH);
-      if (!astrologer || !matches) throw new HttpError(401, 'Invalid email or password.');
+      if (!astrologer || !matches) {
+        await signIns.failed(request);
+        throw new HttpError(401, 'Invalid email or password.');
+      }
       if (astrologer.kycStatus === 'pending') {
         throw new HttpError(
           403,
@@ -79,64 +85,73 @@ export function publicAccountRoutes(ctx: Context) {
 
     api.post('/astrologer/register', async (request, reply) => register(ctx, await readForm(request), reply));
 
-    api.post('/astrologer/forgotPassword', async (request, reply) => {
-      const form = await readForm(request);
-      const email = (form.text('email') ?? '').trim();
-      const errors = new FieldErrors();
-      checkEmail(errors, email);
-      errors.throwIfAny();
-      const astrologer = ctx.store.astrologerByEmail(email);
-      if (!astrologer) throw unknownEmail();
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      ctx.store.resetCodes.set(astrologer.email.toLowerCase(), {
-        code,
-        expiresAt: Date.now() + ctx.settings.resetCodeTtlMs,
-        attempts: 0,
-      });
-      // No mail goes out from the sandbox: the log and GET /sandbox/reset-code stand in for the inbox.
-      const minutes = Math.round(ctx.settings.resetCodeTtlMs / 60_000);
-      ctx.log.info(`password reset code for ${astrologer.email}: ${code} (valid ${minutes} min)`);
-      return ok(reply, undefined, `We have e-mailed a six-digit code to ${astrologer.email}.`);
-    });
+    api.post(
+      '/astrologer/forgotPassword',
+      resetLimit(ctx.settings, 'forgotPassword'),
+      async (request, reply) => {
+        const form = await readForm(request);
+        const email = (form.text('email') ?? '').trim();
+        const errors = new FieldErrors();
+        checkEmail(errors, email);
+        errors.throwIfAny();
+        const astrologer = ctx.store.astrologerByEmail(email);
+        if (!astrologer) throw unknownEmail();
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        ctx.store.resetCodes.set(astrologer.email.toLowerCase(), {
+          code,
+          expiresAt: Date.now() + ctx.settings.resetCodeTtlMs,
+          attempts: 0,
+        });
+        // No mail goes out from the sandbox: the log and GET /sandbox/reset-code stand in for the inbox.
+        const minutes = Math.round(ctx.settings.resetCodeTtlMs / 60_000);
+        ctx.log.info(`password reset code for ${astrologer.email}: ${code} (valid ${minutes} min)`);
+        return ok(reply, undefined, `We have e-mailed a six-digit code to ${astrologer.email}.`);
+      },
+    );
 
-    api.post('/astrologer/resetPassword', async (request, reply) => {
-      const form = await readForm(request);
-      const email = (form.text('email') ?? '').trim();
-      const code = (form.text('token') ?? '').trim();
-      const password = form.text('password') ?? '';
-      const errors = new FieldErrors();
-      checkEmail(errors, email);
-      if (!code) errors.add('token', 'The code field is required.');
-      else if (!/^\d{6}$/.test(code)) errors.add('token', 'The code must be 6 digits.');
-      checkPassword(errors, password);
-      errors.throwIfAny();
+    api.post(
+      '/astrologer/resetPassword',
+      resetLimit(ctx.settings, 'resetPassword'),
+      async (request, reply) => {
+        const form = await readForm(request);
+        const email = (form.text('email') ?? '').trim();
+        const code = (form.text('token') ?? '').trim();
+        const password = form.text('password') ?? '';
+        const errors = new FieldErrors();
+        checkEmail(errors, email);
+        if (!code) errors.add('token', 'The code field is required.');
+        else if (!/^\d{6}$/.test(code)) errors.add('token', 'The code must be 6 digits.');
+        checkPassword(errors, password);
+        errors.throwIfAny();
 
-      const astrologer = ctx.store.astrologerByEmail(email);
-      if (!astrologer) throw unknownEmail();
-      const key = astrologer.email.toLowerCase();
-      const stored = ctx.store.resetCodes.get(key);
-      const tokenError = (message: string) => new HttpError(422, message, { token: [message] });
-      if (!stored) throw tokenError('This code is not valid. Request a new one.');
-      if (Date.now() > stored.expiresAt) {
-        ctx.store.resetCodes.delete(key);
-        throw tokenError('This code has expired. Request a new one.');
-      }
-      if (!sameText(code, stored.code)) {
-        stored.attempts++;
-        if (stored.attempts >= MAX_RESET_ATTEMPTS) {
+        const astrologer = ctx.store.astrologerByEmail(email);
+        if (!astrologer) throw unknownEmail();
+        const key = astrologer.email.toLowerCase();
+        const stored = ctx.store.resetCodes.get(key);
+        const tokenError = (message: string) => new HttpError(422, message, { token: [message] });
+        if (!stored) throw tokenError('This code is not valid. Request a new one.');
+        if (Date.now() > stored.expiresAt) {
           ctx.store.resetCodes.delete(key);
-          throw tokenError('Too many wrong codes. Request a new one.');
+          throw tokenError('This code has expired. Request a new one.');
         }
-        throw tokenError('This code is not valid.');
-      }
-      ctx.store.resetCodes.delete(key);
-      astrologer.passwordHash = hashPassword(password);
-      // A new password signs every device out.
-      for (const [hash, token] of ctx.store.tokens)
-        if (token.astrologerId === astrologer.id) ctx.store.tokens.delete(hash);
-      ctx.log.info(`password reset for ${astrologer.email}`);
-      return ok(reply, undefined, 'Your password has been reset. Sign in with your new password.');
-    });
+        if (!sameText(code, stored.code)) {
+          stored.attempts++;
+          if (stored.attempts >= MAX_RESET_ATTEMPTS) {
+            ctx.store.resetCodes.delete(key);
+            throw tokenError('Too many wrong codes. Request a new one.');
+          }
+          throw tokenError('This code is not valid.');
+        }
+        // Taken before hashing, so that the same code cannot be used twice while the hash is computed.
+        ctx.store.resetCodes.delete(key);
+        astrologer.passwordHash = await hashPassword(password);
+        // A new password signs every device out.
+        for (const [hash, token] of ctx.store.tokens)
+          if (token.astrologerId === astrologer.id) ctx.store.tokens.delete(hash);
+        ctx.log.info(`password reset for ${astrologer.email}`);
+        return ok(reply, undefined, 'Your password has been reset. Sign in with your new password.');
+      },
+    );
   };
 }
 
@@ -221,11 +236,17 @@ async function register(ctx: Context, form: FormInput, reply: FastifyReply) {
   }
   errors.throwIfAny();
 
+  const passwordHash = await hashPassword(password);
+  // A parallel registration may have taken the e-mail while the hash was computed.
+  if (ctx.store.astrologerByEmail(email)) {
+    errors.add('email', 'The email has already been taken.');
+    errors.throwIfAny();
+  }
   const astrologer = ctx.store.addAstrologer({
     name,
     phone,
     email,
-    passwordHash: hashPassword(password),
+    passwordHash,
     bio: bio || null,
     experienceYears,
     languages,

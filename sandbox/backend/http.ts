@@ -20,6 +20,9 @@ export class HttpError extends Error {
   }
 }
 
+/** A body that could not be read to its end: the connection is closed after the answer. */
+export class UnreadableBodyError extends HttpError {}
+
 export const notFound = (what = 'Not found.') => new HttpError(404, what);
 export const forbidden = (what = 'You do not have access to this.') => new HttpError(403, what);
 export const conflict = (what: string) => new HttpError(409, what);
@@ -118,21 +121,32 @@ export async function readForm(request: FastifyRequest): Promise<FormInput> {
     else fields.set(key, [value]);
   };
   if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        // Browsers send an empty file part for an untouched file input.
-        if (part.filename || data.length) {
-          files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          // Browsers send an empty file part for an untouched file input.
+          if (part.filename || data.length) {
+            files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+          }
+        } else {
+          push(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
         }
-      } else {
-        push(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
       }
+    } catch (error) {
+      // The size and count limits carry their own 413; anything else is a body the parser choked on.
+      if (isClientError(error)) throw error;
+      throw new UnreadableBodyError(400, 'The form data could not be read.');
     }
   } else if (isObject(request.body)) {
     for (const [key, value] of Object.entries(request.body)) push(key, value);
   }
   return new FormInput(fields, files);
+}
+
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
 }
 
 export function isObject(value: unknown): value is JsonObject {

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { astrologerOf } from './auth';
+import { readAvailability } from './availability';
 import { imageType } from './assets';
 import type { Context } from './context';
-import { FieldErrors, isObject, ok, readForm, type FormInput, type UploadedFile } from './http';
+import { FieldErrors, ok, readForm, type FormInput, type UploadedFile } from './http';
 import { profileJson } from './serialize';
 import type { Astrologer } from './store';
 
@@ -88,9 +89,8 @@ async function applyProfile(ctx: Context, a: Astrologer, form: FormInput): Promi
     else set(() => (a[prop] = value));
   }
   if (form.has('availability')) {
-    const value = form.raw('availability');
-    if (value !== null && !isObject(value)) errors.add('availability', 'The availability must be an object.');
-    else set(() => (a.availability = value));
+    const hours = readAvailability(form.raw('availability'), errors);
+    if (hours !== undefined) set(() => (a.availability = hours));
   }
 
   const photo = form.filesOf('profile_image');

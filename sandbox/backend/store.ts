@@ -1,4 +1,4 @@
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 
 /** Money is held in paise so that billing never accumulates floating-point error. */
 export type Paise = number;
@@ -139,7 +139,7 @@ export class Store {
   private readonly _demoPasswordHash: string;
 
   constructor(demoPassword: string) {
-    this._demoPasswordHash = hashPassword(demoPassword);
+    this._demoPasswordHash = hashPasswordSync(demoPassword);
     this.seed();
   }
 

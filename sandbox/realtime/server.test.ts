@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { request as httpRequest } from 'node:http';
+
 import Pusher from 'pusher';
 import WebSocket from 'ws';
 
@@ -387,5 +389,118 @@ describe('fault hooks', () => {
     expect(await Promise.all([a.closed, b.closed])).toEqual([1006, 1006]);
     const fresh = raw();
     await fresh.socketId();
+  });
+});
+
+describe('only this machine', () => {
+  beforeEach(() => start());
+
+  /** An HTTP request with hand-set headers (fetch may not set Host). */
+  function request(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body = '',
+  ): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  const upgrade = (headers: Record<string, string>) =>
+    new Promise<number>((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${server.port}/app/${APP.key}?protocol=7`, { headers });
+      ws.on('open', () => {
+        ws.terminate();
+        resolve(101);
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', () => resolve(0));
+    });
+
+  it.each([
+    ['a foreign host name', { host: 'evil.example' }, 403],
+    ['a page from another site', { origin: 'https://evil.example' }, 403],
+    ['a page of the web build', { origin: 'http://127.0.0.1:8081' }, 101],
+    ['a tool that sends no origin', {}, 101],
+    ['localhost', { host: 'localhost', origin: 'http://localhost:8081' }, 101],
+  ])('WebSocket from %s', async (_case, headers, status) => {
+    expect(await upgrade(headers)).toBe(status);
+  });
+
+  it.each([
+    ['a foreign host name', { host: 'evil.example' }, '', 403],
+    ['a page from another site', { origin: 'https://evil.example' }, '', 403],
+    ['a cross-site form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+    ['a cross-site text post', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--', 415],
+  ])('refuses a fault hook call from %s', async (_case, headers, body, status) => {
+    const a = raw();
+    await a.socketId();
+    const answer = await request('POST', '/_control/drop-all', headers, body);
+    expect(answer.status).toBe(status);
+    expect(server.controls.connections()).toHaveLength(1);
+  });
+
+  it('takes fault hook calls as JSON or with no body', async () => {
+    const a = raw();
+    await a.socketId();
+    const json = { 'content-type': 'application/json', origin: 'http://127.0.0.1:8081' };
+    expect((await request('POST', '/_control/silence', json, '{}')).status).toBe(200);
+    expect(await request('POST', '/_control/drop-all', {})).toEqual({ status: 200, text: '{"dropped":1}' });
+  });
+
+  it('refuses the events API on a foreign host name', async () => {
+    expect((await request('GET', `/apps/${APP.appId}/channels`, { host: 'evil.example' })).status).toBe(403);
+  });
+});
+
+describe('subscriptions per connection', () => {
+  beforeEach(() => start({ maxChannelsPerConnection: 3 }));
+
+  it('refuses one channel too many with a protocol error and keeps the connection', async () => {
+    const client = raw();
+    await client.socketId();
+    const subscribe = (channel: string) => client.send({ event: 'pusher:subscribe', data: { channel } });
+    for (const channel of ['a', 'b', 'c', 'a']) subscribe(channel);
+    subscribe('d');
+    const error = await client.next((f) => f.event === 'pusher:error');
+    expect(error.data).toEqual({
+      code: null,
+      message: 'Subscription to d refused: at most 3 channels per connection',
+    });
+    expect(server.controls.connections()[0]?.channels).toEqual(['a', 'b', 'c']);
+    expect(client.ws.readyState).toBe(WebSocket.OPEN);
+
+    // Leaving one makes room again.
+    client.send({ event: 'pusher:unsubscribe', data: { channel: 'b' } });
+    const from = client.frames.length;
+    subscribe('d');
+    expect(
+      await client.next((f) => f.event === 'pusher_internal:subscription_succeeded', from),
+    ).toMatchObject({
+      channel: 'd',
+    });
+  });
+});
+
+describe('subscriptions per connection by default', () => {
+  beforeEach(() => start());
+
+  it('caps at 100', async () => {
+    const client = raw();
+    await client.socketId();
+    for (let i = 0; i <= 100; i++) client.send({ event: 'pusher:subscribe', data: { channel: `c${i}` } });
+    const error = await client.next((f) => f.event === 'pusher:error');
+    expect((error.data as { message: string }).message).toBe(
+      'Subscription to c100 refused: at most 100 channels per connection',
+    );
+    expect(server.controls.connections()[0]?.channels).toHaveLength(100);
   });
 });

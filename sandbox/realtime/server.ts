@@ -5,6 +5,8 @@ import { randomInt } from 'node:crypto';
 
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 
+import { isLoopbackHost, isLoopbackOrigin } from '../backend/http';
+
 import { verifyChannelAuth, verifyRestRequest } from './signing';
 
 /**
@@ -24,6 +26,8 @@ export const DEFAULT_MAX_EVENT_BYTES = 10 * 1024;
 export const MAX_HTTP_BODY_BYTES = 1024 * 1024;
 export const MAX_CHANNELS_PER_EVENT = 100;
 export const MAX_BATCH_EVENTS = 10;
+/** Far more than any app needs (each owner listens on one channel); stops a socket from hoarding memory. */
+export const DEFAULT_MAX_CHANNELS_PER_CONNECTION = 100;
 /** A client that lets this much of our output pile up unread is cut off rather than buffered forever. */
 export const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
@@ -45,6 +49,7 @@ export interface RealtimeServerOptions {
   readonly pongTimeoutSec?: number;
   readonly maxPayloadBytes?: number;
   readonly maxEventBytes?: number;
+  readonly maxChannelsPerConnection?: number;
 }
 
 export interface ConnectionInfo {
@@ -104,6 +109,7 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
   const activityMs = (options.activityTimeoutSec ?? DEFAULT_ACTIVITY_TIMEOUT_SEC) * 1000;
   const pongTimeoutMs = (options.pongTimeoutSec ?? DEFAULT_PONG_TIMEOUT_SEC) * 1000;
   const maxEventBytes = options.maxEventBytes ?? DEFAULT_MAX_EVENT_BYTES;
+  const maxChannels = options.maxChannelsPerConnection ?? DEFAULT_MAX_CHANNELS_PER_CONNECTION;
   const advertisedActivity = Math.max(1, Math.ceil(activityMs / 1000));
 
   const connections = new Map<string, Connection>();
@@ -156,6 +162,10 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     const channel = request?.channel;
     if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
       sendError(conn, 'Invalid channel name');
+      return;
+    }
+    if (!conn.channels.has(channel) && conn.channels.size >= maxChannels) {
+      sendError(conn, `Subscription to ${channel} refused: at most ${maxChannels} channels per connection`);
       return;
     }
     if (channel.startsWith('presence-') || channel.startsWith('private-encrypted-')) {
@@ -310,6 +320,8 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
   });
 
   const handleHttp = async (req: IncomingMessage, res: ServerResponse) => {
+    const foreign = foreignRequest(req);
+    if (foreign) throw new HttpError(403, foreign);
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith('/_control/')) return handleControl(req, res, url);
     const match = /^\/apps\/([^/]+)\/(events|batch_events|channels)(?:\/([^/]+))?$/.exec(url.pathname);
@@ -356,6 +368,11 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
 
   const handleControl = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'Control hooks are loopback-only');
+    // A page can post a form or plain text to any address without asking; JSON (or nothing) it cannot.
+    const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (req.method === 'POST' && type !== '' && type !== 'application/json') {
+      throw new HttpError(415, 'Control hooks take JSON only');
+    }
     const body = req.method === 'POST' ? parseJson(await readBody(req), true) : {};
     const args = isObject(body) ? body : {};
     const socketId = typeof args.socket_id === 'string' ? args.socket_id : undefined;
@@ -378,6 +395,10 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
 
   http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
+    if (foreignRequest(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const match = /^\/app\/([^/?]+)(?:\?|$)/.exec(req.url ?? '');
     const appKey = match ? safeDecode(match[1]!) : undefined;
     if (appKey === undefined) {
@@ -546,6 +567,19 @@ function safeDecode(text: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Why a request is not from this machine's own pages and tools, if it is not: a foreign Host (a page
+ * on another name resolving to 127.0.0.1) or a page from another site, which browsers mark by Origin.
+ */
+function foreignRequest(req: IncomingMessage): string | undefined {
+  if (!isLoopbackHost(req.headers.host)) return 'The realtime server answers loopback host names only';
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return 'The realtime server answers pages served from this machine only';
+  }
+  return undefined;
 }
 
 function isLoopback(address: string | undefined): boolean {

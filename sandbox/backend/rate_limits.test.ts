@@ -1,0 +1,92 @@
+/** @jest-environment node */
+import type { Sandbox } from '../server';
+import { settingsFromEnv } from '../settings';
+import { call, startTestSandbox } from './test_support';
+
+const DEMO = 'demo@sandbox.test';
+
+describe('attempt limits', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox({ loginLimit: 3, resetLimit: 2 });
+  });
+  afterAll(() => sandbox.close());
+  const post = (path: string, json: unknown) =>
+    call(sandbox.url, 'POST', `/api/v1/astrologer/${path}`, { json });
+
+  it('answers 429 in the envelope once one e-mail has used its sign-in attempts', async () => {
+    const email = 'guess@sandbox.test';
+    for (let i = 0; i < 3; i++)
+      expect((await post('login', { email, password: `try-${i}` })).status).toBe(401);
+    const response = await fetch(`${sandbox.apiUrl}/astrologer/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'GUESS@sandbox.test ', password: 'try-3' }),
+    });
+    expect(response.status).toBe(429);
+    expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await response.json()).toEqual({
+      status: false,
+      message: expect.stringMatching(
+        /^Too many sign-in attempts\. Please try again in \d+ (seconds?|minutes?)\.$/,
+      ),
+    });
+    // Other accounts signing in from the same machine are not held up.
+    expect((await post('login', { email: DEMO, password: 'sandbox-demo' })).status).toBe(200);
+  });
+
+  it('counts wrong passwords only: signing in again and again is never held back', async () => {
+    for (let i = 0; i < 6; i++) {
+      expect((await post('login', { email: DEMO, password: 'sandbox-demo' })).status).toBe(200);
+    }
+    // Nor do answers about the form itself count.
+    for (let i = 0; i < 4; i++) expect((await post('login', { email: DEMO })).status).toBe(422);
+    expect((await post('login', { email: DEMO, password: 'wrong' })).status).toBe(401);
+  });
+
+  it.each(['forgotPassword', 'resetPassword'])('limits %s per e-mail', async (route) => {
+    const email = `${route.toLowerCase()}@sandbox.test`;
+    const body = { email, token: '123456', password: 'new-pass' };
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post(route, body)).status);
+    expect(statuses).toEqual([422, 422, 429]);
+    const last = await post(route, body);
+    expect(last.body.message).toMatch(
+      /^Too many password reset attempts\. Please try again in \d+ minutes?\.$/,
+    );
+  });
+
+  it('stops the code-guessing round trip: fresh codes run out before many guesses are made', async () => {
+    const guesses: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      if ((await post('forgotPassword', { email: DEMO })).status === 429) break;
+      const code = sandbox.resetCode(DEMO)!;
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      for (let i = 0; i < 5; i++)
+        guesses.push((await post('resetPassword', { email: DEMO, token: wrong, password: 'x-pass' })).status);
+    }
+    expect(guesses.filter((status) => status === 422)).toHaveLength(2);
+    expect(guesses.slice(2).every((status) => status === 429)).toBe(true);
+  });
+});
+
+const env = (vars: Record<string, string>): NodeJS.ProcessEnv => ({ NODE_ENV: 'test', ...vars });
+
+it('is on by default and can be turned off', async () => {
+  expect(settingsFromEnv(env({}))).toMatchObject({ loginLimit: 10, resetLimit: 5 });
+  expect(settingsFromEnv(env({ SANDBOX_LOGIN_LIMIT: '0', SANDBOX_RESET_LIMIT: '50' }))).toMatchObject({
+    loginLimit: 0,
+    resetLimit: 50,
+  });
+  const open = await startTestSandbox({ loginLimit: 0 });
+  try {
+    for (let i = 0; i < 15; i++) {
+      const answer = await call(open.url, 'POST', '/api/v1/astrologer/login', {
+        json: { email: DEMO, password: 'nope' },
+      });
+      expect(answer.status).toBe(401);
+    }
+  } finally {
+    await open.close();
+  }
+});
