@@ -6,8 +6,10 @@ import { assetRoutes } from './assets';
 import { consultationRoutes } from './consultations';
 import type { Context } from './context';
 import { failure, HttpError, isLoopbackHost, isLoopbackOrigin, MAX_FILE_BYTES, MAX_FILES, ok } from './http';
+import { notificationControlRoutes, notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { simulatorRoutes } from './simulator';
+import { walletControlRoutes, walletRoutes } from './wallet';
 
 export const API_PREFIX = '/api/v1';
 const JSON_LIMIT = 1024 * 1024;
@@ -129,6 +131,8 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(assetRoutes(ctx));
   void app.register(broadcastingAuthRoute(ctx));
   void app.register(simulatorRoutes(ctx, reset));
+  void app.register(walletControlRoutes(ctx));
+  void app.register(notificationControlRoutes(ctx));
   void app.register(
     async (api) => {
       api.get('/app/config', async (_request, reply) => ok(reply, appConfig(ctx)));
@@ -139,6 +143,8 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
         await secured.register(accountRoutes(ctx));
         await secured.register(profileRoutes(ctx));
         await secured.register(consultationRoutes(ctx));
+        await secured.register(walletRoutes(ctx));
+        await secured.register(notificationRoutes(ctx));
         // Unknown paths under /astrologer/ still need a token, so that they do not reveal what exists.
         secured.all('/astrologer/*', async (request) => {
           throw new HttpError(404, `No route for ${request.method} ${request.url.split('?')[0]}.`);
