@@ -113,7 +113,12 @@ describe('WalletSummary totals', () => {
       entry({ created_at: '2026-03-16T00:30:00' }),
       entry({ created_at: '2026-04-01T00:30:00' }),
     ]);
-    expect(t).toMatchObject({ earnedToday: 100, earnedThisMonth: 200, earnedThisWeek: 300, lifetimeEarned: 300 });
+    expect(t).toMatchObject({
+      earnedToday: 100,
+      earnedThisMonth: 200,
+      earnedThisWeek: 300,
+      lifetimeEarned: 300,
+    });
   });
 
   it('moves "today" on at local midnight without a new load, and reuses the figures within a day', () => {
@@ -144,7 +149,10 @@ describe('WalletSummary totals', () => {
 describe('Withdrawal.fromJson', () => {
   it.each([
     [{ id: 1 }, { status: 'pending', amount: 0, adminNotes: null, processedAt: null }],
-    [{ id: 1, amount: '500.00', status: 'paid' }, { status: 'paid', amount: 500, isPaid: true }],
+    [
+      { id: 1, amount: '500.00', status: 'paid' },
+      { status: 'paid', amount: 500, isPaid: true },
+    ],
     [{ id: 1, status: 'rejected', admin_notes: 'Bank details do not match' }, { isRejected: true }],
     [{ id: 1, processed_at: 'yesterday' }, { processedAt: null }],
     [{ id: 1, processed_at: null }, { processedAt: null }],
@@ -157,7 +165,10 @@ describe('Withdrawal.fromJson', () => {
     expect(Withdrawal.fromJson({ id: 1, processed_at: '2026-03-15T10:00:00' }).processedAt).toEqual(NOW);
   });
 
-  it.each([[{}], [{ id: '1' }], [{ id: 1, status: 3 }], [{ id: 1, admin_notes: 2 }]])('fails for %j', (json) => {
-    expect(() => Withdrawal.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([[{}], [{ id: '1' }], [{ id: 1, status: 3 }], [{ id: 1, admin_notes: 2 }]])(
+    'fails for %j',
+    (json) => {
+      expect(() => Withdrawal.fromJson(json)).toThrow(TypeError);
+    },
+  );
 });

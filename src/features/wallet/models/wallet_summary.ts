@@ -8,7 +8,11 @@ import {
 } from '@/core/models/json_fields';
 
 /** Ledger sources that stand for a billed consultation. */
-export const CONSULTATION_SOURCES: ReadonlySet<string> = new Set(['session', 'call_session', 'video_session']);
+export const CONSULTATION_SOURCES: ReadonlySet<string> = new Set([
+  'session',
+  'call_session',
+  'video_session',
+]);
 
 const SIX_DAYS_MS = 518_400_000;
 
@@ -94,6 +98,7 @@ function localMidnight(year: number, month: number, day: number): number {
 export class WalletSummary {
   // The totals of the last window asked for; a render in the same local day reuses them.
   private _cached: { readonly key: string; readonly totals: WalletTotals } | null = null;
+  private _cachedDays: { readonly key: string; readonly days: readonly DayEarnings[] } | null = null;
   /** createdAt in epoch ms, read once, so that summing touches no Date objects. */
   private readonly _times: Float64Array;
 
@@ -109,7 +114,9 @@ export class WalletSummary {
     const raw = map.earnings;
     if (raw !== undefined && raw !== null && !Array.isArray(raw))
       throw new TypeError('wallet: "earnings" must be a list');
-    const earnings = (raw ?? []).map((item, i) => EarningEntry.fromJson(requireMap(item, `earning ${i}`), now));
+    const earnings = (raw ?? []).map((item, i) =>
+      EarningEntry.fromJson(requireMap(item, `earning ${i}`), now),
+    );
     return new WalletSummary(realFromText(map.balance), Object.freeze(earnings));
   }
 
@@ -162,6 +169,8 @@ export class WalletSummary {
     const m = now.getMonth();
     const d = now.getDate();
     for (let i = days - 1; i >= -1; i--) starts.push(localMidnight(y, m, d - i));
+    const key = `${starts[0]}|${days}`;
+    if (this._cachedDays?.key === key) return this._cachedDays.days;
     const sums = new Array<number>(days).fill(0);
     const first = starts[0]!;
     const end = starts[days]!;
@@ -173,7 +182,11 @@ export class WalletSummary {
       while (day > 0 && t < starts[day]!) day--;
       sums[day]! += e.amount;
     }
-    return sums.map((amount, i) => Object.freeze({ day: new Date(starts[i]!), amount }));
+    const result = Object.freeze(
+      sums.map((amount, i) => Object.freeze({ day: new Date(starts[i]!), amount })),
+    );
+    this._cachedDays = { key, days: result };
+    return result;
   }
 }
 
