@@ -3,10 +3,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { LoadState } from '@/core/models/load_state';
 import type { Paginated } from '@/core/models/paginated';
 import { Store } from '@/core/models/store';
-import { family } from '@/core/providers/container';
+import { family, provider } from '@/core/providers/container';
 import { queryClientProvider } from '@/core/providers/core_providers';
 import { QueryKeys } from '@/core/providers/query_keys';
-import { invalidateQuery, queryProvider } from '@/core/providers/query_provider';
+import { queryDefinition } from '@/core/providers/query_state';
 
 import { notificationRepositoryProvider, type NotificationRepository } from '../data/notification_repository';
 import type { AppNotification } from '../models/app_notification';
@@ -14,9 +14,14 @@ import type { AppNotification } from '../models/app_notification';
 export { notificationRepositoryProvider };
 
 /** How many notifications are unread; the home bell's badge. */
-export const unreadCountProvider = queryProvider('unreadCountProvider', QueryKeys.unreadCount, (c) =>
-  c.read(notificationRepositoryProvider).unreadCount(),
+export const unreadCountProvider = provider('unreadCountProvider', (c) =>
+  queryDefinition(QueryKeys.unreadCount, () => c.read(notificationRepositoryProvider).unreadCount()),
 );
+
+/** After the inbox changed, when the screen the bell opened closes, and on return to the foreground. */
+export function invalidateUnreadCount(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: QueryKeys.unreadCount }).catch(() => {});
+}
 
 export type NotificationsState = LoadState<Paginated<AppNotification>>;
 
@@ -74,7 +79,7 @@ export class NotificationsController extends Store<NotificationsState> {
     }
     if (this._disposed) return;
     if (generation === this._generation) this.setState(next);
-    if (recount) invalidateQuery(this._queryClient, unreadCountProvider);
+    if (recount) invalidateUnreadCount(this._queryClient);
   }
 }
 

@@ -14,13 +14,8 @@ import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_root';
-import { invalidateQuery } from '@/core/providers/query_provider';
 
-import {
-  walletRepositoryProvider,
-  walletSummaryProvider,
-  withdrawalsProvider,
-} from '../providers/wallet_providers';
+import { invalidateWallet, walletRepositoryProvider } from '../providers/wallet_providers';
 import { parseAmount, payoutError, presetAmounts, presetLabel, presetText } from '../screens/payout_rules';
 
 /*
@@ -65,8 +60,7 @@ export function PayoutForm({ available, onClose }: { available: number; onClose:
       if (mounted() && api) snackBar.show(api.message);
     } finally {
       // Also after an answer that could not be read: the request may still have been taken.
-      invalidateQuery(queryClient, walletSummaryProvider);
-      invalidateQuery(queryClient, withdrawalsProvider);
+      invalidateWallet(queryClient);
       submittingRef.current = false;
       if (mounted()) setSubmitting(false);
     }

@@ -1,14 +1,30 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { provider } from '@/core/providers/container';
 import { QueryKeys } from '@/core/providers/query_keys';
-import { queryProvider } from '@/core/providers/query_provider';
+import { queryDefinition } from '@/core/providers/query_state';
 
 import { walletRepositoryProvider } from '../data/wallet_repository';
 
 export { walletRepositoryProvider };
 
-export const walletSummaryProvider = queryProvider('walletSummaryProvider', QueryKeys.walletSummary, (c) =>
-  c.read(walletRepositoryProvider).summary(),
+/** The balance and the ledger; the totals are derived from it on the device. */
+export const walletSummaryProvider = provider('walletSummaryProvider', (c) =>
+  queryDefinition(QueryKeys.walletSummary, () => c.read(walletRepositoryProvider).summary()),
 );
 
-export const withdrawalsProvider = queryProvider('withdrawalsProvider', QueryKeys.withdrawals, (c) =>
-  c.read(walletRepositoryProvider).withdrawals(),
+/** The first page of payout requests. */
+export const withdrawalsProvider = provider('withdrawalsProvider', (c) =>
+  queryDefinition(QueryKeys.withdrawals, () => c.read(walletRepositoryProvider).withdrawals()),
 );
+
+/** Pull-to-refresh on home and on the wallet screen. */
+export function invalidateWalletSummary(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: QueryKeys.walletSummary }).catch(() => {});
+}
+
+/** After a payout request, and on the withdrawals screen's refresh. */
+export function invalidateWallet(client: QueryClient): void {
+  for (const queryKey of [QueryKeys.walletSummary, QueryKeys.withdrawals])
+    void client.invalidateQueries({ queryKey }).catch(() => {});
+}

@@ -17,14 +17,14 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_root';
-import { invalidateQuery, useQueryProvider } from '@/core/providers/query_provider';
+import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
 import { GOLD } from '@/core/theme/app_theme';
 
 import { EarningsChart } from '../components/earnings_chart';
 import { EntryTile, MUTED } from '../components/wallet_parts';
 import type { EarningEntry, WalletSummary } from '../models/wallet_summary';
-import { walletSummaryProvider } from '../providers/wallet_providers';
+import { invalidateWalletSummary, walletSummaryProvider } from '../providers/wallet_providers';
 
 /*
  * testIDs: wallet-screen, wallet-loading, wallet-error, wallet-balance, wallet-withdraw,
@@ -37,8 +37,8 @@ export function WalletScreen() {
   const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const queryClient = useQueryClient();
-  const { state } = useQueryProvider(walletSummaryProvider);
-  const onRefresh = useCallback(() => invalidateQuery(queryClient, walletSummaryProvider), [queryClient]);
+  const state = useLoadState(walletSummaryProvider);
+  const onRefresh = useCallback(() => invalidateWalletSummary(queryClient), [queryClient]);
   const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
 
   let body;

@@ -9,12 +9,13 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_root';
-import { invalidateQuery, useQueryProvider } from '@/core/providers/query_provider';
+import { LoadState } from '@/core/models/load_state';
+import { useLoadState } from '@/core/providers/use_load_state';
 import { routerProvider } from '@/core/router/app_router';
 
 import { PayoutSheet } from '../components/payout_sheet';
 import { MUTED, WithdrawalTile } from '../components/wallet_parts';
-import { walletSummaryProvider, withdrawalsProvider } from '../providers/wallet_providers';
+import { invalidateWallet, walletSummaryProvider, withdrawalsProvider } from '../providers/wallet_providers';
 
 /*
  * testIDs: withdrawals-screen, withdrawals-available, withdrawals-request, withdrawals-loading,
@@ -27,15 +28,13 @@ export function WithdrawalsScreen() {
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
   const queryClient = useQueryClient();
-  const summary = useQueryProvider(walletSummaryProvider);
-  const { state: history } = useQueryProvider(withdrawalsProvider);
+  const summary = useLoadState(walletSummaryProvider);
+  const history = useLoadState(withdrawalsProvider);
   const [sheetFor, setSheetFor] = useState<number | null>(null);
-  const available = summary.lastValue?.balance ?? 0;
+  // A reload keeps the loaded summary in place, so this is also the last balance while it runs.
+  const available = LoadState.valueOf(summary)?.balance ?? 0;
 
-  const onRefresh = useCallback(() => {
-    invalidateQuery(queryClient, walletSummaryProvider);
-    invalidateQuery(queryClient, withdrawalsProvider);
-  }, [queryClient]);
+  const onRefresh = useCallback(() => invalidateWallet(queryClient), [queryClient]);
 
   let part;
   if (history.status === 'loading')
