@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { Container, override } from '@/core/providers/container';
 import { queryClientProvider } from '@/core/providers/core_providers';
@@ -8,6 +8,7 @@ import { AstrologerProfile } from '../models/astrologer_profile';
 import {
   astrologerProfileRepositoryProvider,
   invalidateMyProfile,
+  myProfileProvider,
   onlineStatusProvider,
 } from './astrologer_profile_provider';
 
@@ -133,16 +134,10 @@ describe('OnlineStatusController', () => {
     expect(h.status().state).toBe(true);
     h.profiles.answers.push(async () => profile(false));
     // the home screen of the new session watches the profile
-    const { QueryObserver } =
-      jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
-    const { myProfileProvider } = jest.requireActual<typeof import('./astrologer_profile_provider')>(
-      './astrologer_profile_provider',
-    );
     const stop = new QueryObserver(h.client, h.c.read(myProfileProvider)).subscribe(() => {});
     await settle();
     await settle();
     expect(h.status().state).toBe(false);
-    invalidateMyProfile(h.client);
     stop();
   });
 });
