@@ -13,10 +13,11 @@ export const walletSummaryProvider = provider('walletSummaryProvider', (c) =>
   queryDefinition(QueryKeys.walletSummary, () => c.read(walletRepositoryProvider).summary()),
 );
 
-/** The first page of payout requests. */
-export const withdrawalsProvider = provider('withdrawalsProvider', (c) =>
-  queryDefinition(QueryKeys.withdrawals, () => c.read(walletRepositoryProvider).withdrawals()),
-);
+/** The first page of payout requests; dropped as soon as the withdrawals screen closes. */
+export const withdrawalsProvider = provider('withdrawalsProvider', (c) => ({
+  ...queryDefinition(QueryKeys.withdrawals, () => c.read(walletRepositoryProvider).withdrawals()),
+  gcTime: 0,
+}));
 
 /** Pull-to-refresh on home and on the wallet screen. */
 export function invalidateWalletSummary(client: QueryClient): void {
