@@ -121,8 +121,8 @@ export function seedWalletAndInbox(store: Store, a: Astrologer, now = Date.now()
     [
       1,
       'announcement',
-      'Diwali rush ahead',
-      'Clients ask more in festival weeks: stay online in the evenings.',
+      'Wedding season ahead',
+      'Clients ask about muhurat dates this month: stay online in the evenings.',
       false,
     ],
   ];
