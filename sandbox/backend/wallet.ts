@@ -253,6 +253,38 @@ export function walletControlRoutes(ctx: Context) {
       return ok(reply, detail(w), 'Paid.');
     });
 
+    // A long ledger for trying (and measuring) the wallet screen: `count` past consultations.
+    app.post('/sandbox/astrologers/:id/earnings', async (request, reply) => {
+      const a = ctx.store.astrologers.get(idParam(request));
+      if (!a) throw notFound('Astrologer not found.');
+      const form = await readForm(request);
+      const count = Number(form.text('count') ?? 100);
+      if (!Number.isInteger(count) || count < 1 || count > 20_000) {
+        const errors = new FieldErrors();
+        errors.add('count', 'The count must be a whole number from 1 to 20000.');
+        errors.throwIfAny();
+      }
+      const sources: LedgerSource[] = ['session', 'call_session', 'video_session'];
+      const now = Date.now();
+      const made: LedgerEntry[] = [];
+      // Oldest first, one every 20 minutes back from now, as the ledger keeps them.
+      for (let i = count - 1; i >= 0; i--) {
+        made.push({
+          id: ctx.store.nextId('earning'),
+          type: 'Credit',
+          source: sources[i % sources.length]!,
+          amount: 5_000 + ((i * 7_919) % 40_000),
+          notes: null,
+          sessionId: null,
+          createdAt: new Date(now - (i + 1) * 20 * 60_000),
+        });
+      }
+      a.earnings = [...a.earnings, ...made].sort((x, y) => x.createdAt.getTime() - y.createdAt.getTime());
+      a.walletBalance += made.reduce((sum, e) => sum + e.amount, 0);
+      ctx.changes.bump();
+      return ok(reply, { count, balance: rupees(a.walletBalance) }, 'Credited.', 201);
+    });
+
     app.post('/sandbox/withdrawals/:id/reject', async (request, reply) => {
       const w = find(request);
       const form = await readForm(request);
