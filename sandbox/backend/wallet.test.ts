@@ -169,6 +169,17 @@ describe('payouts', () => {
     ).toBe(422);
   });
 
+  it('adds a long ledger for trying the wallet, keeping the balance in step', async () => {
+    const before = await balanceOf();
+    const made = await control('astrologers/1/earnings', { count: 5000 });
+    expect(made.status).toBe(201);
+    const { data } = (await api('GET', '/astrologer/wallet')).body;
+    expect(data.earnings.length).toBeGreaterThan(5000);
+    expect(Number(data.balance)).toBeGreaterThan(before);
+    expect(Number(made.body.data.balance)).toBeCloseTo(Number(data.balance), 2);
+    expect((await control('astrologers/1/earnings', { count: 0 })).status).toBe(422);
+  });
+
   it('answers the control routes only for known withdrawals', async () => {
     expect((await control('withdrawals/99999/approve')).status).toBe(404);
     expect((await control('withdrawals/abc/reject')).status).toBe(404);
