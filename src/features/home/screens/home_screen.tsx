@@ -28,6 +28,7 @@ import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { GOLD } from '@/core/theme/app_theme';
+import { accentForSmallText } from '@/core/theme/colors';
 import { pendingBookingsProvider } from '@/features/booking/providers/booking_providers';
 import type { VideoBooking } from '@/features/booking/models/video_booking';
 import type { CallSession } from '@/features/call/models/call_session';
@@ -391,7 +392,7 @@ function RequestSections() {
         <TextButton
           label={l10n.commonViewAll}
           onPress={() => tabs.select(2)}
-          color={theme.colors.accent}
+          color={accentForSmallText(theme.colors.accent)}
           testID="home-view-all-bookings"
         />
       </View>
@@ -407,7 +408,7 @@ function RequestSections() {
             title={b.clientName ?? l10n.commonClient}
             subtitle={bookingWhen(b.scheduledAt)}
             trailing={
-              <AppText size={13} weight={700} color={theme.colors.accent}>
+              <AppText size={13} weight={700} color={accentForSmallText(theme.colors.accent)}>
                 {l10n.dashboardRespond}
               </AppText>
             }

@@ -6,7 +6,7 @@ import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { formatDate } from '@/core/models/date_format';
 import { formatAmount } from '@/core/models/money';
-import { parseHexColor, shade, toCss } from '@/core/theme/colors';
+import { accentForSmallText } from '@/core/theme/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { EarningEntry } from '../models/wallet_summary';
@@ -105,15 +105,6 @@ const BADGES = {
   rejected: { background: '#FDE7E7', colour: DEBIT_RED },
 } as const;
 
-/**
- * The accent darkened until small text on the light amber badge reaches 4.5:1 (the brand orange
- * itself gives about 2.9:1).
- */
-export function pendingLabelColour(accent: string): string {
-  const argb = parseHexColor(accent);
-  return argb === undefined ? accent : toCss(shade(argb, -0.2));
-}
-
 /** The status chip of a payout request; any status but paid or rejected reads as pending. */
 export function StatusBadge({
   withdrawal,
@@ -133,7 +124,7 @@ export function StatusBadge({
       : l10n.withdrawalsStatusPending;
   return (
     <View style={[styles.badge, { backgroundColor: style?.background ?? '#FFF3DC' }]} testID={testID}>
-      <AppText size={12} weight={700} color={style?.colour ?? pendingLabelColour(theme.colors.accent)}>
+      <AppText size={12} weight={700} color={style?.colour ?? accentForSmallText(theme.colors.accent)}>
         {label}
       </AppText>
     </View>
