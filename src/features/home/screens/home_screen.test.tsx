@@ -106,6 +106,26 @@ describe('HomeScreen', () => {
     else expect(screen.queryByTestId('home-bell-badge')).toBeNull();
   });
 
+  it('survives answers it cannot read: each part shows its own error and the rest carries on', async () => {
+    const h = await openHome({ unread: 'many' as never, wallet: ok({ earnings: [{ amount: 1 }] }) });
+    h.api.routes.set('GET /astrologer/profile', ok({ name: 7, is_online: true }));
+    h.api.routes.set('GET /astrologer/chat/requests', ok({ data: 'x' }));
+    h.api.routes.set('GET /astrologer/call/requests', ok([{ id: 'nine' }]));
+    h.api.routes.set('GET /astrologer/video-bookings', ok('nope'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByTestId('home-earnings-error')).toBeTruthy();
+    expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+    expect(screen.getByTestId('home-greeting')).toBeTruthy();
+    expect(await screen.findByTestId('home-chat-requests-error')).toHaveTextContent(
+      'Could not load chat requests.',
+    );
+    expect(await screen.findByTestId('home-call-requests-error')).toHaveTextContent(
+      'Could not load call requests.',
+    );
+    expect(await screen.findByTestId('home-bookings-error')).toHaveTextContent('Could not load bookings.');
+    expect(screen.getByTestId('home-status-switch')).toBeTruthy();
+  });
+
   it('shows placeholders while the wallet loads and the load error when it fails', async () => {
     const h = await openHome({ wallet: ok({ earnings: { id: 1 } }) });
     expect(await screen.findByTestId('home-earnings-error')).toHaveTextContent(

@@ -129,6 +129,25 @@ describe('WalletSummary totals', () => {
     expect(summary.totalsAt(new Date(2026, 2, 16, 0, 0)).earnedToday).toBe(0);
   });
 
+  it('reads the device clock when no moment is given', () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 15, 0, 5) });
+    try {
+      const summary = WalletSummary.fromJson({
+        earnings: [
+          entry({ created_at: '2026-03-15T00:01:00' }),
+          entry({ created_at: '2026-03-14T23:59:00' }),
+        ],
+      });
+      expect(summary.totalsAt()).toMatchObject({ earnedToday: 100, earnedThisWeek: 200 });
+      jest.setSystemTime(new Date(2026, 2, 16, 0, 0));
+      expect(summary.totalsAt()).toMatchObject({ earnedToday: 0, earnedThisWeek: 200 });
+      jest.setSystemTime(new Date(2026, 2, 21, 0, 0));
+      expect(summary.totalsAt()).toMatchObject({ earnedThisWeek: 100 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sums the last seven local days for the chart, oldest first', () => {
     const summary = WalletSummary.fromJson({
       earnings: [
