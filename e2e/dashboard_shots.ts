@@ -15,7 +15,7 @@ export const DASHBOARD_SHOTS: readonly Shot[] = [
       const token = await apiToken(sandbox, astrologer!);
       await earn(sandbox, astrologer!, token, 40, 'Gaurav Malhotra');
       await earn(sandbox, astrologer!, token, 25, 'Pooja Bhatt');
-      await page.reload();
+      await page.goto('/home');
       await expect(home.earnings('today')).toHaveText('₹46');
       await home.statusSwitch.click();
       await expect(home.goOnlinePrompt).toBeVisible();
