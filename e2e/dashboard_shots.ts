@@ -8,14 +8,15 @@ import { apiToken, earn } from './support/dashboard';
 export const DASHBOARD_SHOTS: readonly Shot[] = [
   {
     name: 'home_offline',
-    account: 'fresh',
-    async reach({ page, sandbox, astrologer }) {
+    async reach({ page, app, sandbox }) {
+      // Two consultations earned before signing in, so the earnings card has figures.
+      const astrologer = await sandbox.createAstrologer();
+      await sandbox.post(`/sandbox/astrologers/${astrologer.id}/online`, { is_online: true });
+      const token = await apiToken(sandbox, astrologer);
+      await earn(sandbox, astrologer, token, 40, 'Gaurav Malhotra');
+      await earn(sandbox, astrologer, token, 25, 'Pooja Bhatt');
+      await app.signIn(astrologer.email, astrologer.password);
       const home = new HomePage(page);
-      await sandbox.post(`/sandbox/astrologers/${astrologer!.id}/online`, { is_online: true });
-      const token = await apiToken(sandbox, astrologer!);
-      await earn(sandbox, astrologer!, token, 40, 'Gaurav Malhotra');
-      await earn(sandbox, astrologer!, token, 25, 'Pooja Bhatt');
-      await page.goto('/home');
       await expect(home.earnings('today')).toHaveText('₹46');
       await home.statusSwitch.click();
       await expect(home.goOnlinePrompt).toBeVisible();
