@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
 
 export default function NotificationsRoute() {
-  return <PlaceholderScreen title="Notifications" testID="notifications-screen" />;
+  return <NotificationsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
 
 export default function WalletRoute() {
-  return <PlaceholderScreen title="Earnings" testID="wallet-screen" />;
+  return <WalletScreen />;
 }

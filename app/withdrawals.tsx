@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+import { WithdrawalsScreen } from '@/features/wallet/screens/withdrawals_screen';
 
 export default function WithdrawalsRoute() {
-  return <PlaceholderScreen title="Withdrawals" testID="withdrawals-screen" />;
+  return <WithdrawalsScreen />;
 }

@@ -13,6 +13,7 @@ import { chromium, expect, type Browser, type Page } from '@playwright/test';
 
 import { CALL_SHOTS } from './call_shots';
 import { CONSULTATION_SHOTS } from './consultation_shots';
+import { DASHBOARD_SHOTS } from './dashboard_shots';
 import { App } from './pages/app';
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
 import { tinyPdf } from './support/files';
@@ -169,6 +170,7 @@ export const SHOTS: readonly Shot[] = [
       await expect(app.shell.root).toBeVisible();
     },
   },
+  ...DASHBOARD_SHOTS,
   ...CONSULTATION_SHOTS,
   ...CALL_SHOTS,
   {

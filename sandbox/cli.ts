@@ -40,7 +40,16 @@ Look around:
   approve <email>           approve a registered astrologer's application
   online <astrologer-id> on|off
   balance <client-id> <rupees>
+
   reset                     back to the seeded marketplace
+
+Payouts and the inbox (the administrator's side):
+  withdrawals               every payout request, newest first
+  pay <withdrawal-id>       approve a pending payout: paid, processed now
+  reject-payout <withdrawal-id> [note…]
+                            reject a pending payout; the amount goes back to the wallet
+  notify <astrologer-id> <title…> [--count N]
+                            an announcement in the astrologer's inbox
 
 Set SANDBOX_PORT (default 8000), or SANDBOX_URL, to reach a sandbox on another port.`;
 
@@ -83,7 +92,7 @@ function flags(args: string[]) {
     if (arg.startsWith('--')) {
       const name = arg.slice(2);
       const next = args[i + 1];
-      if (['client', 'rate', 'astrologer'].includes(name) && next !== undefined) {
+      if (['client', 'rate', 'astrologer', 'count'].includes(name) && next !== undefined) {
         out[name] = next;
         i++;
       } else out[name] = true;
@@ -233,6 +242,38 @@ async function main(argv: string[]): Promise<void> {
       console.log(`Client #${str(c.id)} has ₹${str(c.balance)}.`);
       return;
     }
+    case 'withdrawals': {
+      const list = (await send('GET', '/sandbox/withdrawals')) as Json[];
+      if (!list.length) console.log('No payout requests yet.');
+      for (const w of list) console.log(describeWithdrawal(w));
+      return;
+    }
+    case 'pay': {
+      const w = (await send('POST', `/sandbox/withdrawals/${sessionId(rest[0], 'pay 3')}/approve`)) as Json;
+      console.log(describeWithdrawal(w));
+      return;
+    }
+    case 'reject-payout': {
+      const note = rest.slice(1).join(' ').trim();
+      const id = sessionId(rest[0], 'reject-payout 3 Bank details do not match');
+      const w = (await send('POST', `/sandbox/withdrawals/${id}/reject`, { note })) as Json;
+      console.log(describeWithdrawal(w));
+      return;
+    }
+    case 'notify': {
+      const title = rest.slice(1).join(' ').trim();
+      if (!title) throw new Failure('Give the title, for example: npm run client -- notify 1 New feature');
+      const made = (await send(
+        'POST',
+        `/sandbox/astrologers/${sessionId(rest[0], 'notify 1 Hello')}/notifications`,
+        {
+          title,
+          count: f.count ?? 1,
+        },
+      )) as Json[];
+      console.log(`Sent ${made.length} notification${made.length === 1 ? '' : 's'}.`);
+      return;
+    }
     case 'reset':
       await send('POST', '/sandbox/reset');
       console.log('Back to the seeded marketplace.');
@@ -240,6 +281,12 @@ async function main(argv: string[]): Promise<void> {
     default:
       throw new Failure(`Unknown command "${command}". Try: npm run client -- help`);
   }
+}
+
+function describeWithdrawal(w: Json): string {
+  const processed = w.processed_at ? ` · processed ${str(w.processed_at)}` : '';
+  const note = w.admin_notes ? ` · "${str(w.admin_notes)}"` : '';
+  return `#${str(w.id)} ₹${str(w.amount)} · ${str(w.status)} · ${str(w.astrologer_name)} · asked ${str(w.created_at)}${processed}${note}`;
 }
 
 function participants(media: Json): string {

@@ -18,9 +18,11 @@ import {
   ok,
   UnreadableBodyError,
 } from './http';
+import { notificationControlRoutes, notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { rateLimits } from './rate_limits';
 import { simulatorRoutes } from './simulator';
+import { walletControlRoutes, walletRoutes } from './wallet';
 
 export const API_PREFIX = '/api/v1';
 const JSON_LIMIT = 1024 * 1024;
@@ -155,6 +157,8 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(assetRoutes(ctx));
   void app.register(broadcastingAuthRoute(ctx));
   void app.register(simulatorRoutes(ctx, reset));
+  void app.register(walletControlRoutes(ctx));
+  void app.register(notificationControlRoutes(ctx));
   void app.register(
     async (api) => {
       api.get('/app/config', async (_request, reply) => ok(reply, appConfig(ctx)));
@@ -165,6 +169,8 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
         await secured.register(accountRoutes(ctx));
         await secured.register(profileRoutes(ctx));
         await secured.register(consultationRoutes(ctx));
+        await secured.register(walletRoutes(ctx));
+        await secured.register(notificationRoutes(ctx));
         // Unknown paths under /astrologer/ still need a token, so that they do not reveal what exists.
         secured.all('/astrologer/*', async (request) => {
           throw new HttpError(404, `No route for ${request.method} ${request.url.split('?')[0]}.`);

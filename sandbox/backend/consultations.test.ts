@@ -134,7 +134,12 @@ describe('a consultation', () => {
       duration_seconds: 180,
     });
     expect(sandbox.store.clients.get(4)?.balance).toBe(0);
-    expect(sandbox.store.astrologers.get(1)?.walletBalance).toBe(2_100);
+    expect(sandbox.store.astrologers.get(1)?.earnings.at(-1)).toMatchObject({
+      type: 'Credit',
+      source: 'session',
+      amount: 2_100,
+      sessionId: id,
+    });
     const statuses = sandbox.events.filter(
       (e) => e.channel === `private-chat.${id}` && e.event === 'session.status',
     );

@@ -5,6 +5,7 @@ import type { PushRecord } from './context';
 import { conflict, FieldErrors, forbidden, HttpError, notFound } from './http';
 import type { Log } from './log';
 import { MediaService, type Participant } from './media';
+import { notifySession } from './notifications';
 import type { Publisher } from './publisher';
 import { durationOf, incomingJson, messageJson, rupees, sessionJson } from './serialize';
 import {
@@ -18,6 +19,7 @@ import {
   type SessionStatus,
   type Store,
 } from './store';
+import { creditConsultation } from './wallet';
 
 export const MAX_MESSAGE_LENGTH = 2_000;
 export const MAX_REPORT_LENGTH = 1_000;
@@ -171,6 +173,7 @@ export class SessionService {
       );
     }
     this._recordPush(session, astrologer, client.name);
+    notifySession(store, session, 'session_request');
     this._d.log.info(`${client.name} asks ${astrologer.name} for a ${this._label(session)} (session ${id})`);
     this._d.changes.bump();
     await this._d.publisher.publish(
@@ -215,6 +218,7 @@ export class SessionService {
     }
     this._clearExpiry(session.id);
     session.status = 'ongoing';
+    notifySession(this._d.store, session, 'session_accepted');
     this._d.log.info(`session ${session.id} accepted`);
     this._d.changes.bump();
     await Promise.all([this._publishStatus(session), this._publishResolved(session)]);
@@ -386,19 +390,13 @@ export class SessionService {
     session.clientTyping = false;
     this._billing.stop(session.id);
     this._clearExpiry(session.id);
-    if (session.astrologerEarning > 0) {
-      const astrologer = this._d.store.astrologers.get(session.astrologerId);
-      if (astrologer) {
-        astrologer.walletBalance += session.astrologerEarning;
-        astrologer.earnings.push({
-          id: this._d.store.nextId('earning'),
-          sessionId: session.id,
-          sessionKind: session.kind,
-          amount: session.astrologerEarning,
-          createdAt: session.endedAt,
-        });
-      }
-    }
+    creditConsultation(this._d.store, session);
+    if (status === 'completed' || status === 'rejected')
+      notifySession(
+        this._d.store,
+        session,
+        status === 'completed' ? 'session_completed' : 'session_rejected',
+      );
     // The client's app leaves the media channel when the call ends; the astrologer's leaves by itself.
     if (session.kind === 'call' && this._d.media.isClientIn(session)) this._d.media.clientLeave(session);
     this._d.log.info(`session ${session.id} ${status}${reason ? ` (${reason})` : ''}`);

@@ -1,4 +1,7 @@
 import { hashPasswordSync } from './passwords';
+import type { StoredNotification } from './notifications';
+import type { LedgerEntry, StoredWithdrawal } from './wallet';
+import { seedWalletAndInbox } from './wallet_seed';
 
 /** Money is held in paise so that billing never accumulates floating-point error. */
 export type Paise = number;
@@ -13,14 +16,6 @@ export interface StoredDocument {
   /** Relative to the data dir; KYC files live outside the public upload tree. */
   readonly path: string;
   readonly size: number;
-}
-
-export interface EarningEntry {
-  readonly id: number;
-  readonly sessionId: number;
-  readonly sessionKind: SessionKind;
-  readonly amount: Paise;
-  readonly createdAt: Date;
 }
 
 export interface Astrologer {
@@ -48,7 +43,10 @@ export interface Astrologer {
   totalReviews: number;
   documents: StoredDocument[];
   walletBalance: Paise;
-  earnings: EarningEntry[];
+  /** The ledger, oldest first. */
+  earnings: LedgerEntry[];
+  withdrawals: StoredWithdrawal[];
+  notifications: StoredNotification[];
   readonly createdAt: Date;
 }
 
@@ -135,7 +133,15 @@ export class Store {
   /** Keyed by the SHA-256 of the token, so the tokens themselves are never held. */
   tokens = new Map<string, AccessToken>();
   resetCodes = new Map<string, ResetCode>();
-  private _ids = { astrologer: 0, client: 0, session: 0, message: 0, earning: 0 };
+  private _ids = {
+    astrologer: 0,
+    client: 0,
+    session: 0,
+    message: 0,
+    earning: 0,
+    withdrawal: 0,
+    notification: 0,
+  };
   private readonly _demoPasswordHash: string;
 
   constructor(demoPassword: string) {
@@ -158,8 +164,16 @@ export class Store {
     this.clients.clear();
     this.sessions.clear();
     this.resetCodes.clear();
-    this._ids = { astrologer: 0, client: 0, session: 0, message: 0, earning: 0 };
-    this.addAstrologer({
+    this._ids = {
+      astrologer: 0,
+      client: 0,
+      session: 0,
+      message: 0,
+      earning: 0,
+      withdrawal: 0,
+      notification: 0,
+    };
+    const demo = this.addAstrologer({
       name: 'Acharya Dev Sharma',
       email: DEMO_EMAIL,
       phone: '+91 98765 43210',
@@ -177,9 +191,12 @@ export class Store {
       ratingAvg: 4.8,
       totalReviews: 214,
     });
+    seedWalletAndInbox(this, demo);
     for (const a of registered) {
       a.walletBalance = 0;
       a.earnings = [];
+      a.withdrawals = [];
+      a.notifications = [];
       this.astrologers.set(a.id, a);
       this._ids.astrologer = Math.max(this._ids.astrologer, a.id);
     }
@@ -214,6 +231,8 @@ export class Store {
       documents: [],
       walletBalance: 0,
       earnings: [],
+      withdrawals: [],
+      notifications: [],
       createdAt: new Date(),
       ...fields,
     };

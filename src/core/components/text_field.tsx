@@ -10,6 +10,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   readonly error?: string | null;
   /** A button at the end of the field, such as the password eye. */
   readonly trailing?: ReactNode;
+  /** A fixed prefix before the text, such as "₹ ". */
+  readonly prefix?: string;
   readonly minLines?: number;
   readonly maxLines?: number;
   readonly testID: string;
@@ -20,7 +22,20 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
  * carries `<testID>-error`.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { hint, error, trailing, minLines, maxLines, multiline, editable = true, testID, onFocus, onBlur, ...rest },
+  {
+    hint,
+    error,
+    trailing,
+    prefix,
+    minLines,
+    maxLines,
+    multiline,
+    editable = true,
+    testID,
+    onFocus,
+    onBlur,
+    ...rest
+  },
   ref,
 ) {
   const theme = useAppTheme();
@@ -44,6 +59,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           },
         ]}
       >
+        {prefix ? (
+          <AppText size={15} color={theme.colors.text} style={styles.prefix}>
+            {prefix}
+          </AppText>
+        ) : null}
         <TextInput
           ref={ref}
           {...rest}
@@ -118,6 +138,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   trailing: { marginLeft: 4, marginRight: -8 },
+  prefix: { marginRight: 2 },
   error: { marginTop: 6, marginLeft: 14 },
   label: { marginBottom: 8 },
 });

@@ -13,6 +13,12 @@ export const QueryKeys = {
   pendingBookings: ['bookings', 'pending'],
   /** Accepted video bookings still to come. */
   upcomingBookings: ['bookings', 'upcoming'],
+  /** The wallet balance and ledger. */
+  walletSummary: ['wallet', 'summary'],
+  /** The first page of payout requests. */
+  withdrawals: ['wallet', 'withdrawals'],
+  /** The number of unread notifications the home bell shows. */
+  unreadCount: ['notifications', 'unread-count'],
 } as const satisfies Record<string, QueryKey>;
 
 /** Marks the lists stale; the ones a screen is showing reload at once, the others when next shown. */

@@ -78,3 +78,12 @@ export function shade(c: Argb, delta: number): Argb {
   const to255 = (v: number) => Math.round((v + m) * 255);
   return argb(alphaOf(c), to255(rgb[0]), to255(rgb[1]), to255(rgb[2]));
 }
+
+/**
+ * The brand accent darkened for small text on white or light tints: the orange itself reaches only
+ * about 2.9:1 there, the darkened one about 5.7:1 (4.5:1 is the floor for small text).
+ */
+export function accentForSmallText(accent: string): string {
+  const c = parseHexColor(accent);
+  return c === undefined ? accent : toCss(shade(c, -0.2));
+}

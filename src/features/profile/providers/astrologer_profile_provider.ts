@@ -1,10 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { provider } from '@/core/providers/container';
-import { apiClientProvider, appConfigProvider } from '@/core/providers/core_providers';
+import { Store } from '@/core/models/store';
+import { provider, type Container } from '@/core/providers/container';
+import { apiClientProvider, appConfigProvider, queryClientProvider } from '@/core/providers/core_providers';
 import { queryDefinition } from '@/core/providers/query_state';
 
 import { AstrologerProfileRepository } from '../data/astrologer_profile_repository';
+import type { AstrologerProfile } from '../models/astrologer_profile';
 
 export const astrologerProfileRepositoryProvider = provider(
   'astrologerProfileRepositoryProvider',
@@ -22,3 +24,55 @@ export const myProfileProvider = provider('myProfileProvider', (c) =>
 export function invalidateMyProfile(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: MY_PROFILE_KEY }).catch(() => {});
 }
+
+/**
+ * The online switch: mirrors the profile's "is_online" and changes only after the backend accepted a
+ * change. It follows each newly loaded profile (a reload in progress or a failed one changes nothing),
+ * and lives for the whole run, through sign-out.
+ */
+export class OnlineStatusController extends Store<boolean> {
+  private _observer: QueryObserver<AstrologerProfile, Error, AstrologerProfile, AstrologerProfile, QueryKey>;
+  private _seen: AstrologerProfile | undefined;
+  private readonly _unsubscribe: (() => void)[] = [];
+
+  constructor(private readonly _c: Container) {
+    super(false);
+    const client = _c.read(queryClientProvider);
+    const definition = _c.read(myProfileProvider);
+    this._observer = new QueryObserver(client, definition);
+    this._follow(this._observer.getCurrentResult().data);
+    this._unsubscribe.push(this._observer.subscribe((result) => this._follow(result.data)));
+    // Signing out empties the query cache; the next profile query (after a new sign-in) is a new
+    // one, which the observer has to be pointed at again.
+    this._unsubscribe.push(
+      client.getQueryCache().subscribe((event) => {
+        if (event.type === 'added' && matchesKey(event.query.queryKey, MY_PROFILE_KEY))
+          queueMicrotask(() => this._observer.setOptions(definition));
+      }),
+    );
+  }
+
+  /** Completes once the backend took the change; a failure leaves the state as it was. */
+  async setOnline(online: boolean): Promise<void> {
+    await this._c.read(astrologerProfileRepositoryProvider).setOnline(online);
+    this.setState(online);
+  }
+
+  dispose(): void {
+    for (const stop of this._unsubscribe.splice(0)) stop();
+  }
+
+  private _follow(profile: AstrologerProfile | undefined): void {
+    // Only a profile not seen before counts: a reload starting (still the old profile) must not undo
+    // a change the backend has accepted since that profile was loaded.
+    if (profile === undefined || profile === this._seen) return;
+    this._seen = profile;
+    if (profile.isOnline !== this.state) this.setState(profile.isOnline);
+  }
+}
+
+function matchesKey(key: QueryKey, wanted: QueryKey): boolean {
+  return key.length === wanted.length && key.every((part, i) => part === wanted[i]);
+}
+
+export const onlineStatusProvider = provider('onlineStatusProvider', (c) => new OnlineStatusController(c));

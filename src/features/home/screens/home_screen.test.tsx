@@ -1,0 +1,212 @@
+// tz-sensitive: runs in UTC and Asia/Kolkata.
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+
+import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { override } from '@/core/providers/container';
+import { createTestApp, ok, refused, stackRouteMap } from '@/core/router/app_test_support';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import { fakeVideoBookingJson } from '@/features/booking/data/fake_booking_json';
+import { fakeCallSessionJson } from '@/features/call/data/fake_call_repository';
+import { fakeChatSessionJson } from '@/features/chat/data/fake_chat_repository';
+
+import { HomeScreen } from './home_screen';
+
+interface Options {
+  online?: boolean;
+  name?: string;
+  unread?: unknown;
+  wallet?: unknown;
+}
+
+async function openHome({ online = true, name = 'Acharya Dev', unread = 3, wallet }: Options = {}) {
+  const lifecycle = new FakeAppLifecycle();
+  const app = createTestApp({ token: 't', overrides: [override(appLifecycleProvider, lifecycle)] });
+  const { api } = app;
+  api.routes.set('GET /astrologer/profile', ok({ name, is_online: online }));
+  api.routes.set(
+    'GET /astrologer/notifications/unread-count',
+    unread instanceof Error ? refused(unread.message) : ok({ unread_count: unread }),
+  );
+  api.routes.set(
+    'GET /astrologer/wallet',
+    wallet === undefined
+      ? ok({
+          balance: 10,
+          earnings: [{ id: 1, source: 'session', amount: 1234.6, created_at: new Date().toISOString() }],
+        })
+      : (wallet as never),
+  );
+  api.routes.set(
+    'GET /astrologer/chat/requests',
+    ok([fakeChatSessionJson({ id: 17, status: 'requested', rate_per_min: 25.4 })]),
+  );
+  api.routes.set(
+    'GET /astrologer/call/requests',
+    ok([
+      fakeCallSessionJson({ id: 18, status: 'requested', type: 'voice' }),
+      fakeCallSessionJson({ id: 19, status: 'requested', type: 'video' }),
+    ]),
+  );
+  api.routes.set(
+    'GET /astrologer/video-bookings',
+    ok([
+      fakeVideoBookingJson({ id: 41, scheduled_at: '2026-03-05T09:07:00' }),
+      fakeVideoBookingJson({ id: 42, client_name: undefined, scheduled_at: '2026-11-12T21:30:00' }),
+    ]),
+  );
+  const routes = stackRouteMap(app.container, {
+    home: HomeScreen,
+    notifications: () => <Text testID="inbox">inbox</Text>,
+    wallet: () => <Text testID="wallet">wallet</Text>,
+    'chat/[id]': () => <Text testID="chat">chat</Text>,
+    'call/[id]': () => <Text testID="call">call</Text>,
+  });
+  const r = renderRouter(routes, { initialUrl: '/home' });
+  await screen.findByTestId('home-screen');
+  const lines = (line: string) => api.linesOf(line).length;
+  return { ...app, r, lifecycle, lines };
+}
+
+describe('HomeScreen', () => {
+  it('greets by name, shows the earnings rounded and the waiting requests', async () => {
+    const h = await openHome();
+    expect(await screen.findByTestId('home-name')).toHaveTextContent('Acharya Dev');
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Good (morning|afternoon|evening)$/);
+    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1235');
+    expect(screen.getByTestId('home-earnings-total-value')).toHaveTextContent('₹1235');
+    expect(await screen.findByTestId('home-chat-request-17')).toHaveTextContent(/₹25\/min.*Tap to respond/);
+    expect(screen.getByTestId('home-call-request-18-voice')).toBeTruthy();
+    expect(screen.getByTestId('home-call-request-19-video')).toBeTruthy();
+    expect(await screen.findByTestId('home-booking-41')).toHaveTextContent(
+      /Priya Sharma.*5\/3 · 09:07.*Respond/,
+    );
+    expect(screen.getByTestId('home-booking-42')).toHaveTextContent(/Client.*12\/11 · 21:30/);
+    expect(h.lines('GET /astrologer/notifications/unread-count')).toBe(1);
+  });
+
+  it('shows the greeting alone for a name of spaces, and the badge for 3', async () => {
+    await openHome({ name: '   ' });
+    await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3'));
+    expect(screen.queryByTestId('home-name')).toBeNull();
+  });
+
+  it.each([
+    [9, '9'],
+    [10, '9+'],
+    [0, null],
+    [new Error('down'), null],
+  ])('shows %s unread as %s', async (unread, badge) => {
+    const h = await openHome({ unread });
+    await waitFor(() => expect(h.lines('GET /astrologer/notifications/unread-count')).toBe(1));
+    await act(async () => {});
+    if (badge) expect(await screen.findByTestId('home-bell-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+  });
+
+  it('survives answers it cannot read: each part shows its own error and the rest carries on', async () => {
+    const h = await openHome({ unread: 'many' as never, wallet: ok({ earnings: [{ amount: 1 }] }) });
+    h.api.routes.set('GET /astrologer/profile', ok({ name: 7, is_online: true }));
+    h.api.routes.set('GET /astrologer/chat/requests', ok({ data: 'x' }));
+    h.api.routes.set('GET /astrologer/call/requests', ok([{ id: 'nine' }]));
+    h.api.routes.set('GET /astrologer/video-bookings', ok('nope'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByTestId('home-earnings-error')).toBeTruthy();
+    expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+    expect(screen.getByTestId('home-greeting')).toBeTruthy();
+    expect(await screen.findByTestId('home-chat-requests-error')).toHaveTextContent(
+      'Could not load chat requests.',
+    );
+    expect(await screen.findByTestId('home-call-requests-error')).toHaveTextContent(
+      'Could not load call requests.',
+    );
+    expect(await screen.findByTestId('home-bookings-error')).toHaveTextContent('Could not load bookings.');
+    expect(screen.getByTestId('home-status-switch')).toBeTruthy();
+  });
+
+  it('shows placeholders while the wallet loads and the load error when it fails', async () => {
+    const h = await openHome({ wallet: ok({ earnings: { id: 1 } }) });
+    expect(await screen.findByTestId('home-earnings-error')).toHaveTextContent(
+      'Could not load your earnings.',
+    );
+    h.api.hold('GET /astrologer/wallet');
+    act(() => {
+      const control = screen.UNSAFE_getByType(RefreshControl);
+      control.props.onRefresh();
+    });
+    expect(await screen.findByTestId('home-earnings-today-placeholder')).toBeTruthy();
+  });
+
+  it('offline: no request lists and no fetch of them, even on a pull; online again fetches them', async () => {
+    const h = await openHome({ online: false });
+    expect(await screen.findByTestId('home-go-online')).toHaveTextContent(
+      'Go online to start receiving chat and call requests.',
+    );
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => {});
+    expect(h.lines('GET /astrologer/chat/requests')).toBe(0);
+    expect(h.lines('GET /astrologer/call/requests')).toBe(0);
+    expect(screen.queryByTestId('home-chat-requests')).toBeNull();
+
+    h.api.routes.set('POST /astrologer/profile', ok({}));
+    fireEvent(screen.getByTestId('home-status-switch'), 'valueChange', true);
+    expect(await screen.findByTestId('home-chat-request-17')).toBeTruthy();
+    expect(h.api.calls.find((c) => c.line === 'POST /astrologer/profile')?.body).toEqual([
+      ['is_online', '1'],
+    ]);
+    expect(screen.queryByTestId('home-go-online')).toBeNull();
+  });
+
+  it('a failed switch leaves it where it was and shows nothing', async () => {
+    const h = await openHome({ online: false });
+    await screen.findByTestId('home-go-online');
+    h.api.routes.set('POST /astrologer/profile', refused('No connection.'));
+    fireEvent(screen.getByTestId('home-status-switch'), 'valueChange', true);
+    await waitFor(() => expect(h.lines('POST /astrologer/profile')).toBe(1));
+    await act(async () => {});
+    expect(screen.getByTestId('home-status-switch').props.value).toBe(false);
+    expect(screen.getByTestId('home-go-online')).toBeTruthy();
+    expect(screen.queryByText('No connection.')).toBeNull();
+  });
+
+  it('refreshes the lists and the count on return to the foreground', async () => {
+    const h = await openHome();
+    await screen.findByTestId('home-chat-request-17');
+    await waitFor(() => expect(h.lines('GET /astrologer/chat/requests')).toBeGreaterThan(0));
+    const before = [
+      h.lines('GET /astrologer/chat/requests'),
+      h.lines('GET /astrologer/notifications/unread-count'),
+    ];
+    act(() => h.lifecycle.resume());
+    await waitFor(() => expect(h.lines('GET /astrologer/chat/requests')).toBe(before[0]! + 1));
+    await waitFor(() => expect(h.lines('GET /astrologer/notifications/unread-count')).toBe(before[1]! + 1));
+  });
+
+  it('navigates: the bell recounts after the inbox closes; requests open their session; bookings the tab', async () => {
+    const h = await openHome();
+    await screen.findByTestId('home-chat-request-17');
+    const counted = h.lines('GET /astrologer/notifications/unread-count');
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await screen.findByTestId('inbox');
+    expect(h.lines('GET /astrologer/notifications/unread-count')).toBe(counted);
+    act(() => router.back());
+    await waitFor(() => expect(h.lines('GET /astrologer/notifications/unread-count')).toBe(counted + 1));
+
+    fireEvent.press(screen.getByTestId('home-chat-request-17'));
+    await waitFor(() => expect(h.r.getPathname()).toBe('/chat/17'));
+    act(() => router.back());
+    fireEvent.press(await screen.findByTestId('home-call-request-19'));
+    await waitFor(() => expect(h.r.getPathname()).toBe('/call/19'));
+    act(() => router.back());
+    fireEvent.press(await screen.findByTestId('home-view-wallet'));
+    await waitFor(() => expect(h.r.getPathname()).toBe('/wallet'));
+    act(() => router.back());
+    fireEvent.press(await screen.findByTestId('home-booking-41'));
+    expect(h.container.read(mainShellTabProvider).state).toBe(2);
+    h.container.read(mainShellTabProvider).select(0);
+    fireEvent.press(screen.getByTestId('home-view-all-bookings'));
+    expect(h.container.read(mainShellTabProvider).state).toBe(2);
+  });
+});

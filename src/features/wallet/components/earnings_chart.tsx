@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
+
+import { AppText } from '@/core/components/app_text';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { formatDate } from '@/core/models/date_format';
+import { FONT } from '@/core/theme/app_theme';
+
+import type { DayEarnings } from '../models/wallet_summary';
+
+const HEIGHT = 150;
+const TOP = 22; // room for the figure over the tallest bar
+const BOTTOM = 22; // room for the weekday
+const MIN_BAR = 3;
+const MUTED = '#6B6880';
+
+/** Whole rupees with Indian digit grouping, e.g. "₹1,23,456". */
+export function chartFigure(amount: number): string {
+  return `₹${Math.round(amount).toLocaleString('en-IN')}`;
+}
+
+/**
+ * The last seven local days' counted earnings as bars, today last and in the accent colour, each with
+ * its total written over it. testIDs: earnings-chart, earnings-chart-bar-<0..6>.
+ */
+export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const max = Math.max(0, ...days.map((d) => d.amount));
+  const slot = days.length ? width / days.length : 0;
+  const barWidth = Math.min(28, slot * 0.55);
+  const plot = HEIGHT - TOP - BOTTOM;
+  const summary = days.map((d) => `${formatDate(d.day, 'EEE d MMM')}: ${chartFigure(d.amount)}`).join(', ');
+
+  return (
+    <View
+      style={[styles.card, { borderColor: theme.colors.border }]}
+      testID="earnings-chart"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${l10n.dashboardEarningsThisWeek}. ${summary}`}
+    >
+      <AppText size={14} weight={700} color={theme.colors.text}>
+        {l10n.dashboardEarningsThisWeek}
+      </AppText>
+      <View style={styles.plot} onLayout={onLayout}>
+        {width > 0 ? (
+          <Svg width={width} height={HEIGHT}>
+            <Line
+              x1={0}
+              x2={width}
+              y1={TOP + plot}
+              y2={TOP + plot}
+              stroke={theme.colors.border}
+              strokeWidth={1}
+            />
+            {days.map((d, i) => {
+              const h = max > 0 ? Math.max(d.amount > 0 ? MIN_BAR : 0, (d.amount / max) * plot) : 0;
+              const x = i * slot + (slot - barWidth) / 2;
+              const centre = i * slot + slot / 2;
+              const today = i === days.length - 1;
+              return (
+                <G key={d.day.getTime()}>
+                  <Rect
+                    x={x}
+                    y={TOP + plot - h}
+                    width={barWidth}
+                    height={h}
+                    rx={4}
+                    fill={today ? theme.colors.accent : theme.colors.dark}
+                    testID={`earnings-chart-bar-${i}`}
+                  />
+                  <SvgText
+                    x={centre}
+                    y={TOP + plot - h - 6}
+                    fontSize={10.5}
+                    fontFamily={FONT.semiBold}
+                    fill={theme.colors.text}
+                    textAnchor="middle"
+                  >
+                    {chartFigure(d.amount)}
+                  </SvgText>
+                  <SvgText
+                    x={centre}
+                    y={HEIGHT - 6}
+                    fontSize={11}
+                    fontFamily={today ? FONT.bold : FONT.regular}
+                    fill={today ? theme.colors.text : MUTED}
+                    textAnchor="middle"
+                  >
+                    {formatDate(d.day, 'EEE')}
+                  </SvgText>
+                </G>
+              );
+            })}
+          </Svg>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, backgroundColor: '#FFFFFF' },
+  plot: { height: HEIGHT, marginTop: 8 },
+});

@@ -1,0 +1,119 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { AppText } from '@/core/components/app_text';
+import { BottomSheet } from '@/core/components/bottom_sheet';
+import { PrimaryButton } from '@/core/components/buttons';
+import { SelectableChip } from '@/core/components/chip_picker';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { TextField } from '@/core/components/text_field';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { formatAmount } from '@/core/models/money';
+import { useProvider } from '@/core/providers/container_root';
+
+import { invalidateWallet, walletRepositoryProvider } from '../providers/wallet_providers';
+import { parseAmount, payoutError, presetAmounts, presetLabel, presetText } from '../screens/payout_rules';
+
+/*
+ * testIDs: payout-sheet (-backdrop), payout-amount (-error), payout-chip-<amount>, payout-submit (-busy).
+ */
+
+/** The payout request sheet, given the balance that may be withdrawn. */
+export function PayoutSheet({ available, onClose }: { available: number; onClose: () => void }) {
+  return (
+    <BottomSheet onClose={onClose} testID="payout-sheet">
+      <PayoutForm available={available} onClose={onClose} />
+    </BottomSheet>
+  );
+}
+
+/** The sheet's content; what was typed goes with the sheet. */
+export function PayoutForm({ available, onClose }: { available: number; onClose: () => void }) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const snackBar = useSnackBar();
+  const queryClient = useQueryClient();
+  const repository = useProvider(walletRepositoryProvider);
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const error = payoutError(text, available, l10n);
+  const shownError = text.trim() === '' ? null : error;
+
+  const submit = async () => {
+    if (error !== null || submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await repository.requestWithdrawal(parseAmount(text));
+      if (!mounted()) return;
+      onClose();
+      snackBar.show(l10n.withdrawalsSubmitted);
+    } catch (failure) {
+      const api = apiFailure(failure);
+      if (mounted() && api) snackBar.show(api.message);
+    } finally {
+      // Also after an answer that could not be read: the request may still have been taken.
+      invalidateWallet(queryClient);
+      submittingRef.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View testID="payout-form">
+      <AppText size={18} weight={700} color={theme.colors.text} accessibilityRole="header">
+        {l10n.withdrawalsRequestPayout}
+      </AppText>
+      <AppText size={13.5} color={theme.colors.textMuted} style={styles.available} testID="payout-available">
+        {l10n.withdrawalsAvailableAmount(formatAmount(available))}
+      </AppText>
+      <TextField
+        value={text}
+        onChangeText={setText}
+        hint={l10n.withdrawalsAmountHint}
+        prefix="₹ "
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        autoFocus
+        editable={!submitting}
+        error={shownError}
+        onSubmitEditing={() => void submit()}
+        testID="payout-amount"
+      />
+      <View style={styles.chips}>
+        {presetAmounts(available).map((amount) => (
+          <SelectableChip
+            key={amount}
+            label={presetLabel(amount)}
+            role="radio"
+            selected={text.trim() === presetText(amount)}
+            disabled={submitting}
+            onPress={() => setText(presetText(amount))}
+            testID={`payout-chip-${Math.round(amount)}`}
+          />
+        ))}
+      </View>
+      <PrimaryButton
+        label={l10n.withdrawalsSubmitRequest}
+        onPress={() => void submit()}
+        busy={submitting}
+        disabled={error !== null}
+        testID="payout-submit"
+        style={styles.submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  available: { marginTop: 4, marginBottom: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  submit: { marginTop: 20 },
+});

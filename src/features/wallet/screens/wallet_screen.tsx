@@ -1,0 +1,223 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, type ComponentProps, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppBar } from '@/core/components/app_bar';
+import { AppText } from '@/core/components/app_text';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { formatAmount } from '@/core/models/money';
+import { useProvider } from '@/core/providers/container_root';
+import { useLoadState } from '@/core/providers/use_load_state';
+import { Routes, routerProvider } from '@/core/router/app_router';
+import { GOLD } from '@/core/theme/app_theme';
+
+import { EarningsChart } from '../components/earnings_chart';
+import { EntryTile, MUTED } from '../components/wallet_parts';
+import type { EarningEntry, WalletSummary } from '../models/wallet_summary';
+import { invalidateWalletSummary, walletSummaryProvider } from '../providers/wallet_providers';
+
+/*
+ * testIDs: wallet-screen, wallet-loading, wallet-error, wallet-balance, wallet-withdraw,
+ * wallet-stat-month, wallet-stat-lifetime, wallet-stat-sessions, wallet-list, wallet-empty,
+ * earnings-chart, wallet-entry-<index>.
+ */
+
+/** The payable balance, three figures, the week's chart and the ledger (a virtualised list). */
+export function WalletScreen() {
+  const l10n = useL10n();
+  const navigator = useProvider(routerProvider);
+  const queryClient = useQueryClient();
+  const state = useLoadState(walletSummaryProvider);
+  const onRefresh = useCallback(() => invalidateWalletSummary(queryClient), [queryClient]);
+  const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+
+  let body;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="wallet-loading" />
+      </View>
+    );
+  } else if (state.status === 'error') {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreList}>
+        <AppText align="center" color={MUTED} testID="wallet-error">
+          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${messageOf(state.error)}`}
+        </AppText>
+      </ScrollView>
+    );
+  } else {
+    body = <Ledger summary={state.value} refresh={refresh} />;
+  }
+
+  return (
+    <View style={styles.page} testID="wallet-screen">
+      <AppBar
+        title={l10n.walletTitle}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+        testID="wallet-app-bar"
+      />
+      {body}
+    </View>
+  );
+}
+
+function Ledger({
+  summary,
+  refresh,
+}: {
+  summary: WalletSummary;
+  refresh: ReactElement<ComponentProps<typeof RefreshControl>>;
+}) {
+  const l10n = useL10n();
+  const renderItem = useCallback(
+    ({ item, index }: { item: EarningEntry; index: number }) => (
+      <EntryTile entry={item} index={index} l10n={l10n} />
+    ),
+    [l10n],
+  );
+  return (
+    <FlatList
+      testID="wallet-list"
+      data={summary.earnings}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      refreshControl={refresh}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={<WalletHeader summary={summary} />}
+      ListEmptyComponent={
+        <AppText align="center" color={MUTED} style={styles.empty} testID="wallet-empty">
+          {l10n.walletEmpty}
+        </AppText>
+      }
+      initialNumToRender={12}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+const keyOf = (_entry: EarningEntry, index: number) => String(index);
+
+function WalletHeader({ summary }: { summary: WalletSummary }) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const navigator = useProvider(routerProvider);
+  const now = new Date();
+  const totals = summary.totalsAt(now);
+  const days = summary.dailyEarnings(now);
+  return (
+    <View>
+      <View style={[styles.balanceCard, { backgroundColor: theme.colors.dark }]}>
+        <AppText size={13.5} color="#E6E1F5">
+          {l10n.walletPayableBalance}
+        </AppText>
+        <AppText size={34} weight={800} color="#FFFFFF" style={styles.balance} testID="wallet-balance">
+          {formatAmount(summary.balance)}
+        </AppText>
+        <AppText size={12.5} color="#D9D3EC">
+          {l10n.walletBalanceCaption}
+        </AppText>
+        <WithdrawButton
+          label={summary.balance > 0 ? l10n.walletWithdraw : l10n.walletWithdrawals}
+          onPress={() => navigator.push(Routes.withdrawals)}
+        />
+      </View>
+      <View style={styles.stats}>
+        <Stat
+          value={`₹${Math.round(totals.earnedThisMonth)}`}
+          label={l10n.walletThisMonth}
+          testID="wallet-stat-month"
+        />
+        <Stat
+          value={`₹${Math.round(totals.lifetimeEarned)}`}
+          label={l10n.walletLifetimeEarned}
+          testID="wallet-stat-lifetime"
+        />
+        <Stat value={String(totals.sessionCount)} label={l10n.walletSessions} testID="wallet-stat-sessions" />
+      </View>
+      <EarningsChart days={days} />
+      <AppText size={16} weight={700} style={styles.heading} accessibilityRole="header">
+        {l10n.walletHistoryHeading}
+      </AppText>
+    </View>
+  );
+}
+
+/** The full-width gold button under the balance; always enabled. */
+function WithdrawButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="wallet-withdraw"
+      style={({ pressed }) => [styles.withdraw, { backgroundColor: GOLD }, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="account-balance" size={20} color={theme.colors.dark} />
+      <AppText size={15} weight={700} color={theme.colors.dark} style={styles.withdrawText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function Stat({ value, label, testID }: { value: string; label: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.stat, { borderColor: theme.colors.border }]} testID={testID}>
+      <AppText size={17} weight={800} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}-value`}>
+        {value}
+      </AppText>
+      <AppText size={12} color={MUTED} style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16 },
+  balanceCard: { borderRadius: 20, padding: 20 },
+  balance: { marginVertical: 6 },
+  withdraw: {
+    marginTop: 16,
+    height: 48,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  withdrawText: { marginLeft: 8 },
+  pressed: { opacity: 0.85 },
+  stats: { flexDirection: 'row', gap: 10, marginVertical: 16 },
+  stat: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  statLabel: { marginTop: 4 },
+  heading: { marginTop: 20, marginBottom: 4 },
+  empty: { marginTop: 24 },
+});
