@@ -1,6 +1,7 @@
 import { PlaceholderScreen } from '@/core/components/placeholder_screen';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { MainShell } from '@/core/router/main_shell';
+import { HistoryScreen } from '@/features/history/screens/history_screen';
 import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 
 // Tab screens not built yet stand in as placeholders; swap each for its screen as it lands.
@@ -8,9 +9,7 @@ export default function HomeRoute() {
   return (
     <MainShell
       home={<PlaceholderScreen title="Home" testID="home-screen" showBack={false} />}
-      history={
-        <PlaceholderScreen title="Consultation History" testID="history-screen" leading={<TabBackButton />} />
-      }
+      history={<HistoryScreen />}
       bookings={<PlaceholderScreen title="Bookings" testID="bookings-screen" leading={<TabBackButton />} />}
       profile={<ProfileScreen />}
     />

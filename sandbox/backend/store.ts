@@ -1,3 +1,4 @@
+import { seedDemoHistory } from './history_seed';
 import { hashPassword } from './passwords';
 
 /** Money is held in paise so that billing never accumulates floating-point error. */
@@ -6,7 +7,13 @@ export type Paise = number;
 export type SessionKind = 'chat' | 'call';
 export type CallType = 'voice' | 'video';
 export type SessionStatus = 'requested' | 'ongoing' | 'rejected' | 'cancelled' | 'completed' | 'missed';
-export type EndReason = 'astrologer_ended' | 'client_ended' | 'insufficient_balance' | 'no_answer';
+export type EndReason =
+  | 'astrologer_ended'
+  | 'client_ended'
+  | 'insufficient_balance'
+  | 'no_answer'
+  | 'client_disconnected'
+  | 'astrologer_disconnected';
 
 export interface StoredDocument {
   readonly originalName: string;
@@ -159,7 +166,7 @@ export class Store {
     this.sessions.clear();
     this.resetCodes.clear();
     this._ids = { astrologer: 0, client: 0, session: 0, message: 0, earning: 0 };
-    this.addAstrologer({
+    const demo = this.addAstrologer({
       name: 'Acharya Dev Sharma',
       email: DEMO_EMAIL,
       phone: '+91 98765 43210',
@@ -187,6 +194,7 @@ export class Store {
       const id = this.nextId('client');
       this.clients.set(id, { id, ...c });
     }
+    seedDemoHistory(this, demo);
   }
 
   addAstrologer(
