@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useRefreshRunner, type PullToRefresh, type PullToRefreshOptions } from './pull_to_refresh';
+import { useRefreshRunner, type PullToRefresh, type PullToRefreshOptions } from './pull_to_refresh_shared';
 import { useAppTheme } from './use_app_theme';
 
-export type { PullToRefresh, PullToRefreshOptions, Scrollable } from './pull_to_refresh';
+export type { PullToRefresh, PullToRefreshOptions, Scrollable } from './pull_to_refresh_shared';
 
 /** How far a pull from the top must travel before it refreshes. */
 const PULL_DISTANCE = 64;

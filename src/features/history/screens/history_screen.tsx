@@ -59,6 +59,7 @@ export function HistoryScreen() {
               onPress={() => setSelected(kind)}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               style={styles.tab}
               testID={`history-tab-${kind}`}
             >
