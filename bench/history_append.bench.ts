@@ -83,8 +83,10 @@ async function main(): Promise<void> {
     await sandbox.post('/sandbox/history', { astrologer_id: astrologer.id, kind: 'chat', count: total });
     console.log(`seeded ${total} ended chats in ${Date.now() - seedStarted} ms`);
 
+    // The shell loaded the (then empty) history at sign-in: start again with the seeded one.
+    await page.reload();
     await page.getByTestId('main-shell-tab-history').click();
-    await page.getByTestId('history-more-chat').waitFor();
+    await page.getByTestId('history-more-chat').waitFor({ state: 'attached' });
     const pagesRead = () => page.evaluate(() => (window as unknown as BenchWindow).benchHistory.pages);
     /** Scrolls to the end until one more page has been read and rendered. */
     const nextPage = async () => {
