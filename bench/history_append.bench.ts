@@ -21,7 +21,9 @@ const PER_PAGE = 15;
 const MARK_PAGES = `
 (() => {
   const wall = () => performance.now();
-  const marks = (window.benchHistory = { pages: 0, readAt: 0, committedAt: 0, frames: [] });
+  const marks = (window.benchHistory = { pages: 0, readAt: 0, committedAt: 0, freeAt: 0, frames: [] });
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => { marks.freeAt = wall(); };
   const nativeFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await nativeFetch(input, init);
@@ -31,8 +33,11 @@ const MARK_PAGES = `
     response.text = async () => {
       const body = await text();
       marks.committedAt = 0;
+      marks.freeAt = 0;
       marks.readAt = wall();
       marks.pages++;
+      // A task queued now runs once parsing, the state change and React's render of it are done.
+      channel.port2.postMessage(0);
       return body;
     };
     return response;
@@ -58,6 +63,7 @@ interface PageMarks {
   pages: number;
   readAt: number;
   committedAt: number;
+  freeAt: number;
   frames: [number, number][];
 }
 type BenchWindow = Window & { benchHistory: PageMarks };
@@ -102,7 +108,7 @@ async function main(): Promise<void> {
           await page.waitForFunction(
             (n) => {
               const m = (window as unknown as BenchWindow).benchHistory;
-              return m.pages > n && m.committedAt > 0;
+              return m.pages > n && m.freeAt > 0;
             },
             before,
             { timeout: 2_000 },
@@ -128,15 +134,25 @@ async function main(): Promise<void> {
     console.log(`paged to ${(await pagesRead()) * PER_PAGE} entries in ${Date.now() - loadStarted} ms`);
 
     const commitMs: number[] = [];
+    const firstMutationMs: number[] = [];
     const worstFrameMs: number[] = [];
+    // BENCH_PROFILE=1: a CPU profile of the appends, with the functions that took the most time.
+    const profiling = process.env.BENCH_PROFILE === '1';
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     for (let i = 0; i < APPENDS; i++) {
       await nextPage();
       await sleep(500);
       const m = await page.evaluate(() => (window as unknown as BenchWindow).benchHistory);
-      commitMs.push(m.committedAt - m.readAt);
+      commitMs.push(m.freeAt - m.readAt);
+      firstMutationMs.push(m.committedAt ? m.committedAt - m.readAt : NaN);
       const around = m.frames.filter(([at]) => at >= m.readAt && at <= m.readAt + 500).map(([, gap]) => gap);
       worstFrameMs.push(Math.max(0, ...around));
     }
+    if (profiling) printHotspots((await cdp.send('Profiler.stop')).profile);
     const loaded = (await pagesRead()) * PER_PAGE;
     const rendered = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="history-tile-"][data-testid$="-mode"]').length,
@@ -145,9 +161,12 @@ async function main(): Promise<void> {
     console.log(
       `History chats, ${ENTRIES} entries loaded, ${APPENDS} more pages of ${PER_PAGE} appended (Chromium ${bench.browser.version()}):`,
     );
-    console.log(`  page body read → rendered (commit)   ${summary(commitMs)}`);
+    console.log(`  page body read → main thread free   ${summary(commitMs)}`);
     console.log(
-      `  commits within one 16.7 ms frame    ${((commitMs.filter((v) => v <= 16.7).length / commitMs.length) * 100).toFixed(1)} %`,
+      `  appends within one 16.7 ms frame    ${((commitMs.filter((v) => v <= 16.7).length / commitMs.length) * 100).toFixed(1)} %`,
+    );
+    console.log(
+      `  page body read → first DOM change  ${summary(firstMutationMs.filter((v) => !Number.isNaN(v)))}`,
     );
     console.log(`  longest frame around each append    ${summary(worstFrameMs)}`);
     if (heapAt1000) {
@@ -161,6 +180,25 @@ async function main(): Promise<void> {
   } finally {
     await bench.close();
   }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+function printHotspots(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  console.log('  hottest functions during the appends (self time):');
+  for (const [key, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
 main().catch((error: unknown) => {

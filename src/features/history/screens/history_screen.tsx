@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
 import { useFamily, useStore } from '@/core/providers/container_root';
 import { ApiException } from '@/core/network/api_exception';
+import type { LightTheme } from '@/core/theme/app_theme';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { earningText, FOOTNOTE_SEPARATOR, historyFootnote } from '../components/history_footnote';
@@ -143,6 +144,22 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
 
   const state = value.status === 'data' ? value.value : null;
   const entries = state?.entries ?? NO_ENTRIES;
+  const hasMore = state?.hasMore ?? false;
+
+  // Rows get the texts and theme from here: thousands of rows need not each look them up.
+  const renderTile = useCallback(
+    ({ item }: { item: SessionHistoryEntry }) => <HistoryTile entry={item} l10n={l10n} theme={theme} />,
+    [l10n, theme],
+  );
+  const footer = useMemo(
+    () =>
+      hasMore ? (
+        <View style={styles.more} testID={`history-more-${kind}`}>
+          <ActivityIndicator size="small" color={theme.colors.accent} />
+        </View>
+      ) : null,
+    [hasMore, kind, theme],
+  );
 
   let empty: React.ReactElement;
   if (value.status === 'loading') {
@@ -178,22 +195,16 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
         renderItem={renderTile}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={empty}
-        ListFooterComponent={
-          state?.hasMore ? (
-            <View style={styles.more} testID={`history-more-${kind}`}>
-              <ActivityIndicator size="small" color={theme.colors.accent} />
-            </View>
-          ) : null
-        }
-        contentContainerStyle={[styles.content, entries.length === 0 && styles.grow]}
+        ListFooterComponent={footer}
+        contentContainerStyle={entries.length === 0 ? styles.contentEmpty : styles.content}
         onScroll={onScroll}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={11}
+        initialNumToRender={8}
+        maxToRenderPerBatch={5}
+        windowSize={7}
         testID={`history-list-${kind}`}
       />
       {pull.indicator}
@@ -204,8 +215,6 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
 const NO_ENTRIES: readonly SessionHistoryEntry[] = Object.freeze([]);
 
 const keyOf = (entry: SessionHistoryEntry) => String(entry.id);
-
-const renderTile = ({ item }: { item: SessionHistoryEntry }) => <HistoryTile entry={item} />;
 
 function Gap() {
   return <View style={styles.gap} />;
@@ -231,9 +240,15 @@ function modeLabel(mode: SessionMode, l10n: AppLocalizations): string {
 
 export const EARNING_GREEN = '#2E7D32';
 
-const HistoryTile = memo(function HistoryTile({ entry }: { entry: SessionHistoryEntry }) {
-  const l10n = useL10n();
-  const theme = useAppTheme();
+const HistoryTile = memo(function HistoryTile({
+  entry,
+  l10n,
+  theme,
+}: {
+  entry: SessionHistoryEntry;
+  l10n: AppLocalizations;
+  theme: LightTheme;
+}) {
   const earned = entry.astrologerEarning > 0;
   return (
     <View style={[styles.tile, { borderColor: theme.card.borderColor }]} testID={`history-tile-${entry.id}`}>
@@ -316,7 +331,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   listFrame: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
-  grow: { flexGrow: 1 },
+  contentEmpty: { padding: 16, paddingBottom: 24, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { height: 10 },
   more: { paddingVertical: 16, alignItems: 'center' },
