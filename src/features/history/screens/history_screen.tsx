@@ -20,7 +20,6 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
 import { useFamily, useStore } from '@/core/providers/container_root';
-import { ApiException } from '@/core/network/api_exception';
 import type { LightTheme } from '@/core/theme/app_theme';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -221,7 +220,6 @@ function Gap() {
 }
 
 function errorMessage(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
   return error instanceof Error ? error.message : String(error);
 }
 
