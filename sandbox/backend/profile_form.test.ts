@@ -80,6 +80,7 @@ describe('the profile editor form', () => {
     );
     expect(first.status).toBe(200);
     const [kept, removed] = first.body.data.gallery_images as string[];
+    expect(first.body.data.gallery_images).toHaveLength(5);
     const second = await save(
       form(editorForm({ name: 'Dev Sharma', 'remove_gallery[]': [removed!] }), [
         ['profile_image', PNG],
@@ -96,17 +97,19 @@ describe('the profile editor form', () => {
       is_available_chat: true,
       is_available_call: false,
     });
-    expect(saved.gallery_images).toHaveLength(2);
+    expect(saved.gallery_images).toHaveLength(5);
     expect(saved.gallery_images[0]).toBe(kept);
     expect(saved.gallery_images).not.toContain(removed);
     expect(saved.profile_image).not.toBe('demo-astrologer.png');
-    const image = await fetch(`${sandbox.url}/upload/astrologer/${saved.gallery_images[1]}`);
+    const image = await fetch(`${sandbox.url}/upload/astrologer/${saved.gallery_images[4]}`);
     expect(image.status).toBe(200);
   });
 
   it('refuses a seventh gallery photo', async () => {
-    const six = Array.from({ length: 6 }, () => ['gallery_images[]', PNG] as [string, Buffer]);
-    expect((await save(form(editorForm(), six))).status).toBe(200);
+    const seeded = (await profile()).gallery_images as string[];
+    expect(seeded).toHaveLength(3);
+    const three = Array.from({ length: 3 }, () => ['gallery_images[]', PNG] as [string, Buffer]);
+    expect((await save(form(editorForm(), three))).status).toBe(200);
     const answer = await save(form(editorForm(), [['gallery_images[]', PNG]]));
     expect(answer.status).toBe(422);
     expect(answer.body.errors.gallery_images).toEqual(['The gallery holds at most 6 photos.']);

@@ -1,3 +1,4 @@
+import { DEMO_GALLERY } from './assets';
 import { seedDemoHistory } from './history_seed';
 import { hashPassword } from './passwords';
 
@@ -181,6 +182,7 @@ export class Store {
       perMinCallRate: 3_000,
       perMinVideoRate: 4_500,
       profileImage: 'demo-astrologer.png',
+      galleryImages: [...DEMO_GALLERY],
       ratingAvg: 4.8,
       totalReviews: 214,
     });
