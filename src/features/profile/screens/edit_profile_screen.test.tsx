@@ -257,7 +257,7 @@ describe('EditProfileScreen', () => {
       override(astrologerProfileRepositoryProvider, repository as unknown as AstrologerProfileRepository),
       override(
         myProfileProvider,
-        queryDefinition(MY_PROFILE_KEY, async () => {
+        queryDefinition<AstrologerProfile>(MY_PROFILE_KEY, async () => {
           throw new ApiException('Server down');
         }),
       ),
