@@ -615,6 +615,9 @@ function RateRow({
           onValueChange={onToggle}
           trackColor={{ false: '#D5D2DE', true: '#2E7D32' }}
           thumbColor="#FFFFFF"
+          // react-native-web colours the thumb of a switch that is on with a prop of its own
+          {...({ activeThumbColor: '#FFFFFF' } as object)}
+          style={styles.switch}
           accessibilityLabel={`Accept ${label.toLowerCase()} consultations`}
           testID={`${testID}-switch`}
         />
@@ -676,7 +679,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  switchSpace: { width: 51 },
+  switch: { marginLeft: 12 },
+  switchSpace: { width: 51, marginLeft: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { width: '31%', aspectRatio: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#ECEAF1' },
   tileImage: { width: '100%', height: '100%' },
