@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- a test plays the backend's refusals
 import { ApiException } from '@/core/network/api_exception';
 
 import {

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SnackBarHost } from '@/core/components/snack_bar';
 import { AppConfig } from '@/core/config/app_config';
+// eslint-disable-next-line no-restricted-imports -- the repository's upload options, as recorded
 import type { PostFormOptions } from '@/core/network/api_client';
+// eslint-disable-next-line no-restricted-imports -- a test plays the backend's refusals
 import { ApiException } from '@/core/network/api_exception';
 import { FakeImagePicker } from '@/core/platform/fake_image_picker';
 import { imagePickerProvider } from '@/core/platform/image_picker';
