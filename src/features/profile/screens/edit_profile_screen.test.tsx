@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SnackBarHost } from '@/core/components/snack_bar';
 import { AppConfig } from '@/core/config/app_config';
@@ -31,6 +32,21 @@ import {
   myProfileProvider,
 } from '../providers/astrologer_profile_provider';
 import { EditProfileScreen } from './edit_profile_screen';
+
+// Each test's query client is emptied after it, so no refetch or timer outlives the test.
+const clients: QueryClient[] = [];
+function queryClient(): QueryClient {
+  const client = createQueryClient();
+  clients.push(client);
+  return client;
+}
+const containers: Container[] = [];
+afterEach(() => {
+  cleanup();
+  for (const client of clients.splice(0)) client.clear();
+  // Ends the snack bar's timer among others.
+  for (const container of containers.splice(0)) container.dispose();
+});
 
 const assets = new AppConfig({
   siteRoot: 'https://backend.test',
@@ -89,7 +105,7 @@ function renderEdit(json: Record<string, unknown> = PROFILE_JSON) {
   const navigator = { pop: jest.fn(), canPop: () => true } as unknown as AppNavigator;
   const container = new Container([
     override(secureStorageProvider, new FakeSecureStorage()),
-    override(queryClientProvider, createQueryClient()),
+    override(queryClientProvider, queryClient()),
     override(routerProvider, navigator),
     override(imagePickerProvider, picker),
     override(astrologerProfileRepositoryProvider, repository as unknown as AstrologerProfileRepository),
@@ -98,6 +114,7 @@ function renderEdit(json: Record<string, unknown> = PROFILE_JSON) {
       queryDefinition(MY_PROFILE_KEY, async () => profileOf(json)),
     ),
   ]);
+  containers.push(container);
   render(
     <ContainerRoot container={container}>
       <EditProfileScreen />
@@ -108,8 +125,12 @@ function renderEdit(json: Record<string, unknown> = PROFILE_JSON) {
 }
 
 const input = (id: string) => screen.getByTestId(id);
+/** Presses Save and lets the save, and the profile's refetch after it, land. */
 const save = async () => {
-  await act(async () => fireEvent.press(screen.getByTestId('edit-profile-save')));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await new Promise((r) => setTimeout(r, 20));
+  });
 };
 
 describe('EditProfileScreen', () => {
@@ -195,7 +216,8 @@ describe('EditProfileScreen', () => {
   it('keeps the gallery at six: with 4 kept and 1 new, picking 3 adds only the first', async () => {
     const { picker } = renderEdit();
     picker.answer('file:///new-1.jpg').answer('file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg');
-    await act(async () => fireEvent.press(await screen.findByTestId('edit-profile-gallery-add')));
+    await screen.findByTestId('edit-profile-gallery-add');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-profile-gallery-add')));
     expect(screen.getByTestId('edit-profile-gallery-new-0')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('edit-profile-gallery-add')));
     expect(picker.asked[1]).toEqual({ multiple: true, limit: 1 });
@@ -207,7 +229,8 @@ describe('EditProfileScreen', () => {
   it('sends a removed stored photo under remove_gallery[], drops a removed new one, and no files on a second save', async () => {
     const { repository, picker } = renderEdit();
     picker.answer('file:///kept.jpg', 'file:///dropped.jpg').answer('file:///me-new.jpg');
-    await act(async () => fireEvent.press(await screen.findByTestId('edit-profile-gallery-add')));
+    await screen.findByTestId('edit-profile-gallery-add');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-profile-gallery-add')));
     fireEvent.press(screen.getByTestId('edit-profile-gallery-new-1-remove'));
     fireEvent.press(screen.getByTestId('edit-profile-gallery-kept-1-remove'));
     await act(async () => fireEvent.press(screen.getByTestId('edit-profile-avatar')));
@@ -242,7 +265,8 @@ describe('EditProfileScreen', () => {
       name: ['Too long.'],
     });
     picker.answer('file:///extra.jpg');
-    await act(async () => fireEvent.press(await screen.findByTestId('edit-profile-gallery-add')));
+    await screen.findByTestId('edit-profile-gallery-add');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-profile-gallery-add')));
     fireEvent.changeText(input('edit-profile-name'), 'Dev Sharma');
     await save();
     expect(await screen.findByText('The gallery holds at most 6 photos.')).toBeTruthy();
@@ -255,7 +279,7 @@ describe('EditProfileScreen', () => {
     const repository = new RecordingRepository();
     const container = new Container([
       override(secureStorageProvider, new FakeSecureStorage()),
-      override(queryClientProvider, createQueryClient()),
+      override(queryClientProvider, queryClient()),
       override(astrologerProfileRepositoryProvider, repository as unknown as AstrologerProfileRepository),
       override(
         myProfileProvider,

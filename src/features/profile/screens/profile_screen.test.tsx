@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
@@ -20,6 +21,18 @@ import { AstrologerProfile } from '../models/astrologer_profile';
 import { MY_PROFILE_KEY, myProfileProvider } from '../providers/astrologer_profile_provider';
 import { ProfileScreen } from './profile_screen';
 
+// Each test's query client is emptied after it, so no refetch or timer outlives the test.
+const clients: QueryClient[] = [];
+function queryClient(): QueryClient {
+  const client = createQueryClient();
+  clients.push(client);
+  return client;
+}
+afterEach(() => {
+  cleanup();
+  for (const client of clients.splice(0)) client.clear();
+});
+
 const assets = new AppConfig({
   siteRoot: 'https://backend.test',
   defaultOneSignalAppId: 'x',
@@ -39,7 +52,7 @@ function renderProfile(fetchProfile: () => Promise<AstrologerProfile> = async ()
   const fetches = jest.fn(fetchProfile);
   const container = new Container([
     override(secureStorageProvider, new FakeSecureStorage()),
-    override(queryClientProvider, createQueryClient()),
+    override(queryClientProvider, queryClient()),
     override(authControllerProvider, { logout } as unknown as AuthController),
     override(routerProvider, navigator),
     override(
