@@ -133,6 +133,14 @@ async function main(): Promise<void> {
     const at5000 = { mb: await heapMb(), nodes: await domNodes() };
     console.log(`paged to ${(await pagesRead()) * PER_PAGE} entries in ${Date.now() - loadStarted} ms`);
 
+    // The same frame measure with nothing happening, to tell the appends from the browser's own jitter.
+    const idleFrameMs: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const from = await page.evaluate(() => performance.now());
+      await sleep(500);
+      const m = await page.evaluate(() => (window as unknown as BenchWindow).benchHistory);
+      idleFrameMs.push(Math.max(0, ...m.frames.filter(([at]) => at >= from).map(([, gap]) => gap)));
+    }
     const commitMs: number[] = [];
     const firstMutationMs: number[] = [];
     const worstFrameMs: number[] = [];
@@ -169,6 +177,7 @@ async function main(): Promise<void> {
       `  page body read → first DOM change  ${summary(firstMutationMs.filter((v) => !Number.isNaN(v)))}`,
     );
     console.log(`  longest frame around each append    ${summary(worstFrameMs)}`);
+    console.log(`  longest frame in idle half-seconds  ${summary(idleFrameMs)}`);
     if (heapAt1000) {
       const perEntry = ((at5000.mb - heapAt1000.mb) * 1024 * 1024) / (ENTRIES - 1_000);
       console.log(
