@@ -15,6 +15,7 @@ import { CALL_SHOTS } from './call_shots';
 import { CONSULTATION_SHOTS } from './consultation_shots';
 import { DASHBOARD_SHOTS } from './dashboard_shots';
 import { App } from './pages/app';
+import { PROFILE_SHOTS } from './profile_shots';
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
 import { tinyPdf } from './support/files';
 import { DEMO_EMAIL, DEMO_PASSWORD, SandboxControl, type TestAstrologer } from './support/sandbox_control';
@@ -173,6 +174,7 @@ export const SHOTS: readonly Shot[] = [
   ...DASHBOARD_SHOTS,
   ...CONSULTATION_SHOTS,
   ...CALL_SHOTS,
+  ...PROFILE_SHOTS,
   {
     name: 'not_found',
     async reach({ page, app }) {

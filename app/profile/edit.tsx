@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+import { EditProfileScreen } from '@/features/profile/screens/edit_profile_screen';
 
 export default function EditProfileRoute() {
-  return <PlaceholderScreen title="Edit Profile" testID="edit-profile-screen" />;
+  return <EditProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+import { ProfileScreen } from '@/features/profile/screens/profile_screen';
 
 export default function ProfileRoute() {
-  return <PlaceholderScreen title="Profile" testID="profile-screen" />;
+  return <ProfileScreen standalone />;
 }

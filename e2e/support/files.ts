@@ -1,3 +1,5 @@
+import { samplePhoto } from '../../sandbox/backend/images';
+
 /** A small, well-formed one-page PDF with a line of text, for document pickers. */
 export function tinyPdf(text = 'Sandbox test document'): Buffer {
   const safe = text.replace(/[()\\]/g, '');
@@ -20,4 +22,9 @@ export function tinyPdf(text = 'Sandbox test document'): Buffer {
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/** A small generated photo (PNG), for image pickers. */
+export function samplePng(seed = 1): Buffer {
+  return samplePhoto(seed, 240, 180);
 }

@@ -19,6 +19,7 @@ import {
   UnreadableBodyError,
 } from './http';
 import { notificationControlRoutes, notificationRoutes } from './notifications';
+import { historyControlRoutes, historyRoutes } from './history';
 import { profileRoutes } from './profile';
 import { rateLimits } from './rate_limits';
 import { simulatorRoutes } from './simulator';
@@ -159,6 +160,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(simulatorRoutes(ctx, reset));
   void app.register(walletControlRoutes(ctx));
   void app.register(notificationControlRoutes(ctx));
+  void app.register(historyControlRoutes(ctx));
   void app.register(
     async (api) => {
       api.get('/app/config', async (_request, reply) => ok(reply, appConfig(ctx)));
@@ -171,6 +173,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
         await secured.register(consultationRoutes(ctx));
         await secured.register(walletRoutes(ctx));
         await secured.register(notificationRoutes(ctx));
+        await secured.register(historyRoutes(ctx));
         // Unknown paths under /astrologer/ still need a token, so that they do not reveal what exists.
         secured.all('/astrologer/*', async (request) => {
           throw new HttpError(404, `No route for ${request.method} ${request.url.split('?')[0]}.`);

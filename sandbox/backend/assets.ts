@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { HttpError, notFound } from './http';
-import { avatarImage, welcomeImage } from './images';
+import { avatarImage, samplePhoto, welcomeImage } from './images';
 
 export const UPLOAD_FOLDERS = ['user', 'chat', 'astrologer'] as const;
 
@@ -26,6 +26,9 @@ const SEED_IMAGES: readonly [string, string][] = [
   ['astrologer/demo-astrologer.png', '#F46228'],
 ];
 
+/** The demo astrologer's gallery. */
+export const DEMO_GALLERY = ['demo-gallery-1.png', 'demo-gallery-2.png', 'demo-gallery-3.png'] as const;
+
 /** Folders of the data dir, and the seeded pictures the demo accounts refer to. */
 export async function prepareDataDir(dataDir: string): Promise<void> {
   for (const folder of UPLOAD_FOLDERS) await mkdir(join(dataDir, 'upload', folder), { recursive: true });
@@ -33,6 +36,10 @@ export async function prepareDataDir(dataDir: string): Promise<void> {
   for (const [file, colour] of SEED_IMAGES) {
     const path = join(dataDir, 'upload', file);
     if (!(await exists(path))) await writeFile(path, avatarImage(colour));
+  }
+  for (const [i, name] of DEMO_GALLERY.entries()) {
+    const path = join(dataDir, 'upload', 'astrologer', name);
+    if (!(await exists(path))) await writeFile(path, samplePhoto(11 + i));
   }
 }
 

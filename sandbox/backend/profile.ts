@@ -12,7 +12,9 @@ import { FieldErrors, ok, readForm, type FormInput, type UploadedFile } from './
 import { profileJson } from './serialize';
 import type { Astrologer } from './store';
 
-const MAX_GALLERY = 12;
+/** The editor's limits, checked again here: a request from anywhere gets the same answers. */
+export const MAX_GALLERY = 6;
+export const MAX_RATE = 9_999;
 
 /** GET and POST /astrologer/profile: the online switch, availability and the profile editor's form. */
 export function profileRoutes(ctx: Context) {
@@ -70,9 +72,11 @@ async function applyProfile(ctx: Context, a: Astrologer, form: FormInput): Promi
   ] as const;
   for (const [field, prop] of rates) {
     if (!form.has(field)) continue;
-    const n = Number(form.text(field));
-    if (!Number.isFinite(n) || n < 0 || n > 100_000)
-      errors.add(field, 'The rate must be a number from 0 to 100000.');
+    const text = (form.text(field) ?? '').trim();
+    const n = /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : text.startsWith('-') ? -1 : NaN;
+    if (n < 0) errors.add(field, 'The rate may not be negative.');
+    else if (!Number.isFinite(n)) errors.add(field, 'The rate must be a number of rupees per minute.');
+    else if (n > MAX_RATE) errors.add(field, `The rate may not be more than ₹${MAX_RATE} per minute.`);
     else set(() => (a[prop] = Math.round(n * 100)));
   }
   const flags = [
@@ -97,9 +101,11 @@ async function applyProfile(ctx: Context, a: Astrologer, form: FormInput): Promi
   const gallery = form.filesOf('gallery_images');
   const removals = form.list('remove_gallery') ?? [];
   if (photo.length > 1) errors.add('profile_image', 'Send one profile photo.');
-  if ([...photo, ...gallery].some((f) => imageType(f.data) === undefined)) {
-    errors.add(photo.length ? 'profile_image' : 'gallery_images', 'Photos must be JPG, PNG or WebP images.');
-  }
+  // Judged by content, not by the name or type the client claims.
+  if (photo.some((f) => imageType(f.data) === undefined))
+    errors.add('profile_image', 'The profile photo must be a JPG, PNG or WebP image.');
+  if (gallery.some((f) => imageType(f.data) === undefined))
+    errors.add('gallery_images', 'Gallery photos must be JPG, PNG or WebP images.');
   const keptGallery = a.galleryImages.filter((name) => !removals.includes(name));
   if (keptGallery.length + gallery.length > MAX_GALLERY) {
     errors.add('gallery_images', `The gallery holds at most ${MAX_GALLERY} photos.`);

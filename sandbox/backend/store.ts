@@ -1,3 +1,5 @@
+import { DEMO_GALLERY } from './assets';
+import { seedDemoHistory } from './history_seed';
 import { hashPasswordSync } from './passwords';
 import type { StoredNotification } from './notifications';
 import type { LedgerEntry, StoredWithdrawal } from './wallet';
@@ -9,7 +11,13 @@ export type Paise = number;
 export type SessionKind = 'chat' | 'call';
 export type CallType = 'voice' | 'video';
 export type SessionStatus = 'requested' | 'ongoing' | 'rejected' | 'cancelled' | 'completed' | 'missed';
-export type EndReason = 'astrologer_ended' | 'client_ended' | 'insufficient_balance' | 'no_answer';
+export type EndReason =
+  | 'astrologer_ended'
+  | 'client_ended'
+  | 'insufficient_balance'
+  | 'no_answer'
+  | 'client_disconnected'
+  | 'astrologer_disconnected';
 
 export interface StoredDocument {
   readonly originalName: string;
@@ -188,6 +196,7 @@ export class Store {
       perMinCallRate: 3_000,
       perMinVideoRate: 4_500,
       profileImage: 'demo-astrologer.png',
+      galleryImages: [...DEMO_GALLERY],
       ratingAvg: 4.8,
       totalReviews: 214,
     });
@@ -204,6 +213,7 @@ export class Store {
       const id = this.nextId('client');
       this.clients.set(id, { id, ...c });
     }
+    seedDemoHistory(this, demo);
   }
 
   addAstrologer(

@@ -24,6 +24,36 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   readonly appendFormFile?: FormFileAppender;
   readonly connectTimeoutMs?: number;
+  /** Makes the request object of uploads that report progress; the platform's XMLHttpRequest by default. */
+  readonly createXhr?: () => XhrLike;
+}
+
+/** Bytes of a request body sent so far; `total` is 0 when the platform cannot tell. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+export interface PostFormOptions {
+  /** Sends through XMLHttpRequest, which reports the body's progress (fetch cannot). */
+  readonly onUploadProgress?: UploadProgress;
+}
+
+/** The part of XMLHttpRequest that uploads use. */
+export interface XhrLike {
+  readonly readyState: number;
+  readonly status: number;
+  readonly responseText: string;
+  readonly upload: {
+    onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+    onload: (() => void) | null;
+  };
+  onreadystatechange: (() => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  getResponseHeader(name: string): string | null;
+  send(body: FormData): void;
+  abort(): void;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -64,8 +94,19 @@ export class ApiClient {
     ) as Promise<T>;
   }
 
-  async postForm<T = unknown>(path: string, fields: Readonly<Record<string, FormValue>>): Promise<T> {
-    return this._unwrap(async () => this._send('POST', path, await this._buildForm(fields))) as Promise<T>;
+  async postForm<T = unknown>(
+    path: string,
+    fields: Readonly<Record<string, FormValue>>,
+    options: PostFormOptions = {},
+  ): Promise<T> {
+    const { onUploadProgress } = options;
+    const createXhr = this._options.createXhr ?? platformXhr();
+    return this._unwrap(async () => {
+      const form = await this._buildForm(fields);
+      if (onUploadProgress && createXhr)
+        return this._sendWithProgress(createXhr(), path, form, onUploadProgress);
+      return this._send('POST', path, form);
+    }) as Promise<T>;
   }
 
   /** Channel authorisation answers without the envelope. */
@@ -138,6 +179,70 @@ export class ApiClient {
     return { ok: response.status >= 200 && response.status <= 299, body: decodeBody(response, text) };
   }
 
+  /**
+   * A multipart POST whose body reports its progress. The connect limit covers reaching the server
+   * and, once the body is out, the wait for the answer to start; it is held off while the body is
+   * still going up, however slow the link.
+   */
+  private async _sendWithProgress(
+    xhr: XhrLike,
+    path: string,
+    form: FormData,
+    onProgress: UploadProgress,
+  ): Promise<RawResponse> {
+    const token = await this._tokens.readToken();
+    return new Promise<RawResponse>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      let settled = false;
+      const stopTimer = () => {
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+      };
+      const startTimer = () => {
+        stopTimer();
+        timer = setTimeout(() => {
+          timer = null;
+          finish(() => reject(TIMEOUT));
+          xhr.abort();
+        }, this._connectTimeoutMs);
+      };
+      const finish = (settle: () => void) => {
+        if (settled) return;
+        settled = true;
+        stopTimer();
+        xhr.upload.onprogress = null;
+        xhr.upload.onload = null;
+        settle();
+      };
+      xhr.upload.onprogress = (event) => {
+        if (settled) return;
+        // Bytes are moving: the connection is up, and a slow body is not a dead server.
+        stopTimer();
+        onProgress(event.loaded, event.lengthComputable ? event.total : 0);
+      };
+      xhr.upload.onload = () => {
+        if (!settled && xhr.readyState < HEADERS_RECEIVED) startTimer();
+      };
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= HEADERS_RECEIVED) stopTimer();
+      };
+      xhr.onload = () =>
+        finish(() => {
+          const type = xhr.getResponseHeader('content-type') ?? '';
+          resolve({ ok: xhr.status >= 200 && xhr.status <= 299, body: decodeTyped(type, xhr.responseText) });
+        });
+      // Named like fetch's failure to reach the server, so that it reads as a connection failure.
+      xhr.onerror = () =>
+        finish(() => reject(Object.assign(new Error('Network request failed'), { name: 'TypeError' })));
+      xhr.onabort = () => finish(() => reject(new Error('aborted')));
+      xhr.open('POST', this._options.baseUrl + path);
+      xhr.setRequestHeader('Accept', 'application/json');
+      if (token != null) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+      startTimer();
+      xhr.send(form);
+    });
+  }
+
   private async _buildForm(fields: Readonly<Record<string, FormValue>>): Promise<FormData> {
     const form = new FormData();
     const appendOne = async (key: string, value: FormScalar | FormFile) => {
@@ -166,8 +271,18 @@ class MalformedBody {
   constructor(readonly text: string) {}
 }
 
+const HEADERS_RECEIVED = 2;
+
+function platformXhr(): (() => XhrLike) | undefined {
+  const Xhr = (globalThis as { XMLHttpRequest?: new () => XhrLike }).XMLHttpRequest;
+  return Xhr ? () => new Xhr() : undefined;
+}
+
 function decodeBody(response: Response, text: string): unknown {
-  const type = response.headers.get('content-type') ?? '';
+  return decodeTyped(response.headers.get('content-type') ?? '', text);
+}
+
+function decodeTyped(type: string, text: string): unknown {
   if (!/[/+]json\b/i.test(type)) return text;
   if (text.trim() === '') return undefined;
   try {

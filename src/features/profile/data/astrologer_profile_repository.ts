@@ -1,4 +1,4 @@
-import { ApiClient, FormFile, type FormValue } from '@/core/network/api_client';
+import { ApiClient, FormFile, type FormValue, type PostFormOptions } from '@/core/network/api_client';
 import type { WeeklyAvailability } from '@/features/booking/models/weekly_availability';
 import type { AssetUrls } from '@/features/chat/models/chat_message';
 
@@ -40,9 +40,10 @@ export class AstrologerProfileRepository {
     return AstrologerProfile.fromJson(await this._api.get(PROFILE_PATH), this._assets);
   }
 
-  async updateProfile(update: ProfileUpdate): Promise<AstrologerProfile> {
+  /** `onUploadProgress` reports the body going up (worth showing when photos are in it). */
+  async updateProfile(update: ProfileUpdate, options: PostFormOptions = {}): Promise<AstrologerProfile> {
     return AstrologerProfile.fromJson(
-      await this._api.postForm(PROFILE_PATH, profileForm(update)),
+      await this._api.postForm(PROFILE_PATH, profileForm(update), options),
       this._assets,
     );
   }

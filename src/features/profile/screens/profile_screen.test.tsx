@@ -1,33 +1,148 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AppConfig } from '@/core/config/app_config';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { Container, override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import { secureStorageProvider } from '@/core/providers/core_providers';
+import {
+  createQueryClient,
+  queryClientProvider,
+  secureStorageProvider,
+} from '@/core/providers/core_providers';
+import { queryDefinition } from '@/core/providers/query_state';
 import { routerProvider, type AppNavigator } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { authControllerProvider, type AuthController } from '@/features/auth/providers/auth_provider';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
+import { displayName, ratingText } from '../components/profile_texts';
+import { AstrologerProfile } from '../models/astrologer_profile';
+import { MY_PROFILE_KEY, myProfileProvider } from '../providers/astrologer_profile_provider';
 import { ProfileScreen } from './profile_screen';
 
-function renderProfile() {
+// Each test's query client is emptied after it, so no refetch or timer outlives the test.
+const clients: QueryClient[] = [];
+function queryClient(): QueryClient {
+  const client = createQueryClient();
+  clients.push(client);
+  return client;
+}
+afterEach(() => {
+  cleanup();
+  for (const client of clients.splice(0)) client.clear();
+});
+
+const assets = new AppConfig({
+  siteRoot: 'https://backend.test',
+  defaultOneSignalAppId: 'x',
+  hostedRealtimeHost: 'h',
+  realtimeClientName: 't',
+});
+const profile = (json: Record<string, unknown> = {}) =>
+  AstrologerProfile.fromJson(
+    { name: 'Acharya Dev', phone: '+91 98765 43210', rating_avg: '4.8', total_reviews: 214, ...json },
+    assets,
+  );
+
+function renderProfile(fetchProfile: () => Promise<AstrologerProfile> = async () => profile()) {
   const logout = jest.fn(async () => {});
   const pushed: string[] = [];
   const navigator = { push: (to: string) => void pushed.push(to) } as unknown as AppNavigator;
+  const fetches = jest.fn(fetchProfile);
   const container = new Container([
     override(secureStorageProvider, new FakeSecureStorage()),
+    override(queryClientProvider, queryClient()),
     override(authControllerProvider, { logout } as unknown as AuthController),
     override(routerProvider, navigator),
+    override(
+      myProfileProvider,
+      queryDefinition(MY_PROFILE_KEY, () => fetches()),
+    ),
   ]);
   render(
     <ContainerRoot container={container}>
       <ProfileScreen />
     </ContainerRoot>,
   );
-  return { logout, pushed, tabs: container.read(mainShellTabProvider) };
+  return { logout, pushed, fetches, tabs: container.read(mainShellTabProvider) };
 }
 
+const en = lookupAppLocalizations('en');
+
+describe('profile texts', () => {
+  it.each([
+    [{ name: 'Asha', phone: '1', email: 'a@b' }, 'Asha'],
+    [{ name: '', phone: '98765', email: 'a@b' }, '98765'],
+    [{ name: '', phone: '', email: 'a@b.test' }, 'a@b.test'],
+  ])('display name of %j is %s', (fields, name) => {
+    expect(displayName(fields)).toBe(name);
+  });
+
+  it.each([
+    [0, 4.5, 'No reviews yet'],
+    [1, 4.26, '4.3 · 1 reviews'],
+    [12, 4, '4.0 · 12 reviews'],
+  ])('%d reviews averaging %d read %s', (totalReviews, ratingAvg, text) => {
+    expect(ratingText({ totalReviews, ratingAvg }, en)).toBe(text);
+  });
+});
+
 describe('ProfileScreen', () => {
+  it('shows the header with the fallbacks and the KYC state, and opens the editor from it', async () => {
+    const { pushed } = renderProfile(async () =>
+      profile({
+        name: '',
+        phone: '',
+        email: 'dev@sandbox.test',
+        kyc_status: 'under_review',
+        total_reviews: 0,
+      }),
+    );
+    expect(await screen.findByText('dev@sandbox.test')).toBeTruthy();
+    expect(screen.getByTestId('profile-header-rating').props.children).toBe('No reviews yet');
+    expect(screen.getByTestId('profile-header-kyc-text').props.children).toBe('KYC pending review');
+    expect(
+      screen.getByTestId('profile-header-avatar-fallback', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-header'));
+    expect(pushed).toEqual(['/profile/edit']);
+  });
+
+  it.each([
+    ['approved', 'KYC approved'],
+    ['rejected', 'KYC rejected'],
+  ])('shows a %s KYC badge', async (kyc, text) => {
+    renderProfile(async () => profile({ kyc_status: kyc, profile_image: 'me.png' }));
+    expect((await screen.findByTestId('profile-header-kyc-text')).props.children).toBe(text);
+    expect(screen.getByTestId('profile-header-rating').props.children).toBe('4.8 · 214 reviews');
+    expect(screen.getByTestId('profile-header-avatar-image', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('does nothing on a tap while the first load runs', async () => {
+    const { pushed } = renderProfile(() => new Promise(() => {}));
+    expect(await screen.findByTestId('profile-header-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-header'));
+    expect(pushed).toEqual([]);
+  });
+
+  it('shows a load error in the header only, and Retry loads again', async () => {
+    let fail = true;
+    const { pushed, fetches } = renderProfile(async () => {
+      if (fail) throw new Error('offline');
+      return profile();
+    });
+    expect(await screen.findByText("Couldn't load your profile.")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-header'));
+    expect(pushed).toEqual([]);
+    fireEvent.press(screen.getByTestId('profile-row-wallet'));
+    expect(pushed).toEqual(['/wallet']);
+    fail = false;
+    fireEvent.press(screen.getByTestId('profile-header-retry'));
+    expect(await screen.findByText('Acharya Dev')).toBeTruthy();
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+
   it('logs out only after the astrologer confirms', async () => {
     const { logout } = renderProfile();
     fireEvent.press(await screen.findByTestId('profile-row-logout'));
@@ -50,6 +165,9 @@ describe('ProfileScreen', () => {
       expect(screen.getByTestId('profile-row-language-value').props.children).toBe('Hindi'),
     );
     expect(screen.queryByText('App Language')).toBeNull();
+    expect(screen.getByTestId('profile-header-rating').props.children).toBe(
+      lookupAppLocalizations('hi').profileRatingSummary('4.8', '214'),
+    );
   });
 
   it('switches tabs and opens the account pages', async () => {
@@ -58,8 +176,27 @@ describe('ProfileScreen', () => {
     expect(tabs.state).toBe(2);
     fireEvent.press(screen.getByTestId('profile-row-history'));
     expect(tabs.state).toBe(1);
-    fireEvent.press(screen.getByTestId('profile-row-wallet'));
-    fireEvent.press(screen.getByTestId('profile-row-notifications'));
-    expect(pushed).toEqual(['/wallet', '/notifications']);
+    for (const row of ['availability', 'wallet', 'withdrawals', 'notifications'])
+      fireEvent.press(screen.getByTestId(`profile-row-${row}`));
+    expect(pushed).toEqual(['/availability', '/wallet', '/withdrawals', '/notifications']);
+  });
+
+  it('keeps the shown profile while a pull refetches it, and shows the new one', async () => {
+    let name = 'Acharya Dev';
+    let release: () => void = () => {};
+    let calls = 0;
+    renderProfile(async () => {
+      if (++calls > 1) await new Promise<void>((r) => (release = r));
+      return profile({ name });
+    });
+    expect(await screen.findByText('Acharya Dev')).toBeTruthy();
+    name = 'Dev Sharma';
+    await act(async () => {
+      screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('profile-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText('Acharya Dev')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Dev Sharma')).toBeTruthy();
   });
 });

@@ -1,26 +1,38 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { AppText } from '@/core/components/app_text';
+import { OutlinedButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { usePullToRefresh, type Scrollable } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
+import { useAppTheme } from '@/core/components/use_app_theme';
 import { LanguageSheet } from '@/core/l10n/language_sheet';
 import { useAppLanguage, useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_root';
-import { routerProvider } from '@/core/router/app_router';
+import { routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
+import { KycBadge } from '../components/kyc_badge';
+import { displayName, ratingText } from '../components/profile_texts';
 import { SettingsGroup } from '../components/settings_list';
+import type { AstrologerProfile } from '../models/astrologer_profile';
+import { invalidateMyProfile, myProfileProvider } from '../providers/astrologer_profile_provider';
 
 /*
- * testIDs: profile-tab-screen, profile-row-history, profile-row-bookings, profile-row-wallet,
- * profile-row-withdrawals, profile-row-language (-value), profile-row-notifications, profile-row-logout,
+ * testIDs: profile-tab-screen, profile-header (-loading, -error, -retry, -avatar-image, -avatar-fallback,
+ * -name, -rating, -kyc, -edit), profile-list-refreshing (browser build), profile-row-history, profile-row-bookings, profile-row-wallet,
+ * profile-row-availability, profile-row-withdrawals, profile-row-language (-value), profile-row-notifications, profile-row-logout,
  * logout-dialog (-cancel, -confirm).
  */
 
-/** The fourth tab: the account's settings list, the language picker and logging out. */
-export function ProfileScreen() {
+/** The fourth tab: the astrologer's card, the account's settings list, the language picker and logging out. */
+export function ProfileScreen({ standalone = false }: { standalone?: boolean }) {
   const l10n = useL10n();
   const language = useAppLanguage();
   const navigator = useProvider(routerProvider);
@@ -28,86 +40,123 @@ export function ProfileScreen() {
   const auth = useProvider(authControllerProvider);
   const [languageOpen, setLanguageOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
+  // At /profile (on top of the shell) the tab switch shows only once the shell is back in front.
+  const showTab = (index: number) => {
+    tabs.select(index);
+    if (standalone) navigator.go(Routes.home);
+  };
+  const queryClient = useQueryClient();
+  const scrollRef = useRef<ScrollView>(null);
+  // The pull ends at once; the card keeps the old profile until the new one arrives.
+  const onRefresh = useCallback(() => invalidateMyProfile(queryClient), [queryClient]);
+  const pull = usePullToRefresh({
+    onRefresh,
+    scrollRef: scrollRef as unknown as React.RefObject<Scrollable | null>,
+    testID: 'profile-list',
+  });
 
   return (
     <View style={styles.page} testID="profile-tab-screen">
-      <AppBar title={l10n.profileTitle} leading={<TabBackButton />} testID="profile-app-bar" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <SettingsGroup
-          heading={l10n.profileGroupConsultations}
-          testID="profile-group-consultations"
-          rows={[
-            {
-              icon: 'history',
-              colour: '#5C6BC0',
-              title: l10n.menuConsultationHistory,
-              onPress: () => tabs.select(1),
-              testID: 'profile-row-history',
-            },
-            {
-              icon: 'calendar-month',
-              colour: '#26A69A',
-              title: l10n.dashboardVideoBookings,
-              onPress: () => tabs.select(2),
-              testID: 'profile-row-bookings',
-            },
-          ]}
-        />
-        <SettingsGroup
-          heading={l10n.profileGroupEarnings}
-          testID="profile-group-earnings"
-          rows={[
-            {
-              icon: 'account-balance-wallet',
-              colour: '#F9A825',
-              title: l10n.walletTitle,
-              onPress: () => navigator.push('/wallet'),
-              testID: 'profile-row-wallet',
-            },
-            {
-              icon: 'payments',
-              colour: '#43A047',
-              title: l10n.withdrawalsTitle,
-              onPress: () => navigator.push('/withdrawals'),
-              testID: 'profile-row-withdrawals',
-            },
-          ]}
-        />
-        <SettingsGroup
-          heading={l10n.profileGroupPreferences}
-          testID="profile-group-preferences"
-          rows={[
-            {
-              icon: 'translate',
-              colour: '#8E24AA',
-              title: l10n.profileAppLanguage,
-              value: language,
-              onPress: () => setLanguageOpen(true),
-              testID: 'profile-row-language',
-            },
-            {
-              icon: 'notifications',
-              colour: '#FB8C00',
-              title: l10n.dashboardNotifications,
-              onPress: () => navigator.push('/notifications'),
-              testID: 'profile-row-notifications',
-            },
-          ]}
-        />
-        <SettingsGroup
-          heading={l10n.profileGroupAccount}
-          testID="profile-group-account"
-          rows={[
-            {
-              icon: 'logout',
-              colour: '#E53935',
-              title: l10n.menuLogOut,
-              onPress: () => setConfirmingLogout(true),
-              testID: 'profile-row-logout',
-            },
-          ]}
-        />
-      </ScrollView>
+      <AppBar
+        title={l10n.profileTitle}
+        leading={standalone ? undefined : <TabBackButton />}
+        onBack={
+          standalone ? () => (navigator.canPop() ? navigator.pop() : navigator.go(Routes.home)) : undefined
+        }
+        testID="profile-app-bar"
+      />
+      <View style={styles.body}>
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.content}
+          refreshControl={pull.refreshControl}
+          testID="profile-list"
+        >
+          <Header onEdit={() => navigator.push(Routes.profileEdit)} />
+          <SettingsGroup
+            heading={l10n.profileGroupConsultations}
+            testID="profile-group-consultations"
+            rows={[
+              {
+                icon: 'history',
+                colour: '#5C6BC0',
+                title: l10n.menuConsultationHistory,
+                onPress: () => showTab(1),
+                testID: 'profile-row-history',
+              },
+              {
+                icon: 'calendar-month',
+                colour: '#26A69A',
+                title: l10n.dashboardVideoBookings,
+                onPress: () => showTab(2),
+                testID: 'profile-row-bookings',
+              },
+              {
+                icon: 'event-available',
+                colour: '#7E57C2',
+                title: l10n.availabilityTitle,
+                onPress: () => navigator.push(Routes.availability),
+                testID: 'profile-row-availability',
+              },
+            ]}
+          />
+          <SettingsGroup
+            heading={l10n.profileGroupEarnings}
+            testID="profile-group-earnings"
+            rows={[
+              {
+                icon: 'account-balance-wallet',
+                colour: '#F9A825',
+                title: l10n.walletTitle,
+                onPress: () => navigator.push('/wallet'),
+                testID: 'profile-row-wallet',
+              },
+              {
+                icon: 'payments',
+                colour: '#43A047',
+                title: l10n.withdrawalsTitle,
+                onPress: () => navigator.push('/withdrawals'),
+                testID: 'profile-row-withdrawals',
+              },
+            ]}
+          />
+          <SettingsGroup
+            heading={l10n.profileGroupPreferences}
+            testID="profile-group-preferences"
+            rows={[
+              {
+                icon: 'translate',
+                colour: '#8E24AA',
+                title: l10n.profileAppLanguage,
+                value: language,
+                onPress: () => setLanguageOpen(true),
+                testID: 'profile-row-language',
+              },
+              {
+                icon: 'notifications',
+                colour: '#FB8C00',
+                title: l10n.dashboardNotifications,
+                onPress: () => navigator.push('/notifications'),
+                testID: 'profile-row-notifications',
+              },
+            ]}
+          />
+          <SettingsGroup
+            heading={l10n.profileGroupAccount}
+            testID="profile-group-account"
+            rows={[
+              {
+                icon: 'logout',
+                colour: '#E53935',
+                title: l10n.menuLogOut,
+                onPress: () => setConfirmingLogout(true),
+                testID: 'profile-row-logout',
+              },
+            ]}
+          />
+        </ScrollView>
+        {pull.indicator}
+      </View>
       <LanguageSheet visible={languageOpen} onClose={() => setLanguageOpen(false)} />
       <ConfirmDialog
         visible={confirmingLogout}
@@ -126,7 +175,145 @@ export function ProfileScreen() {
   );
 }
 
+/** The astrologer's card; opens the editor only while a profile is shown. */
+function Header({ onEdit }: { onEdit: () => void }) {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const queryClient = useQueryClient();
+  const query = useQuery(useProvider(myProfileProvider));
+  // A failed refresh keeps the profile already shown.
+  const profile: AstrologerProfile | undefined = query.data;
+
+  let body: React.ReactNode;
+  if (profile) {
+    body = (
+      <>
+        <HeaderAvatar url={profile.profileImageUrl} />
+        <View style={styles.identity}>
+          <AppText
+            size={17}
+            weight={700}
+            color={theme.colors.text}
+            numberOfLines={1}
+            testID="profile-header-name"
+          >
+            {displayName(profile)}
+          </AppText>
+          <View style={styles.rating}>
+            <MaterialIcons name="star" size={16} color={GOLD_TEXT} />
+            <AppText
+              size={13}
+              color={theme.colors.textMuted}
+              style={styles.ratingText}
+              testID="profile-header-rating"
+            >
+              {ratingText(profile, l10n)}
+            </AppText>
+          </View>
+          <KycBadge
+            kycStatus={profile.kycStatus}
+            texts={{
+              approved: l10n.profileKycApproved,
+              rejected: l10n.profileKycRejected,
+              pending: l10n.profileKycPending,
+            }}
+            testID="profile-header-kyc"
+          />
+        </View>
+        <View style={[styles.editPill, { borderColor: theme.colors.accent }]} testID="profile-header-edit">
+          <AppText size={13} weight={600} color={theme.colors.accent}>
+            {l10n.profileEdit}
+          </AppText>
+        </View>
+      </>
+    );
+  } else if (query.status === 'error') {
+    body = (
+      <View style={styles.headerError}>
+        <MaterialIcons name="error-outline" size={26} color={theme.colors.error} />
+        <AppText size={14} color={theme.colors.text} style={styles.errorText} testID="profile-header-error">
+          {l10n.profileLoadError}
+        </AppText>
+        <OutlinedButton
+          label={l10n.commonRetry}
+          onPress={() => invalidateMyProfile(queryClient)}
+          testID="profile-header-retry"
+        />
+      </View>
+    );
+  } else {
+    body = <ActivityIndicator size="small" color={theme.colors.accent} testID="profile-header-loading" />;
+  }
+
+  return (
+    <Pressable
+      onPress={profile ? onEdit : undefined}
+      disabled={!profile}
+      accessibilityRole={profile ? 'button' : undefined}
+      accessibilityLabel={profile ? `${displayName(profile)}, ${l10n.profileEdit}` : undefined}
+      style={[styles.header, { borderColor: theme.card.borderColor }]}
+      testID="profile-header"
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+function HeaderAvatar({ url }: { url: string | null }) {
+  const theme = useAppTheme();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const show = url !== null && failedUrl !== url;
+  return (
+    <View
+      style={[styles.avatar, { backgroundColor: theme.colors.dark }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={show ? 'profile-header-avatar-image' : 'profile-header-avatar-fallback'}
+    >
+      {show ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailedUrl(url)}
+        />
+      ) : (
+        <MaterialIcons name="person" size={34} color="#FFFFFF" />
+      )}
+    </View>
+  );
+}
+
+// The brand gold is too light on white (under 3:1); the star keeps its hue a shade darker.
+const GOLD_TEXT = '#B7791F';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAF9FC' },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 92,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 16,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identity: { flex: 1, marginLeft: 14, marginRight: 8 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  ratingText: { marginLeft: 4 },
+  editPill: { borderWidth: 1.5, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
+  headerError: { flex: 1, alignItems: 'center', gap: 8 },
+  errorText: { textAlign: 'center' },
 });

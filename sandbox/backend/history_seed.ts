@@ -1,0 +1,174 @@
+import { ASTROLOGER_SHARE } from './billing';
+import { MediaService } from './media';
+import type {
+  Astrologer,
+  CallType,
+  Client,
+  EndReason,
+  Paise,
+  Session,
+  SessionKind,
+  SessionStatus,
+  Store,
+} from './store';
+
+/** Past clients of the demo astrologer, beside the simulator's four. */
+const PAST_CLIENTS: readonly { name: string; image: string | null }[] = [
+  { name: 'Ananya Reddy', image: 'client-2.png' },
+  { name: 'Vikram Singh', image: null },
+  { name: 'Sneha Kulkarni', image: 'client-1.png' },
+  { name: 'Rahul Verma', image: 'client-4.png' },
+  { name: 'Meenakshi Sundaram', image: null },
+  { name: 'Harpreet Kaur', image: 'client-1.png' },
+  { name: 'Aditya Joshi', image: null },
+  { name: 'Pooja Patel', image: 'client-2.png' },
+  { name: 'Karthik Nair', image: null },
+  { name: 'Divya Chopra', image: 'client-4.png' },
+  { name: 'Suresh Iyengar', image: null },
+  { name: 'Neha Agarwal', image: null },
+];
+
+export interface PastSessionOptions {
+  readonly kind: SessionKind;
+  readonly count: number;
+  /** The newest session ends this long before now; the others go back from there. */
+  readonly newestAgoMs?: number;
+  readonly seed?: number;
+}
+
+/** A small deterministic generator, so the seeded history reads the same on every start. */
+function random(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+type Outcome = { status: SessionStatus; reason: EndReason | null; connected: boolean };
+
+const OUTCOMES: readonly [number, Outcome][] = [
+  [40, { status: 'completed', reason: 'astrologer_ended', connected: true }],
+  [26, { status: 'completed', reason: 'client_ended', connected: true }],
+  [10, { status: 'completed', reason: 'insufficient_balance', connected: true }],
+  [5, { status: 'completed', reason: 'client_disconnected', connected: true }],
+  [3, { status: 'completed', reason: 'astrologer_disconnected', connected: true }],
+  [6, { status: 'missed', reason: 'no_answer', connected: false }],
+  [4, { status: 'cancelled', reason: null, connected: false }],
+  [3, { status: 'rejected', reason: null, connected: false }],
+  [3, { status: 'cancelled', reason: 'client_disconnected', connected: false }],
+];
+const OUTCOME_TOTAL = OUTCOMES.reduce((sum, [w]) => sum + w, 0);
+
+function pick(rand: () => number): Outcome {
+  let n = rand() * OUTCOME_TOTAL;
+  for (const [weight, outcome] of OUTCOMES) {
+    n -= weight;
+    if (n < 0) return outcome;
+  }
+  return OUTCOMES[0]![1];
+}
+
+/**
+ * Adds ended sessions of one kind to an astrologer's past, billed as the marketplace bills them
+ * (every started minute at the session's rate, the astrologer's share of it as the earning). Roughly
+ * one in five never connected or ran out of balance.
+ */
+export function addPastSessions(
+  store: Store,
+  astrologer: Astrologer,
+  options: PastSessionOptions,
+): Session[] {
+  const rand = random(options.seed ?? astrologer.id * 31 + (options.kind === 'chat' ? 7 : 13));
+  const clients = pastClients(store);
+  const added: Session[] = [];
+  let endsAt = Date.now() - (options.newestAgoMs ?? 3 * 3_600_000);
+  // Oldest first, so that ids grow with time as they do for live sessions.
+  const plans: {
+    callType: CallType | null;
+    outcome: Outcome;
+    seconds: number;
+    client: Client;
+    gap: number;
+  }[] = [];
+  for (let i = 0; i < options.count; i++) {
+    const callType: CallType | null = options.kind === 'chat' ? null : rand() < 0.65 ? 'voice' : 'video';
+    const outcome = pick(rand);
+    const seconds = outcome.connected ? 40 + Math.floor(rand() * 1_500) : 0;
+    plans.push({
+      callType,
+      outcome,
+      seconds,
+      client: clients[Math.floor(rand() * clients.length)]!,
+      gap: 40 * 60_000 + Math.floor(rand() * 20 * 3_600_000),
+    });
+  }
+  const timeline = plans.map((plan) => {
+    const end = endsAt;
+    endsAt -= plan.seconds * 1000 + plan.gap;
+    return { plan, end };
+  });
+  for (const { plan, end } of timeline.reverse()) {
+    const rate = rateFor(astrologer, options.kind, plan.callType, rand);
+    let seconds = plan.seconds;
+    let minutes = Math.ceil(seconds / 60);
+    // Balance ran out: the session stopped where the paid time ended.
+    if (plan.outcome.reason === 'insufficient_balance') seconds = minutes * 60;
+    if (!plan.outcome.connected) minutes = 0;
+    const total = minutes * rate;
+    const id = store.nextId('session');
+    const endedAt = new Date(end);
+    const startedAt = plan.outcome.connected ? new Date(end - seconds * 1000) : null;
+    const requestedAt = new Date((startedAt?.getTime() ?? end) - (5 + Math.floor(rand() * 40)) * 1000);
+    const session: Session = {
+      id,
+      kind: options.kind,
+      callType: plan.callType,
+      astrologerId: astrologer.id,
+      clientId: plan.client.id,
+      status: plan.outcome.status,
+      ratePerMin: rate,
+      requestedAt,
+      startedAt,
+      endedAt,
+      billedMinutes: minutes,
+      durationSeconds: seconds,
+      totalAmount: total,
+      astrologerEarning: Math.round(total * ASTROLOGER_SHARE),
+      endReason: plan.outcome.reason,
+      lastHeartbeatAt: null,
+      astrologerTyping: false,
+      clientTyping: false,
+      messages: [],
+      autoJoin: false,
+      agoraChannelName: options.kind === 'call' ? MediaService.channelNameFor(id) : null,
+      reports: [],
+    };
+    store.sessions.set(id, session);
+    added.push(session);
+  }
+  return added;
+}
+
+function rateFor(a: Astrologer, kind: SessionKind, callType: CallType | null, rand: () => number): Paise {
+  const current =
+    kind === 'chat' ? a.perMinChatRate : callType === 'video' ? a.perMinVideoRate : a.perMinCallRate;
+  // Some sessions were taken at an older, lower rate.
+  return rand() < 0.2 ? Math.max(1_000, current - 500) : current;
+}
+
+function pastClients(store: Store): Client[] {
+  const existing = [...store.clients.values()];
+  const wanted = PAST_CLIENTS.filter((c) => !existing.some((e) => e.name === c.name));
+  for (const c of wanted) {
+    const id = store.nextId('client');
+    store.clients.set(id, { id, name: c.name, image: c.image, balance: 30_000 + (id % 5) * 25_000 });
+  }
+  return [...store.clients.values()];
+}
+
+/** Chats and calls enough for five pages of each in the demo astrologer's History tab. */
+export function seedDemoHistory(store: Store, demo: Astrologer): void {
+  addPastSessions(store, demo, { kind: 'chat', count: 68 });
+  addPastSessions(store, demo, { kind: 'call', count: 72 });
+}
