@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { bookingRoutes, bookingSimulatorRoutes } from './bookings';
 import { accountRoutes, broadcastingAuthRoute, publicAccountRoutes, requireAstrologer } from './auth';
 import { assetRoutes } from './assets';
 import { consultationRoutes } from './consultations';
@@ -129,6 +130,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(assetRoutes(ctx));
   void app.register(broadcastingAuthRoute(ctx));
   void app.register(simulatorRoutes(ctx, reset));
+  void app.register(bookingSimulatorRoutes(ctx));
   void app.register(
     async (api) => {
       api.get('/app/config', async (_request, reply) => ok(reply, appConfig(ctx)));
@@ -139,6 +141,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
         await secured.register(accountRoutes(ctx));
         await secured.register(profileRoutes(ctx));
         await secured.register(consultationRoutes(ctx));
+        await secured.register(bookingRoutes(ctx));
         // Unknown paths under /astrologer/ still need a token, so that they do not reveal what exists.
         secured.all('/astrologer/*', async (request) => {
           throw new HttpError(404, `No route for ${request.method} ${request.url.split('?')[0]}.`);
