@@ -247,10 +247,10 @@ export class BookingService {
     await this._changed(booking, 'booking.cancelled');
   }
 
-  /** Sandbox time travel: the booking's time has come (its start moves to the current minute). */
+  /** Sandbox time travel: a confirmed call's time has come (its start moves to the current minute). */
   async due(booking: Booking): Promise<void> {
-    if (booking.status !== 'pending' && booking.status !== 'confirmed')
-      throw conflict(this._goneMessage(booking));
+    // A request whose time comes unanswered expires, so only confirmed calls travel.
+    if (booking.status !== 'confirmed') throw conflict(this._goneMessage(booking));
     const now = new Date();
     now.setSeconds(0, 0);
     booking.scheduledAt = now;
