@@ -15,7 +15,7 @@ const DAY_MS = 24 * 60 * 60_000;
 /**
  * The demo astrologer's weekly hours and bookings in every state, so that the bookings tabs are full
  * the first time a newcomer opens them. Times are relative to now: requests and a confirmed call in
- * the coming days, a confirmed call whose time is now, and finished bookings in the past days.
+ * the coming days, a confirmed call starting now, and finished bookings in the past days.
  */
 export function seedBookings(store: Store, bookings: BookingService): void {
   bookings.clear();
@@ -41,8 +41,9 @@ export function seedBookings(store: Store, bookings: BookingService): void {
     const d = new Date(now - daysAgo * DAY_MS);
     return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, 0);
   };
+  // Starts this minute, so that Join Call shows for a whole slot after the sandbox starts.
   const currentSlot = new Date(now);
-  currentSlot.setMinutes(currentSlot.getMinutes() < 30 ? 0 : 30, 0, 0);
+  currentSlot.setSeconds(0, 0);
 
   const add = (
     clientId: number | undefined,

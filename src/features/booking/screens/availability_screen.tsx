@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { apiFailure } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
@@ -35,6 +35,8 @@ import {
 import { invalidateUpcomingBookings } from '../providers/booking_providers';
 
 const GREY = '#6B6780';
+// react-native-web draws the "on" thumb in its own colour unless told.
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {}) as object;
 
 /** The weekday's name; unknown keys read as Sunday. */
 export function weekdayLabel(l10n: AppLocalizations, key: string): string {
@@ -150,6 +152,7 @@ export function AvailabilityScreen() {
             onValueChange={(on) => setCopy((c) => (c ? { ...c, acceptBookings: on } : c))}
             trackColor={{ true: theme.colors.accent, false: '#C9C5D3' }}
             thumbColor="#FFFFFF"
+            {...WEB_THUMB}
             accessibilityRole="switch"
             accessibilityLabel={l10n.availabilityAcceptBookings}
             testID="availability-accept"
