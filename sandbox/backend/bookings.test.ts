@@ -201,6 +201,24 @@ describe('joining a booked call', () => {
     expect([answer.status, answer.body.message]).toEqual([409, 'This booking has not been confirmed.']);
   });
 
+  it('announces when a confirmed call’s joining window opens, once', async () => {
+    sandbox.bookings.clear();
+    const made = (await book({ scheduled_at: next(5, 11).toISOString() })).body.data;
+    await api('POST', `/astrologer/video-bookings/${made.id}/confirm`);
+    const opens = new Date(made.scheduled_at).getTime() - 10 * 60_000;
+    const announced = () =>
+      feedEvents().filter((e) => {
+        const data = e.data as { reason: string; booking_id: number };
+        return data.reason === 'booking.joinable' && data.booking_id === made.id;
+      }).length;
+    const before = announced();
+    sandbox.bookings.advance(opens - 1);
+    expect(announced()).toBe(before);
+    sandbox.bookings.advance(opens);
+    sandbox.bookings.advance(opens + 60_000);
+    await waitFor(() => announced() === before + 1);
+  });
+
   it('expires a request whose time passed unanswered', async () => {
     sandbox.bookings.clear();
     const made = (await book({ scheduled_at: next(4, 11).toISOString() })).body.data;

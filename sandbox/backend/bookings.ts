@@ -80,6 +80,8 @@ export interface BookInput {
 export class BookingService {
   readonly bookings = new Map<number, Booking>();
   private _ids = 0;
+  /** Confirmed bookings seen joinable at the last look, to announce when their window opens. */
+  private readonly _joinable = new Set<number>();
   private _sweep: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly _d: Deps) {}
@@ -98,6 +100,7 @@ export class BookingService {
 
   clear(): void {
     this.bookings.clear();
+    this._joinable.clear();
     this._ids = 0;
   }
 
@@ -323,7 +326,16 @@ export class BookingService {
         moved.push(b);
       }
     }
+    // The app shows Join Call from the list it has: tell it when a call's window opens.
+    const opened: Booking[] = [];
+    for (const b of this.bookings.values()) {
+      const joinable = this.joinable(b, now);
+      if (joinable && !this._joinable.has(b.id)) opened.push(b);
+      if (joinable) this._joinable.add(b.id);
+      else this._joinable.delete(b.id);
+    }
     for (const b of moved) void this._changed(b, `booking.${b.status}`);
+    for (const b of opened) void this._changed(b, 'booking.joinable');
   }
 
   private async _changed(booking: Booking, reason: string): Promise<void> {
