@@ -59,6 +59,27 @@ test.describe('video bookings', () => {
     expect((await booking(sandbox, id)).status).toBe('confirmed');
   });
 
+  test('the three lists swipe sideways', async ({ page, app, sandbox }) => {
+    await signedInAstrologer(app, sandbox);
+    const bookings = new BookingsPage(page);
+    await app.shell.tab('bookings').click();
+    await expect(bookings.empty('requests')).toBeVisible();
+    const swipeLeft = async () => {
+      const box = (await bookings.root.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.85, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
+      await page.mouse.up();
+    };
+    await swipeLeft();
+    await expect(bookings.tab('upcoming')).toHaveAttribute('aria-selected', 'true');
+    await expect(bookings.empty('upcoming')).toHaveText('No upcoming video calls.');
+    await swipeLeft();
+    await expect(bookings.tab('past')).toHaveAttribute('aria-selected', 'true');
+    await expect(bookings.empty('past')).toHaveText('No past bookings.');
+  });
+
   test('a declined request keeps its reason and shows "Declined" under Past', async ({
     page,
     app,

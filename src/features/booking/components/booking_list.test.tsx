@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { snackBarProvider } from '@/core/components/snack_bar';
 import { override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
+import { queryClientProvider } from '@/core/providers/core_providers';
 import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/app_test_support';
 import { routerProvider } from '@/core/router/app_router';
 
@@ -10,6 +11,10 @@ import { fakeVideoBookingJson } from '../data/fake_booking_json';
 import { BookingList, type BookingListKind } from './booking_list';
 
 const LIST = 'GET /astrologer/video-bookings';
+
+const cleanups: (() => void)[] = [];
+// Unwatched lists stay cached for a minute and a snack bar shows for seconds: drop both so Jest can exit.
+afterEach(() => cleanups.splice(0).forEach((clean) => clean()));
 
 function renderList(kind: BookingListKind, bookings: unknown) {
   const navigator = new RecordingNavigator();
@@ -21,6 +26,10 @@ function renderList(kind: BookingListKind, bookings: unknown) {
     </ContainerRoot>,
   );
   const snackBar = app.container.read(snackBarProvider);
+  cleanups.push(() => {
+    app.container.read(queryClientProvider).clear();
+    snackBar.hide();
+  });
   return { ...app, navigator, snackBar, lists: () => app.api.linesOf(LIST).length };
 }
 

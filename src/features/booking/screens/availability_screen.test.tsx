@@ -5,12 +5,17 @@ import { FakeTimePicker } from '@/core/platform/fake_time_picker';
 import { timePickerProvider } from '@/core/platform/time_picker';
 import { override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
+import { queryClientProvider } from '@/core/providers/core_providers';
 import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/app_test_support';
 import { routerProvider } from '@/core/router/app_router';
 
 import { AvailabilityScreen } from './availability_screen';
 
 const PROFILE = 'GET /astrologer/profile';
+
+const cleanups: (() => void)[] = [];
+// Unwatched lists stay cached for a minute and a snack bar shows for seconds: drop both so Jest can exit.
+afterEach(() => cleanups.splice(0).forEach((clean) => clean()));
 
 function renderEditor(profile: Record<string, unknown>) {
   const navigator = new RecordingNavigator(true);
@@ -26,6 +31,10 @@ function renderEditor(profile: Record<string, unknown>) {
     </ContainerRoot>,
   );
   const snackBar = app.container.read(snackBarProvider);
+  cleanups.push(() => {
+    app.container.read(queryClientProvider).clear();
+    snackBar.hide();
+  });
   return { ...app, navigator, picker, snackBar, view };
 }
 
