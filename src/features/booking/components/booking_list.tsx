@@ -123,7 +123,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
   const running = useRef(false);
   const [declining, setDeclining] = useState(false);
 
-  const run = async (action: () => Promise<void>) => {
+  const run = async (action: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -145,7 +145,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
         booking={booking}
         busy={busy}
         now={now}
-        onConfirm={() => void run(async () => void (await repository.confirm(booking.id)))}
+        onConfirm={() => void run(() => repository.confirm(booking.id))}
         onDecline={() => {
           if (!running.current) setDeclining(true);
         }}
@@ -160,7 +160,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
         <DeclineDialog
           onClose={(reason) => {
             setDeclining(false);
-            if (reason !== null) void run(async () => void (await repository.reject(booking.id, reason)));
+            if (reason !== null) void run(() => repository.reject(booking.id, reason));
           }}
         />
       ) : null}
