@@ -26,7 +26,7 @@ import { DeclineDialog } from './decline_dialog';
 
 export type BookingListKind = 'requests' | 'upcoming' | 'past';
 
-interface BookingListSpec {
+interface BookingListKindInfo {
   readonly kind: BookingListKind;
   readonly title: string;
   readonly definition: Provider<QueryDefinition<VideoBooking[]>>;
@@ -34,7 +34,7 @@ interface BookingListSpec {
 }
 
 /** The three lists in tab order. */
-export const BOOKING_LISTS: readonly BookingListSpec[] = [
+export const BOOKING_LISTS: readonly BookingListKindInfo[] = [
   { kind: 'requests', title: 'Requests', definition: pendingBookingsProvider, empty: 'No pending requests.' },
   {
     kind: 'upcoming',
@@ -55,11 +55,11 @@ export function errorText(error: unknown): string {
 
 /** One tab's list with pull-to-refresh; testIDs bookings-list-<kind> with -loading, -error, -empty. */
 export function BookingList({ kind }: { kind: BookingListKind }) {
-  const spec = BOOKING_LISTS.find((l) => l.kind === kind)!;
+  const info = BOOKING_LISTS.find((l) => l.kind === kind)!;
   const theme = useAppTheme();
-  const definition = useProvider(spec.definition);
+  const definition = useProvider(info.definition);
   const client = useQueryClient();
-  const state = useLoadState(spec.definition);
+  const state = useLoadState(info.definition);
   const testID = `bookings-list-${kind}`;
 
   // Pulling only marks the list stale; the indicator ends at once and the list shows the answer.
@@ -88,7 +88,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
     return (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl} testID={testID}>
         <AppText size={15} color={GREY} align="center" testID={`${testID}-empty`}>
-          {spec.empty}
+          {info.empty}
         </AppText>
       </ScrollView>
     );
