@@ -17,8 +17,8 @@ const cleanups: (() => void)[] = [];
 // Unwatched lists stay cached for a minute and a snack bar shows for seconds: drop both so Jest can exit.
 afterEach(() => cleanups.splice(0).forEach((clean) => clean()));
 
-function renderEditor(profile: Record<string, unknown>) {
-  const navigator = new RecordingNavigator(true);
+function renderEditor(profile: Record<string, unknown>, { canPop = true } = {}) {
+  const navigator = new RecordingNavigator(canPop);
   const picker = new FakeTimePicker();
   const app = createTestApp({
     token: 'tok',
@@ -132,6 +132,13 @@ describe('AvailabilityScreen', () => {
       is_available_video: boolean;
     };
     expect([sent.availability.slot_minutes, sent.is_available_video]).toEqual([45, false]);
+  });
+
+  it('goes home after saving or backing out when opened by a link with nothing underneath', async () => {
+    const app = renderEditor({}, { canPop: false });
+    fireEvent.press(await screen.findByTestId('availability-app-bar-back'));
+    await act(async () => fireEvent.press(screen.getByTestId('availability-save')));
+    await waitFor(() => expect(app.navigator.moves).toEqual(['go /home', 'go /home']));
   });
 
   it('keeps the edits on screen when the save is refused', async () => {

@@ -15,7 +15,7 @@ import { hhmm, timePickerProvider } from '@/core/platform/time_picker';
 import { TimePickerHost } from '@/core/platform/time_picker_host';
 import { useProvider } from '@/core/providers/container_root';
 import { useLoadState } from '@/core/providers/use_load_state';
-import { routerProvider } from '@/core/router/app_router';
+import { Routes, routerProvider } from '@/core/router/app_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   astrologerProfileRepositoryProvider,
@@ -96,6 +96,9 @@ export function AvailabilityScreen() {
     });
   }
 
+  // Opened by a link there is nothing underneath: leaving goes home instead.
+  const leave = () => (navigator.canPop() ? navigator.pop() : navigator.go(Routes.home));
+
   const edit = (change: (availability: WeeklyAvailability) => WeeklyAvailability) =>
     setCopy((c) => (c ? { ...c, availability: change(c.availability) } : c));
 
@@ -123,7 +126,7 @@ export function AvailabilityScreen() {
       invalidateMyProfile(client);
       invalidateUpcomingBookings(client);
       if (!mounted()) return;
-      navigator.pop();
+      leave();
       snackBar.show(l10n.availabilitySaved);
     } catch (error) {
       const failure = apiFailure(error);
@@ -209,11 +212,7 @@ export function AvailabilityScreen() {
 
   return (
     <View style={styles.page} testID="availability-screen">
-      <AppBar
-        title={l10n.availabilityTitle}
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
-        testID="availability-app-bar"
-      />
+      <AppBar title={l10n.availabilityTitle} onBack={leave} testID="availability-app-bar" />
       {body}
       <TimePickerHost />
     </View>
