@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/components/placeholder_screen';
+import { AvailabilityScreen } from '@/features/booking/screens/availability_screen';
 
 export default function AvailabilityRoute() {
-  return <PlaceholderScreen title="Video Call Availability" testID="availability-screen" />;
+  return <AvailabilityScreen />;
 }

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 
+import { BOOKING_SHOTS } from './booking_shots';
 import { CALL_SHOTS } from './call_shots';
 import { CONSULTATION_SHOTS } from './consultation_shots';
 import { DASHBOARD_SHOTS } from './dashboard_shots';
@@ -175,6 +176,7 @@ export const SHOTS: readonly Shot[] = [
   ...CONSULTATION_SHOTS,
   ...CALL_SHOTS,
   ...PROFILE_SHOTS,
+  ...BOOKING_SHOTS,
   {
     name: 'not_found',
     async reach({ page, app }) {

@@ -33,6 +33,13 @@ Act in session <id>:
   quality <id> <up> [down]  network quality the astrologer's engine reports (1 excellent … 6 down)
   show <id>                 the session with its messages and media channel
 
+Video bookings:
+  book [--at TIME] [--client N] [--astrologer N] [--note TEXT]
+      --at TIME      ISO 8601 start, e.g. 2025-03-03T14:00:00+05:30 (default: the next free slot)
+  bookings                  every booking with its status
+  cancel-booking <id>       the client calls a booking off
+  due <id>                  time travel: the booking's time has come (Join Call opens)
+
 Look around:
   state                     astrologers, clients and sessions
   pushes                    push notifications the backend would have sent
@@ -92,7 +99,7 @@ function flags(args: string[]) {
     if (arg.startsWith('--')) {
       const name = arg.slice(2);
       const next = args[i + 1];
-      if (['client', 'rate', 'astrologer', 'count'].includes(name) && next !== undefined) {
+      if (['client', 'rate', 'astrologer', 'count', 'at', 'note'].includes(name) && next !== undefined) {
         out[name] = next;
         i++;
       } else out[name] = true;
@@ -197,6 +204,33 @@ async function main(argv: string[]): Promise<void> {
       if (s.media) console.log(`  ${participants(s.media as Json)}`);
       return;
     }
+    case 'book': {
+      const b = (await send('POST', '/sandbox/booking', {
+        client_id: f.client,
+        astrologer_id: f.astrologer,
+        scheduled_at: f.at,
+        note: typeof f.note === 'string' ? f.note : undefined,
+      })) as Json;
+      console.log(`Booked ${describeBooking(b)}`);
+      console.log(`Next: confirm it in the app, or: npm run client -- cancel-booking ${str(b.id)}`);
+      return;
+    }
+    case 'bookings': {
+      const list = (await send('GET', '/sandbox/bookings')) as Json[];
+      if (!list.length) console.log('No bookings.');
+      for (const b of list) console.log(describeBooking(b));
+      return;
+    }
+    case 'cancel-booking':
+    case 'due': {
+      const path = command === 'due' ? 'due' : 'cancel';
+      const b = (await send(
+        'POST',
+        `/sandbox/bookings/${sessionId(rest[0], `${command} 3`)}/${path}`,
+      )) as Json;
+      console.log(describeBooking(b));
+      return;
+    }
     case 'state': {
       const st = (await send('GET', '/sandbox/state')) as Json;
       for (const a of st.astrologers as Json[]) {
@@ -287,6 +321,20 @@ function describeWithdrawal(w: Json): string {
   const processed = w.processed_at ? ` · processed ${str(w.processed_at)}` : '';
   const note = w.admin_notes ? ` · "${str(w.admin_notes)}"` : '';
   return `#${str(w.id)} ₹${str(w.amount)} · ${str(w.status)} · ${str(w.astrologer_name)} · asked ${str(w.created_at)}${processed}${note}`;
+}
+
+function describeBooking(b: Json): string {
+  const when = new Date(str(b.scheduled_at)).toLocaleString('en-IN', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  });
+  const extra = [b.joinable ? 'joinable now' : '', b.reject_reason ? `reason: ${str(b.reject_reason)}` : '']
+    .filter(Boolean)
+    .join(', ');
+  return (
+    `booking #${str(b.id)} · ${str(b.status)} · ${str(b.client_name)} · ${when} · ${str(b.duration_minutes)} min · ` +
+    `₹${str(b.rate_per_min)}/min${extra ? ` · ${extra}` : ''}`
+  );
 }
 
 function participants(media: Json): string {

@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp, API_PREFIX } from './backend/app';
+import { BookingService } from './backend/bookings';
+import { seedBookings } from './backend/bookings_seed';
 import { prepareDataDir } from './backend/assets';
 import { Changes } from './backend/changes';
 import type { Context, PushRecord } from './backend/context';
@@ -36,6 +38,7 @@ export interface Sandbox {
   /** The in-memory marketplace, and its rules, for tests that need to look inside. */
   readonly store: Store;
   readonly sessions: SessionService;
+  readonly bookings: BookingService;
   readonly media: MediaService;
   /** Back to the seeded marketplace (tokens of seeded accounts stay valid). */
   reset(): void;
@@ -71,6 +74,9 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   );
   const settings: SandboxSettings = { ...base, realtimePort: realtime.port };
   const sessions = new SessionService({ settings, store, publisher, media, pushes, changes, log });
+  const bookings = new BookingService({ store, sessions, publisher, changes, log });
+  seedBookings(store, bookings);
+  bookings.start();
   const ctx: Context = {
     settings,
     store,
@@ -78,6 +84,7 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
     publisher,
     media,
     sessions,
+    bookings,
     pushes,
     changes,
     url: '',
@@ -88,6 +95,7 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
     sessions.close();
     media.clear();
     store.seed();
+    seedBookings(store, bookings);
     pushes.length = 0;
     changes.bump();
     log.info('marketplace reset to the seed');
@@ -120,11 +128,13 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
     },
     store,
     sessions,
+    bookings,
     media,
     reset,
     close: () =>
       (closing ??= (async () => {
         sessions.close();
+        bookings.close();
         changes.release();
         media.close();
         await app.close();

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
 import Fastify, { type ConnectionError, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { bookingRoutes, bookingSimulatorRoutes } from './bookings';
 import { accountRoutes, broadcastingAuthRoute, publicAccountRoutes, requireAstrologer } from './auth';
 import { assetRoutes } from './assets';
 import { consultationRoutes } from './consultations';
@@ -161,6 +162,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(walletControlRoutes(ctx));
   void app.register(notificationControlRoutes(ctx));
   void app.register(historyControlRoutes(ctx));
+  void app.register(bookingSimulatorRoutes(ctx));
   void app.register(
     async (api) => {
       api.get('/app/config', async (_request, reply) => ok(reply, appConfig(ctx)));
@@ -174,6 +176,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
         await secured.register(walletRoutes(ctx));
         await secured.register(notificationRoutes(ctx));
         await secured.register(historyRoutes(ctx));
+        await secured.register(bookingRoutes(ctx));
         // Unknown paths under /astrologer/ still need a token, so that they do not reveal what exists.
         secured.all('/astrologer/*', async (request) => {
           throw new HttpError(404, `No route for ${request.method} ${request.url.split('?')[0]}.`);

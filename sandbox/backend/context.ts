@@ -1,4 +1,5 @@
 import type { SandboxSettings } from '../settings';
+import type { BookingService } from './bookings';
 import type { Changes } from './changes';
 import type { Log } from './log';
 import type { MediaService } from './media';
@@ -30,6 +31,7 @@ export interface Context {
   readonly publisher: Publisher;
   readonly media: MediaService;
   readonly sessions: SessionService;
+  readonly bookings: BookingService;
   readonly pushes: PushRecord[];
   /** Moves on every change of the marketplace, for long polls of the simulator page. */
   readonly changes: Changes;

@@ -60,6 +60,11 @@ export class FieldErrors {
     return Object.keys(this._errors).length === 0;
   }
 
+  /** How many messages were added so far. */
+  get count(): number {
+    return Object.values(this._errors).reduce((n, list) => n + list.length, 0);
+  }
+
   throwIfAny(): void {
     if (this.empty) return;
     const first = Object.values(this._errors)[0]?.[0] ?? 'The given data was invalid.';

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -93,8 +93,17 @@ async function applyProfile(ctx: Context, a: Astrologer, form: FormInput): Promi
     else set(() => (a[prop] = value));
   }
   if (form.has('availability')) {
-    const hours = readAvailability(form.raw('availability'), errors);
-    if (hours !== undefined) set(() => (a.availability = hours));
+    // Forms carry the hours as JSON text; the app sends them in a JSON body.
+    let value = form.raw('availability');
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value);
+      } catch {
+        value = undefined;
+      }
+    }
+    const hours = readAvailability(value, errors);
+    if (hours !== undefined) set(() => (a.availability = hours as unknown as Record<string, unknown> | null));
   }
 
   const photo = form.filesOf('profile_image');
@@ -113,10 +122,25 @@ async function applyProfile(ctx: Context, a: Astrologer, form: FormInput): Promi
   errors.throwIfAny();
 
   for (const apply of changes) apply();
-  if (photo[0]) a.profileImage = await savePhoto(ctx, a, photo[0]);
+  const replaced: string[] = [];
+  if (photo[0]) {
+    if (a.profileImage) replaced.push(a.profileImage);
+    a.profileImage = await savePhoto(ctx, a, photo[0]);
+  }
   const added: string[] = [];
   for (const file of gallery) added.push(await savePhoto(ctx, a, file));
+  replaced.push(...a.galleryImages.filter((name) => removals.includes(name)));
   if (removals.length || added.length) a.galleryImages = [...keptGallery, ...added];
+  await removeOwnUploads(ctx, a, replaced);
+}
+
+/** Deletes files this astrologer uploaded and no longer uses; seeded pictures are left alone. */
+async function removeOwnUploads(ctx: Context, a: Astrologer, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    if (!new RegExp(`^${a.id}-[0-9a-f]{12}\\.(png|jpg|webp)$`).test(name)) continue;
+    if (name === a.profileImage || a.galleryImages.includes(name)) continue;
+    await unlink(join(ctx.settings.dataDir, 'upload', 'astrologer', name)).catch(() => {});
+  }
 }
 
 async function savePhoto(ctx: Context, a: Astrologer, file: UploadedFile): Promise<string> {

@@ -184,6 +184,55 @@ export class SessionService {
     return session;
   }
 
+  /**
+   * A booked video call started by the astrologer: no request to answer, so the session begins
+   * "ongoing" and billed, and the simulated client joins its media channel at once.
+   */
+  async startBooked(astrologer: Astrologer, clientId: number, ratePaise: number): Promise<Session> {
+    const { store } = this._d;
+    const client = store.clients.get(clientId);
+    if (!client) throw notFound('Client not found.');
+    if ([...store.sessions.values()].some((s) => s.clientId === clientId && isActive(s)))
+      throw conflict(`${client.name} is in another consultation right now.`);
+    const id = store.nextId('session');
+    const now = new Date();
+    const session: Session = {
+      id,
+      kind: 'call',
+      callType: 'video',
+      astrologerId: astrologer.id,
+      clientId,
+      status: 'ongoing',
+      ratePerMin: ratePaise,
+      requestedAt: now,
+      startedAt: now,
+      endedAt: null,
+      billedMinutes: 0,
+      durationSeconds: 0,
+      totalAmount: 0,
+      astrologerEarning: 0,
+      endReason: null,
+      lastHeartbeatAt: null,
+      astrologerTyping: false,
+      clientTyping: false,
+      messages: [],
+      autoJoin: true,
+      agoraChannelName: MediaService.channelNameFor(id),
+      reports: [],
+    };
+    store.sessions.set(id, session);
+    if (!this._billing.start(session)) {
+      store.sessions.delete(id);
+      throw conflict(`${client.name} no longer has enough balance for this call.`);
+    }
+    this._d.media.open(session);
+    this._d.log.info(`${astrologer.name} starts the booked video call with ${client.name} (session ${id})`);
+    this._d.changes.bump();
+    await this._publishStatus(session);
+    this._d.media.clientJoin(session);
+    return session;
+  }
+
   /** The client withdraws a request that is still waiting. */
   async cancel(session: Session): Promise<void> {
     if (session.status !== 'requested') throw conflict('Only a waiting request can be cancelled.');

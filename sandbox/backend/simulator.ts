@@ -312,6 +312,9 @@ function state(ctx: Context) {
     })),
     sessions: [...store.sessions.values()].sort((a, b) => b.id - a.id).map((s) => summary(ctx, s)),
     pushes: ctx.pushes.length,
+    bookings: [...ctx.bookings.bookings.values()]
+      .sort((x, y) => y.id - x.id)
+      .map((b) => ctx.bookings.json(b)),
   };
 }
 

@@ -34,7 +34,7 @@ export const SIMULATOR_PAGE = `<!doctype html>
   .msg small { display: block; opacity: .7; font-size: 11px; margin-top: 2px; }
   .row { display: flex; gap: 6px; align-items: center; }
   .row input[type=text] { flex: 1; }
-  #error { color: #D32F2F; min-height: 1.4em; }
+  #error, #bookError { color: #D32F2F; min-height: 1.4em; }
   @media (max-width: 720px) { main { grid-template-columns: 1fr; } }
 </style>
 </head>
@@ -50,6 +50,14 @@ export const SIMULATOR_PAGE = `<!doctype html>
       <label><input id="autojoin" type="checkbox" checked> client joins a call as soon as it is accepted</label>
       <button data-ask="chat">Chat</button><button data-ask="voice">Voice call</button><button data-ask="video">Video call</button>
       <div id="error"></div>
+    </section>
+    <section style="margin-top:16px">
+      <h2>Book a video call</h2>
+      <label>When (empty: the astrologer's next free slot) <input id="bookAt" type="datetime-local" step="60"></label>
+      <label>Note to the astrologer <input id="bookNote" type="text" maxlength="500" placeholder="optional"></label>
+      <button id="book">Book video call</button>
+      <div id="bookError" role="alert"></div>
+      <ul id="bookings"><li class="muted">No bookings.</li></ul>
     </section>
     <section style="margin-top:16px">
       <h2>Sessions</h2>
@@ -91,6 +99,27 @@ document.querySelectorAll('[data-ask]').forEach((b) => b.onclick = async () => {
   } catch (e) { showError(e); }
 });
 
+$('book').onclick = async () => {
+  const at = $('bookAt').value;
+  const body = { astrologer_id: $('astrologer').value || undefined, client_id: $('client').value || undefined,
+    scheduled_at: at ? new Date(at).toISOString() : undefined, note: $('bookNote').value || undefined };
+  try {
+    await call('POST', '/sandbox/booking', body);
+    $('bookError').textContent = ''; $('bookNote').value = ''; refresh();
+  } catch (e) { $('bookError').textContent = String(e.message || e); }
+};
+
+function renderBookings(state) {
+  const mine = (state.bookings || []).filter((b) => String(b.astrologer_id) === $('astrologer').value);
+  const act = (b, path) => () => call('POST', '/sandbox/bookings/' + b.id + '/' + path).then(refresh);
+  const items = mine.slice(0, 20).map((b) => el('li', { className: 'session' },
+    el('span', { className: 'status', textContent: 'Booking #' + b.id + ' · ' + b.status + (b.joinable ? ' · joinable' : '') }),
+    el('div', { className: 'muted', textContent: (b.client_name || '') + ' · ' + new Date(b.scheduled_at).toLocaleString() + ' · ₹' + b.rate_per_min + '/min' }),
+    b.status === 'pending' || (b.status === 'confirmed' && !b.call_session_id) ? button('Cancel booking', act(b, 'cancel'), 'secondary') : null,
+    b.status === 'confirmed' && !b.joinable ? button('Time has come', act(b, 'due'), 'secondary') : null));
+  $('bookings').replaceChildren(...(items.length ? items : [el('li', { className: 'muted', textContent: 'No bookings.' })]));
+}
+
 $('astrologer').onchange = () => lastState && renderState(lastState);
 // ?astrologer=ID picks who the requests go to (by default the first approved one, the demo account).
 let wantedAstrologer = new URLSearchParams(location.search).get('astrologer') || '';
@@ -114,6 +143,7 @@ function renderState(state) {
     return li;
   });
   $('sessions').replaceChildren(...(list.length ? list : [el('li', { className: 'muted', textContent: 'None yet.' })]));
+  renderBookings(state);
 }
 
 async function renderDetail() {

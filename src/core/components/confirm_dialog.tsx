@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
@@ -9,6 +10,8 @@ export interface ConfirmDialogProps {
   readonly title: string;
   /** Optional line under the title. */
   readonly message?: string;
+  /** Content under the message, such as a text field. */
+  readonly children?: ReactNode;
   /** Without a cancel action the dialog has only the confirm button, and nothing else closes it. */
   readonly cancelLabel?: string;
   readonly confirmLabel: string;
@@ -35,6 +38,7 @@ export function ConfirmDialog({
   testID,
   cancelTestID = `${testID}-cancel`,
   confirmTestID = `${testID}-confirm`,
+  children,
 }: ConfirmDialogProps) {
   const theme = useAppTheme();
   const cancel = cancelLabel === undefined ? () => {} : () => onClose(false);
@@ -66,6 +70,7 @@ export function ConfirmDialog({
               {message}
             </AppText>
           ) : null}
+          {children ? <View style={styles.body}>{children}</View> : null}
           <View style={styles.actions}>
             {cancelLabel === undefined ? null : (
               <TextButton label={cancelLabel} onPress={cancel} testID={cancelTestID} />
@@ -92,6 +97,7 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   message: { marginTop: 10, lineHeight: 21 },
+  body: { marginTop: 16 },
   dialog: {
     width: '100%',
     maxWidth: 360,

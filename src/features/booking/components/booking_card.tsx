@@ -1,0 +1,174 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { formatRatePerMin } from '@/core/models/money';
+import { ERROR_RED } from '@/core/theme/app_theme';
+
+import type { VideoBooking } from '../models/video_booking';
+import { bookingTime, countdownText, quotedNote, statusLine } from './booking_texts';
+
+export const CONFIRMED_GREEN = '#2E7D32';
+const GREY_TEXT = '#6B6780';
+
+export interface BookingCardProps {
+  readonly booking: VideoBooking;
+  /** An action of this card is running: its buttons are disabled. */
+  readonly busy: boolean;
+  readonly onConfirm: () => void;
+  readonly onDecline: () => void;
+  readonly onJoin: () => void;
+  /** When the countdown is measured from; the card is drawn again whenever its list is. */
+  readonly now: Date;
+}
+
+/**
+ * One video booking: the client, the time and rate, the note, and what the astrologer can do now.
+ * testIDs: booking-card-<id> with -name, -time, -rate, -note, -confirm, -decline, -join, -confirmed,
+ * -status.
+ */
+export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }: BookingCardProps) {
+  const theme = useAppTheme();
+  const id = `booking-card-${booking.id}`;
+  const note = quotedNote(booking.clientNote);
+  const line = statusLine(booking.status);
+  const name = booking.clientName ?? 'Client';
+  return (
+    <View
+      style={[styles.card, { borderColor: theme.card.borderColor, borderRadius: theme.card.borderRadius }]}
+      testID={id}
+    >
+      <View style={styles.header}>
+        <ClientPicture url={booking.clientImageUrl} testID={`${id}-picture`} />
+        <View style={styles.who}>
+          <AppText size={15} weight={700} numberOfLines={1} testID={`${id}-name`}>
+            {name}
+          </AppText>
+          <AppText size={13} color={GREY_TEXT} testID={`${id}-time`}>
+            {bookingTime(booking)}
+          </AppText>
+        </View>
+        <AppText size={14} weight={700} color={theme.colors.dark} testID={`${id}-rate`}>
+          {formatRatePerMin(booking.ratePerMin)}
+        </AppText>
+      </View>
+      {note ? (
+        <AppText size={14} color="#3D3A48" style={styles.note} testID={`${id}-note`}>
+          {note}
+        </AppText>
+      ) : null}
+      {booking.isPending ? (
+        <View style={styles.actions}>
+          <PrimaryButton
+            label="Confirm"
+            onPress={onConfirm}
+            busy={busy}
+            style={styles.grow}
+            testID={`${id}-confirm`}
+          />
+          <OutlinedButton
+            label="Decline"
+            onPress={onDecline}
+            color={ERROR_RED}
+            disabled={busy}
+            style={styles.decline}
+            testID={`${id}-decline`}
+          />
+        </View>
+      ) : null}
+      {booking.isConfirmed && booking.joinable ? (
+        <JoinButton busy={busy} onPress={onJoin} testID={`${id}-join`} />
+      ) : null}
+      {booking.isConfirmed && !booking.joinable ? (
+        <View style={styles.confirmed} testID={`${id}-confirmed`}>
+          <MaterialIcons name="check-circle" size={18} color={CONFIRMED_GREEN} />
+          <AppText size={14} weight={600} color={CONFIRMED_GREEN} style={styles.confirmedText}>
+            {`Confirmed · ${countdownText(booking.scheduledAt, now)}`}
+          </AppText>
+        </View>
+      ) : null}
+      {line ? (
+        <AppText size={13} weight={600} color={GREY_TEXT} style={styles.status} testID={`${id}-status`}>
+          {line}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel="Join Call"
+      accessibilityState={{ disabled: busy, busy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.join,
+        { backgroundColor: theme.button.backgroundColor, borderRadius: theme.button.borderRadius },
+        busy && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-busy`} />
+      ) : (
+        <>
+          <MaterialIcons name="videocam" size={20} color="#FFFFFF" />
+          <AppText size={15} weight={600} color="#FFFFFF" style={styles.joinLabel}>
+            Join Call
+          </AppText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The client's picture, or a grey square with a person when there is none or it fails to load. */
+function ClientPicture({ url, testID }: { url: string | null; testID: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!url || failedUrl === url) {
+    return (
+      <View style={[styles.picture, styles.fallback]} testID={`${testID}-fallback`}>
+        <MaterialIcons name="person" size={26} color="#8A8799" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: url }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={styles.picture}
+      onError={() => setFailedUrl(url)}
+      accessibilityLabel="Client picture"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderWidth: 1, padding: 14 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 44, height: 44, borderRadius: 10 },
+  fallback: { backgroundColor: '#ECEAF1', alignItems: 'center', justifyContent: 'center' },
+  who: { flex: 1, marginHorizontal: 12 },
+  note: { marginTop: 10, fontStyle: 'italic' },
+  actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
+  grow: { flex: 1, height: 44 },
+  decline: { height: 44, paddingHorizontal: 20 },
+  join: { marginTop: 12, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  joinLabel: { marginLeft: 8 },
+  confirmed: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  confirmedText: { marginLeft: 6 },
+  status: { marginTop: 10 },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});

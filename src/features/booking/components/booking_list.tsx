@@ -1,0 +1,176 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { AppText } from '@/core/components/app_text';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+import { useProvider } from '@/core/providers/container_root';
+import type { Provider } from '@/core/providers/container';
+import type { QueryDefinition } from '@/core/providers/query_state';
+import { useLoadState } from '@/core/providers/use_load_state';
+import { Routes, routerProvider } from '@/core/router/app_router';
+
+import type { VideoBooking } from '../models/video_booking';
+import {
+  bookingRepositoryProvider,
+  invalidateAllBookingLists,
+  pastBookingsProvider,
+  pendingBookingsProvider,
+  upcomingBookingsProvider,
+} from '../providers/booking_providers';
+import { BookingCard } from './booking_card';
+import { DeclineDialog } from './decline_dialog';
+
+export type BookingListKind = 'requests' | 'upcoming' | 'past';
+
+interface BookingListKindInfo {
+  readonly kind: BookingListKind;
+  readonly title: string;
+  readonly definition: Provider<QueryDefinition<VideoBooking[]>>;
+  readonly empty: string;
+}
+
+/** The three lists in tab order. */
+export const BOOKING_LISTS: readonly BookingListKindInfo[] = [
+  { kind: 'requests', title: 'Requests', definition: pendingBookingsProvider, empty: 'No pending requests.' },
+  {
+    kind: 'upcoming',
+    title: 'Upcoming',
+    definition: upcomingBookingsProvider,
+    empty: 'No upcoming video calls.',
+  },
+  { kind: 'past', title: 'Past', definition: pastBookingsProvider, empty: 'No past bookings.' },
+];
+
+const GREY = '#6B6780';
+
+/** The error's own words, as the load-failure text shows them. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** One tab's list with pull-to-refresh; testIDs bookings-list-<kind> with -loading, -error, -empty. */
+export function BookingList({ kind }: { kind: BookingListKind }) {
+  const info = BOOKING_LISTS.find((l) => l.kind === kind)!;
+  const theme = useAppTheme();
+  const definition = useProvider(info.definition);
+  const client = useQueryClient();
+  const state = useLoadState(info.definition);
+  const testID = `bookings-list-${kind}`;
+
+  // Pulling only marks the list stale; the indicator ends at once and the list shows the answer.
+  const refresh = () => void client.invalidateQueries({ queryKey: definition.queryKey }).catch(() => {});
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={refresh} colors={[theme.colors.accent]} />
+  );
+
+  if (state.status === 'loading') {
+    return (
+      <View style={styles.centre} testID={`${testID}-loading`}>
+        <ActivityIndicator color={theme.colors.accent} />
+      </View>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl} testID={testID}>
+        <AppText size={15} align="center" testID={`${testID}-error`}>
+          {`Could not load bookings.\n${errorText(state.error)}`}
+        </AppText>
+      </ScrollView>
+    );
+  }
+  if (state.value.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl} testID={testID}>
+        <AppText size={15} color={GREY} align="center" testID={`${testID}-empty`}>
+          {info.empty}
+        </AppText>
+      </ScrollView>
+    );
+  }
+  const now = new Date();
+  return (
+    <FlatList
+      data={state.value}
+      keyExtractor={(b) => String(b.id)}
+      renderItem={({ item }) => <BookingItem booking={item} now={now} />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
+      testID={testID}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+/** A card with its own busy flag, running confirm, decline and join. */
+function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
+  const repository = useProvider(bookingRepositoryProvider);
+  const navigator = useProvider(routerProvider);
+  const client = useQueryClient();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // Taps arrive before the disabled buttons are drawn: the ref stops a second action at once.
+  const running = useRef(false);
+  const [declining, setDeclining] = useState(false);
+
+  const run = async (action: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+      invalidateAllBookingLists(client);
+    } catch (error) {
+      const failure = apiFailure(error);
+      if (failure && mounted()) snackBar.show(failure.message);
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <BookingCard
+        booking={booking}
+        busy={busy}
+        now={now}
+        onConfirm={() => void run(() => repository.confirm(booking.id))}
+        onDecline={() => {
+          if (!running.current) setDeclining(true);
+        }}
+        onJoin={() =>
+          void run(async () => {
+            const sessionId = await repository.join(booking.id);
+            if (mounted()) navigator.push(Routes.call(sessionId));
+          })
+        }
+      />
+      {declining ? (
+        <DeclineDialog
+          onClose={(reason) => {
+            setDeclining(false);
+            if (reason !== null) void run(() => repository.reject(booking.id, reason));
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, backgroundColor: '#F7F6FB', flexGrow: 1 },
+  gap: { height: 10 },
+});

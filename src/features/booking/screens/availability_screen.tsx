@@ -1,0 +1,322 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { apiFailure } from '@/core/components/action_errors';
+import { AppBar } from '@/core/components/app_bar';
+import { AppText } from '@/core/components/app_text';
+import { PrimaryButton, TextButton } from '@/core/components/buttons';
+import { useSnackBar } from '@/core/components/snack_bar';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { hhmm, timePickerProvider } from '@/core/platform/time_picker';
+import { TimePickerHost } from '@/core/platform/time_picker_host';
+import { useProvider } from '@/core/providers/container_root';
+import { useLoadState } from '@/core/providers/use_load_state';
+import { Routes, routerProvider } from '@/core/router/app_router';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import {
+  astrologerProfileRepositoryProvider,
+  invalidateMyProfile,
+  myProfileProvider,
+} from '@/features/profile/providers/astrologer_profile_provider';
+
+import { errorText } from '../components/booking_list';
+import { SlotLengthMenu } from '../components/slot_length_menu';
+import {
+  DAY_KEYS,
+  DEFAULT_SLOT_MINUTES,
+  TimeRange,
+  WeeklyAvailability,
+  type DayKey,
+} from '../models/weekly_availability';
+import { invalidateUpcomingBookings } from '../providers/booking_providers';
+
+const GREY = '#6B6780';
+// react-native-web draws the "on" thumb in its own colour unless told.
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {}) as object;
+
+/** The weekday's name; unknown keys read as Sunday. */
+export function weekdayLabel(l10n: AppLocalizations, key: string): string {
+  switch (key) {
+    case 'mon':
+      return l10n.weekdayMon;
+    case 'tue':
+      return l10n.weekdayTue;
+    case 'wed':
+      return l10n.weekdayWed;
+    case 'thu':
+      return l10n.weekdayThu;
+    case 'fri':
+      return l10n.weekdayFri;
+    case 'sat':
+      return l10n.weekdaySat;
+    default:
+      return l10n.weekdaySun;
+  }
+}
+
+/** The end of a range proposed after its start: an hour later, same minute, past midnight wrapping. */
+export function proposedEnd(start: { hour: number; minute: number }) {
+  return { hour: (start.hour + 1) % 24, minute: start.minute };
+}
+
+interface WorkingCopy {
+  readonly availability: WeeklyAvailability;
+  readonly acceptBookings: boolean;
+}
+
+/**
+ * /availability: the weekly hours for video bookings. Edits a copy taken from the profile once; the
+ * copy is dropped when the screen is left unsaved.
+ * testIDs: availability-screen, availability-loading, availability-error, availability-accept,
+ * availability-day-<key> (-add, -unavailable, -range-<i>, -range-<i>-remove), availability-save.
+ */
+export function AvailabilityScreen() {
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const navigator = useProvider(routerProvider);
+  const repository = useProvider(astrologerProfileRepositoryProvider);
+  const picker = useProvider(timePickerProvider);
+  const client = useQueryClient();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const profile = useLoadState(myProfileProvider);
+  const [copy, setCopy] = useState<WorkingCopy | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  // Taken once: later reloads of the profile do not reach the copy being edited.
+  if (copy === null && profile.status === 'data') {
+    setCopy({
+      availability: profile.value.availability,
+      acceptBookings: profile.value.isAvailableVideo,
+    });
+  }
+
+  // Opened by a link there is nothing underneath: leaving goes home instead.
+  const leave = () => (navigator.canPop() ? navigator.pop() : navigator.go(Routes.home));
+
+  const edit = (change: (availability: WeeklyAvailability) => WeeklyAvailability) =>
+    setCopy((c) => (c ? { ...c, availability: change(c.availability) } : c));
+
+  const addRange = async (day: DayKey) => {
+    const start = await picker.pick({
+      helpText: l10n.availabilityStartTime,
+      initial: { hour: 10, minute: 0 },
+    });
+    if (!start || !mounted()) return;
+    const end = await picker.pick({ helpText: l10n.availabilityEndTime, initial: proposedEnd(start) });
+    if (!end || !mounted()) return;
+    const from = hhmm(start);
+    const to = hhmm(end);
+    // Fixed-width "HH:mm" texts sort as times: a later end on the same day sorts after the start.
+    if (to > from) edit((a) => a.withRange(day, new TimeRange(from, to)));
+    else snackBar.show(l10n.availabilityEndAfterStart);
+  };
+
+  const save = async () => {
+    if (!copy || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await repository.setAvailability(copy.availability, copy.acceptBookings);
+      invalidateMyProfile(client);
+      invalidateUpcomingBookings(client);
+      if (!mounted()) return;
+      leave();
+      snackBar.show(l10n.availabilitySaved);
+    } catch (error) {
+      const failure = apiFailure(error);
+      if (failure && mounted()) snackBar.show(failure.message);
+    } finally {
+      savingNow.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  let body;
+  if (copy) {
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <AppText size={15} weight={600}>
+              {l10n.availabilityAcceptBookings}
+            </AppText>
+            <AppText size={13} color={GREY} style={styles.sub}>
+              {l10n.availabilityAcceptBookingsSub}
+            </AppText>
+          </View>
+          <Switch
+            value={copy.acceptBookings}
+            onValueChange={(on) => setCopy((c) => (c ? { ...c, acceptBookings: on } : c))}
+            trackColor={{ true: theme.colors.accent, false: '#C9C5D3' }}
+            thumbColor="#FFFFFF"
+            {...WEB_THUMB}
+            accessibilityRole="switch"
+            accessibilityLabel={l10n.availabilityAcceptBookings}
+            testID="availability-accept"
+          />
+        </View>
+        <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
+        <View style={styles.slotRow}>
+          <AppText size={15} weight={600}>
+            {l10n.availabilitySlotLength}
+          </AppText>
+          <SlotLengthMenu
+            value={copy.availability.slotMinutes}
+            label={l10n.availabilitySlotLength}
+            format={(m) => l10n.availabilitySlotMinutes(m)}
+            onChange={(m) => edit((a) => a.withSlotMinutes(m || DEFAULT_SLOT_MINUTES))}
+          />
+        </View>
+        {DAY_KEYS.map((day) => (
+          <DayEditor
+            key={day}
+            day={day}
+            name={weekdayLabel(l10n, day)}
+            ranges={copy.availability.days[day]}
+            addLabel={l10n.availabilityAdd}
+            unavailable={l10n.availabilityUnavailable}
+            onAdd={() => void addRange(day)}
+            onRemove={(index) => edit((a) => a.withoutRange(day, index))}
+          />
+        ))}
+        <PrimaryButton
+          label={l10n.availabilitySaveButton}
+          onPress={() => void save()}
+          busy={saving}
+          style={styles.save}
+          testID="availability-save"
+        />
+      </ScrollView>
+    );
+  } else if (profile.status === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <AppText size={15} align="center" testID="availability-error">
+          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorText(profile.error)}`}
+        </AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre} testID="availability-loading">
+        <ActivityIndicator color={theme.colors.accent} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="availability-screen">
+      <AppBar title={l10n.availabilityTitle} onBack={leave} testID="availability-app-bar" />
+      {body}
+      <TimePickerHost />
+    </View>
+  );
+}
+
+function DayEditor({
+  day,
+  name,
+  ranges,
+  addLabel,
+  unavailable,
+  onAdd,
+  onRemove,
+}: {
+  day: DayKey;
+  name: string;
+  ranges: readonly TimeRange[];
+  addLabel: string;
+  unavailable: string;
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const id = `availability-day-${day}`;
+  return (
+    <View style={[styles.day, { borderColor: theme.colors.border }]} testID={id}>
+      <View style={styles.dayHeader}>
+        <AppText size={15} weight={700}>
+          {name}
+        </AppText>
+        <TextButton onPress={onAdd} accessibilityLabel={`${addLabel} ${name}`} testID={`${id}-add`}>
+          <View style={styles.add}>
+            <MaterialIcons name="add" size={18} color={theme.textButton.color} />
+            <AppText size={14} weight={600} color={theme.textButton.color}>
+              {addLabel}
+            </AppText>
+          </View>
+        </TextButton>
+      </View>
+      {ranges.length === 0 ? (
+        <AppText size={14} color={GREY} testID={`${id}-unavailable`}>
+          {unavailable}
+        </AppText>
+      ) : (
+        <View style={styles.chips}>
+          {ranges.map((range, index) => {
+            const label = `${range.start} – ${range.end}`;
+            return (
+              <View
+                key={`${index}-${label}`}
+                style={[styles.chip, { borderColor: theme.colors.border }]}
+                testID={`${id}-range-${index}`}
+              >
+                <AppText size={14} weight={600} testID={`${id}-range-${index}-label`}>
+                  {label}
+                </AppText>
+                <Pressable
+                  onPress={() => onRemove(index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${name} ${label}`}
+                  hitSlop={8}
+                  testID={`${id}-range-${index}-remove`}
+                  style={styles.remove}
+                >
+                  <MaterialIcons name="cancel" size={18} color="#8A8799" />
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: 16, paddingBottom: 32 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  switchText: { flex: 1, marginRight: 12 },
+  sub: { marginTop: 2 },
+  divider: { height: 1, marginVertical: 12 },
+  slotRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  day: { borderBottomWidth: 1, paddingVertical: 10 },
+  dayHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  add: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 6,
+    height: 32,
+    backgroundColor: '#F7F6FB',
+  },
+  remove: { marginLeft: 6 },
+  save: { marginTop: 24 },
+});
