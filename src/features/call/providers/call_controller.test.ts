@@ -184,6 +184,56 @@ describe('joining the media channel', () => {
   });
 });
 
+describe('ending while the media join is on its way', () => {
+  function slowAt(operation: 'initialize' | 'enableVideo' | 'joinChannel') {
+    const slow = new FakeMediaEngine();
+    let finish!: () => void;
+    const original = (slow[operation] as (...a: unknown[]) => Promise<void>).bind(slow);
+    (slow as unknown as Record<string, unknown>)[operation] = async (...args: unknown[]) => {
+      await new Promise<void>((r) => (finish = r));
+      return original(...args);
+    };
+    return { slow, finish: () => finish() };
+  }
+
+  it.each(['initialize', 'enableVideo', 'joinChannel'] as const)(
+    'an end confirmed during %s leaves the channel or never joins, and frees the engine',
+    async (operation) => {
+      const { controller, engines } = setup();
+      const { slow, finish } = slowAt(operation);
+      engines.next = slow;
+      controller.start();
+      await flush();
+      await controller.endSession();
+      expect(value(controller).session.isActive).toBe(false);
+      finish();
+      await flush();
+      expect(value(controller)).toMatchObject({ engine: null, joined: false });
+      expect(slow.released).toBe(true);
+      if (slow.calls.includes('joinChannel'))
+        expect(slow.calls.slice(-2)).toEqual(['leaveChannel', 'release']);
+      else expect(slow.calls).not.toContain('joinChannel');
+      // still inside the screen: nothing joins on a later resync either
+      await controller.resync();
+      await flush();
+      expect(engines.created).toHaveLength(1);
+    },
+  );
+
+  it('never joins when the client ends the call during the join', async () => {
+    const { controller, engines, realtime } = setup();
+    const { slow, finish } = slowAt('initialize');
+    engines.next = slow;
+    controller.start();
+    await flush();
+    realtime.last!.emit('session.status', { session: fakeCallSessionJson({ status: 'completed' }) });
+    finish();
+    await flush();
+    expect(slow.calls).not.toContain('joinChannel');
+    expect(slow.released).toBe(true);
+  });
+});
+
 describe('in the call', () => {
   it('follows the remote party and keeps the worst network quality', async () => {
     const { controller, engines } = await started();
