@@ -6,7 +6,8 @@ export type Paise = number;
 export type SessionKind = 'chat' | 'call';
 export type CallType = 'voice' | 'video';
 export type SessionStatus = 'requested' | 'ongoing' | 'rejected' | 'cancelled' | 'completed' | 'missed';
-export type EndReason = 'astrologer_ended' | 'client_ended' | 'insufficient_balance' | 'no_answer';
+export type EndReason =
+  'astrologer_ended' | 'astrologer_disconnected' | 'client_ended' | 'insufficient_balance' | 'no_answer';
 
 export interface StoredDocument {
   readonly originalName: string;
