@@ -106,7 +106,7 @@ describe('a chat under realtime faults, against the sandbox', () => {
   });
 
   it('scrolls back through a 350-message chat to its first message', async () => {
-    const { id, chat, stored } = await openChat();
+    const { id, stored } = await openChat();
     for (let i = 0; i < 349; i++) await clientSays(id, `client ${i}`);
     container.dispose();
     // a fresh app opens the long chat: it starts with the newest page only

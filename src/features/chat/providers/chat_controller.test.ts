@@ -241,7 +241,24 @@ describe('realtime events', () => {
     ]);
     realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 2, message: 'Hi' }) });
     expect(ids(controller)).toEqual([1, 2]);
+    await jest.advanceTimersByTimeAsync(50); // the receipt goes out after the frame
     expect(repo.calls.count('markRead')).toBe(reads);
+  });
+
+  it('sends one read receipt for a burst of client messages, after the frame that shows them', async () => {
+    const { controller, realtime, repo } = await started(fakeChatSession(), [
+      fakeChatMessage({ id: 1, sender_type: 'astrologer' }),
+    ]);
+    const before = repo.calls.count('markRead');
+    for (let id = 2; id <= 11; id++)
+      realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id }) });
+    expect(ids(controller)).toHaveLength(11);
+    expect(repo.calls.count('markRead')).toBe(before);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(repo.calls.count('markRead')).toBe(before + 1);
+    realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 12 }) });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(repo.calls.count('markRead')).toBe(before + 2);
   });
 
   it('holds its own message once whether the send result or the event comes first', async () => {

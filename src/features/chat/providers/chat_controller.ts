@@ -76,6 +76,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   private _syncedThrough = 0;
   /** The oldest page fetched when scrolling back. */
   private _olderPage = 1;
+  private _receiptPending = false;
 
   constructor(sessionId: number, deps: ChatControllerDeps) {
     super(sessionId, deps, 'chat');
@@ -199,7 +200,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     const messages = insertMessage(value.messages, message);
     if (messages === value.messages) return;
     this.setState(LoadState.data(value.copyWith({ messages })));
-    if (!isOwn(message) && value.session.isOngoing) this._markReadInBackground();
+    if (!isOwn(message) && value.session.isOngoing) this._markReadAfterFrame();
   }
 
   private _onTyping(data: Readonly<Record<string, unknown>>): void {
@@ -253,6 +254,19 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   private _markReadInBackground(): void {
     this._repo.markRead(this.sessionId).catch(() => {});
+  }
+
+  /**
+   * One receipt for a burst of client messages, sent once the new bubbles are drawn: the request
+   * stays off the path from the event to the screen.
+   */
+  private _markReadAfterFrame(): void {
+    if (this._receiptPending) return;
+    this._receiptPending = true;
+    afterNextFrame(() => {
+      this._receiptPending = false;
+      if (this._value?.session.isOngoing) this._markReadInBackground();
+    });
   }
 
   // ---- greeting
@@ -355,6 +369,12 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
       // background work: the next resync or event tries again
     }
   }
+}
+
+/** Runs `work` after the next frame is painted; without frames (tests, Node), on the next turn. */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }
 
 function isOwn(message: ChatMessage): boolean {
