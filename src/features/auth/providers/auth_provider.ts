@@ -6,6 +6,7 @@ import {
   queryClientProvider,
   tokenStorageProvider,
 } from '@/core/providers/core_providers';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
 import type { TokenStorage } from '@/core/storage/token_storage';
 
@@ -104,7 +105,10 @@ export const authControllerProvider = provider(
       c.read(tokenStorageProvider),
       () => c.read(pushServiceProvider),
       (id) => c.read(currentUserIdProvider).signedInAs(id),
-      // One astrologer never sees another's lists on a shared phone.
-      () => c.read(queryClientProvider).clear(),
+      // One astrologer never sees another's lists, nor a consultation of theirs, on a shared phone.
+      () => {
+        c.read(queryClientProvider).clear();
+        c.read(ongoingConsultationsProvider).clear();
+      },
     ),
 );

@@ -9,6 +9,7 @@ import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/c
 import { LoadState } from '@/core/models/load_state';
 import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 
 import type { CallRepository } from '../data/call_repository';
 import { FakeCallRepository, fakeCallSession, fakeCallSessionJson } from '../data/fake_call_repository';
@@ -17,6 +18,7 @@ import {
   CallController,
   callControllerProvider,
   callRepositoryProvider,
+  HEARTBEAT_INTERVAL_MS,
   type CallState,
 } from './call_controller';
 
@@ -368,7 +370,14 @@ describe('in the call', () => {
 });
 
 describe('release', () => {
-  it('stops the timers, the socket, the resume listener and the engine after the last screen', async () => {
+  it.each([
+    ['the astrologer signs out', () => {}],
+    [
+      'the client ends it',
+      (rt: FakeSessionRealtimeFactory) =>
+        rt.last!.emit('session.status', { session: fakeCallSessionJson({ status: 'completed' }) }),
+    ],
+  ])('an ongoing call outlives its screen and is released once %s', async (_case, end) => {
     const repo = new FakeCallRepository();
     const realtime = new FakeSessionRealtimeFactory();
     const engines = new FakeMediaEngineFactory();
@@ -394,6 +403,16 @@ describe('release', () => {
     expect(realtime.last!.reconnects).toBe(1);
     handle.release();
     await flush();
+    // still billed: it stays in the channel, beating, and the bar leads back to it
+    const ongoing = container.read(ongoingConsultationsProvider);
+    expect(engine.inChannel).toBe(true);
+    expect(ongoing.state).toEqual([expect.objectContaining({ sessionId: 21, route: '/call/21' })]);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS);
+    expect(repo.calls.count('heartbeat')).toBeGreaterThan(0);
+    end(realtime);
+    if (_case.includes('signs out')) ongoing.clear();
+    await flush();
+    expect(ongoing.state).toEqual([]);
     expect(engine.calls.slice(-2)).toEqual(['leaveChannel', 'release']);
     expect(realtime.last!.disposed).toBe(true);
     expect(lifecycle.listenerCount).toBe(0);

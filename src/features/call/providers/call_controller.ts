@@ -4,10 +4,14 @@ import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { MediaQuality, type MediaEngine, type MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { allGranted, type AppPermission, type Permissions } from '@/core/platform/permissions';
-import { family } from '@/core/providers/container';
+import { family, type Family } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
+import {
+  ongoingConsultationsProvider,
+  type OngoingConsultation,
+} from '@/core/consultation/ongoing_consultations';
 
 import { callRepositoryProvider, type CallRepository } from '../data/call_repository';
 import { CallSession } from '../models/call_session';
@@ -143,6 +147,17 @@ export class CallController extends SessionController<CallSession, CallState, Ca
     }
     if (session.id !== this.sessionId) return;
     this._applySession(session);
+  }
+
+  protected _describeOngoing(session: CallSession): OngoingConsultation {
+    return {
+      sessionId: this.sessionId,
+      kind: 'call',
+      label: session.isVideo ? 'Video call' : 'Voice call',
+      clientName: session.clientName,
+      startedAt: session.startedAt,
+      route: `/call/${this.sessionId}`,
+    };
   }
 
   protected async _fetchSession(): Promise<CallSession> {
@@ -333,7 +348,7 @@ function currentUserIdOf(store: {
   });
 }
 
-export const callControllerProvider = family<number, CallController>(
+export const callControllerProvider: Family<number, CallController> = family<number, CallController>(
   'callControllerProvider',
   (c, sessionId) =>
     new CallController(sessionId, {
@@ -344,5 +359,9 @@ export const callControllerProvider = family<number, CallController>(
       permissions: c.read(permissionsProvider),
       currentUserId: () => currentUserIdOf(c.read(currentUserIdProvider)),
       lifecycle: c.read(appLifecycleProvider),
+      ongoing: {
+        registry: c.read(ongoingConsultationsProvider),
+        hold: (): (() => void) => c.retain(callControllerProvider, sessionId).release,
+      },
     }),
 );

@@ -1,7 +1,7 @@
 import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
-import { family } from '@/core/providers/container';
+import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
@@ -13,6 +13,10 @@ import type { Paginated } from '@/core/models/paginated';
 import { timestampFromText } from '@/core/models/json_fields';
 import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
+import {
+  ongoingConsultationsProvider,
+  type OngoingConsultation,
+} from '@/core/consultation/ongoing_consultations';
 
 export { chatRepositoryProvider } from '../data/chat_repository';
 export { HEARTBEAT_INTERVAL_MS, PENDING_POLL_INTERVAL_MS } from '@/core/consultation/session_controller';
@@ -236,6 +240,17 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     if (changed) this.setState(LoadState.data(value.copyWith({ messages })));
   }
 
+  protected _describeOngoing(session: ChatSession): OngoingConsultation {
+    return {
+      sessionId: this.sessionId,
+      kind: 'chat',
+      label: 'Chat',
+      clientName: session.clientName,
+      startedAt: session.startedAt,
+      route: `/chat/${this.sessionId}`,
+    };
+  }
+
   // ---- timers
 
   protected _fetchSession(): Promise<ChatSession> {
@@ -381,7 +396,7 @@ function isOwn(message: ChatMessage): boolean {
   return message.senderType === ASTROLOGER_SENDER;
 }
 
-export const chatControllerProvider = family<number, ChatController>(
+export const chatControllerProvider: Family<number, ChatController> = family<number, ChatController>(
   'chatControllerProvider',
   (c, sessionId) =>
     new ChatController(sessionId, {
@@ -390,5 +405,9 @@ export const chatControllerProvider = family<number, ChatController>(
       createRealtime: c.read(sessionRealtimeFactoryProvider),
       lifecycle: c.read(appLifecycleProvider),
       assets: c.read(appConfigProvider),
+      ongoing: {
+        registry: c.read(ongoingConsultationsProvider),
+        hold: (): (() => void) => c.retain(chatControllerProvider, sessionId).release,
+      },
     }),
 );
