@@ -31,21 +31,26 @@ export interface WebBenchOptions {
   readonly minuteMs?: number;
   /** Runs in the page before the app's own code, on every load. */
   readonly initScript?: string;
+  /** Further Chromium switches for this bench. */
+  readonly browserArgs?: readonly string[];
 }
 
 export async function startWebBench(options: WebBenchOptions = {}): Promise<WebBench> {
   const started = Date.now();
+  // Free ports unless told: benches run beside browser tests and other engineers' runs. The sandbox
+  // address is baked into the build, so a build can only be reused on a fixed port.
+  const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT) || 0;
   const stack = await startStack({
-    sandboxPort: Number(process.env.BENCH_SANDBOX_PORT) || 38000,
+    sandboxPort,
     realtimePort: 0,
     webPort: 0,
-    buildDir: path.join(PROJECT_ROOT, 'e2e', 'output', 'web-bench'),
-    skipBuild: process.env.E2E_SKIP_BUILD === '1',
+    buildDir: path.join(PROJECT_ROOT, 'e2e', 'output', `web-bench-${sandboxPort || 'any'}`),
+    skipBuild: process.env.E2E_SKIP_BUILD === '1' && sandboxPort !== 0,
     ...(options.minuteMs ? { minuteMs: options.minuteMs } : {}),
   });
   const browser = await chromium.launch({
     executablePath: chromiumExecutable(),
-    args: [...chromiumArgs(), '--enable-precise-memory-info'],
+    args: [...chromiumArgs(), '--enable-precise-memory-info', ...(options.browserArgs ?? [])],
   });
   const context = await browser.newContext({
     ...PHONE_CONTEXT,

@@ -32,7 +32,6 @@ export interface Stack {
 
 /** The sandbox, the web build exported against it, and a static server for that build. */
 export async function startStack(options: StackOptions): Promise<Stack> {
-  const siteRoot = `http://127.0.0.1:${options.sandboxPort}`;
   const tempData = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'kalvora-sandbox-'));
   // The sandbox binds its port first: a second run on the same ports stops here, before it could
   // overwrite this run's build.
@@ -55,6 +54,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     }
     throw error;
   }
+  // The address actually bound: port 0 picks a free one.
+  const siteRoot = sandbox.url;
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
     if (!options.skipBuild)
