@@ -59,7 +59,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
     if (!options.skipBuild)
-      await exportWebBuild({ siteRoot, outDir: options.buildDir, env: options.buildEnv });
+      await exportWebBuild({
+        siteRoot,
+        outDir: options.buildDir,
+        env: options.buildEnv,
+        changingSiteRoot: options.sandboxPort === 0,
+      });
     web = await startStaticServer({ root: options.buildDir, port: options.webPort });
   } catch (error) {
     await sandbox.close();

@@ -14,6 +14,11 @@ export interface WebBuildOptions {
   readonly env?: Record<string, string>;
   /** Where the export's own output goes; by default it is kept and shown only on failure. */
   readonly stdio?: 'inherit' | 'pipe';
+  /**
+   * For a backend on a port picked afresh each run: one cache, cleared before the build, instead of a
+   * new cache per address left behind every time.
+   */
+  readonly changingSiteRoot?: boolean;
 }
 
 /** Exports the app's web build (`expo export --platform web`) against the given backend. */
@@ -25,10 +30,16 @@ export function exportWebBuild(options: WebBuildOptions): Promise<void> {
   const key = createHash('sha1')
     .update(JSON.stringify(Object.entries(buildEnv).sort()))
     .digest('hex');
-  const tmp = path.join(os.tmpdir(), 'kalvora-web-build', key.slice(0, 12));
+  const tmp = path.join(
+    os.tmpdir(),
+    'kalvora-web-build',
+    options.changingSiteRoot ? 'any-port' : key.slice(0, 12),
+  );
   mkdirSync(tmp, { recursive: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (options.changingSiteRoot) args.push('--clear');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
       env: {
         ...process.env,

@@ -6,6 +6,8 @@ import {
   View,
   VirtualizedList,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -48,6 +50,11 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   ref,
 ) {
   const list = useRef<VirtualizedList<ChatMessage>>(null);
+  // How far the list is scrolled from its newest message; 0 at the bottom of the conversation.
+  const offset = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const maxWidth = Math.round(width * 0.75);
@@ -60,6 +67,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     ref,
     () => ({
       scrollToBottom() {
+        // Already there: a scroll would only force a layout in the frame that shows the new bubble.
+        if (offset.current <= 1) return;
         list.current?.scrollToOffset({ offset: 0, animated: true });
       },
     }),
@@ -76,6 +85,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       keyExtractor={keyOf}
       renderItem={renderItem}
       onEndReached={onReachOldest}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       onEndReachedThreshold={0.5}
       ListFooterComponent={
         loadingOlder ? (
