@@ -13,6 +13,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { incomingPromptPresenceProvider } from '@/core/router/incoming_prompt';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -47,6 +48,9 @@ export function IncomingRequestScreen() {
   const busyRef = useRef(false);
   // Set once this screen has navigated away; nothing it does afterwards may move the stack again.
   const leftRef = useRef(false);
+  // While mounted, a newer request replacing the shown one needs no prompt of its own.
+  const presence = useProvider(incomingPromptPresenceProvider);
+  useEffect(() => presence.enter(), [presence]);
 
   const setBusyBoth = useCallback((value: boolean) => {
     busyRef.current = value;
