@@ -97,11 +97,9 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       }
       style={styles.list}
       contentContainerStyle={styles.content}
-      // One screen above and below the visible rows: a new message re-renders every mounted row
-      // (their positions in the inverted list all move by one), so fewer rows make each append cheaper.
-      initialNumToRender={15}
-      maxToRenderPerBatch={10}
-      windowSize={3}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"
       testID="chat-messages"
