@@ -6,8 +6,11 @@
  *
  * The client's messages arrive as they would from the backend: the sandbox stores each and publishes
  * "message.sent" on the chat's channel, and the open chat screen appends it. Per append it measures
- * the WebSocket frame reaching the page to the new bubble being in the DOM, and the DOM records that
- * the append caused; every 100 appends the JavaScript heap after a forced collection and the DOM size.
+ * the WebSocket frame reaching the page to the next paint after the new bubble is in the DOM (the
+ * first requestAnimationFrame after the DOM change: goal median <= 4 ms, none over 16.7 ms), the
+ * bubble reaching the DOM alone, and the DOM records that the append caused; every 100 appends the
+ * JavaScript heap after a forced collection and the DOM size. The browser runs without its frame-rate
+ * cap, so the next frame comes as soon as the work is done instead of at the next 60 Hz tick.
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 
@@ -42,6 +45,7 @@ const MARK_APPENDS = `
         for (const n of r.addedNodes) {
           if (holds(n, m.marker)) {
             m.inDomAt = wall();
+            requestAnimationFrame(() => (m.paintAt = wall()));
             return;
           }
         }
@@ -55,13 +59,18 @@ interface AppendMarks {
   marker: string;
   frameAt?: number;
   inDomAt?: number;
+  paintAt?: number;
   records?: number;
 }
 
 type BenchWindow = Window & { benchAppend: AppendMarks };
 
 async function main(): Promise<void> {
-  const bench = await startWebBench({ initScript: MARK_APPENDS, clientBalance: 1_000_000 });
+  const bench = await startWebBench({
+    initScript: MARK_APPENDS,
+    clientBalance: 1_000_000,
+    browserArgs: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  });
   const { page, sandbox, astrologer, client } = bench;
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -108,6 +117,7 @@ async function main(): Promise<void> {
       { appended: 0, mb: await heapMb(), nodes: await domNodes() },
     ];
     const renderMs: number[] = [];
+    const paintMs: number[] = [];
     const records: number[] = [];
     for (let i = 1; i <= APPENDS; i++) {
       const marker = `bench-append-${i}-${Date.now()}`;
@@ -115,9 +125,10 @@ async function main(): Promise<void> {
         (window as unknown as BenchWindow).benchAppend = { marker: m };
       }, marker);
       await say(`${marker} one more message`);
-      await page.waitForFunction(() => (window as unknown as BenchWindow).benchAppend.inDomAt !== undefined);
+      await page.waitForFunction(() => (window as unknown as BenchWindow).benchAppend.paintAt !== undefined);
       const marks = await page.evaluate(() => (window as unknown as BenchWindow).benchAppend);
       renderMs.push(marks.inDomAt! - marks.frameAt!);
+      paintMs.push(marks.paintAt! - marks.frameAt!);
       records.push(marks.records ?? 0);
       if (i % 100 === 0) heap.push({ appended: i, mb: await heapMb(), nodes: await domNodes() });
     }
@@ -125,9 +136,12 @@ async function main(): Promise<void> {
     console.log(
       `chat with ${SEED + 1} messages, ${APPENDS} more appended one by one (Chromium ${bench.browser.version()}):`,
     );
-    console.log(`  frame → new bubble in DOM  ${summary(renderMs)}`);
+    console.log(`  frame → next paint with the bubble  ${summary(paintMs)}`);
+    console.log(`  frame → new bubble in DOM          ${summary(renderMs)}`);
+    const over = paintMs.filter((v) => v > 16.7).length;
     console.log(
-      `  within one 16.7 ms frame   ${((renderMs.filter((v) => v <= 16.7).length / renderMs.length) * 100).toFixed(1)} %`,
+      `  over one 16.7 ms frame             ${over} of ${paintMs.length} ` +
+        `(${((over / paintMs.length) * 100).toFixed(1)} %); goal: median <= 4 ms, none over`,
     );
     console.log(`  DOM mutation records per append  ${summary(records, 'records')}`);
     console.log('  JS heap after GC, and DOM nodes:');

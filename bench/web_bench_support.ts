@@ -31,6 +31,8 @@ export interface WebBenchOptions {
   readonly minuteMs?: number;
   /** Runs in the page before the app's own code, on every load. */
   readonly initScript?: string;
+  /** Further Chromium switches for this bench. */
+  readonly browserArgs?: readonly string[];
 }
 
 export async function startWebBench(options: WebBenchOptions = {}): Promise<WebBench> {
@@ -48,7 +50,7 @@ export async function startWebBench(options: WebBenchOptions = {}): Promise<WebB
   });
   const browser = await chromium.launch({
     executablePath: chromiumExecutable(),
-    args: [...chromiumArgs(), '--enable-precise-memory-info'],
+    args: [...chromiumArgs(), '--enable-precise-memory-info', ...(options.browserArgs ?? [])],
   });
   const context = await browser.newContext({
     ...PHONE_CONTEXT,

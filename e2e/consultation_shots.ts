@@ -1,4 +1,5 @@
-// Screenshot rows for the consultation screens: the incoming prompt and the chat in its three states.
+// Screenshot rows for the consultation screens: the incoming prompt, the chat in its three states and
+// the bar that leads back to a chat left running.
 import { expect } from '@playwright/test';
 
 import { ChatPage } from './pages/chat_page';
@@ -108,6 +109,15 @@ export const CONSULTATION_SHOTS: readonly Shot[] = [
       const { chat, id } = await conversation(s);
       await s.sandbox.post(`/sandbox/sessions/${id}/typing`, { is_typing: true });
       await expect(chat.typing).toBeVisible();
+    },
+  },
+  {
+    name: 'ongoing_bar',
+    async reach(s) {
+      const { chat } = await conversation(s);
+      // Left with the app's Back: the chat goes on, and the bar above home leads back to it.
+      await chat.back.click();
+      await expect(s.page.getByTestId('ongoing-bar-clock')).toHaveText(/^0:\d\d$/);
     },
   },
   {

@@ -89,6 +89,8 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
     changes,
     url: '',
     realtimePort: realtime.port,
+    // 4009: the Pusher protocol's "connection unauthorised"
+    disconnectSocket: (socketId) => void realtime.controls.closeSocket(socketId, 4009, 'Token revoked'),
   };
 
   const reset = () => {

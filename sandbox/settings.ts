@@ -30,6 +30,8 @@ export interface SandboxSettings {
   readonly resetLimit: number;
   /** An unanswered request is marked missed after this long; 0 keeps it waiting forever. */
   readonly requestExpiryMs: number;
+  /** An ongoing session with no heartbeat from the astrologer for this long is ended; 0 never ends one. */
+  readonly heartbeatTimeoutMs: number;
   /** No request log and no start-up banner (tests). */
   readonly quiet: boolean;
 }
@@ -59,6 +61,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     loginLimit: intFrom(env.SANDBOX_LOGIN_LIMIT, 10),
     resetLimit: intFrom(env.SANDBOX_RESET_LIMIT, 5),
     requestExpiryMs: intFrom(env.SANDBOX_REQUEST_EXPIRY_MS, 120_000),
+    heartbeatTimeoutMs: intFrom(env.SANDBOX_HEARTBEAT_TIMEOUT_MS, 45_000),
     // Jest workers stay quiet unless asked, so test output is not flooded with request lines.
     quiet: env.SANDBOX_QUIET ? env.SANDBOX_QUIET === '1' : env.JEST_WORKER_ID !== undefined,
   };

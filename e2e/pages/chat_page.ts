@@ -57,6 +57,10 @@ export class ChatPage {
   get send() {
     return this.page.getByTestId('chat-send');
   }
+  /** The rounded box around the input, which carries its border. */
+  get inputBox() {
+    return this.page.getByTestId('chat-input-box');
+  }
   get endDialog() {
     return this.page.getByTestId('chat-end-dialog');
   }

@@ -55,6 +55,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     }
     throw error;
   }
+  // The address actually bound: port 0 picks a free one.
+  const siteRoot = sandbox.url;
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
     if (!options.skipBuild) {

@@ -10,7 +10,7 @@ import { hashPassword, hashPasswordSync, newToken, tokenHash, verifyPassword } f
 import { resetLimit, signInLimiter } from './rate_limits';
 import { profileJson } from './serialize';
 import { astrologerChannel } from './sessions';
-import type { Astrologer, StoredDocument } from './store';
+import type { AccessToken, Astrologer, StoredDocument } from './store';
 
 export const MIN_PASSWORD = 6;
 export const MAX_RESET_ATTEMPTS = 5;
@@ -27,12 +27,27 @@ export function astrologerOf(request: FastifyRequest): Astrologer {
   return astrologer;
 }
 
-function bearerAstrologer(ctx: Context, request: FastifyRequest): Astrologer | undefined {
+function bearerToken(ctx: Context, request: FastifyRequest): AccessToken | undefined {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!match?.[1]) return undefined;
-  const token = ctx.store.tokens.get(tokenHash(match[1]));
+  return match?.[1] ? ctx.store.tokens.get(tokenHash(match[1])) : undefined;
+}
+
+function bearerAstrologer(ctx: Context, request: FastifyRequest): Astrologer | undefined {
+  const token = bearerToken(ctx, request);
   return token ? ctx.store.astrologers.get(token.astrologerId) : undefined;
+}
+
+/** Realtime connections authorised with each token, so that revoking it also cuts them off. */
+const socketsOf = new WeakMap<AccessToken, Set<string>>();
+
+/** Deletes a token and closes the realtime connections it authorised: a revoked device hears nothing. */
+function revokeToken(ctx: Context, hash: string): void {
+  const token = ctx.store.tokens.get(hash);
+  if (!token) return;
+  ctx.store.tokens.delete(hash);
+  for (const socketId of socketsOf.get(token) ?? []) ctx.disconnectSocket?.(socketId);
+  socketsOf.delete(token);
 }
 
 export function requireAstrologer(ctx: Context) {
@@ -147,7 +162,7 @@ export function publicAccountRoutes(ctx: Context) {
         astrologer.passwordHash = await hashPassword(password);
         // A new password signs every device out.
         for (const [hash, token] of ctx.store.tokens)
-          if (token.astrologerId === astrologer.id) ctx.store.tokens.delete(hash);
+          if (token.astrologerId === astrologer.id) revokeToken(ctx, hash);
         ctx.log.info(`password reset for ${astrologer.email}`);
         return ok(reply, undefined, 'Your password has been reset. Sign in with your new password.');
       },
@@ -160,7 +175,7 @@ export function accountRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
     api.post('/astrologer/logout', async (request, reply) => {
       const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-      if (match?.[1]) ctx.store.tokens.delete(tokenHash(match[1]));
+      if (match?.[1]) revokeToken(ctx, tokenHash(match[1]));
       return ok(reply, undefined, 'Signed out.');
     });
   };
@@ -174,15 +189,20 @@ export function broadcastingAuthRoute(ctx: Context) {
   return async (api: FastifyInstance) => {
     api.post('/broadcasting/auth', async (request, reply) => {
       const refuse = (status: number, message: string) => reply.code(status).send({ message });
-      const astrologer = bearerAstrologer(ctx, request);
-      if (!astrologer) return refuse(401, 'Unauthenticated.');
+      const token = bearerToken(ctx, request);
+      const astrologer = token && ctx.store.astrologers.get(token.astrologerId);
+      if (!token || !astrologer) return refuse(401, 'Unauthenticated.');
       const form = await readForm(request);
       const socketId = form.text('socket_id') ?? '';
       const channel = form.text('channel_name') ?? '';
       if (!socketId || !channel) return refuse(422, 'socket_id and channel_name are required.');
       if (!mayHear(ctx, astrologer, channel)) return refuse(403, 'You may not subscribe to this channel.');
       try {
-        return reply.send(ctx.publisher.authorize(socketId, channel));
+        const signature = ctx.publisher.authorize(socketId, channel);
+        const sockets = socketsOf.get(token) ?? new Set<string>();
+        sockets.add(socketId);
+        socketsOf.set(token, sockets);
+        return reply.send(signature);
       } catch {
         return refuse(422, 'Invalid socket id or channel name.');
       }

@@ -38,4 +38,6 @@ export interface Context {
   /** http://127.0.0.1:PORT, known once the server listens. */
   url: string;
   realtimePort: number | undefined;
+  /** Closes one realtime connection (a revoked token's); absent when no realtime server runs. */
+  disconnectSocket?: (socketId: string) => void;
 }

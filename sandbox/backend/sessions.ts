@@ -59,6 +59,8 @@ interface Deps {
 export class SessionService {
   private readonly _billing: Billing;
   private readonly _expiry = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Per ongoing session: ends it when the astrologer's heartbeats stop. */
+  private readonly _watchdogs = new Map<number, ReturnType<typeof setTimeout>>();
   private _pushIds = 0;
 
   constructor(private readonly _d: Deps) {
@@ -268,6 +270,7 @@ export class SessionService {
     this._clearExpiry(session.id);
     session.status = 'ongoing';
     notifySession(this._d.store, session, 'session_accepted');
+    this._armWatchdog(session);
     this._d.log.info(`session ${session.id} accepted`);
     this._d.changes.bump();
     await Promise.all([this._publishStatus(session), this._publishResolved(session)]);
@@ -290,7 +293,9 @@ export class SessionService {
   }
 
   heartbeat(session: Session): void {
-    if (session.status === 'ongoing') session.lastHeartbeatAt = new Date();
+    if (session.status !== 'ongoing') return;
+    session.lastHeartbeatAt = new Date();
+    this._armWatchdog(session);
   }
 
   async reportIssue(
@@ -406,8 +411,9 @@ export class SessionService {
 
   close(): void {
     this._billing.close();
-    for (const timer of this._expiry.values()) clearTimeout(timer);
+    for (const timer of [...this._expiry.values(), ...this._watchdogs.values()]) clearTimeout(timer);
     this._expiry.clear();
+    this._watchdogs.clear();
   }
 
   // ── internals ────────────────────────────────────────────────────────────────
@@ -439,6 +445,7 @@ export class SessionService {
     session.clientTyping = false;
     this._billing.stop(session.id);
     this._clearExpiry(session.id);
+    this._clearWatchdog(session.id);
     creditConsultation(this._d.store, session);
     if (status === 'completed' || status === 'rejected')
       notifySession(
@@ -468,6 +475,31 @@ export class SessionService {
       session_id: session.id,
       status: session.status,
     });
+  }
+
+  /**
+   * A client must not pay for an astrologer who is gone (signed out, app killed, network lost): the
+   * session ends once no heartbeat has come for the timeout, counted from acceptance.
+   */
+  private _armWatchdog(session: Session): void {
+    const timeout = this._d.settings.heartbeatTimeoutMs;
+    if (timeout <= 0) return;
+    this._clearWatchdog(session.id);
+    this._watchdogs.set(
+      session.id,
+      setTimeout(() => {
+        this._watchdogs.delete(session.id);
+        if (session.status !== 'ongoing') return;
+        this._d.log.info(`session ${session.id}: no heartbeat for ${timeout} ms`);
+        this._background(this._finish(session, 'completed', 'astrologer_disconnected'));
+      }, timeout),
+    );
+  }
+
+  private _clearWatchdog(id: number): void {
+    const timer = this._watchdogs.get(id);
+    if (timer) clearTimeout(timer);
+    this._watchdogs.delete(id);
   }
 
   private _clearExpiry(id: number): void {

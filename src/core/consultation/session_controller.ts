@@ -5,6 +5,7 @@ import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { Disposable } from '@/core/providers/container';
 
 import { SessionStatus, type ConsultationSession } from './consultation_session';
+import type { OngoingConsultation, OngoingConsultations } from './ongoing_consultations';
 import type { SessionRealtime, SessionRealtimeFactory } from './session_realtime';
 
 export const HEARTBEAT_INTERVAL_MS = 15_000;
@@ -23,6 +24,12 @@ export interface SessionControllerDeps<S> {
   readonly runtimeConfigReady: () => Promise<unknown>;
   readonly createRealtime: SessionRealtimeFactory;
   readonly lifecycle?: AppLifecycle;
+  /** Where an ongoing consultation is kept alive while its screen is not shown. */
+  readonly ongoing?: {
+    readonly registry: OngoingConsultations;
+    /** Retains this controller; returns the release. */
+    readonly hold: () => () => void;
+  };
 }
 
 /** What a controller publishes: at least the session, which can be replaced. */
@@ -95,6 +102,7 @@ export abstract class SessionController<
     this._realtime?.dispose();
     this._realtime = null;
     this._release();
+    this._deps.ongoing?.registry.untrack(this.sessionId);
   }
 
   /** Frees what the subclass holds beyond the shared machinery. */
@@ -132,6 +140,7 @@ export abstract class SessionController<
   /** Heartbeat while ongoing, status poll while requested, both stopped once the session has ended. */
   protected _syncTimers(session: S): void {
     if (this._disposed) return;
+    this._syncOngoing(session);
     if (session.isOngoing) {
       this._heartbeatTimer ??= setInterval(() => this._sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
     } else if (!session.isActive) {
@@ -143,6 +152,17 @@ export abstract class SessionController<
     }
     this._pollTimer ??= setInterval(() => void this._pollPendingStatus(), PENDING_POLL_INTERVAL_MS);
   }
+
+  /** An ongoing session stays alive and reachable from every screen until it ends. */
+  private _syncOngoing(session: S): void {
+    const ongoing = this._deps.ongoing;
+    if (!ongoing || this._disposed) return;
+    if (session.isOngoing) ongoing.registry.track(this._describeOngoing(session), ongoing.hold);
+    else ongoing.registry.untrack(this.sessionId);
+  }
+
+  /** How the way back to this consultation names it. */
+  protected abstract _describeOngoing(session: S): OngoingConsultation;
 
   protected _stopTimers(): void {
     this._cancelHeartbeat();
@@ -205,6 +225,7 @@ export abstract class SessionController<
     if (this._disposed) return;
     this._publish((v) => v.copyWith({ session }));
     this._stopTimers();
+    this._syncOngoing(session);
   }
 
   /** Catches up after the app was in the background; never fails. */

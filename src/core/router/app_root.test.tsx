@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { IncomingRequest } from '@/features/incoming/models/incoming_request';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
+import { incomingPromptPresenceProvider } from './incoming_prompt';
 import { mainShellTabProvider } from './main_shell_tab';
 import { createTestApp, ok, refused, routeMap } from './app_test_support';
 
@@ -113,13 +114,15 @@ describe('KalvoraAstrologerApp', () => {
     expect(r.getPathname()).toBe('/welcome');
   });
 
-  it('pushes /incoming once when requests arrive back to back', async () => {
+  it('pushes /incoming once for back-to-back requests, and again for a newer one with no prompt open', async () => {
     const app = createTestApp({ token: 'stored' });
     const prompts = jest.fn();
     const r = renderRouter(
       routeMap(app.container, {
         incoming: function Prompt() {
           useEffect(() => prompts(), []);
+          // as the real prompt does
+          useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
           return <View testID="incoming-screen" />;
         },
       }),
@@ -137,6 +140,13 @@ describe('KalvoraAstrologerApp', () => {
     act(() => app.feed.set(request(3)));
     await screen.findByTestId('incoming-screen');
     expect(prompts).toHaveBeenCalledTimes(2);
+    // the prompt left while its request was still being answered, and a newer one replaced it
+    act(() => router.back());
+    await screen.findByTestId('main-shell');
+    act(() => app.feed.set(request(4)));
+    await screen.findByTestId('incoming-screen');
+    expect(prompts).toHaveBeenCalledTimes(3);
+    expect(r.getPathname()).toBe('/incoming');
   });
 
   it('shows the not-found page for unknown routes and non-numeric session ids', async () => {

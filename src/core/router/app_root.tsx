@@ -1,6 +1,7 @@
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -11,6 +12,7 @@ import { authControllerProvider } from '@/features/auth/providers/auth_provider'
 import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
+import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';
 import { useNavigationListeners } from './use_navigation_listeners';
 
 /**
@@ -53,18 +55,42 @@ export function KalvoraAstrologerApp() {
     [loading, pathname, target],
   );
 
+  const stack = (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        title: APP_TITLE,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+      screenLayout={screenLayout}
+    />
+  );
+
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-root">
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          title: APP_TITLE,
-          animation: 'slide_from_right',
-          contentStyle: { backgroundColor: theme.colors.background },
-        }}
-        screenLayout={screenLayout}
-      />
+      <WithOngoingBar shown={auth.status === 'data' && auth.value}>{stack}</WithOngoingBar>
       <SnackBarHost />
+    </View>
+  );
+}
+
+/**
+ * While signed in, a consultation still running off screen puts its bar above the whole stack; the
+ * screens below then start under the bar rather than under the status bar.
+ */
+function WithOngoingBar({ shown, children }: { shown: boolean; children: ReactElement }) {
+  const consultation = useHiddenOngoingConsultation();
+  const insets = useSafeAreaInsets();
+  const bar = shown && consultation !== null;
+  const below = useMemo(() => (bar ? { ...insets, top: 0 } : insets), [bar, insets]);
+  // One tree whether or not the bar shows, so the stack below is never mounted afresh.
+  return (
+    <View style={styles.root}>
+      {bar ? <OngoingConsultationBar consultation={consultation} /> : null}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.root}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }

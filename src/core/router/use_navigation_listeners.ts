@@ -6,7 +6,7 @@ import { incomingRequestControllerProvider } from '@/features/incoming/providers
 
 import type { AppNavigator } from './app_router';
 import { Routes } from './app_router';
-import { watchIncomingRequests } from './incoming_prompt';
+import { incomingPromptPresenceProvider, watchIncomingRequests } from './incoming_prompt';
 
 /**
  * The app root's listeners: /incoming is pushed when a request arrives, and notification taps reach the
@@ -15,12 +15,17 @@ import { watchIncomingRequests } from './incoming_prompt';
 export function useNavigationListeners(ready: boolean, navigator: AppNavigator): void {
   const feed = useProvider(incomingRequestControllerProvider);
   const pushNavigation = useProvider(pushNavigationProvider);
+  const presence = useProvider(incomingPromptPresenceProvider);
   useStore(feed);
 
   useEffect(() => {
     if (!ready) return;
-    return watchIncomingRequests(feed, () => navigator.push(Routes.incoming));
-  }, [ready, feed, navigator]);
+    return watchIncomingRequests(
+      feed,
+      () => navigator.push(Routes.incoming),
+      () => presence.shown,
+    );
+  }, [ready, feed, navigator, presence]);
 
   useEffect(() => {
     if (!ready) return;

@@ -3,7 +3,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { AppConfig } from '@/core/config/app_config';
-import { RealtimeClient } from '@/core/network/realtime_client';
+import { RealtimeClient, type RealtimeClock } from '@/core/network/realtime_client';
 import { wsSocketFactory } from '@/core/network/testing/ws_socket';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
@@ -39,7 +39,14 @@ export { startTestSandbox } from '../../../sandbox/backend/test_support';
 /** A signed-out app over `sandbox`; the feed and every chat or call open real sockets to it. */
 export function sandboxApp(
   sandbox: Sandbox,
-  { engines = new FakeMediaEngineFactory().create }: { engines?: MediaEngineFactory } = {},
+  {
+    engines = new FakeMediaEngineFactory().create,
+    sessionClock,
+  }: {
+    engines?: MediaEngineFactory;
+    /** The chat and call sockets' clock, e.g. a fast one so keep-alive and back-off play out quickly. */
+    sessionClock?: RealtimeClock;
+  } = {},
 ) {
   const appConfig = new AppConfig({
     siteRoot: sandbox.url,
@@ -49,6 +56,11 @@ export function sandboxApp(
   });
   const realtime = () =>
     new RealtimeClient(container.read(apiClientProvider), appConfig, { createSocket: wsSocketFactory });
+  const sessionRealtime = () =>
+    new RealtimeClient(container.read(apiClientProvider), appConfig, {
+      createSocket: wsSocketFactory,
+      clock: sessionClock,
+    });
   const ringer = new FakeRinger();
   const container: Container = new Container([
     override(secureStorageProvider, new FakeSecureStorage()),
@@ -58,7 +70,7 @@ export function sandboxApp(
     override(appLifecycleProvider, new FakeAppLifecycle()),
     override(pushSdkProvider, new FakePushSdk()),
     override(incomingRealtimeFactoryProvider, realtime),
-    override(sessionRealtimeFactoryProvider, realtime),
+    override(sessionRealtimeFactoryProvider, sessionRealtime),
     override(mediaEngineFactoryProvider, engines),
     override(permissionsProvider, new FakePermissions()),
   ]);
@@ -96,4 +108,13 @@ export async function until(what: string, condition: () => boolean, timeoutMs = 
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** A clock that runs `factor` times faster than the wall clock. */
+export function fastClock(factor: number): RealtimeClock {
+  return {
+    now: () => Date.now() * factor,
+    setTimeout: (callback, ms) => setTimeout(callback, ms / factor),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
 }

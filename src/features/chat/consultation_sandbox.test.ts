@@ -4,6 +4,7 @@ import { FakeMediaEngineFactory } from '@/core/platform/fake_media_engine';
 import { MediaQuality } from '@/core/platform/media_engine';
 import { SimulatedMediaEngine } from '@/core/platform/media_engine.web';
 import type { Container } from '@/core/providers/container';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import {
   sandboxApp,
@@ -66,6 +67,12 @@ describe('a whole chat over the sandbox', () => {
 
     await until('the greeting', () => value()?.messages.some((m) => m.isMine) ?? false);
     const greeting = value()!.messages.filter((m) => m.isMine);
+    // kept alive and reachable while it runs, with the backend's start time for the bar's clock
+    expect(container.read(ongoingConsultationsProvider).state).toEqual([
+      expect.objectContaining({ sessionId: id, label: 'Chat', route: `/chat/${id}` }),
+    ]);
+    const startedAt = container.read(ongoingConsultationsProvider).state[0]!.startedAt!.getTime();
+    expect(Math.abs(Date.now() - startedAt)).toBeLessThan(5_000);
     expect(greeting.map((m) => m.message)).toEqual([expect.stringMatching(/^Hello \S/)]);
 
     await simulator(sandbox, `sessions/${id}/typing`, { is_typing: true });

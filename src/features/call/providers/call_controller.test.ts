@@ -9,6 +9,7 @@ import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/c
 import { LoadState } from '@/core/models/load_state';
 import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 
 import type { CallRepository } from '../data/call_repository';
 import { FakeCallRepository, fakeCallSession, fakeCallSessionJson } from '../data/fake_call_repository';
@@ -17,6 +18,7 @@ import {
   CallController,
   callControllerProvider,
   callRepositoryProvider,
+  HEARTBEAT_INTERVAL_MS,
   type CallState,
 } from './call_controller';
 
@@ -184,6 +186,56 @@ describe('joining the media channel', () => {
   });
 });
 
+describe('ending while the media join is on its way', () => {
+  function slowAt(operation: 'initialize' | 'enableVideo' | 'joinChannel') {
+    const slow = new FakeMediaEngine();
+    let finish!: () => void;
+    const original = (slow[operation] as (...a: unknown[]) => Promise<void>).bind(slow);
+    (slow as unknown as Record<string, unknown>)[operation] = async (...args: unknown[]) => {
+      await new Promise<void>((r) => (finish = r));
+      return original(...args);
+    };
+    return { slow, finish: () => finish() };
+  }
+
+  it.each(['initialize', 'enableVideo', 'joinChannel'] as const)(
+    'an end confirmed during %s leaves the channel or never joins, and frees the engine',
+    async (operation) => {
+      const { controller, engines } = setup();
+      const { slow, finish } = slowAt(operation);
+      engines.next = slow;
+      controller.start();
+      await flush();
+      await controller.endSession();
+      expect(value(controller).session.isActive).toBe(false);
+      finish();
+      await flush();
+      expect(value(controller)).toMatchObject({ engine: null, joined: false });
+      expect(slow.released).toBe(true);
+      if (slow.calls.includes('joinChannel'))
+        expect(slow.calls.slice(-2)).toEqual(['leaveChannel', 'release']);
+      else expect(slow.calls).not.toContain('joinChannel');
+      // still inside the screen: nothing joins on a later resync either
+      await controller.resync();
+      await flush();
+      expect(engines.created).toHaveLength(1);
+    },
+  );
+
+  it('never joins when the client ends the call during the join', async () => {
+    const { controller, engines, realtime } = setup();
+    const { slow, finish } = slowAt('initialize');
+    engines.next = slow;
+    controller.start();
+    await flush();
+    realtime.last!.emit('session.status', { session: fakeCallSessionJson({ status: 'completed' }) });
+    finish();
+    await flush();
+    expect(slow.calls).not.toContain('joinChannel');
+    expect(slow.released).toBe(true);
+  });
+});
+
 describe('in the call', () => {
   it('follows the remote party and keeps the worst network quality', async () => {
     const { controller, engines } = await started();
@@ -318,7 +370,14 @@ describe('in the call', () => {
 });
 
 describe('release', () => {
-  it('stops the timers, the socket, the resume listener and the engine after the last screen', async () => {
+  it.each([
+    ['the astrologer signs out', () => {}],
+    [
+      'the client ends it',
+      (rt: FakeSessionRealtimeFactory) =>
+        rt.last!.emit('session.status', { session: fakeCallSessionJson({ status: 'completed' }) }),
+    ],
+  ])('an ongoing call outlives its screen and is released once %s', async (_case, end) => {
     const repo = new FakeCallRepository();
     const realtime = new FakeSessionRealtimeFactory();
     const engines = new FakeMediaEngineFactory();
@@ -344,6 +403,16 @@ describe('release', () => {
     expect(realtime.last!.reconnects).toBe(1);
     handle.release();
     await flush();
+    // still billed: it stays in the channel, beating, and the bar leads back to it
+    const ongoing = container.read(ongoingConsultationsProvider);
+    expect(engine.inChannel).toBe(true);
+    expect(ongoing.state).toEqual([expect.objectContaining({ sessionId: 21, route: '/call/21' })]);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS);
+    expect(repo.calls.count('heartbeat')).toBeGreaterThan(0);
+    end(realtime);
+    if (_case.includes('signs out')) ongoing.clear();
+    await flush();
+    expect(ongoing.state).toEqual([]);
     expect(engine.calls.slice(-2)).toEqual(['leaveChannel', 'release']);
     expect(realtime.last!.disposed).toBe(true);
     expect(lifecycle.listenerCount).toBe(0);

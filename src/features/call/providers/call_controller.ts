@@ -4,10 +4,14 @@ import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { MediaQuality, type MediaEngine, type MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { allGranted, type AppPermission, type Permissions } from '@/core/platform/permissions';
-import { family } from '@/core/providers/container';
+import { family, type Family } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
+import {
+  ongoingConsultationsProvider,
+  type OngoingConsultation,
+} from '@/core/consultation/ongoing_consultations';
 
 import { callRepositoryProvider, type CallRepository } from '../data/call_repository';
 import { CallSession } from '../models/call_session';
@@ -145,6 +149,17 @@ export class CallController extends SessionController<CallSession, CallState, Ca
     this._applySession(session);
   }
 
+  protected _describeOngoing(session: CallSession): OngoingConsultation {
+    return {
+      sessionId: this.sessionId,
+      kind: 'call',
+      label: session.isVideo ? 'Video call' : 'Voice call',
+      clientName: session.clientName,
+      startedAt: session.startedAt,
+      route: `/call/${this.sessionId}`,
+    };
+  }
+
   protected async _fetchSession(): Promise<CallSession> {
     return (await this._repo.show(this.sessionId)).session;
   }
@@ -158,20 +173,20 @@ export class CallController extends SessionController<CallSession, CallState, Ca
   }
 
   private async _joinAgora(session: CallSession, token: string, appId: string): Promise<void> {
-    if (this._joining || this._engine || this._disposed) return;
+    if (this._joining || this._engine || !this._joinWanted()) return;
     this._joining = true;
     let engine: MediaEngine | null = null;
     try {
       const wanted: AppPermission[] = session.isVideo ? ['microphone', 'camera'] : ['microphone'];
       const grants = await this._deps.permissions.request(wanted);
-      if (this._disposed || !allGranted(grants, wanted)) return;
+      if (!this._joinWanted() || !allGranted(grants, wanted)) return;
       const uid = await this._deps.currentUserId();
-      if (this._disposed || uid == null) return;
+      if (!this._joinWanted() || uid == null) return;
 
       engine = this._deps.createEngine();
       const created = engine;
       await created.initialize({ appId });
-      if (this._disposed) return;
+      if (!this._joinWanted()) return;
       created.registerEventHandler({
         onJoinChannelSuccess: () => {
           if (this._isCurrent(created)) this._publish((v) => v.copyWith({ joined: true }));
@@ -188,36 +203,43 @@ export class CallController extends SessionController<CallSession, CallState, Ca
       });
       if (session.isVideo) {
         await created.enableVideo();
-        if (this._disposed) return;
+        if (!this._joinWanted()) return;
         await created.startPreview();
       } else {
         await created.disableVideo();
-        if (this._disposed) return;
+        if (!this._joinWanted()) return;
         await created.enableAudio();
       }
-      if (this._disposed) return;
+      if (!this._joinWanted()) return;
       // Audio starts on the earpiece, matching speakerOn false.
       await created.setDefaultAudioRouteToSpeakerphone(false);
-      if (this._disposed) return;
+      if (!this._joinWanted()) return;
       this._joiningEngine = created;
       await created.joinChannel(token, session.agoraChannelName, uid, {
         clientRole: 'broadcaster',
         channelProfile: 'communication',
       });
-      if (this._disposed) return;
+      if (!this._joinWanted()) return;
       this._engine = created;
       engine = null;
       this._publish((v) => v.copyWith({ engine: created }));
     } finally {
       this._joining = false;
       this._joiningEngine = null;
-      // A half-made engine, or one finished after the screen went away, must not stay in the channel.
+      // A half-made engine, or one finished after the call ended or the screen went away, must not
+      // stay in the channel with the microphone and camera live.
       if (engine) releaseEngine(engine);
     }
   }
 
+  /** A join on its way goes on only while the call is shown and still ongoing. */
+  private _joinWanted(): boolean {
+    return !this._disposed && this._value?.session.isOngoing === true;
+  }
+
   private _isCurrent(engine: MediaEngine): boolean {
-    return !this._disposed && (this._engine === engine || this._joiningEngine === engine);
+    if (this._disposed) return false;
+    return this._engine === engine || (this._joiningEngine === engine && this._joinWanted());
   }
 
   private _recordNetworkQuality(tx: number, rx: number): void {
@@ -326,7 +348,7 @@ function currentUserIdOf(store: {
   });
 }
 
-export const callControllerProvider = family<number, CallController>(
+export const callControllerProvider: Family<number, CallController> = family<number, CallController>(
   'callControllerProvider',
   (c, sessionId) =>
     new CallController(sessionId, {
@@ -337,5 +359,9 @@ export const callControllerProvider = family<number, CallController>(
       permissions: c.read(permissionsProvider),
       currentUserId: () => currentUserIdOf(c.read(currentUserIdProvider)),
       lifecycle: c.read(appLifecycleProvider),
+      ongoing: {
+        registry: c.read(ongoingConsultationsProvider),
+        hold: (): (() => void) => c.retain(callControllerProvider, sessionId).release,
+      },
     }),
 );

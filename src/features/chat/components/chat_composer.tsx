@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -8,6 +8,8 @@ import {
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextStyle,
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,8 +20,8 @@ import { BORDER } from '@/core/theme/app_theme';
 
 const LINE_HEIGHT = 20;
 const PADDING_VERTICAL = 10;
+const MAX_LINES = 4;
 const MIN_HEIGHT = LINE_HEIGHT + 2 * PADDING_VERTICAL;
-const MAX_HEIGHT = 4 * LINE_HEIGHT + 2 * PADDING_VERTICAL;
 export const SEND_BUTTON_SIZE = 46;
 
 export interface ChatComposerProps {
@@ -31,84 +33,117 @@ export interface ChatComposerProps {
 }
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>;
+type ContentSize = NativeSyntheticEvent<TextInputContentSizeChangeEventData>;
 
-/** The bar along the bottom of a conversation: a field that grows from one to four lines, and send. */
-export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function ChatComposer(
-  { value, onChangeText, onSend, sending },
-  ref,
-) {
-  const theme = useAppTheme();
-  const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
-  const height = value === '' ? MIN_HEIGHT : Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
+/**
+ * The bar along the bottom of a conversation: a field that grows from one to four lines, and send.
+ * The field's padding and border sit on the box around the input, not in it: the input itself is a
+ * whole number of lines high, so once it scrolls, its top line is never cut through.
+ */
+export const ChatComposer = memo(
+  forwardRef<TextInput, ChatComposerProps>(function ChatComposer(
+    { value, onChangeText, onSend, sending },
+    ref,
+  ) {
+    const theme = useAppTheme();
+    const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
+    const [focused, setFocused] = useState(false);
+    const lines =
+      value === '' ? 1 : Math.min(MAX_LINES, Math.max(1, Math.round(contentHeight / LINE_HEIGHT)));
+    const borderWidth = focused ? theme.input.focusedBorderWidth : 1;
 
-  // A phone's multi-line keyboard has a return key that breaks the line; in the browser, Enter sends
-  // and Shift+Enter breaks it.
-  const onKeyPress =
-    Platform.OS === 'web'
-      ? (event: KeyPress) => {
-          if (event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
-            event.preventDefault();
-            onSend();
-          }
+    // Stable handlers: a new function on every render makes react-native-web attach the input's
+    // listeners again and measure it.
+    const onContentSizeChange = useCallback(
+      (e: ContentSize) => setContentHeight(e.nativeEvent.contentSize.height),
+      [],
+    );
+    const onFocus = useCallback(() => setFocused(true), []);
+    const onBlur = useCallback(() => setFocused(false), []);
+    // A phone's multi-line keyboard has a return key that breaks the line; in the browser, Enter sends
+    // and Shift+Enter breaks it.
+    const onKeyPress = useCallback(
+      (event: KeyPress) => {
+        if (event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
+          event.preventDefault();
+          onSend();
         }
-      : undefined;
+      },
+      [onSend],
+    );
 
-  return (
-    <SafeAreaView edges={['bottom']} style={styles.bar} testID="chat-composer">
-      <View style={styles.row}>
-        <TextInput
-          ref={ref}
-          value={value}
-          onChangeText={onChangeText}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
-          onKeyPress={onKeyPress}
-          placeholder="Type a message..."
-          placeholderTextColor={theme.colors.hint}
-          autoCapitalize="sentences"
-          multiline
-          submitBehavior="newline"
-          accessibilityLabel="Type a message..."
-          testID="chat-input"
-          style={[styles.input, { height, fontFamily: fontFor(400), color: theme.colors.text }]}
-        />
-        <Pressable
-          onPress={sending ? undefined : onSend}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          testID="chat-send"
-          style={({ pressed }) => [
-            styles.send,
-            { backgroundColor: theme.colors.dark, opacity: pressed && !sending ? 0.85 : 1 },
-          ]}
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="chat-send-busy" />
-          ) : (
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
-          )}
-        </Pressable>
-      </View>
-    </SafeAreaView>
-  );
-});
+    return (
+      <SafeAreaView edges={['bottom']} style={styles.bar} testID="chat-composer">
+        <View style={styles.row}>
+          <View
+            style={[
+              styles.box,
+              {
+                borderWidth,
+                borderColor: focused ? theme.input.focusedBorderColor : BORDER,
+                // the text stays still when the border thickens
+                paddingVertical: PADDING_VERTICAL - (borderWidth - 1),
+                paddingHorizontal: 16 - (borderWidth - 1),
+              },
+            ]}
+            testID="chat-input-box"
+          >
+            <TextInput
+              ref={ref}
+              value={value}
+              onChangeText={onChangeText}
+              onContentSizeChange={onContentSizeChange}
+              onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              placeholder="Type a message..."
+              placeholderTextColor={theme.colors.hint}
+              autoCapitalize="sentences"
+              multiline
+              submitBehavior="newline"
+              accessibilityLabel="Type a message..."
+              testID="chat-input"
+              style={[
+                styles.input,
+                { height: lines * LINE_HEIGHT, fontFamily: fontFor(400), color: theme.colors.text },
+              ]}
+            />
+          </View>
+          <Pressable
+            onPress={sending ? undefined : onSend}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            accessibilityState={{ disabled: sending, busy: sending }}
+            testID="chat-send"
+            style={({ pressed }) => [
+              styles.send,
+              { backgroundColor: theme.colors.dark, opacity: pressed && !sending ? 0.85 : 1 },
+            ]}
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color="#FFFFFF" testID="chat-send-busy" />
+            ) : (
+              <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            )}
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: BORDER },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  box: { flex: 1, backgroundColor: '#F7F6FA', borderRadius: 22 },
   input: {
-    flex: 1,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    paddingHorizontal: 16,
-    paddingVertical: PADDING_VERTICAL,
-    backgroundColor: '#F7F6FA',
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: BORDER,
+    padding: 0,
     textAlignVertical: 'top',
-    outlineWidth: 0,
+    // the box's border shows focus; the browser's own focus ring would draw a black box inside it
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : null),
   },
   send: {
     width: SEND_BUTTON_SIZE,

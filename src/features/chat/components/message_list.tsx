@@ -1,5 +1,16 @@
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  VirtualizedList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppTheme } from '@/core/components/use_app_theme';
 
 import type { ChatMessage } from '../models/chat_message';
 
@@ -10,58 +21,94 @@ export interface MessageListHandle {
   scrollToBottom(): void;
 }
 
+export interface MessageListProps {
+  /** Oldest first, as the controller holds them. */
+  readonly messages: readonly ChatMessage[];
+  /** An older page is on its way: a small ring shows above the oldest message. */
+  readonly loadingOlder?: boolean;
+  /** Called when the astrologer scrolls up to the oldest message held. */
+  readonly onReachOldest?: () => void;
+}
+
 function keyOf(message: ChatMessage): string {
   return String(message.id);
 }
 
+const countOf = (data: readonly ChatMessage[]) => data.length;
+// The list is inverted, so row 0 is the newest message: read the held array from its end rather
+// than keeping a reversed copy of it.
+const newestFirst = (data: readonly ChatMessage[], index: number) => data[data.length - 1 - index]!;
+
 /**
  * The conversation, oldest at the top. The list is inverted so that it opens at the newest message
  * and only the rows near it are rendered; rows are keyed by message id and memoised, so a new message
- * renders one row, not the whole conversation.
+ * renders one row, not the whole conversation. Older pages join at the far end of the inverted list,
+ * so the rows on screen stay where they are while they load.
  */
-export const MessageList = forwardRef<MessageListHandle, { messages: readonly ChatMessage[] }>(
-  function MessageList({ messages }, ref) {
-    const list = useRef<FlatList<ChatMessage>>(null);
-    const { width } = useWindowDimensions();
-    const maxWidth = Math.round(width * 0.75);
-    // Newest first for the inverted list; the same array object until the messages change.
-    const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
-    const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-      ({ item }) => <MessageBubble message={item} maxWidth={maxWidth} />,
-      [maxWidth],
-    );
+export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
+  { messages, loadingOlder = false, onReachOldest },
+  ref,
+) {
+  const list = useRef<VirtualizedList<ChatMessage>>(null);
+  // How far the list is scrolled from its newest message; 0 at the bottom of the conversation.
+  const offset = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const maxWidth = Math.round(width * 0.75);
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <MessageBubble message={item} maxWidth={maxWidth} />,
+    [maxWidth],
+  );
 
-    useImperativeHandle(
-      ref,
-      () => ({
-        scrollToBottom() {
-          list.current?.scrollToOffset({ offset: 0, animated: true });
-        },
-      }),
-      [],
-    );
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToBottom() {
+        // Already there: a scroll would only force a layout in the frame that shows the new bubble.
+        if (offset.current <= 1) return;
+        list.current?.scrollToOffset({ offset: 0, animated: true });
+      },
+    }),
+    [],
+  );
 
-    return (
-      <FlatList
-        ref={list}
-        inverted
-        data={newestFirst}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
-        testID="chat-messages"
-      />
-    );
-  },
-);
+  return (
+    <VirtualizedList<ChatMessage>
+      ref={list}
+      inverted
+      data={messages}
+      getItem={newestFirst}
+      getItemCount={countOf}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={onReachOldest}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        loadingOlder ? (
+          <View style={styles.older} testID="chat-loading-older">
+            <ActivityIndicator size="small" color={theme.colors.dark} />
+          </View>
+        ) : null
+      }
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="interactive"
+      testID="chat-messages"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 14, paddingVertical: 12 },
+  older: { paddingVertical: 10, alignItems: 'center' },
 });

@@ -17,10 +17,12 @@ export class ChatRepository {
     return ChatSession.fromJson(await this._api.get(chatPath(sessionId)));
   }
 
-  /** The backend's first page of the conversation. */
-  async messages(sessionId: number): Promise<Paginated<ChatMessage>> {
-    const page = await this._api.get(`${chatPath(sessionId)}/messages`);
-    return Paginated.fromJson(page, (item) => ChatMessage.fromJson(item, this._assets));
+  /** One page of the conversation, oldest first within the page; page 1 is the newest. */
+  async messages(sessionId: number, page = 1): Promise<Paginated<ChatMessage>> {
+    if (!Number.isSafeInteger(page) || page < 1) throw new TypeError(`page ${String(page)} is not valid`);
+    const query = page > 1 ? `?page=${page}` : '';
+    const answer = await this._api.get(`${chatPath(sessionId)}/messages${query}`);
+    return Paginated.fromJson(answer, (item) => ChatMessage.fromJson(item, this._assets));
   }
 
   async sendMessage(sessionId: number, text: string): Promise<ChatMessage> {

@@ -42,11 +42,15 @@ export class FakeChatRepository implements ChatRepositoryApi {
   readonly calls = new FakeBackendCalls();
   readonly typing: boolean[] = [];
   readonly sent: string[] = [];
+  /** Pages asked for, in call order. */
+  readonly pagesAsked: number[] = [];
   private _nextId = 1000;
 
   constructor(
     public session: ChatSession = fakeChatSession(),
     public messageList: ChatMessage[] = [],
+    /** Messages per page, counted from the newest like the backend; everything fits on page 1 by default. */
+    public pageSize = Infinity,
   ) {}
 
   /** Stores a message as if the client had sent it (no event is played). */
@@ -61,9 +65,15 @@ export class FakeChatRepository implements ChatRepositoryApi {
     return this.session;
   }
 
-  async messages(_sessionId: number): Promise<Paginated<ChatMessage>> {
+  async messages(_sessionId: number, page = 1): Promise<Paginated<ChatMessage>> {
+    this.pagesAsked.push(page);
     await this.calls.enter('messages');
-    return new Paginated([...this.messageList]);
+    const total = this.messageList.length;
+    if (this.pageSize === Infinity) return new Paginated([...this.messageList]);
+    const lastPage = Math.max(1, Math.ceil(total / this.pageSize));
+    const current = Math.min(page, lastPage);
+    const end = total - (current - 1) * this.pageSize;
+    return new Paginated(this.messageList.slice(Math.max(0, end - this.pageSize), end), current, lastPage);
   }
 
   async sendMessage(sessionId: number, text: string): Promise<ChatMessage> {

@@ -113,6 +113,14 @@ describe('ChatRepository', () => {
     expect(page.data[1]!.imageUrl).toBe(`${siteRoot}/upload/chat/a.jpg`);
   });
 
+  it('asks for an older page by number and refuses a page that is not a whole number from 1', async () => {
+    answer = data({ data: [], current_page: 2, last_page: 3, total: 250 });
+    await repos().chat.messages(17, 2);
+    expect(last().url).toBe('/api/v1/astrologer/chat/17/messages?page=2');
+    await expect(repos().chat.messages(17, 0)).rejects.toThrow(TypeError);
+    await expect(repos().chat.messages(17, 1.5)).rejects.toThrow(TypeError);
+  });
+
   it('sends a message as a form with one "message" field', async () => {
     answer = data(fakeChatMessageJson({ id: 9, sender_type: 'astrologer', message: 'Hello Asha' }));
     const message = await repos().chat.sendMessage(17, 'Hello Asha');

@@ -241,7 +241,24 @@ describe('realtime events', () => {
     ]);
     realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 2, message: 'Hi' }) });
     expect(ids(controller)).toEqual([1, 2]);
+    await jest.advanceTimersByTimeAsync(50); // the receipt goes out after the frame
     expect(repo.calls.count('markRead')).toBe(reads);
+  });
+
+  it('sends one read receipt for a burst of client messages, after the frame that shows them', async () => {
+    const { controller, realtime, repo } = await started(fakeChatSession(), [
+      fakeChatMessage({ id: 1, sender_type: 'astrologer' }),
+    ]);
+    const before = repo.calls.count('markRead');
+    for (let id = 2; id <= 11; id++)
+      realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id }) });
+    expect(ids(controller)).toHaveLength(11);
+    expect(repo.calls.count('markRead')).toBe(before);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(repo.calls.count('markRead')).toBe(before + 1);
+    realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 12 }) });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(repo.calls.count('markRead')).toBe(before + 2);
   });
 
   it('holds its own message once whether the send result or the event comes first', async () => {
@@ -368,7 +385,7 @@ describe('actions', () => {
     expect(repo.calls.count('show')).toBe(shows);
   });
 
-  it('resyncs on app resume: reconnects, replaces the list, beats and marks read at once', async () => {
+  it('resyncs on app resume: reconnects, merges the list, beats and marks read at once', async () => {
     const { controller, repo, realtime, lifecycle } = await started(fakeChatSession(), [
       fakeChatMessage({ id: 1, sender_type: 'astrologer' }),
     ]);
@@ -397,5 +414,117 @@ describe('actions', () => {
     repo.calls.fail('show');
     await expect(controller.resync()).resolves.toBeUndefined();
     expect(LoadState.valueOf(controller.state)?.session.status).toBe('completed');
+  });
+});
+
+describe('a held conversation across resyncs and older pages', () => {
+  const numbered = (from: number, to: number, over: Record<string, unknown> = {}) =>
+    Array.from({ length: to - from + 1 }, (_, i) =>
+      fakeChatMessage({ id: from + i, message: `m${from + i}`, ...over }),
+    );
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  async function longChat(count: number, pageSize = 100) {
+    const parts = setup(fakeChatSession(), numbered(1, count, { sender_type: 'astrologer' }));
+    parts.repo.pageSize = pageSize;
+    parts.controller.start();
+    await flush();
+    return parts;
+  }
+
+  it('keeps every held message when a resync answers only the newest page', async () => {
+    const { controller, repo } = await started(
+      fakeChatSession(),
+      numbered(1, 300, { sender_type: 'astrologer' }),
+    );
+    repo.pageSize = 100;
+    await controller.resync();
+    expect(ids(controller)).toEqual(range(1, 300));
+  });
+
+  it('pages back after a long outage until it meets what it held, leaving no gap', async () => {
+    const { controller, repo } = await longChat(100);
+    expect(ids(controller)).toEqual(range(1, 100));
+    repo.messageList.push(...numbered(101, 350));
+    repo.pagesAsked.length = 0;
+    await controller.resync();
+    expect(ids(controller)).toEqual(range(1, 350));
+    expect(repo.pagesAsked).toEqual([1, 2, 3]);
+  });
+
+  it('does not lose a live message when the page answered during the fetch is empty', async () => {
+    const { controller, repo, realtime } = await started(fakeChatSession(), []);
+    const release = repo.calls.hold('messages');
+    const resync = controller.resync();
+    await flush();
+    realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 7, message: 'live' }) });
+    await flush();
+    release();
+    await resync;
+    expect(texts(controller)).toContain('live');
+  });
+
+  it('takes read receipts from the fetched page, keeps order and never duplicates', async () => {
+    const { controller, repo, realtime } = await started(fakeChatSession(), [
+      fakeChatMessage({ id: 1, sender_type: 'astrologer' }),
+      fakeChatMessage({ id: 3 }),
+    ]);
+    realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 9 }) });
+    await flush();
+    repo.messageList = [
+      fakeChatMessage({ id: 1, sender_type: 'astrologer', read_at: '2026-03-05T14:10:00Z' }),
+      fakeChatMessage({ id: 3 }),
+      fakeChatMessage({ id: 5 }),
+      fakeChatMessage({ id: 9 }),
+    ];
+    await controller.resync();
+    expect(ids(controller)).toEqual([1, 3, 5, 9]);
+    expect(value(controller).messages[0]!.readAt).toEqual(new Date('2026-03-05T14:10:00Z'));
+  });
+
+  it('does not greet again when reopening a chat longer than one page', async () => {
+    const { controller, repo } = await longChat(0);
+    repo.messageList.push(...numbered(1, 150));
+    repo.messageList[0] = fakeChatMessage({ id: 1, sender_type: 'astrologer', message: 'Hello Asha' });
+    const reopened = setup(repo.session, repo.messageList);
+    reopened.repo.pageSize = 100;
+    reopened.controller.start();
+    await flush();
+    expect(reopened.repo.sent).toEqual([]);
+    controller.dispose();
+  });
+
+  it('loads older pages one request at a time until the first message', async () => {
+    const { controller, repo } = await longChat(350);
+    expect(ids(controller)).toEqual(range(251, 350));
+    expect(value(controller).hasOlder).toBe(true);
+    const release = repo.calls.hold('messages');
+    const first = controller.loadOlder();
+    await flush();
+    expect(value(controller).loadingOlder).toBe(true);
+    void controller.loadOlder(); // a second scroll while the first page is on its way asks nothing
+    release();
+    await first;
+    expect(repo.pagesAsked).toEqual([1, 1, 2]); // load, catch-up, older
+    expect(ids(controller)).toEqual(range(151, 350));
+    await controller.loadOlder();
+    await controller.loadOlder();
+    expect(ids(controller)).toEqual(range(1, 350));
+    expect(value(controller)).toMatchObject({ hasOlder: false, loadingOlder: false });
+    const asked = repo.pagesAsked.length;
+    await controller.loadOlder();
+    expect(repo.pagesAsked).toHaveLength(asked);
+  });
+
+  it('reads past pages shifted by new arrivals and keeps the list when an older page fails', async () => {
+    const { controller, repo } = await longChat(250);
+    repo.messageList.push(...numbered(251, 300)); // page 2 now overlaps what is held
+    repo.calls.fail('messages');
+    await controller.loadOlder();
+    expect(value(controller)).toMatchObject({ hasOlder: true, loadingOlder: false });
+    repo.calls.failing.clear();
+    await controller.loadOlder();
+    expect(ids(controller)[0]).toBeLessThan(151);
+    expect(new Set(ids(controller)).size).toBe(ids(controller).length);
   });
 });

@@ -1,16 +1,22 @@
 import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
-import { family } from '@/core/providers/container';
+import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
 import { ASTROLOGER_SENDER, ChatMessage, type AssetUrls } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { ChatSession } from '../models/chat_session';
+import { insertMessage, mergeMessages } from '../models/merge_messages';
+import type { Paginated } from '@/core/models/paginated';
 import { timestampFromText } from '@/core/models/json_fields';
 import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
+import {
+  ongoingConsultationsProvider,
+  type OngoingConsultation,
+} from '@/core/consultation/ongoing_consultations';
 
 export { chatRepositoryProvider } from '../data/chat_repository';
 export { HEARTBEAT_INTERVAL_MS, PENDING_POLL_INTERVAL_MS } from '@/core/consultation/session_controller';
@@ -25,10 +31,14 @@ export const GREETING_PREFIX = 'Hello ';
 export class ChatState {
   constructor(
     readonly session: ChatSession,
-    /** Display order: the backend's page order, later arrivals appended. */
+    /** The backend's order (oldest first), unique by id. */
     readonly messages: readonly ChatMessage[],
     /** The client is typing right now. */
     readonly otherTyping: boolean = false,
+    /** The backend holds messages older than the oldest one here. */
+    readonly hasOlder: boolean = false,
+    /** An older page is on its way. */
+    readonly loadingOlder: boolean = false,
   ) {
     Object.freeze(this.messages);
     Object.freeze(this);
@@ -38,11 +48,15 @@ export class ChatState {
     session?: ChatSession;
     messages?: readonly ChatMessage[];
     otherTyping?: boolean;
+    hasOlder?: boolean;
+    loadingOlder?: boolean;
   }): ChatState {
     return new ChatState(
       changes.session ?? this.session,
       changes.messages ?? this.messages,
       changes.otherTyping ?? this.otherTyping,
+      changes.hasOlder ?? this.hasOlder,
+      changes.loadingOlder ?? this.loadingOlder,
     );
   }
 }
@@ -59,6 +73,14 @@ export interface ChatControllerDeps extends SessionControllerDeps<ChatSession> {
 export class ChatController extends SessionController<ChatSession, ChatState, ChatControllerDeps> {
   private _typingTimer: ReturnType<typeof setTimeout> | null = null;
   private _greeted = false;
+  /**
+   * Every message up to this id is held: the newest id of the last fetch that reached back to the one
+   * before it. A later fetch pages back until it meets it, so an outage of any length leaves no gap.
+   */
+  private _syncedThrough = 0;
+  /** The oldest page fetched when scrolling back. */
+  private _olderPage = 1;
+  private _receiptPending = false;
 
   constructor(sessionId: number, deps: ChatControllerDeps) {
     super(sessionId, deps, 'chat');
@@ -74,21 +96,24 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   protected async _load(): Promise<void> {
     let session: ChatSession;
-    let messages: readonly ChatMessage[];
+    let page: Paginated<ChatMessage>;
     try {
       session = await this._repo.show(this.sessionId);
       if (this._disposed) return;
-      messages = (await this._repo.messages(this.sessionId)).data;
+      page = await this._repo.messages(this.sessionId);
       if (this._disposed) return;
     } catch (error) {
       if (!this._disposed) this.setState(LoadState.error(error));
       return;
     }
+    const messages = mergeMessages([], page.data);
+    this._noteSynced(messages);
     this._startRealtime();
     this._syncTimers(session);
     if (session.isOngoing) this._markReadInBackground();
-    this.setState(LoadState.data(new ChatState(session, messages, false)));
-    if (session.isOngoing && !messages.some(isOwn)) void this._autoSendGreetingIfNeeded();
+    this.setState(LoadState.data(new ChatState(session, messages, false, page.hasMore)));
+    // Only a conversation seen from its start can tell that the astrologer has not written yet.
+    if (session.isOngoing && !page.hasMore && !messages.some(isOwn)) void this._autoSendGreetingIfNeeded();
   }
 
   // ---- realtime
@@ -101,17 +126,43 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   private async _catchUpMessages(): Promise<void> {
     try {
       if (!this._value) return;
-      const page = await this._repo.messages(this.sessionId);
-      const value = this._value;
-      if (!value) return;
-      const held = new Set(value.messages.map((m) => m.id));
-      const fresh = page.data.filter((m) => !held.has(m.id));
-      if (fresh.length === 0) return;
-      const merged = [...value.messages, ...fresh].sort((a, b) => a.id - b.id);
-      this.setState(LoadState.data(value.copyWith({ messages: merged })));
+      await this._fetchNewest();
     } catch {
       // the next resync fetches the conversation again
     }
+  }
+
+  /**
+   * Fetches the newest pages, back to the last point known to be in sync, and merges them into what is
+   * held at the time each answer arrives.
+   */
+  private async _fetchNewest(): Promise<void> {
+    const since = this._syncedThrough;
+    const fetched: ChatMessage[] = [];
+    let hasMore = false;
+    for (let number = 1; ; number++) {
+      const page = await this._repo.messages(this.sessionId, number);
+      if (!this._value) return;
+      fetched.push(...page.data);
+      this._mergeFetched(page.data);
+      if (number === 1) hasMore = page.hasMore;
+      const reached = page.data.length === 0 || page.data.some((m) => m.id <= since);
+      if (reached || !page.hasMore) break;
+    }
+    this._noteSynced(fetched);
+    // A first page that did not cover everything once means older pages exist.
+    if (hasMore && !this._value?.hasOlder) this._publish((v) => v.copyWith({ hasOlder: true }));
+  }
+
+  private _mergeFetched(fetched: readonly ChatMessage[]): void {
+    const value = this._value;
+    if (!value) return;
+    const messages = mergeMessages(value.messages, fetched);
+    if (messages !== value.messages) this.setState(LoadState.data(value.copyWith({ messages })));
+  }
+
+  private _noteSynced(fetched: readonly ChatMessage[]): void {
+    for (const m of fetched) if (m.id > this._syncedThrough) this._syncedThrough = m.id;
   }
 
   protected _handleEvent(event: RealtimeEvent): void {
@@ -150,9 +201,10 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     if (!value) return;
     const message = ChatMessage.fromJson(data.message, this._deps.assets ?? null);
     if (message.sessionId !== this.sessionId) return;
-    if (value.messages.some((m) => m.id === message.id)) return;
-    this.setState(LoadState.data(value.copyWith({ messages: [...value.messages, message] })));
-    if (!isOwn(message) && value.session.isOngoing) this._markReadInBackground();
+    const messages = insertMessage(value.messages, message);
+    if (messages === value.messages) return;
+    this.setState(LoadState.data(value.copyWith({ messages })));
+    if (!isOwn(message) && value.session.isOngoing) this._markReadAfterFrame();
   }
 
   private _onTyping(data: Readonly<Record<string, unknown>>): void {
@@ -188,6 +240,17 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     if (changed) this.setState(LoadState.data(value.copyWith({ messages })));
   }
 
+  protected _describeOngoing(session: ChatSession): OngoingConsultation {
+    return {
+      sessionId: this.sessionId,
+      kind: 'chat',
+      label: 'Chat',
+      clientName: session.clientName,
+      startedAt: session.startedAt,
+      route: `/chat/${this.sessionId}`,
+    };
+  }
+
   // ---- timers
 
   protected _fetchSession(): Promise<ChatSession> {
@@ -206,6 +269,19 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   private _markReadInBackground(): void {
     this._repo.markRead(this.sessionId).catch(() => {});
+  }
+
+  /**
+   * One receipt for a burst of client messages, sent once the new bubbles are drawn: the request
+   * stays off the path from the event to the screen.
+   */
+  private _markReadAfterFrame(): void {
+    if (this._receiptPending) return;
+    this._receiptPending = true;
+    afterNextFrame(() => {
+      this._receiptPending = false;
+      if (this._value?.session.isOngoing) this._markReadInBackground();
+    });
   }
 
   // ---- greeting
@@ -233,8 +309,36 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     const message = await this._repo.sendMessage(this.sessionId, trimmed);
     if (this._disposed) return;
     const value = this._value ?? before;
-    if (value.messages.some((m) => m.id === message.id)) return;
-    this.setState(LoadState.data(value.copyWith({ messages: [...value.messages, message] })));
+    const messages = insertMessage(value.messages, message);
+    if (messages !== value.messages) this.setState(LoadState.data(value.copyWith({ messages })));
+  }
+
+  /**
+   * Loads the page before the oldest held message; one request at a time, failures leave the list as
+   * it was (scrolling up again retries).
+   */
+  async loadOlder(): Promise<void> {
+    const value = this._value;
+    if (!value || !value.hasOlder || value.loadingOlder) return;
+    this._publish((v) => v.copyWith({ loadingOlder: true }));
+    let hasOlder = true;
+    try {
+      const oldest = value.messages[0]?.id ?? Infinity;
+      // Pages count from the newest, so messages that arrived since shift them: read on until one
+      // reaches past the oldest held message or the pages end.
+      for (let number = this._olderPage + 1; ; number++) {
+        const page = await this._repo.messages(this.sessionId, number);
+        if (!this._value) return;
+        this._olderPage = Math.max(this._olderPage, page.currentPage);
+        this._mergeFetched(page.data);
+        hasOlder = page.hasMore;
+        if (!page.hasMore || page.data.some((m) => m.id < oldest)) break;
+      }
+    } catch {
+      // kept as it was
+    } finally {
+      this._publish((v) => v.copyWith({ loadingOlder: false, hasOlder: hasOlder && v.hasOlder }));
+    }
   }
 
   /** Tells the client whether the astrologer is typing; best effort. */
@@ -247,11 +351,20 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     const session = await this._repo.accept(this.sessionId);
     const page = await this._repo.messages(this.sessionId);
     if (this._disposed) return;
-    this.setState(LoadState.data(new ChatState(session, page.data, false)));
+    const held = this._value;
+    const messages = mergeMessages(held?.messages ?? [], page.data);
+    this._noteSynced(page.data);
+    this.setState(
+      LoadState.data(
+        held
+          ? held.copyWith({ session, messages, hasOlder: held.hasOlder || page.hasMore })
+          : new ChatState(session, messages, false, page.hasMore),
+      ),
+    );
     this._syncTimers(session);
     // A first load that failed started nothing; the accepted chat still needs its channel.
     this._startRealtime();
-    if (!page.data.some(isOwn)) void this._autoSendGreetingIfNeeded();
+    if (!page.hasMore && !messages.some(isOwn)) void this._autoSendGreetingIfNeeded();
   }
 
   protected async _resyncState(): Promise<void> {
@@ -259,12 +372,9 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
       if (!this._value) return;
       const session = await this._repo.show(this.sessionId);
       if (!this._value) return;
-      const page = await this._repo.messages(this.sessionId);
-      const value = this._value;
-      if (!value) return;
-      this.setState(
-        LoadState.data(value.copyWith({ session, messages: withLaterArrivals(page.data, value.messages) })),
-      );
+      this._publish((v) => v.copyWith({ session }));
+      await this._fetchNewest();
+      if (!this._value) return;
       this._syncTimers(session);
       if (session.isOngoing) {
         this._sendHeartbeat();
@@ -276,25 +386,17 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   }
 }
 
+/** Runs `work` after the next frame is painted; without frames (tests, Node), on the next turn. */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 function isOwn(message: ChatMessage): boolean {
   return message.senderType === ASTROLOGER_SENDER;
 }
 
-/**
- * The backend's page replaces the held list; messages that arrived after the page was read (newer than
- * anything on it) are kept at the end instead of vanishing until the next fetch.
- */
-function withLaterArrivals(
-  page: readonly ChatMessage[],
-  held: readonly ChatMessage[],
-): readonly ChatMessage[] {
-  if (page.length === 0) return page;
-  const newest = Math.max(...page.map((m) => m.id));
-  const later = held.filter((m) => m.id > newest);
-  return later.length ? [...page, ...later] : page;
-}
-
-export const chatControllerProvider = family<number, ChatController>(
+export const chatControllerProvider: Family<number, ChatController> = family<number, ChatController>(
   'chatControllerProvider',
   (c, sessionId) =>
     new ChatController(sessionId, {
@@ -303,5 +405,9 @@ export const chatControllerProvider = family<number, ChatController>(
       createRealtime: c.read(sessionRealtimeFactoryProvider),
       lifecycle: c.read(appLifecycleProvider),
       assets: c.read(appConfigProvider),
+      ongoing: {
+        registry: c.read(ongoingConsultationsProvider),
+        hold: (): (() => void) => c.retain(chatControllerProvider, sessionId).release,
+      },
     }),
 );

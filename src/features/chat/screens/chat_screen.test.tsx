@@ -39,8 +39,8 @@ const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 let container: Container | undefined;
 
-async function openChat(session = fakeChatSession(), messages: ChatMessage[] = []) {
-  const repo = new FakeChatRepository(session, messages);
+async function openChat(session = fakeChatSession(), messages: ChatMessage[] = [], pageSize = Infinity) {
+  const repo = new FakeChatRepository(session, messages, pageSize);
   const realtime = new FakeSessionRealtimeFactory();
   const navigator = new RecordingNavigator(true);
   const lifecycle = new FakeAppLifecycle();
@@ -254,5 +254,23 @@ describe('ChatScreen', () => {
     ]);
     // no name to greet: nothing is sent
     expect(chat.repo.sent).toEqual([]);
+  });
+
+  it('loads the page before the oldest message when scrolled to the top, with a ring meanwhile', async () => {
+    const all = Array.from({ length: 150 }, (_, i) =>
+      fakeChatMessage({ id: i + 1, sender_type: 'astrologer', message: `m${i + 1}` }),
+    );
+    const chat = await openChat(fakeChatSession(), all, 100);
+    expect(screen.queryByTestId('chat-loading-older')).toBeNull();
+    const release = chat.repo.calls.hold('messages');
+    const asked = chat.repo.pagesAsked.length;
+    fireEvent(screen.getByTestId('chat-messages'), 'endReached', { distanceFromEnd: 0 });
+    fireEvent(screen.getByTestId('chat-messages'), 'endReached', { distanceFromEnd: 0 });
+    await flush();
+    expect(screen.getByTestId('chat-loading-older')).toBeTruthy();
+    release();
+    await flush();
+    expect(chat.repo.pagesAsked.slice(asked)).toEqual([2]);
+    expect(screen.queryByTestId('chat-loading-older')).toBeNull();
   });
 });

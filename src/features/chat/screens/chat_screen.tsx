@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { AppBar, IconButton } from '@/core/components/app_bar';
@@ -9,31 +9,46 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import type { LoadState } from '@/core/models/load_state';
-import { useFamily, useProvider, useStore } from '@/core/providers/container_root';
+import { useFamily, useProvider } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { ChatComposer } from '../components/chat_composer';
 import { ChatEndedView } from '../components/chat_ended_view';
 import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
+import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
+
+import { ofValue, useChatSelector } from './use_chat_selector';
 
 /** After the last edit, the client is told that typing stopped once this much time has passed. */
 export const TYPING_IDLE_MS = 3_000;
 
-function messageCount(state: LoadState<ChatState>): number {
-  return state.status === 'data' ? state.value.messages.length : 0;
-}
+type Phase = 'loading' | 'error' | 'requested' | 'ongoing' | 'ended';
 
-function errorText(error: unknown): string {
-  return String(error);
-}
+const phaseOf = (state: LoadState<ChatState>): Phase => {
+  if (state.status !== 'data') return state.status;
+  const { status } = state.value.session;
+  if (status === SessionStatus.requested) return 'requested';
+  return status === SessionStatus.ongoing ? 'ongoing' : 'ended';
+};
+const errorOf = (state: LoadState<ChatState>) => (state.status === 'error' ? String(state.error) : '');
+const newestIdOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.messages.at(-1)?.id ?? 0, 0);
+const sessionOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.session, null);
+const messagesOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.messages, NO_MESSAGES);
+const loadingOlderOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.loadingOlder, false);
+const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.otherTyping, false);
+const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 
-/** One chat consultation: the request, the live conversation, or the summary once it ended. */
+/**
+ * One chat consultation: the request, the live conversation, or the summary once it ended. The frame
+ * follows only the phase of the session; the list, the typing line and the composer each follow their
+ * own part, so a new message renders the list alone.
+ */
 export function ChatScreen({ sessionId }: { sessionId: number }) {
   const controller = useFamily(chatControllerProvider, sessionId);
-  const state = useStore(controller);
+  const phase = useChatSelector(controller, phaseOf);
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
   const [confirming, setConfirming] = useState(false);
@@ -43,11 +58,11 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
     requestAnimationFrame(() => list.current?.scrollToBottom());
   }, []);
 
-  // Every time the conversation grows, from either side, the newest message is brought into view.
+  // A new newest message, from either side, is brought into view; older pages loading above are not.
   useEffect(() => {
-    let previous = messageCount(controller.getSnapshot());
+    let previous = newestIdOf(controller.getSnapshot());
     return controller.subscribe(() => {
-      const next = messageCount(controller.getSnapshot());
+      const next = newestIdOf(controller.getSnapshot());
       if (next > previous) scrollToBottom();
       previous = next;
     });
@@ -62,47 +77,34 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
     [controller],
   );
 
-  const back = () => {
+  const back = useCallback(() => {
     if (navigator.canPop()) navigator.pop();
     else navigator.go(Routes.home);
-  };
+  }, [navigator]);
+  const askEnd = useCallback(() => setConfirming(true), []);
 
-  const active = state.status === 'data' && state.value.session.isActive;
+  const active = phase === 'requested' || phase === 'ongoing';
+  const actions = useMemo(
+    () =>
+      active ? <IconButton icon="call-end" label="End chat" onPress={askEnd} testID="chat-end" /> : null,
+    [active, askEnd],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
-      <AppBar
-        title="Chat Request"
-        onBack={back}
-        actions={
-          active ? (
-            <IconButton
-              icon="call-end"
-              label="End chat"
-              onPress={() => setConfirming(true)}
-              testID="chat-end"
-            />
-          ) : null
-        }
-        testID="chat-app-bar"
-      />
-      {state.status === 'loading' ? (
+      <AppBar title="Chat Request" onBack={back} actions={actions} testID="chat-app-bar" />
+      {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
           <ActivityIndicator size="large" color={theme.colors.dark} />
         </View>
-      ) : state.status === 'error' ? (
-        <View style={styles.center}>
-          <AppText size={15} color={theme.colors.textMuted} align="center" testID="chat-error">
-            {`Could not load this chat.\n${errorText(state.error)}`}
-          </AppText>
-        </View>
+      ) : phase === 'error' ? (
+        <ErrorBody controller={controller} />
+      ) : phase === 'requested' ? (
+        <RequestBody controller={controller} />
+      ) : phase === 'ended' ? (
+        <EndedBody controller={controller} />
       ) : (
-        <ChatBody
-          controller={controller}
-          state={state.value}
-          listRef={list}
-          scrollToBottom={scrollToBottom}
-        />
+        <Conversation controller={controller} listRef={list} scrollToBottom={scrollToBottom} />
       )}
       <ConfirmDialog
         visible={confirming}
@@ -116,23 +118,23 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   );
 }
 
-interface ChatBodyProps {
-  readonly controller: ChatController;
-  readonly state: ChatState;
-  readonly listRef: React.RefObject<MessageListHandle | null>;
-  readonly scrollToBottom: () => void;
+function ErrorBody({ controller }: { controller: ChatController }) {
+  const theme = useAppTheme();
+  const error = useChatSelector(controller, errorOf);
+  return (
+    <View style={styles.center}>
+      <AppText size={15} color={theme.colors.textMuted} align="center" testID="chat-error">
+        {`Could not load this chat.\n${error}`}
+      </AppText>
+    </View>
+  );
 }
 
-function ChatBody({ controller, state, listRef, scrollToBottom }: ChatBodyProps) {
+function EndedBody({ controller }: { controller: ChatController }) {
   const navigator = useProvider(routerProvider);
-  const { status } = state.session;
-  if (status === SessionStatus.requested) return <RequestBody controller={controller} />;
-  if (status !== SessionStatus.ongoing) {
-    return <ChatEndedView session={state.session} onBack={() => navigator.go(Routes.home)} />;
-  }
-  return (
-    <Conversation controller={controller} state={state} listRef={listRef} scrollToBottom={scrollToBottom} />
-  );
+  const session = useChatSelector(controller, sessionOf);
+  if (!session) return null;
+  return <ChatEndedView session={session} onBack={() => navigator.go(Routes.home)} />;
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {
@@ -165,7 +167,46 @@ function RequestBody({ controller }: { controller: ChatController }) {
   );
 }
 
-function Conversation({ controller, state, listRef, scrollToBottom }: ChatBodyProps) {
+interface ConversationProps {
+  readonly controller: ChatController;
+  readonly listRef: React.RefObject<MessageListHandle | null>;
+  readonly scrollToBottom: () => void;
+}
+
+function Conversation({ controller, listRef, scrollToBottom }: ConversationProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="chat-conversation"
+    >
+      <LiveMessages controller={controller} listRef={listRef} />
+      <TypingLine controller={controller} />
+      <Composer controller={controller} scrollToBottom={scrollToBottom} />
+    </KeyboardAvoidingView>
+  );
+}
+
+function LiveMessages({ controller, listRef }: Omit<ConversationProps, 'scrollToBottom'>) {
+  const messages = useChatSelector(controller, messagesOf);
+  const loadingOlder = useChatSelector(controller, loadingOlderOf);
+  const loadOlder = useCallback(() => void controller.loadOlder(), [controller]);
+  return (
+    <MessageList ref={listRef} messages={messages} loadingOlder={loadingOlder} onReachOldest={loadOlder} />
+  );
+}
+
+function TypingLine({ controller }: { controller: ChatController }) {
+  const typing = useChatSelector(controller, otherTypingOf);
+  if (!typing) return null;
+  return (
+    <AppText size={12.5} color="#8E8A9E" style={styles.typing} testID="chat-typing">
+      typing...
+    </AppText>
+  );
+}
+
+const Composer = memo(function Composer({ controller, scrollToBottom }: Omit<ConversationProps, 'listRef'>) {
   const snackBar = useSnackBar();
   const mounted = useMounted();
   const [text, setText] = useState('');
@@ -174,27 +215,30 @@ function Conversation({ controller, state, listRef, scrollToBottom }: ChatBodyPr
   const textRef = useRef('');
   const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const cancelIdleTimer = () => {
+  const cancelIdleTimer = useCallback(() => {
     if (idleTimer.current) clearTimeout(idleTimer.current);
     idleTimer.current = null;
-  };
+  }, []);
 
-  useEffect(() => cancelIdleTimer, []);
+  useEffect(() => cancelIdleTimer, [cancelIdleTimer]);
 
-  const onTextChanged = (next: string) => {
-    textRef.current = next;
-    setText(next);
-    cancelIdleTimer();
-    controller.setTyping(next !== '');
-    if (next !== '') {
-      idleTimer.current = setTimeout(() => {
-        idleTimer.current = null;
-        controller.setTyping(false);
-      }, TYPING_IDLE_MS);
-    }
-  };
+  const onTextChanged = useCallback(
+    (next: string) => {
+      textRef.current = next;
+      setText(next);
+      cancelIdleTimer();
+      controller.setTyping(next !== '');
+      if (next !== '') {
+        idleTimer.current = setTimeout(() => {
+          idleTimer.current = null;
+          controller.setTyping(false);
+        }, TYPING_IDLE_MS);
+      }
+    },
+    [controller, cancelIdleTimer],
+  );
 
-  const send = async () => {
+  const send = useCallback(async () => {
     const message = textRef.current;
     if (message.trim() === '' || sendingRef.current) return;
     sendingRef.current = true;
@@ -214,24 +258,11 @@ function Conversation({ controller, state, listRef, scrollToBottom }: ChatBodyPr
       sendingRef.current = false;
       if (mounted()) setSending(false);
     }
-  };
+  }, [controller, cancelIdleTimer, scrollToBottom, mounted, snackBar]);
+  const onSend = useCallback(() => void send(), [send]);
 
-  return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="chat-conversation"
-    >
-      <MessageList ref={listRef} messages={state.messages} />
-      {state.otherTyping ? (
-        <AppText size={12.5} color="#8E8A9E" style={styles.typing} testID="chat-typing">
-          typing...
-        </AppText>
-      ) : null}
-      <ChatComposer value={text} onChangeText={onTextChanged} onSend={() => void send()} sending={sending} />
-    </KeyboardAvoidingView>
-  );
-}
+  return <ChatComposer value={text} onChangeText={onTextChanged} onSend={onSend} sending={sending} />;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

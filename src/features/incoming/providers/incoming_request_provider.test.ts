@@ -215,6 +215,25 @@ describe('IncomingRequestController', () => {
     expect(h.ringer.soundPlaying).toBe(true);
   });
 
+  it('checks a newer request every 3 s while the check of the one it replaced still hangs', async () => {
+    const h = await connected();
+    h.backend.addSession(17, 'chat');
+    h.backend.addSession(18, 'chat');
+    h.publish('session.incoming', incomingPayload());
+    await flush();
+    h.backend.hold('GET /astrologer/chat/17'); // never answered
+    await advance(STILL_PENDING_POLL_MS);
+    h.publish('session.incoming', incomingPayload({ session_id: 18 }));
+    await flush();
+    h.backend.takeRequests();
+    await advance(STILL_PENDING_POLL_MS);
+    expect(h.backend.takeRequests()).toEqual(['GET /astrologer/chat/18']);
+    h.backend.setStatus(18, 'cancelled');
+    await advance(STILL_PENDING_POLL_MS);
+    expect(h.feed.request).toBeNull();
+    expect(h.ringer.soundPlaying).toBe(false);
+  });
+
   it('ignores failed checks and keeps asking until the deadline', async () => {
     const h = await connected();
     h.publish('session.incoming', incomingPayload());

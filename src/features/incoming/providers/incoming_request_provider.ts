@@ -56,7 +56,8 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _unlisten: (() => void) | null = null;
   private _expiryTimer: Timer | null = null;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
-  private _pollInFlight = false;
+  /** Sessions whose still-pending check is on its way; one hanging check must not silence another's. */
+  private readonly _pollsInFlight = new Set<number>();
   private _answer: { sessionId: number; done: Promise<void> } | null = null;
   private _disposed = false;
   private readonly _stopAuth: () => void;
@@ -206,8 +207,9 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
 
   private async _checkStillPending(request: IncomingRequest): Promise<void> {
     // A slow answer must not pile up checks behind it.
-    if (this.state?.sessionId !== request.sessionId || this._pollInFlight) return;
-    this._pollInFlight = true;
+    const id = request.sessionId;
+    if (this.state?.sessionId !== id || this._pollsInFlight.has(id)) return;
+    this._pollsInFlight.add(id);
     try {
       const status = request.isCall
         ? (await this._c.read(callRepositoryProvider).show(request.sessionId)).session.status
@@ -219,7 +221,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     } catch {
       // tried again on the next tick, until the expiry gives up
     } finally {
-      this._pollInFlight = false;
+      this._pollsInFlight.delete(id);
     }
   }
 

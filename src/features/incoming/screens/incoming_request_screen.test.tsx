@@ -130,4 +130,37 @@ describe('IncomingRequestScreen', () => {
     expect(r.getPathname()).toBe('/home');
     expect(h.backend.takeRequests().filter((l) => /\/(accept|reject)$/.test(l))).toEqual([]);
   });
+
+  describe('a newer request arriving while the shown one is being answered', () => {
+    async function answerWithNewerOnTheWay(action: 'accept' | 'reject') {
+      const r = await openPrompt();
+      h.backend.addSession(19, 'chat');
+      const release = h.backend.hold(`POST /astrologer/chat/17/${action}`);
+      fireEvent.press(screen.getByTestId(action === 'accept' ? 'incoming-accept' : 'incoming-decline'));
+      await screen.findByTestId('incoming-busy').catch(() => null);
+      h.publish('session.incoming', incomingPayload({ session_id: 19, client_name: 'Meera' }));
+      await waitFor(() => expect(h.feed.request?.sessionId).toBe(19));
+      release();
+      return r;
+    }
+
+    it('after an accept: the chat opens and the newer request gets its own prompt on top', async () => {
+      const r = await answerWithNewerOnTheWay('accept');
+      await waitFor(() => expect(r.getPathname()).toBe('/incoming'));
+      await waitFor(() => expect(screen.getByTestId('incoming-client-name')).toHaveTextContent('Meera'));
+      expect(screen.getByTestId('incoming-accept')).toBeEnabled();
+      expect(h.ringer.soundPlaying).toBe(true);
+      act(() => router.back());
+      await screen.findByTestId('chat');
+      expect(r.getPathname()).toBe('/chat/17');
+    });
+
+    it('after a decline: the prompt stays and shows the newer request', async () => {
+      const r = await answerWithNewerOnTheWay('reject');
+      await waitFor(() => expect(screen.getByTestId('incoming-accept')).toBeEnabled());
+      expect(screen.getByTestId('incoming-client-name')).toHaveTextContent('Meera');
+      expect(r.getPathname()).toBe('/incoming');
+      expect(h.ringer.soundPlaying).toBe(true);
+    });
+  });
 });

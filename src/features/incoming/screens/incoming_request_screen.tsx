@@ -13,6 +13,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { incomingPromptPresenceProvider } from '@/core/router/incoming_prompt';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -47,6 +48,9 @@ export function IncomingRequestScreen() {
   const busyRef = useRef(false);
   // Set once this screen has navigated away; nothing it does afterwards may move the stack again.
   const leftRef = useRef(false);
+  // While mounted, a newer request replacing the shown one needs no prompt of its own.
+  const presence = useProvider(incomingPromptPresenceProvider);
+  useEffect(() => presence.enter(), [presence]);
 
   const setBusyBoth = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -60,6 +64,15 @@ export function IncomingRequestScreen() {
     else navigator.go(Routes.home);
   }, [navigator]);
 
+  // A request that arrived while the shown one was being answered rings on; it needs a prompt.
+  const newerThan = useCallback(
+    (shown: IncomingRequest) => {
+      const now = feed.getSnapshot();
+      return now !== null && now.sessionId !== shown.sessionId;
+    },
+    [feed],
+  );
+
   const accept = useCallback(
     async (shown: IncomingRequest) => {
       if (busyRef.current) return;
@@ -69,29 +82,36 @@ export function IncomingRequestScreen() {
         if (mounted() && !leftRef.current) {
           leftRef.current = true;
           navigator.replace(shown.sessionRoute);
-          // Stays busy: the session screen is taking this one's place.
+          // Stays busy: the session screen is taking this one's place, with a prompt of its own on
+          // top for the newer request.
+          if (newerThan(shown)) navigator.push(Routes.incoming);
           return;
         }
       } catch (error) {
         const failure = apiFailure(error);
         if (failure && mounted()) {
           snackBar.show(failure.message);
-          leave();
+          if (!newerThan(shown)) leave();
         }
         // Anything else has cleared the request as well; the screen leaves once busy is cleared.
       }
       if (mounted()) setBusyBoth(false);
     },
-    [feed, mounted, navigator, snackBar, leave, setBusyBoth],
+    [feed, mounted, navigator, snackBar, leave, setBusyBoth, newerThan],
   );
 
-  const decline = useCallback(async () => {
-    if (busyRef.current) return;
-    setBusyBoth(true);
-    await feed.decline();
-    // Busy stays set: the screen is on its way out.
-    if (mounted()) leave();
-  }, [feed, mounted, leave, setBusyBoth]);
+  const decline = useCallback(
+    async (shown: IncomingRequest) => {
+      if (busyRef.current) return;
+      setBusyBoth(true);
+      await feed.decline();
+      if (!mounted()) return;
+      // The newer request takes this prompt over; otherwise busy stays set, the screen is on its way out.
+      if (newerThan(shown)) setBusyBoth(false);
+      else leave();
+    },
+    [feed, mounted, leave, setBusyBoth, newerThan],
+  );
 
   // The feed let the request go (expired, withdrawn, answered elsewhere, signed out).
   useEffect(() => {
@@ -99,7 +119,11 @@ export function IncomingRequestScreen() {
   }, [request, busy, leave]);
 
   // The back gesture declines.
-  useBackInterceptor(() => void decline(), leftRef);
+  useBackInterceptor(() => {
+    const shown = feed.getSnapshot();
+    if (shown) void decline(shown);
+    else leave();
+  }, leftRef);
 
   // The browser's own back button removes the screen without asking it first; a request left that
   // way is declined as well, rather than ringing on behind the screen the astrologer went back to.
@@ -122,7 +146,7 @@ export function IncomingRequestScreen() {
   }
 
   const onAccept = busy ? null : () => void accept(request);
-  const onDecline = busy ? null : () => void decline();
+  const onDecline = busy ? null : () => void decline(request);
 
   return (
     <CosmicGradient testID="incoming-screen">

@@ -1,0 +1,105 @@
+/** @jest-environment node */
+import WebSocket from 'ws';
+
+import type { Sandbox } from '../server';
+import { call, otherAstrologer, signIn, startTestSandbox, waitFor } from './test_support';
+
+const HEARTBEAT_TIMEOUT_MS = 400;
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startTestSandbox({ minuteMs: 100, heartbeatTimeoutMs: HEARTBEAT_TIMEOUT_MS });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.reset());
+
+const api = (method: string, path: string, token: string, json?: unknown) =>
+  call(sandbox.url, method, `/api/v1${path}`, { token, json });
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('an astrologer who stops sending heartbeats', () => {
+  it.each(['chat', 'call'] as const)(
+    'ends the ongoing %s with "astrologer_disconnected" and bills the client no further',
+    async (kind) => {
+      const token = await signIn(sandbox, sandbox.demoEmail, sandbox.settings.demoPassword);
+      const session = await sandbox.sessions.request({ kind, callType: 'voice', autoJoin: false });
+      expect((await api('POST', `/astrologer/${kind}/${session.id}/accept`, token)).status).toBe(200);
+
+      // beating: well past the timeout, the session goes on
+      for (let i = 0; i < 6; i++) {
+        await sleep(HEARTBEAT_TIMEOUT_MS / 3);
+        await api('POST', `/astrologer/${kind}/${session.id}/heartbeat`, token);
+      }
+      expect(session.status).toBe('ongoing');
+
+      // the app is gone
+      await waitFor(() => session.status !== 'ongoing', HEARTBEAT_TIMEOUT_MS * 3);
+      expect(session).toMatchObject({ status: 'completed', endReason: 'astrologer_disconnected' });
+      expect(sandbox.events.filter((e) => e.event === 'session.status').at(-1)).toMatchObject({
+        channel: `private-${kind}.${session.id}`,
+        data: { session: { id: session.id, status: 'completed', end_reason: 'astrologer_disconnected' } },
+      });
+      const client = sandbox.store.clients.get(session.clientId)!;
+      const billed = { balance: client.balance, minutes: session.billedMinutes };
+      await sleep(500); // five more billing minutes
+      expect({ balance: client.balance, minutes: session.billedMinutes }).toEqual(billed);
+    },
+  );
+});
+
+describe('a revoked token', () => {
+  async function listeningDevice(astrologer: { id: number; token: string }) {
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${sandbox.realtimePort}/app/${sandbox.settings.pusherKey}?protocol=7`,
+    );
+    const frames: { event: string; data?: string }[] = [];
+    let closedWith: number | null = null;
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))));
+    ws.on('close', (code) => (closedWith = code));
+    await waitFor(() => frames.some((f) => f.event === 'pusher:connection_established'));
+    const socketId = JSON.parse(frames[0]!.data!).socket_id as string;
+    const channel = `private-astrologer.${astrologer.id}`;
+    const auth = await call(sandbox.url, 'POST', '/broadcasting/auth', {
+      token: astrologer.token,
+      json: { socket_id: socketId, channel_name: channel },
+    });
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel, auth: auth.body.auth } }));
+    await waitFor(() => frames.some((f) => f.event === 'pusher_internal:subscription_succeeded'));
+    return { ws, closed: () => closedWith };
+  }
+
+  it('closes the realtime connection it authorised at sign-out, and only that one', async () => {
+    const demoId = [...sandbox.store.astrologers.values()].find((a) => a.email === sandbox.demoEmail)!.id;
+    const phone = {
+      id: demoId,
+      token: await signIn(sandbox, sandbox.demoEmail, sandbox.settings.demoPassword),
+    };
+    const tablet = {
+      id: demoId,
+      token: await signIn(sandbox, sandbox.demoEmail, sandbox.settings.demoPassword),
+    };
+    const signedOut = await listeningDevice(phone);
+    const stays = await listeningDevice(tablet);
+    expect((await api('POST', '/astrologer/logout', phone.token)).status).toBe(200);
+    await waitFor(() => signedOut.closed() !== null);
+    expect(signedOut.closed()).toBe(4009);
+    await sleep(50);
+    expect(stays.closed()).toBeNull();
+    stays.ws.close();
+  });
+
+  it('closes every connection of the astrologer at a password reset', async () => {
+    const other = await otherAstrologer(sandbox, 'reset-me@sandbox.test');
+    const device = await listeningDevice(other);
+    await call(sandbox.url, 'POST', '/api/v1/astrologer/forgotPassword', {
+      json: { email: 'reset-me@sandbox.test' },
+    });
+    const code = sandbox.resetCode('reset-me@sandbox.test')!;
+    const answer = await call(sandbox.url, 'POST', '/api/v1/astrologer/resetPassword', {
+      json: { email: 'reset-me@sandbox.test', token: code, password: 'new-pass' },
+    });
+    expect(answer.status).toBe(200);
+    await waitFor(() => device.closed() !== null);
+    expect(device.closed()).toBe(4009);
+  });
+});

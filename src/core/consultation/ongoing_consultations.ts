@@ -1,0 +1,75 @@
+import { Store } from '@/core/models/store';
+import { provider, type Disposable } from '@/core/providers/container';
+
+/** A billed consultation that is running, as the way back to it shows it. */
+export interface OngoingConsultation {
+  readonly sessionId: number;
+  readonly kind: 'chat' | 'call';
+  /** "Chat", "Voice call" or "Video call". */
+  readonly label: string;
+  readonly clientName: string | null;
+  /** When billing started; none when the backend did not say. */
+  readonly startedAt: Date | null;
+  /** The screen that shows it, e.g. "/chat/17". */
+  readonly route: string;
+}
+
+function sameEntry(a: OngoingConsultation, b: OngoingConsultation): boolean {
+  return (
+    a.label === b.label &&
+    a.clientName === b.clientName &&
+    a.route === b.route &&
+    (a.startedAt?.getTime() ?? null) === (b.startedAt?.getTime() ?? null)
+  );
+}
+
+/**
+ * The consultations of this astrologer that are ongoing, oldest first. Each one is kept alive here
+ * (its controller retained, so heartbeats go on and a call stays in its media channel) for as long as
+ * it is ongoing, whether or not its screen is shown; the bar above every screen leads back to it.
+ */
+export class OngoingConsultations extends Store<readonly OngoingConsultation[]> implements Disposable {
+  private readonly _holds = new Map<number, () => void>();
+
+  constructor() {
+    super([]);
+  }
+
+  /** Records `entry` as ongoing; the first time, `hold` keeps its controller alive until untracked. */
+  track(entry: OngoingConsultation, hold: () => () => void): void {
+    const at = this.state.findIndex((e) => e.sessionId === entry.sessionId);
+    if (at >= 0) {
+      if (!sameEntry(this.state[at]!, entry)) this.setState(this.state.map((e, i) => (i === at ? entry : e)));
+      return;
+    }
+    this._holds.set(entry.sessionId, hold());
+    this.setState([...this.state, entry]);
+  }
+
+  /** The session is no longer ongoing (or its controller went away): let it go. */
+  untrack(sessionId: number): void {
+    const release = this._holds.get(sessionId);
+    this._holds.delete(sessionId);
+    if (this.state.some((e) => e.sessionId === sessionId)) {
+      this.setState(this.state.filter((e) => e.sessionId !== sessionId));
+    }
+    release?.();
+  }
+
+  /** Signed out: nothing of this astrologer is kept. */
+  clear(): void {
+    const releases = [...this._holds.values()];
+    this._holds.clear();
+    if (this.state.length) this.setState([]);
+    for (const release of releases) release();
+  }
+
+  dispose(): void {
+    this.clear();
+  }
+}
+
+export const ongoingConsultationsProvider = provider(
+  'ongoingConsultationsProvider',
+  () => new OngoingConsultations(),
+);

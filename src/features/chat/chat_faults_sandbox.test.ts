@@ -1,0 +1,125 @@
+/** @jest-environment node */
+import { LoadState } from '@/core/models/load_state';
+import type { Container } from '@/core/providers/container';
+import {
+  fastClock,
+  sandboxApp,
+  sessionIdOf,
+  signInDemo,
+  simulator,
+  startTestSandbox,
+  until,
+} from '@/core/testing/sandbox_app';
+
+import type { Sandbox } from '../../../sandbox/server';
+
+import { chatControllerProvider, type ChatController } from './providers/chat_controller';
+
+jest.setTimeout(120_000);
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startTestSandbox({ minuteMs: 60_000 });
+});
+afterAll(() => sandbox.close());
+
+let container: Container;
+afterEach(() => container?.dispose());
+
+const ids = (c: ChatController) => LoadState.valueOf(c.state)?.messages.map((m) => m.id) ?? [];
+
+async function openChat() {
+  // keep-alive, stale detection and back-off twenty times faster than on a phone
+  const app = sandboxApp(sandbox, { sessionClock: fastClock(20) });
+  container = app.container;
+  const astrologerId = await signInDemo(sandbox, container);
+  const id = sessionIdOf(await simulator(sandbox, 'chat', { astrologer_id: astrologerId }));
+  await until('the request', () => app.feed.request?.sessionId === id);
+  await app.feed.accept();
+  const { value: chat } = container.retain(chatControllerProvider, id);
+  await until('the chat', () => chat.state.status === 'data');
+  const channel = `private-chat.${id}`;
+  const stored = () => sandbox.store.sessions.get(id)!.messages.map((m) => m.id);
+  const liveSocket = () =>
+    sandbox.realtime.controls.connections().find((c) => c.channels.includes(channel) && !c.silent);
+  return { id, chat, channel, stored, liveSocket };
+}
+
+async function clientSays(id: number, text: string) {
+  await simulator(sandbox, `sessions/${id}/message`, { text });
+}
+
+describe('a chat under realtime faults, against the sandbox', () => {
+  it('ends with the backend’s conversation, in order and without duplicates, after 1,000 messages and 7 faults', async () => {
+    const { id, chat, stored, liveSocket } = await openChat();
+    const shown = new Set<number>();
+    chat.subscribe(() => ids(chat).forEach((m) => shown.add(m)));
+
+    const faults: Record<number, () => void> = {
+      60: () => sandbox.realtime.controls.closeSocket(liveSocket()!.socketId, 4200, 'fault'),
+      140: () => sandbox.realtime.controls.goSilent(liveSocket()!.socketId),
+      220: () => sandbox.realtime.controls.dropAll(),
+      290: () => sandbox.realtime.controls.closeSocket(liveSocket()!.socketId, 4200, 'fault'),
+      350: () => sandbox.realtime.controls.goSilent(liveSocket()!.socketId),
+      420: () => sandbox.realtime.controls.dropAll(),
+      470: () => sandbox.realtime.controls.closeSocket(liveSocket()!.socketId, 4200, 'fault'),
+    };
+    let injected = 0;
+    for (let i = 0; i < 500; i++) {
+      const fault = faults[i];
+      if (fault) {
+        await until('a live chat socket', () => liveSocket() !== undefined, 20_000);
+        fault();
+        injected++;
+      }
+      await Promise.all([chat.sendMessage(`astrologer ${i}`), clientSays(id, `client ${i}`)]);
+    }
+    expect(injected).toBeGreaterThanOrEqual(5);
+
+    await until('the socket to come back', () => liveSocket() !== undefined, 20_000);
+    await until(
+      'the conversation to match the backend',
+      () => ids(chat).join() === stored().join(),
+      20_000,
+    ).catch(() => {});
+    if (process.env.CHAT_FAULT_FIGURES) {
+      const never = stored().filter((m) => !shown.has(m)).length;
+      process.stdout.write(
+        `faults ${injected}: stored ${stored().length}, shown ${ids(chat).length}, never shown ${never}\n`,
+      );
+    }
+    expect(ids(chat)).toEqual(stored());
+    expect(stored()).toHaveLength(1_001); // the greeting and 1,000 messages
+    expect(new Set(ids(chat)).size).toBe(ids(chat).length);
+    expect(stored().filter((m) => !shown.has(m))).toEqual([]);
+  });
+
+  it('keeps all 300 messages of a chat through a resync', async () => {
+    const { id, chat, stored } = await openChat();
+    for (let i = 0; i < 150; i++) {
+      await Promise.all([chat.sendMessage(`astrologer ${i}`), clientSays(id, `client ${i}`)]);
+    }
+    await until('every message', () => ids(chat).length === stored().length);
+    await chat.resync();
+    expect(stored().length).toBeGreaterThanOrEqual(300);
+    expect(ids(chat)).toEqual(stored());
+  });
+
+  it('scrolls back through a 350-message chat to its first message', async () => {
+    const { id, stored } = await openChat();
+    for (let i = 0; i < 349; i++) await clientSays(id, `client ${i}`);
+    container.dispose();
+    // a fresh app opens the long chat: it starts with the newest page only
+    const app = sandboxApp(sandbox);
+    container = app.container;
+    await signInDemo(sandbox, container);
+    const { value: reopened } = container.retain(chatControllerProvider, id);
+    await until('the chat', () => reopened.state.status === 'data');
+    expect(ids(reopened)).toEqual(stored().slice(-100));
+    let rounds = 0;
+    while (LoadState.valueOf(reopened.state)!.hasOlder && rounds++ < 10) await reopened.loadOlder();
+    expect(ids(reopened)).toEqual(stored());
+    expect(stored()).toHaveLength(350);
+    expect(LoadState.valueOf(reopened.state)!.messages[0]!.message).toMatch(/^Hello /);
+  });
+});
