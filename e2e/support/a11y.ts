@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page } from '@playwright/test';
+import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
+
+// Read once per worker; injected into a page only when that page has no axe yet.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The impacts that fail a check; moderate and minor findings are left to review. */
+const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
+
+export interface AccessibilityOptions {
+  /** CSS selectors of parts to leave out of the scan (for example a third-party frame). */
+  readonly exclude?: readonly string[];
+  /** Rule ids to switch off for this check only, each with a reason in the calling test. */
+  readonly disableRules?: readonly string[];
+}
+
+export interface Violation {
+  readonly rule: string;
+  readonly impact: ImpactValue | null | undefined;
+  readonly help: string;
+  readonly nodes: readonly { readonly target: string; readonly html: string; readonly summary: string }[];
+}
+
+/**
+ * Waits for the page's finite CSS animations and transitions (a dialog fading in, a sheet sliding
+ * up): scanned half-way, faded text reads as a contrast failure and a modal as not yet a dialog.
+ * Endless ones (the ringing avatar) are left running.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let round = 0; round < 5; round++) {
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return;
+      await Promise.race([
+        Promise.allSettled(running.map((a) => a.finished)),
+        new Promise((resolve) => setTimeout(resolve, 2_000)),
+      ]);
+    }
+  });
+}
+
+/** Runs axe-core on the page as it is now and returns its serious and critical violations. */
+export async function accessibilityViolations(
+  page: Page,
+  options: AccessibilityOptions = {},
+): Promise<Violation[]> {
+  await settle(page);
+  const hasAxe = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
+  if (!hasAxe) await page.evaluate(AXE_SOURCE);
+  const runOptions: RunOptions = {
+    // Only violations are needed: skipping the passes and incomplete lists keeps a run short.
+    resultTypes: ['violations'],
+    rules: Object.fromEntries((options.disableRules ?? []).map((id) => [id, { enabled: false }])),
+  };
+  const results = await page.evaluate(
+    async ({ exclude, runOptions }) => {
+      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
+      const context = exclude.length ? { include: [['html']], exclude: exclude.map((s) => [s]) } : document;
+      return axe.run(context, runOptions);
+    },
+    { exclude: [...(options.exclude ?? [])], runOptions },
+  );
+  return results.violations
+    .filter((v) => v.impact && FAILING_IMPACTS.includes(v.impact))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.map(String).join(' > '),
+        html: n.html.length > 300 ? `${n.html.slice(0, 300)}…` : n.html,
+        summary: n.failureSummary ?? '',
+      })),
+    }));
+}
+
+/** One readable block per violation: rule, impact, and each element's selector and markup. */
+export function describeViolations(violations: readonly Violation[]): string {
+  return violations
+    .map((v) =>
+      [
+        `${v.rule} (${v.impact}): ${v.help}`,
+        ...v.nodes.map(
+          (n) => `  - ${n.target}\n    ${n.html}${n.summary ? `\n    ${n.summary.replace(/\n/g, '\n    ')}` : ''}`,
+        ),
+      ].join('\n'),
+    )
+    .join('\n');
+}
+
+/**
+ * Fails the test when axe-core finds a serious or critical violation on the page as it is now,
+ * printing each rule with its elements. `label` names the screen and state in the failure. The
+ * failure is soft: a walk through several screens goes on and reports every screen's findings.
+ */
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  options: AccessibilityOptions = {},
+): Promise<void> {
+  const violations = await accessibilityViolations(page, options);
+  if (violations.length === 0) return;
+  expect.soft(
+    violations.length,
+    `${label}: ${violations.length} serious or critical accessibility violation(s)\n${describeViolations(violations)}`,
+  ).toBe(0);
+}
