@@ -1,10 +1,15 @@
 import { forwardRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { AppText, fontFor } from './app_text';
+import { scaledFontSize } from '@/core/platform/text_scale';
+
+import { AppText, fontStyle } from './app_text';
 import { useAppTheme } from './use_app_theme';
 
-export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+export interface TextFieldBaseProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+  /** The visible label above the field; also the field's name for assistive technology. */
+  readonly label?: string;
+  /** The placeholder; it names the field when there is no label. */
   readonly hint?: string;
   /** The message under the field; its border turns red while one is shown. */
   readonly error?: string | null;
@@ -15,12 +20,30 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   readonly testID: string;
 }
 
+/** A field must be named: by its label, its hint, or an explicit accessibility label. */
+export type TextFieldProps = TextFieldBaseProps &
+  ({ readonly label: string } | { readonly hint: string } | { readonly accessibilityLabel: string });
+
 /**
  * A filled white input with the theme's borders (accent while focused, red on error). The error text
  * carries `<testID>-error`.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { hint, error, trailing, minLines, maxLines, multiline, editable = true, testID, onFocus, onBlur, ...rest },
+  {
+    label,
+    hint,
+    error,
+    trailing,
+    minLines,
+    maxLines,
+    multiline,
+    editable = true,
+    testID,
+    onFocus,
+    onBlur,
+    maxFontSizeMultiplier,
+    ...rest
+  },
   ref,
 ) {
   const theme = useAppTheme();
@@ -28,9 +51,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const input = theme.input;
   const borderColor = error ? input.errorBorderColor : focused ? input.focusedBorderColor : input.borderColor;
   const borderWidth = focused ? input.focusedBorderWidth : 1;
-  const lineHeight = 22;
+  const fontSize = scaledFontSize(15, maxFontSizeMultiplier ?? undefined);
+  const lineHeight = Math.round(fontSize * 1.45);
   return (
     <View>
+      {label ? <FieldLabel text={label} /> : null}
       <View
         style={[
           styles.box,
@@ -52,7 +77,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           placeholder={hint}
           placeholderTextColor={theme.colors.hint}
           testID={testID}
-          accessibilityLabel={rest.accessibilityLabel ?? hint}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          accessibilityLabel={rest.accessibilityLabel ?? label ?? hint}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -64,7 +90,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           style={[
             styles.input,
             {
-              fontFamily: fontFor(400),
+              ...fontStyle(400),
+              fontSize,
               color: theme.colors.text,
               paddingVertical: input.paddingVertical - (borderWidth - 1),
               lineHeight,
@@ -93,6 +120,7 @@ export function EmailField(props: TextFieldProps) {
       inputMode="email"
       autoCapitalize="none"
       autoComplete="email"
+      textContentType="emailAddress"
       autoCorrect={false}
       {...props}
     />
@@ -113,7 +141,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
-    fontSize: 15,
     // the field's own border shows focus; the browser's focus ring would draw a second box inside it
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },

@@ -19,7 +19,14 @@ export interface LanguageSheetProps {
 export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
   const l10n = useL10n();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={l10n.languageSheetTitle}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -66,7 +73,7 @@ function LanguageSheetBody({ onClose }: { onClose: () => void }) {
               key={name}
               onPress={() => pick(name)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={name}
               testID={`language-option-${name}`}
               style={({ pressed }) => [

@@ -68,6 +68,8 @@ export function WelcomeScreen() {
               style={styles.image}
               onError={() => setFailedUrl(imageUrl)}
               testID="welcome-image"
+              // an illustration: the headline below says what it shows (expo-image turns the label into alt)
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
           ) : (

@@ -122,7 +122,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#FFFFFF" testID="call-loading" />
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" testID="call-loading" />
       </View>
     );
   } else if (state.status === 'error') {

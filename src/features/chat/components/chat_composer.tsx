@@ -76,7 +76,8 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending}
+          aria-busy={sending}
           testID="chat-send"
           style={({ pressed }) => [
             styles.send,
@@ -84,7 +85,7 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
           ]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="chat-send-busy" />
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sending" testID="chat-send-busy" />
           ) : (
             <MaterialIcons name="send" size={20} color="#FFFFFF" />
           )}

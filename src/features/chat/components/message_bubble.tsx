@@ -13,7 +13,8 @@ import type { ChatMessage } from '../models/chat_message';
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
 export const READ_BLUE = '#81D4FA';
 const CLIENT_TEXT = '#1C1B1F';
-const CLIENT_TIME = '#9E9E9E';
+// light grey, as dark as the 10.5-point times need (4.6:1 on white)
+const CLIENT_TIME = '#757575';
 const OWN_TIME = 'rgba(255,255,255,0.7)';
 const IMAGE_SIZE = 180;
 
@@ -49,7 +50,11 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
         ]}
       >
         {imageUrl ? (
-          <MessageImage uri={imageUrl} testID={`message-${message.id}-image`} />
+          <MessageImage
+            uri={imageUrl}
+            description={own ? 'Photo you sent' : 'Photo from the client'}
+            testID={`message-${message.id}-image`}
+          />
         ) : (
           <AppText
             size={14.5}
@@ -91,7 +96,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
   );
 });
 
-function MessageImage({ uri, testID }: { uri: string; testID: string }) {
+function MessageImage({ uri, description, testID }: { uri: string; description: string; testID: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.imageFrame}>
@@ -107,6 +112,7 @@ function MessageImage({ uri, testID }: { uri: string; testID: string }) {
           style={styles.image}
           onError={() => setFailed(true)}
           testID={testID}
+          accessibilityLabel={description}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -22,6 +22,9 @@ import { chatControllerProvider, type ChatController, type ChatState } from '../
 /** After the last edit, the client is told that typing stopped once this much time has passed. */
 export const TYPING_IDLE_MS = 3_000;
 
+// a grey dark enough for the small italic line (4.8:1 on white)
+const TYPING_GREY = '#747082';
+
 function messageCount(state: LoadState<ChatState>): number {
   return state.status === 'data' ? state.value.messages.length : 0;
 }
@@ -88,7 +91,7 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
       />
       {state.status === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
-          <ActivityIndicator size="large" color={theme.colors.dark} />
+          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel="Loading" />
         </View>
       ) : state.status === 'error' ? (
         <View style={styles.center}>
@@ -223,11 +226,14 @@ function Conversation({ controller, state, listRef, scrollToBottom }: ChatBodyPr
       testID="chat-conversation"
     >
       <MessageList ref={listRef} messages={state.messages} />
-      {state.otherTyping ? (
-        <AppText size={12.5} color="#8E8A9E" style={styles.typing} testID="chat-typing">
-          typing...
-        </AppText>
-      ) : null}
+      {/* always there, so that screen readers hear the line when it appears */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {state.otherTyping ? (
+          <AppText size={12.5} color={TYPING_GREY} style={styles.typing} testID="chat-typing">
+            typing...
+          </AppText>
+        ) : null}
+      </View>
       <ChatComposer value={text} onChangeText={onTextChanged} onSend={() => void send()} sending={sending} />
     </KeyboardAvoidingView>
   );

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { GOLD } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { announcerProvider } from '@/core/platform/announcer';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
@@ -30,6 +31,11 @@ function title(request: IncomingRequest, l10n: AppLocalizations): string {
   return l10n.incomingChatRequest;
 }
 
+/** What a screen reader says when the prompt opens: the kind of consultation, who asks, the rate. */
+export function announcementOf(request: IncomingRequest, l10n: AppLocalizations): string {
+  return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin)}`;
+}
+
 /**
  * The full-screen prompt for the request the feed holds. It can be left only by answering it or by the
  * feed letting it go (expiry, answered elsewhere, withdrawn); the back gesture declines.
@@ -47,6 +53,13 @@ export function IncomingRequestScreen() {
   const busyRef = useRef(false);
   // Set once this screen has navigated away; nothing it does afterwards may move the stack again.
   const leftRef = useRef(false);
+
+  const announcer = useProvider(announcerProvider);
+  // The screen appears over whatever the astrologer was doing: say at once who asks and for what.
+  const announcement = request ? announcementOf(request, l10n) : null;
+  useEffect(() => {
+    if (announcement) announcer.announce(announcement);
+  }, [announcer, announcement]);
 
   const setBusyBoth = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -172,7 +185,7 @@ export function IncomingRequestScreen() {
             />
           </View>
           <View style={styles.busySlot}>
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="incoming-busy" /> : null}
+            {busy ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Answering" testID="incoming-busy" /> : null}
           </View>
         </View>
       </SafeAreaView>

@@ -30,7 +30,7 @@ export function SettingsRow({ icon, colour, title, value, onPress, testID }: Set
       testID={testID}
     >
       <View style={[styles.square, { backgroundColor: colour }]}>
-        <MaterialIcons name={icon} size={19} color="#FFFFFF" />
+        <MaterialIcons name={icon} size={19} color="#FFFFFF" aria-hidden />
       </View>
       <AppText size={15} weight={500} color={theme.colors.text} style={styles.title} numberOfLines={1}>
         {title}
@@ -40,7 +40,7 @@ export function SettingsRow({ icon, colour, title, value, onPress, testID }: Set
           {value}
         </AppText>
       ) : null}
-      <MaterialIcons name="chevron-right" size={22} color={theme.colors.textMuted} />
+      <MaterialIcons name="chevron-right" size={22} color={theme.colors.textMuted} aria-hidden />
     </Pressable>
   );
 }
