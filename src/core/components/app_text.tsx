@@ -34,6 +34,11 @@ export function fontStyle(weight: FontWeight): TextStyle {
     : { fontFamily: fontFor(weight) };
 }
 
+// Headings and names this large are legible already: like Android's non-linear font scaling, they
+// grow less with the reader's text size, so that a long name still fits across the screen.
+const LARGE_SIZE = 24;
+const LARGE_SIZE_MAX_SCALE = 1.5;
+
 export interface AppTextProps extends TextProps {
   readonly size?: number;
   readonly weight?: FontWeight;
@@ -43,7 +48,8 @@ export interface AppTextProps extends TextProps {
 
 /**
  * Text in the app's typeface. It grows with the reader's text size; `maxFontSizeMultiplier` caps that
- * for text inside something that cannot grow with it (the tab bar, the app bar).
+ * for text inside something that cannot grow with it (the tab bar, the app bar), and text from 24
+ * points up is capped at 1.5 times unless told otherwise.
  */
 export function AppText({
   size = 14,
@@ -54,11 +60,12 @@ export function AppText({
   maxFontSizeMultiplier,
   ...rest
 }: AppTextProps) {
-  const fontSize = scaledFontSize(size, maxFontSizeMultiplier ?? undefined);
+  const cap = maxFontSizeMultiplier ?? (size >= LARGE_SIZE ? LARGE_SIZE_MAX_SCALE : undefined);
+  const fontSize = scaledFontSize(size, cap);
   return (
     <Text
       {...rest}
-      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      maxFontSizeMultiplier={cap}
       style={[
         {
           ...fontStyle(weight),

@@ -141,6 +141,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // a browser input is as wide as its font makes 20 characters unless allowed to shrink
+    minWidth: 0,
     // the field's own border shows focus; the browser's focus ring would draw a second box inside it
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },

@@ -68,6 +68,8 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
           multiline
           submitBehavior="newline"
           accessibilityLabel="Type a message..."
+          // its heights are counted in 20-point lines, so its text keeps its size
+          maxFontSizeMultiplier={1}
           testID="chat-input"
           style={[styles.input, { height, fontFamily: fontFor(400), color: theme.colors.text }]}
         />
@@ -87,7 +89,7 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
           {sending ? (
             <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sending" testID="chat-send-busy" />
           ) : (
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            <MaterialIcons name="send" size={20} color="#FFFFFF" aria-hidden />
           )}
         </Pressable>
       </View>

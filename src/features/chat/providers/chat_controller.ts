@@ -247,11 +247,15 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     const session = await this._repo.accept(this.sessionId);
     const page = await this._repo.messages(this.sessionId);
     if (this._disposed) return;
-    this.setState(LoadState.data(new ChatState(session, page.data, false)));
+    // The status event may have greeted while the page was loading: the page can be older than what
+    // is shown, so shown messages it lacks are kept.
+    const held = this._value?.messages ?? [];
+    const messages = mergedById(page.data, held);
+    this.setState(LoadState.data(new ChatState(session, messages, this._value?.otherTyping ?? false)));
     this._syncTimers(session);
     // A first load that failed started nothing; the accepted chat still needs its channel.
     this._startRealtime();
-    if (!page.data.some(isOwn)) void this._autoSendGreetingIfNeeded();
+    if (!messages.some(isOwn)) void this._autoSendGreetingIfNeeded();
   }
 
   protected async _resyncState(): Promise<void> {
@@ -284,6 +288,13 @@ function isOwn(message: ChatMessage): boolean {
  * The backend's page replaces the held list; messages that arrived after the page was read (newer than
  * anything on it) are kept at the end instead of vanishing until the next fetch.
  */
+/** The page, plus the held messages it does not have, in id order. */
+function mergedById(page: readonly ChatMessage[], held: readonly ChatMessage[]): readonly ChatMessage[] {
+  const known = new Set(page.map((m) => m.id));
+  const missing = held.filter((m) => !known.has(m.id));
+  return missing.length ? [...page, ...missing].sort((a, b) => a.id - b.id) : page;
+}
+
 function withLaterArrivals(
   page: readonly ChatMessage[],
   held: readonly ChatMessage[],

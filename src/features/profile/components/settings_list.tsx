@@ -25,7 +25,8 @@ export function SettingsRow({ icon, colour, title, value, onPress, testID }: Set
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
+      // named by its visible title and value (the icons are hidden), so that the name a screen reader
+      // gives is the text a sighted reader sees, in the same order
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
