@@ -87,7 +87,8 @@ export function describeViolations(violations: readonly Violation[]): string {
       [
         `${v.rule} (${v.impact}): ${v.help}`,
         ...v.nodes.map(
-          (n) => `  - ${n.target}\n    ${n.html}${n.summary ? `\n    ${n.summary.replace(/\n/g, '\n    ')}` : ''}`,
+          (n) =>
+            `  - ${n.target}\n    ${n.html}${n.summary ? `\n    ${n.summary.replace(/\n/g, '\n    ')}` : ''}`,
         ),
       ].join('\n'),
     )
@@ -106,8 +107,10 @@ export async function expectAccessible(
 ): Promise<void> {
   const violations = await accessibilityViolations(page, options);
   if (violations.length === 0) return;
-  expect.soft(
-    violations.length,
-    `${label}: ${violations.length} serious or critical accessibility violation(s)\n${describeViolations(violations)}`,
-  ).toBe(0);
+  expect
+    .soft(
+      violations.length,
+      `${label}: ${violations.length} serious or critical accessibility violation(s)\n${describeViolations(violations)}`,
+    )
+    .toBe(0);
 }

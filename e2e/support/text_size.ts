@@ -47,7 +47,10 @@ export function clippedText(page: Page): Promise<ClippedText[]> {
       const oneLineEllipsis = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
       if (el.scrollHeight > el.clientHeight + 2 && !oneLineEllipsis && !clamped) {
-        found.push({ text, why: `cut at the bottom (${el.scrollHeight} px of text in ${el.clientHeight} px)` });
+        found.push({
+          text,
+          why: `cut at the bottom (${el.scrollHeight} px of text in ${el.clientHeight} px)`,
+        });
         continue;
       }
       const box = el.getBoundingClientRect();
@@ -60,10 +63,15 @@ export function clippedText(page: Page): Promise<ClippedText[]> {
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const outer = up.getBoundingClientRect();
         // scrolling containers may hold text beyond their edge; only hidden overflow cuts it off
-        const hides = (s.overflowX === 'hidden' || s.overflowX === 'clip') && (s.overflowY === 'hidden' || s.overflowY === 'clip');
+        const hides =
+          (s.overflowX === 'hidden' || s.overflowX === 'clip') &&
+          (s.overflowY === 'hidden' || s.overflowY === 'clip');
         if (
           hides &&
-          (box.top < outer.top - 1 || box.bottom > outer.bottom + 1 || box.left < outer.left - 1 || box.right > outer.right + 1)
+          (box.top < outer.top - 1 ||
+            box.bottom > outer.bottom + 1 ||
+            box.left < outer.left - 1 ||
+            box.right > outer.right + 1)
         ) {
           found.push({ text, why: 'reaches out of a box that hides its overflow' });
         }

@@ -94,6 +94,8 @@ test.describe('every screen passes the accessibility scan', () => {
     const id = (sessionId = (await askForChat(sandbox, astrologer, client, 30)).id);
     const incoming = new IncomingPage(page);
     await expect(incoming.clientName).toHaveText('Nisha Verma');
+    // Screen readers hear who asks and for what as soon as the prompt opens.
+    await expect(page.getByTestId('app-announcer')).toHaveText('Incoming chat request: Nisha Verma, ₹30/min');
     await expectAccessible(page, 'incoming chat prompt');
 
     // Opened directly, as from the dashboard's list, while it is still a request.
@@ -132,6 +134,7 @@ test.describe('every screen passes the accessibility scan', () => {
     const id = (sessionId = (await askForCall(sandbox, astrologer, client, 'voice', { rate: 40 })).id);
     const incoming = new IncomingPage(page);
     await expect(incoming.title).toHaveText('Incoming voice call');
+    await expect(page.getByTestId('app-announcer')).toHaveText('Incoming voice call: Anjali Mehta, ₹40/min');
     await expectAccessible(page, 'incoming voice call prompt');
 
     await page.goto(`/call/${id}`);

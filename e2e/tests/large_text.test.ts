@@ -1,7 +1,13 @@
 import { ChatPage } from '../pages/chat_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { SHELL_TABS } from '../pages/main_shell_page';
-import { askForChat, finish, ownClient, signedInAstrologer, waitForSubscription } from '../support/consultations';
+import {
+  askForChat,
+  finish,
+  ownClient,
+  signedInAstrologer,
+  waitForSubscription,
+} from '../support/consultations';
 import { expect, test } from '../support/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../support/sandbox_control';
 import { clippedText, LARGEST_FONT_SCALE, setTextScale } from '../support/text_size';
@@ -45,7 +51,11 @@ test.describe('at the largest text size', () => {
     }
   });
 
-  test('the prompt and the chat show every text whole and can be answered', async ({ page, app, sandbox }) => {
+  test('the prompt and the chat show every text whole and can be answered', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     const client = await ownClient(sandbox, { name: 'Lakshmi Venkataraman' });
     const astrologer = await signedInAstrologer(app, sandbox);
     const id = (sessionId = (await askForChat(sandbox, astrologer, client, 30)).id);

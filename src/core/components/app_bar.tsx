@@ -80,7 +80,7 @@ export function IconButton({
       testID={testID}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialIcons name={icon} size={size} color={color} aria-hidden />
     </Pressable>
   );
 }

@@ -10,7 +10,8 @@ let scale: number | undefined;
 /** The root font size against the browsers' usual 16 px, read once. */
 export function textScale(): number {
   if (scale === undefined) {
-    const px = typeof document === 'undefined' ? NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const px =
+      typeof document === 'undefined' ? NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
     scale =
       Number.isFinite(px) && px > 0 ? Math.min(MAX_SCALE, Math.max(MIN_SCALE, px / BROWSER_DEFAULT_PX)) : 1;
   }

@@ -107,7 +107,10 @@ export interface LightTheme {
  * where it reads only as large text (the default orange gives 3.2:1), 19 bold, which counts as
  * large; on an accent too light even for that, the dark brand colour.
  */
-function buttonLabel(accent: Argb, dark: Argb): Pick<LightTheme['button'], 'fontSize' | 'fontWeight' | 'foreground'> {
+function buttonLabel(
+  accent: Argb,
+  dark: Argb,
+): Pick<LightTheme['button'], 'fontSize' | 'fontWeight' | 'foreground'> {
   const onWhite = contrastRatio(WHITE, accent);
   if (onWhite >= SMALL_TEXT_CONTRAST) return { fontSize: 16, fontWeight: 600, foreground: '#FFFFFF' };
   if (onWhite >= LARGE_TEXT_CONTRAST) return { fontSize: 19, fontWeight: 700, foreground: '#FFFFFF' };

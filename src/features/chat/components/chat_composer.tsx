@@ -87,7 +87,12 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
           ]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Sending" testID="chat-send-busy" />
+            <ActivityIndicator
+              size="small"
+              color="#FFFFFF"
+              accessibilityLabel="Sending"
+              testID="chat-send-busy"
+            />
           ) : (
             <MaterialIcons name="send" size={20} color="#FFFFFF" aria-hidden />
           )}

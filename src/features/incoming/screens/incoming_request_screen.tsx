@@ -185,7 +185,14 @@ export function IncomingRequestScreen() {
             />
           </View>
           <View style={styles.busySlot}>
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Answering" testID="incoming-busy" /> : null}
+            {busy ? (
+              <ActivityIndicator
+                size="small"
+                color="#FFFFFF"
+                accessibilityLabel="Answering"
+                testID="incoming-busy"
+              />
+            ) : null}
           </View>
         </View>
       </SafeAreaView>
