@@ -86,6 +86,9 @@ test.describe('every screen passes the accessibility scan', () => {
       await expect(app.shell.tab(tab)).toHaveAttribute('aria-selected', 'true');
       await expectAccessible(page, `${tab} tab`);
     }
+    await page.getByTestId('profile-row-language').click();
+    await expect(page.getByTestId('language-sheet')).toBeVisible();
+    await expectAccessible(page, 'language sheet');
   });
 
   test('the prompt and a chat: requested, ongoing, ending and ended', async ({ page, app, sandbox }) => {

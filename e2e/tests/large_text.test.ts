@@ -1,3 +1,4 @@
+import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { SHELL_TABS } from '../pages/main_shell_page';
@@ -77,5 +78,33 @@ test.describe('at the largest text size', () => {
     expect(await clippedText(page), 'chat').toEqual([]);
     await expect(chat.send).toBeInViewport();
     await expect(chat.endButton).toBeInViewport();
+  });
+
+  test('a voice call, its report sheet and its summary show every text whole', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const client = await ownClient(sandbox, { name: 'Anjali Mehta', balance: 2000 });
+    const astrologer = await signedInAstrologer(app, sandbox);
+    const id = (sessionId = (await askForCall(sandbox, astrologer, client, 'voice', { rate: 40 })).id);
+    await new IncomingPage(page).accept.click();
+    const call = new CallPage(page);
+    await call.expectClockRunning();
+    expect(await clippedText(page), 'voice call').toEqual([]);
+    for (const control of [call.mute, call.speaker, call.end, call.reportIssue]) {
+      await expect(control).toBeInViewport();
+    }
+    await sandbox.post(`/sandbox/sessions/${id}/quality`, { uplink: EngineQuality.bad });
+    await call.openReportRated('Bad');
+    expect(await clippedText(page), 'report sheet').toEqual([]);
+    await call.sendReport.scrollIntoViewIfNeeded();
+    await expect(call.sendReport).toBeInViewport();
+    await call.closeSheet();
+    await call.end.click();
+    await call.endDialogConfirm.click();
+    await expect(call.endedEarning).toBeVisible();
+    expect(await clippedText(page), 'call ended').toEqual([]);
+    await expect(call.backToDashboard).toBeInViewport();
   });
 });
