@@ -23,9 +23,9 @@ export interface ClippedText {
 }
 
 /**
- * Text that a reader cannot see whole: cut off inside its own box (more lines than fit), reaching out
- * of an ancestor that hides its overflow, or off the side of the screen. Text shortened on purpose
- * with an ellipsis on one line is not counted.
+ * Text that a reader cannot see whole: cut off inside its own box (more lines than fit, or shortened
+ * with an ellipsis), reaching out of an ancestor that hides its overflow, or off the side of the
+ * screen.
  */
 export function clippedText(page: Page): Promise<ClippedText[]> {
   return page.evaluate(() => {
@@ -44,13 +44,15 @@ export function clippedText(page: Page): Promise<ClippedText[]> {
       const named = el.closest('[data-testid]')?.getAttribute('data-testid');
       const text = `${(el.textContent ?? '').trim().slice(0, 60)}${named ? ` (in ${named})` : ''}`;
       const style = getComputedStyle(el);
-      const oneLineEllipsis = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
-      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      if (el.scrollHeight > el.clientHeight + 2 && !oneLineEllipsis && !clamped) {
+      if (el.scrollHeight > el.clientHeight + 2) {
         found.push({
           text,
           why: `cut at the bottom (${el.scrollHeight} px of text in ${el.clientHeight} px)`,
         });
+        continue;
+      }
+      if (el.scrollWidth > el.clientWidth + 2 && style.overflowX !== 'visible') {
+        found.push({ text, why: 'shortened with an ellipsis' });
         continue;
       }
       const box = el.getBoundingClientRect();

@@ -2,6 +2,7 @@ import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { SHELL_TABS } from '../pages/main_shell_page';
+import { askForCall, EngineQuality } from '../support/calls';
 import {
   askForChat,
   finish,

@@ -52,6 +52,8 @@ export function WelcomeScreen() {
             weight={700}
             color="#FFFFFF"
             numberOfLines={1}
+            // one line beside the mark: it grows with large text only as far as the name still fits
+            maxFontSizeMultiplier={1.5}
             style={styles.appName}
             testID="welcome-app-name"
           >

@@ -33,7 +33,8 @@ export function SettingsRow({ icon, colour, title, value, onPress, testID }: Set
       <View style={[styles.square, { backgroundColor: colour }]}>
         <MaterialIcons name={icon} size={19} color="#FFFFFF" aria-hidden />
       </View>
-      <AppText size={15} weight={500} color={theme.colors.text} style={styles.title} numberOfLines={1}>
+      {/* wraps rather than shortening, so that large text still says what the row is */}
+      <AppText size={15} weight={500} color={theme.colors.text} style={styles.title}>
         {title}
       </AppText>
       {value ? (
