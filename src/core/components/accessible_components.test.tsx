@@ -8,7 +8,11 @@ describe('text fields are named for assistive technology', () => {
   it.each([
     ['its label, shown above it', { label: 'Full name', hint: 'e.g. Anjali Sharma' }, 'Full name'],
     ['its hint when it has no label', { hint: 'Password' }, 'Password'],
-    ['an explicit name over both', { label: 'Code', hint: '••••••', accessibilityLabel: 'Reset code' }, 'Reset code'],
+    [
+      'an explicit name over both',
+      { label: 'Code', hint: '••••••', accessibilityLabel: 'Reset code' },
+      'Reset code',
+    ],
   ])('by %s', (_case, props, name) => {
     render(<TextField testID="field" value="" onChangeText={() => {}} {...props} />);
     expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'));
