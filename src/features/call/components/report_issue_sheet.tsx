@@ -107,6 +107,9 @@ function SheetFrame({ initialQuality, onSubmit, onClose }: Omit<ReportIssueSheet
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Report a call-quality issue"
         testID="report-issue-sheet"
         style={[
           styles.sheet,
