@@ -22,6 +22,19 @@ export function messageTime(createdAt: Date): string {
   return Number.isNaN(createdAt.getTime()) ? '' : formatDate(createdAt, MESSAGE_TIME_PATTERN);
 }
 
+const PHOTO_SENT = 'Photo you sent';
+const PHOTO_RECEIVED = 'Photo from the client';
+
+/** What a screen reader says for a message, e.g. "Client: Namaste. 2:07 PM" or "You: … 2:08 PM, read". */
+export function bubbleLabel(message: ChatMessage): string {
+  const own = message.isMine;
+  const content = message.isImage ? (own ? PHOTO_SENT : PHOTO_RECEIVED) : (message.message ?? '');
+  const time = messageTime(message.createdAt);
+  const when = time ? ` ${time}` : '';
+  const state = own ? (message.readAt ? ', read' : ', sent') : '';
+  return `${own ? 'You' : 'Client'}: ${content}.${when}${state}`;
+}
+
 export interface MessageBubbleProps {
   readonly message: ChatMessage;
   /** 75% of the screen width, computed once by the list. */
@@ -40,7 +53,9 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
     <View
       style={[styles.row, own ? styles.rowOwn : styles.rowClient]}
       testID={`message-${message.id}`}
-      accessibilityLabel={own ? 'Your message' : 'Client message'}
+      // one stop for a screen reader: who, what, when and whether it was read
+      accessible
+      accessibilityLabel={bubbleLabel(message)}
     >
       <View
         style={[
@@ -52,7 +67,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
         {imageUrl ? (
           <MessageImage
             uri={imageUrl}
-            description={own ? 'Photo you sent' : 'Photo from the client'}
+            description={own ? PHOTO_SENT : PHOTO_RECEIVED}
             testID={`message-${message.id}-image`}
           />
         ) : (
