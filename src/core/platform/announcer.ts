@@ -8,7 +8,11 @@ export interface Announcer {
 }
 
 export function createAnnouncer(): Announcer {
-  return { announce: (text) => AccessibilityInfo.announceForAccessibility(text) };
+  return {
+    // Queued, so that VoiceOver says it after what it reads for the screen that just opened rather
+    // than being cut off by it (Android ignores the option).
+    announce: (text) => AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true }),
+  };
 }
 
 export const announcerProvider = provider<Announcer>('announcerProvider', () => createAnnouncer());
