@@ -51,6 +51,12 @@ test.describe('at the largest text size', () => {
       await expect(app.shell.tabPage(tab)).toBeVisible();
       expect(await clippedText(page), `${tab} tab`).toEqual([]);
     }
+    await page.getByTestId('profile-row-language').click();
+    await expect(page.getByTestId('language-sheet')).toBeVisible();
+    expect(await clippedText(page), 'language sheet').toEqual([]);
+    const last = page.getByTestId('language-option-Tamil');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
   });
 
   test('the prompt and the chat show every text whole and can be answered', async ({
