@@ -54,7 +54,7 @@ test.describe('at the largest text size', () => {
     await page.getByTestId('profile-row-language').click();
     await expect(page.getByTestId('language-sheet')).toBeVisible();
     expect(await clippedText(page), 'language sheet').toEqual([]);
-    const last = page.getByTestId('language-option-Tamil');
+    const last = page.getByTestId('language-option-Marathi');
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
   });
