@@ -24,25 +24,44 @@ export interface Violation {
 }
 
 /**
- * Waits for the page's finite CSS animations and transitions (a dialog fading in, a sheet sliding
- * up): scanned half-way, faded text reads as a contrast failure and a modal as not yet a dialog.
- * Endless ones (the ringing avatar) are left running.
+ * Waits for the page's finite CSS animations and transitions (a dialog fading in) and for
+ * JavaScript-driven ones (React Native's Animated writes inline styles frame by frame, as the report
+ * sheet's slide does): scanned half-way, faded text reads as a contrast failure and a modal as not
+ * yet a dialog. Endless CSS animations (the ringing avatar) are left running; each wait is bounded.
  */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let round = 0; round < 5; round++) {
-      await frame();
-      const running = document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-      if (running.length === 0) return;
-      await Promise.race([
-        Promise.allSettled(running.map((a) => a.finished)),
-        new Promise((resolve) => setTimeout(resolve, 2_000)),
-      ]);
-    }
-  });
+  await page.evaluate(
+    async ({ quietMs, maxMs }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let round = 0; round < 5; round++) {
+        await frame();
+        const running = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        if (running.length === 0) break;
+        await Promise.race([
+          Promise.allSettled(running.map((a) => a.finished)),
+          new Promise((resolve) => setTimeout(resolve, maxMs)),
+        ]);
+      }
+      await new Promise<void>((resolve) => {
+        let quiet = setTimeout(done, quietMs);
+        const cap = setTimeout(done, maxMs);
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, quietMs);
+        });
+        function done() {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(cap);
+          resolve();
+        }
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+      });
+    },
+    { quietMs: 120, maxMs: 2_000 },
+  );
 }
 
 /** Runs axe-core on the page as it is now and returns its serious and critical violations. */
