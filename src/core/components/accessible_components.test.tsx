@@ -19,6 +19,16 @@ describe('text fields are named for assistive technology', () => {
     if ('label' in props) expect(screen.getByText(props.label)).toBeTruthy();
   });
 
+  it.each([
+    ['current-password', 'current-password', 'password'],
+    ['new-password', 'new-password', 'newPassword'],
+    ['one-time-code', 'one-time-code', 'oneTimeCode'],
+    ['tel', 'tel', 'telephoneNumber'],
+  ] as const)('autofill %p is %p for the web and Android and %p for iOS', (autofill, web, ios) => {
+    render(<TextField testID="field" hint="Field" autofill={autofill} value="" onChangeText={() => {}} />);
+    expect(screen.getByTestId('field').props).toMatchObject({ autoComplete: web, textContentType: ios });
+  });
+
   it('offers the saved e-mail address for autofill', () => {
     render(<EmailField testID="email" hint="Email address" value="" onChangeText={() => {}} />);
     expect(screen.getByTestId('email').props).toMatchObject({

@@ -6,7 +6,29 @@ import { scaledFontSize } from '@/core/platform/text_scale';
 import { AppText, fontStyle } from './app_text';
 import { useAppTheme } from './use_app_theme';
 
-export interface TextFieldBaseProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+/**
+ * What the platform may fill the field with: one name for the web's and Android's `autoComplete` and
+ * iOS's `textContentType`, which spell it differently (and the web refuses values it does not know).
+ */
+export type Autofill =
+  'name' | 'email' | 'tel' | 'current-password' | 'new-password' | 'one-time-code' | 'off';
+
+const AUTOFILL: Record<Autofill, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  name: { autoComplete: 'name', textContentType: 'name' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  'one-time-code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+  off: { autoComplete: 'off', textContentType: 'none' },
+};
+
+export interface TextFieldBaseProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'autoComplete' | 'textContentType'
+> {
+  /** What the platform may offer to fill in; nothing by default. */
+  readonly autofill?: Autofill;
   /** The visible label above the field; also the field's name for assistive technology. */
   readonly label?: string;
   /** The placeholder; it names the field when there is no label. */
@@ -42,6 +64,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     onFocus,
     onBlur,
     maxFontSizeMultiplier,
+    autofill,
     ...rest
   },
   ref,
@@ -71,6 +94,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       >
         <TextInput
           ref={ref}
+          {...(autofill ? AUTOFILL[autofill] : null)}
           {...rest}
           multiline={multiline}
           editable={editable}
@@ -119,8 +143,7 @@ export function EmailField(props: TextFieldProps) {
       keyboardType="email-address"
       inputMode="email"
       autoCapitalize="none"
-      autoComplete="email"
-      textContentType="emailAddress"
+      autofill="email"
       autoCorrect={false}
       {...props}
     />

@@ -78,8 +78,7 @@ export function LoginScreen() {
         error={errors.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
+        autofill="current-password"
         autoCorrect={false}
         onSubmitEditing={() => void submit()}
         testID="login-password"

@@ -193,8 +193,7 @@ export function RegisterScreen() {
         hint="e.g. Anjali Sharma"
         error={errors.name}
         autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
+        autofill="name"
         testID="register-name"
       />
       <Gap size={16} />
@@ -207,8 +206,7 @@ export function RegisterScreen() {
         error={errors.phone}
         keyboardType="phone-pad"
         inputMode="tel"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
+        autofill="tel"
         testID="register-phone"
       />
       <Gap size={16} />
@@ -231,8 +229,7 @@ export function RegisterScreen() {
         error={errors.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        autofill="new-password"
         autoCorrect={false}
         testID="register-password"
         trailing={

@@ -125,8 +125,7 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={6}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
+        autofill="one-time-code"
         testID="reset-code"
       />
       <Gap size={16} />
@@ -138,8 +137,7 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
         error={errors.password ?? serverErrors.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        autofill="new-password"
         autoCorrect={false}
         trailing={eye}
         testID="reset-password"
@@ -153,8 +151,7 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
         error={errors.confirm}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        autofill="new-password"
         autoCorrect={false}
         onSubmitEditing={() => void submit()}
         testID="reset-confirm"
