@@ -85,6 +85,14 @@ test.describe('at the largest text size', () => {
     expect(await clippedText(page), 'chat').toEqual([]);
     await expect(chat.send).toBeInViewport();
     await expect(chat.endButton).toBeInViewport();
+
+    await chat.endButton.click();
+    await expect(chat.endDialog).toBeVisible();
+    expect(await clippedText(page), 'end dialog').toEqual([]);
+    await chat.endDialogConfirm.click();
+    await expect(chat.endedEarning).toBeVisible();
+    expect(await clippedText(page), 'chat ended').toEqual([]);
+    await expect(chat.backToDashboard).toBeInViewport();
   });
 
   test('a voice call, its report sheet and its summary show every text whole', async ({
