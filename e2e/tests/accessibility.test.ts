@@ -124,6 +124,7 @@ test.describe('every screen passes the accessibility scan', () => {
     await expectAccessible(page, 'chat end dialog');
     await chat.endDialogConfirm.click();
     await expect(chat.endedEarning).toBeVisible();
+    await expect(page.getByTestId('app-announcer')).toHaveText(/^Chat ended\. Earned: ₹\d+\.\d\d • \d+ min$/);
     await expectAccessible(page, 'chat ended');
   });
 
@@ -163,6 +164,7 @@ test.describe('every screen passes the accessibility scan', () => {
     await expectAccessible(page, 'call end dialog');
     await screen.endDialogConfirm.click();
     await expect(screen.endedEarning).toBeVisible();
+    await expect(page.getByTestId('app-announcer')).toHaveText(/^Call ended\. Earned: ₹\d+\.\d\d • \d+ min$/);
     await expectAccessible(page, 'call ended');
   });
 

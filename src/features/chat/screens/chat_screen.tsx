@@ -6,6 +6,7 @@ import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import type { LoadState } from '@/core/models/load_state';
@@ -13,7 +14,7 @@ import { useFamily, useProvider, useStore } from '@/core/providers/container_roo
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { ChatComposer } from '../components/chat_composer';
-import { ChatEndedView } from '../components/chat_ended_view';
+import { ChatEndedView, endedSummary } from '../components/chat_ended_view';
 import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
 import { SessionStatus } from '@/core/consultation/consultation_session';
@@ -27,6 +28,11 @@ const TYPING_GREY = '#747082';
 
 function messageCount(state: LoadState<ChatState>): number {
   return state.status === 'data' ? state.value.messages.length : 0;
+}
+
+function endedAnnouncement(session: ChatState['session']): string {
+  const { heading, earningLine } = endedSummary(session);
+  return earningLine ? `${heading}. ${earningLine}` : heading;
 }
 
 function errorText(error: unknown): string {
@@ -71,6 +77,8 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   };
 
   const active = state.status === 'data' && state.value.session.isActive;
+  // The client or the backend may end the chat at any moment: a screen reader says so.
+  useAnnouncement(state.status === 'data' && !active ? endedAnnouncement(state.value.session) : null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">

@@ -7,11 +7,11 @@ import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { GOLD } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { announcerProvider } from '@/core/platform/announcer';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
@@ -54,12 +54,8 @@ export function IncomingRequestScreen() {
   // Set once this screen has navigated away; nothing it does afterwards may move the stack again.
   const leftRef = useRef(false);
 
-  const announcer = useProvider(announcerProvider);
   // The screen appears over whatever the astrologer was doing: say at once who asks and for what.
-  const announcement = request ? announcementOf(request, l10n) : null;
-  useEffect(() => {
-    if (announcement) announcer.announce(announcement);
-  }, [announcer, announcement]);
+  useAnnouncement(request ? announcementOf(request, l10n) : null);
 
   const setBusyBoth = useCallback((value: boolean) => {
     busyRef.current = value;
