@@ -85,7 +85,9 @@ export async function accessibilityViolations(
     },
     { exclude: [...(options.exclude ?? [])], runOptions },
   );
-  return results.violations
+  const behind = await contrastBehindDecoration(page, [...(options.exclude ?? [])]);
+  const contrastOff = (options.disableRules ?? []).includes('color-contrast');
+  return mergeByRule([...results.violations, ...(contrastOff ? [] : behind)])
     .filter((v) => v.impact && FAILING_IMPACTS.includes(v.impact))
     .map((v) => ({
       rule: v.id,
@@ -97,6 +99,93 @@ export async function accessibilityViolations(
         summary: n.failureSummary ?? '',
       })),
     }));
+}
+
+type AxeViolation = AxeResults['violations'][number];
+
+/** One entry per rule, its elements without repeats (the same element may fail in several passes). */
+function mergeByRule(violations: readonly AxeViolation[]): AxeViolation[] {
+  const byRule = new Map<string, AxeViolation>();
+  for (const v of violations) {
+    const seen = byRule.get(v.id);
+    if (!seen) {
+      byRule.set(v.id, { ...v, nodes: [...v.nodes] });
+      continue;
+    }
+    const targets = new Set(seen.nodes.map((n) => n.target.join(' ')));
+    seen.nodes.push(...v.nodes.filter((n) => !targets.has(n.target.join(' '))));
+  }
+  return [...byRule.values()];
+}
+
+/**
+ * axe cannot tell the contrast of text drawn over a picture or a gradient and leaves it undecided;
+ * on this app's star-chart and gradient screens that would be most text. So the contrast rule runs
+ * twice more: with the decorative layers hidden (hidden from assistive technology, ignoring touches,
+ * laid over the screen: the star chart at a few per cent) and every gradient flattened to its
+ * lightest colour, then to its darkest; text has to read on both ends.
+ */
+async function contrastBehindDecoration(page: Page, exclude: string[]): Promise<AxeViolation[]> {
+  return page.evaluate(
+    async ({ exclude }) => {
+      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
+      const decorations = [...document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].filter((el) => {
+        const style = getComputedStyle(el);
+        return (
+          style.pointerEvents === 'none' && (style.position === 'absolute' || style.position === 'fixed')
+        );
+      });
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (css: string) => {
+        const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      };
+      const gradients = [...document.querySelectorAll<HTMLElement>('body *')]
+        .map((el) => ({ el, stops: getComputedStyle(el).backgroundImage.match(/rgba?\([^)]*\)/g) ?? [] }))
+        .filter(
+          ({ el, stops }) => stops.length > 0 && getComputedStyle(el).backgroundImage.includes('gradient'),
+        )
+        .map(({ el, stops }) => {
+          const sorted = [...stops].sort((x, y) => luminance(x) - luminance(y));
+          return { el, darkest: sorted[0]!, lightest: sorted[sorted.length - 1]! };
+        });
+      if (decorations.length === 0 && gradients.length === 0) return [];
+
+      const saved = [...decorations, ...gradients.map((g) => g.el)].map((el) => ({
+        el,
+        visibility: el.style.visibility,
+        backgroundImage: el.style.backgroundImage,
+        backgroundColor: el.style.backgroundColor,
+      }));
+      const context = exclude.length ? { include: [['html']], exclude: exclude.map((s) => [s]) } : document;
+      const found: AxeResults['violations'] = [];
+      try {
+        for (const el of decorations) el.style.visibility = 'hidden';
+        for (const end of ['lightest', 'darkest'] as const) {
+          for (const g of gradients) {
+            g.el.style.backgroundImage = 'none';
+            g.el.style.backgroundColor = g[end];
+          }
+          const results = await axe.run(context, {
+            runOnly: ['color-contrast'],
+            resultTypes: ['violations'],
+          });
+          found.push(...results.violations);
+        }
+      } finally {
+        for (const s of saved) {
+          s.el.style.visibility = s.visibility;
+          s.el.style.backgroundImage = s.backgroundImage;
+          s.el.style.backgroundColor = s.backgroundColor;
+        }
+      }
+      return found;
+    },
+    { exclude },
+  );
 }
 
 /** One readable block per violation: rule, impact, and each element's selector and markup. */
