@@ -15,6 +15,7 @@ import { BOOKING_SHOTS } from './booking_shots';
 import { CALL_SHOTS } from './call_shots';
 import { CONSULTATION_SHOTS } from './consultation_shots';
 import { DASHBOARD_SHOTS } from './dashboard_shots';
+import { LARGE_TEXT_SHOTS } from './large_text_shots';
 import { App } from './pages/app';
 import { PROFILE_SHOTS } from './profile_shots';
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
@@ -177,6 +178,7 @@ export const SHOTS: readonly Shot[] = [
   ...CALL_SHOTS,
   ...PROFILE_SHOTS,
   ...BOOKING_SHOTS,
+  ...LARGE_TEXT_SHOTS,
   {
     name: 'not_found',
     async reach({ page, app }) {

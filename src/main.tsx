@@ -1,5 +1,6 @@
 import { Container } from '@/core/providers/container';
 import { applyCachedRuntimeConfig } from '@/core/providers/core_providers';
+import { prepareTextRendering } from '@/core/platform/text_scale';
 import { pushServiceProvider } from '@/core/push/push_service';
 
 let started: Promise<Container> | undefined;
@@ -11,6 +12,7 @@ let started: Promise<Container> | undefined;
  */
 export function startApp(): Promise<Container> {
   started ??= (async () => {
+    prepareTextRendering();
     const container = new Container();
     await applyCachedRuntimeConfig(container);
     try {

@@ -8,6 +8,7 @@ import { AppText } from './app_text';
 import { useAppTheme } from './use_app_theme';
 
 export const APP_BAR_HEIGHT = 56;
+const TITLE_MAX_SCALE = 1.3;
 
 export interface AppBarProps {
   readonly title: string;
@@ -39,6 +40,8 @@ export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: 
           align="center"
           style={styles.title}
           testID={`${testID}-title`}
+          // the bar keeps its height and its buttons, so the one-line title grows only this far
+          maxFontSizeMultiplier={TITLE_MAX_SCALE}
           accessibilityRole="header"
         >
           {title}
@@ -77,7 +80,7 @@ export function IconButton({
       testID={testID}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialIcons name={icon} size={size} color={color} aria-hidden />
     </Pressable>
   );
 }

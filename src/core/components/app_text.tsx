@@ -1,5 +1,6 @@
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { scaledFontSize } from '@/core/platform/text_scale';
 import { FONT } from '@/core/theme/app_theme';
 
 export const EXTRA_BOLD = 'PlusJakartaSans_800ExtraBold';
@@ -22,6 +23,22 @@ export function fontFor(weight: FontWeight): string {
   }
 }
 
+/**
+ * The face for a weight as a style. On the web the weight is stated too, so that the browser (and
+ * contrast checks, which treat bold text as large from 18.66 px) know it; phones pick the face by
+ * family alone, and a weight beside a single-weight family could make them look for another face.
+ */
+export function fontStyle(weight: FontWeight): TextStyle {
+  return Platform.OS === 'web'
+    ? { fontFamily: fontFor(weight), fontWeight: String(weight) as TextStyle['fontWeight'] }
+    : { fontFamily: fontFor(weight) };
+}
+
+// Headings and names this large are legible already: like Android's non-linear font scaling, they
+// grow less with the reader's text size, so that a long name still fits across the screen.
+const LARGE_SIZE = 24;
+const LARGE_SIZE_MAX_SCALE = 1.5;
+
 export interface AppTextProps extends TextProps {
   readonly size?: number;
   readonly weight?: FontWeight;
@@ -29,18 +46,33 @@ export interface AppTextProps extends TextProps {
   readonly align?: TextStyle['textAlign'];
 }
 
-/** Text in the app's typeface. */
-export function AppText({ size = 14, weight = 400, color = '#1C1B1F', align, style, ...rest }: AppTextProps) {
+/**
+ * Text in the app's typeface. It grows with the reader's text size; `maxFontSizeMultiplier` caps that
+ * for text inside something that cannot grow with it (the tab bar, the app bar), and text from 24
+ * points up is capped at 1.5 times unless told otherwise.
+ */
+export function AppText({
+  size = 14,
+  weight = 400,
+  color = '#1C1B1F',
+  align,
+  style,
+  maxFontSizeMultiplier,
+  ...rest
+}: AppTextProps) {
+  const cap = maxFontSizeMultiplier ?? (size >= LARGE_SIZE ? LARGE_SIZE_MAX_SCALE : undefined);
+  const fontSize = scaledFontSize(size, cap);
   return (
     <Text
       {...rest}
+      maxFontSizeMultiplier={cap}
       style={[
         {
-          fontFamily: fontFor(weight),
-          fontSize: size,
+          ...fontStyle(weight),
+          fontSize,
           color,
           textAlign: align,
-          lineHeight: Math.round(size * 1.4),
+          lineHeight: Math.round(fontSize * 1.4),
         },
         style,
       ]}

@@ -34,12 +34,13 @@ export function PrimaryButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
         {
-          height: theme.button.height,
+          minHeight: theme.button.height,
           borderRadius: theme.button.borderRadius,
           backgroundColor: theme.button.backgroundColor,
         },
@@ -49,9 +50,20 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={testID ? `${testID}-busy` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={theme.button.foreground}
+          accessibilityLabel={label}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
       ) : (
-        <AppText size={theme.button.fontSize} weight={600} color="#FFFFFF">
+        <AppText
+          size={theme.button.fontSize}
+          weight={theme.button.fontWeight}
+          color={theme.button.foreground}
+          align="center"
+          style={styles.label}
+        >
           {label}
         </AppText>
       )}
@@ -89,13 +101,13 @@ export function OutlinedButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
         styles.outlined,
         {
-          height: theme.button.height,
+          minHeight: theme.button.height,
           borderRadius: theme.button.borderRadius,
           borderColor: borderColor ?? fg,
         },
@@ -104,8 +116,8 @@ export function OutlinedButton({
         style,
       ]}
     >
-      {icon ? <MaterialIcons name={icon} size={20} color={fg} style={styles.icon} /> : null}
-      <AppText size={theme.button.fontSize} weight={600} color={fg}>
+      {icon ? <MaterialIcons name={icon} size={20} color={fg} style={styles.icon} aria-hidden /> : null}
+      <AppText size={16} weight={600} color={fg} align="center" style={styles.label}>
         {label}
       </AppText>
     </Pressable>
@@ -143,7 +155,7 @@ export function TextButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID}
       hitSlop={4}
       style={({ pressed }) => [styles.text, disabled && styles.disabled, pressed && styles.pressed, style]}
@@ -170,6 +182,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 16,
   },
+  // room for a label that grows with the reader's text size
+  label: { paddingVertical: 6, flexShrink: 1 },
   outlined: { borderWidth: 1.2, backgroundColor: 'transparent' },
   text: {
     paddingHorizontal: 12,

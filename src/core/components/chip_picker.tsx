@@ -34,9 +34,8 @@ export function SelectableChip({ label, selected, onPress, role, disabled, testI
       disabled={disabled}
       onPress={onPress}
       accessibilityRole={role}
-      accessibilityState={{ checked: selected, disabled: !!disabled }}
-      // react-native-web reads only the aria form
       aria-checked={selected}
+      aria-disabled={!!disabled}
       accessibilityLabel={label}
       testID={testID}
       style={[

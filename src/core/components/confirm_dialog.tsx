@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { readableOnWhite } from '@/core/theme/colors';
+
 import { AppText } from './app_text';
 import { TextButton } from './buttons';
 import { useAppTheme } from './use_app_theme';
@@ -43,18 +45,29 @@ export function ConfirmDialog({
   const theme = useAppTheme();
   const cancel = cancelLabel === undefined ? () => {} : () => onClose(false);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      statusBarTranslucent
+      // on the web the modal itself is the dialog, named by the question
+      accessibilityLabel={title}
+    >
       <Pressable
         style={styles.scrim}
         onPress={cancel}
-        accessibilityLabel={cancelLabel}
+        // the scrim is for touch only; screen readers use the cancel button
+        accessible={false}
+        focusable={false}
         testID={`${testID}-scrim`}
       >
         <Pressable
           style={styles.dialog}
           onPress={() => {}}
-          accessibilityRole="alert"
           accessibilityViewIsModal
+          accessible={false}
+          focusable={false}
           testID={testID}
         >
           <AppText size={20} weight={600} color={theme.colors.text} testID={`${testID}-title`}>
@@ -77,7 +90,8 @@ export function ConfirmDialog({
             )}
             <TextButton
               label={confirmLabel}
-              color={confirmColor}
+              // a destructive red as light as the call screen's is too faint for a 14-point label
+              color={confirmColor ? readableOnWhite(confirmColor) : undefined}
               onPress={() => onClose(true)}
               testID={confirmTestID}
             />
@@ -96,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  message: { marginTop: 10, lineHeight: 21 },
+  message: { marginTop: 10 },
   body: { marginTop: 16 },
   dialog: {
     width: '100%',

@@ -1,10 +1,37 @@
 import { forwardRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { AppText, fontFor } from './app_text';
+import { scaledFontSize } from '@/core/platform/text_scale';
+
+import { AppText, fontStyle } from './app_text';
 import { useAppTheme } from './use_app_theme';
 
-export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+/**
+ * What the platform may fill the field with: one name for the web's and Android's `autoComplete` and
+ * iOS's `textContentType`, which spell it differently (and the web refuses values it does not know).
+ */
+export type Autofill =
+  'name' | 'email' | 'tel' | 'current-password' | 'new-password' | 'one-time-code' | 'off';
+
+const AUTOFILL: Record<Autofill, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  name: { autoComplete: 'name', textContentType: 'name' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  'one-time-code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+  off: { autoComplete: 'off', textContentType: 'none' },
+};
+
+export interface TextFieldBaseProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'autoComplete' | 'textContentType'
+> {
+  /** What the platform may offer to fill in; nothing by default. */
+  readonly autofill?: Autofill;
+  /** The visible label above the field; also the field's name for assistive technology. */
+  readonly label?: string;
+  /** The placeholder; it names the field when there is no label. */
   readonly hint?: string;
   /** The message under the field; its border turns red while one is shown. */
   readonly error?: string | null;
@@ -17,12 +44,17 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   readonly testID: string;
 }
 
+/** A field must be named: by its label, its hint, or an explicit accessibility label. */
+export type TextFieldProps = TextFieldBaseProps &
+  ({ readonly label: string } | { readonly hint: string } | { readonly accessibilityLabel: string });
+
 /**
  * A filled white input with the theme's borders (accent while focused, red on error). The error text
  * carries `<testID>-error`.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   {
+    label,
     hint,
     error,
     trailing,
@@ -34,6 +66,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     testID,
     onFocus,
     onBlur,
+    maxFontSizeMultiplier,
+    autofill,
     ...rest
   },
   ref,
@@ -43,9 +77,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const input = theme.input;
   const borderColor = error ? input.errorBorderColor : focused ? input.focusedBorderColor : input.borderColor;
   const borderWidth = focused ? input.focusedBorderWidth : 1;
-  const lineHeight = 22;
+  const fontSize = scaledFontSize(15, maxFontSizeMultiplier ?? undefined);
+  const lineHeight = Math.round(fontSize * 1.45);
   return (
     <View>
+      {label ? <FieldLabel text={label} /> : null}
       <View
         style={[
           styles.box,
@@ -66,13 +102,15 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         ) : null}
         <TextInput
           ref={ref}
+          {...(autofill ? AUTOFILL[autofill] : null)}
           {...rest}
           multiline={multiline}
           editable={editable}
           placeholder={hint}
           placeholderTextColor={theme.colors.hint}
           testID={testID}
-          accessibilityLabel={rest.accessibilityLabel ?? hint}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          accessibilityLabel={rest.accessibilityLabel ?? label ?? hint}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -84,7 +122,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           style={[
             styles.input,
             {
-              fontFamily: fontFor(400),
+              ...fontStyle(400),
+              fontSize,
               color: theme.colors.text,
               paddingVertical: input.paddingVertical - (borderWidth - 1),
               lineHeight,
@@ -112,7 +151,7 @@ export function EmailField(props: TextFieldProps) {
       keyboardType="email-address"
       inputMode="email"
       autoCapitalize="none"
-      autoComplete="email"
+      autofill="email"
       autoCorrect={false}
       {...props}
     />
@@ -133,7 +172,8 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
-    fontSize: 15,
+    // a browser input is as wide as its font makes 20 characters unless allowed to shrink
+    minWidth: 0,
     // the field's own border shows focus; the browser's focus ring would draw a second box inside it
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },

@@ -75,9 +75,10 @@ describe('star chart', () => {
     },
   );
 
-  it('renders as SVG once it knows its size, and ignores touches', async () => {
+  it('renders as SVG once it knows its size, ignores touches and is hidden from screen readers', async () => {
     render(<ZodiacBackground opacity={0.5} />);
-    const layer = screen.getByTestId('zodiac-background');
+    expect(screen.queryByTestId('zodiac-background')).toBeNull();
+    const layer = screen.getByTestId('zodiac-background', { includeHiddenElements: true });
     expect(layer.props.pointerEvents).toBe('none');
     expect(JSON.stringify(screen.toJSON())).not.toContain('RNSVGSvgView');
     fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });

@@ -154,6 +154,8 @@ export function ZodiacBackground({
   return (
     <View
       pointerEvents="none"
+      // decoration: nothing in it for assistive technology
+      aria-hidden
       style={[StyleSheet.absoluteFill, { opacity }]}
       onLayout={onLayout}
       testID={testID}

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProvider } from '@/core/providers/container_root';
-import { AppTheme, FONT } from '@/core/theme/app_theme';
+import { AppText } from '@/core/components/app_text';
+import { AppTheme } from '@/core/theme/app_theme';
 
 import { appLanguageProvider, languageNames, nativeLanguageNames, type LanguageName } from './app_language';
 import { useAppLanguage, useL10n } from './use_l10n';
@@ -19,7 +20,14 @@ export interface LanguageSheetProps {
 export function LanguageSheet({ visible, onClose }: LanguageSheetProps) {
   const l10n = useL10n();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={l10n.languageSheetTitle}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -53,11 +61,14 @@ function LanguageSheetBody({ onClose }: { onClose: () => void }) {
       testID="language-sheet"
     >
       <View style={[styles.handle, { backgroundColor: theme.colors.border }]} />
-      <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
+      <AppText size={17} weight={700} color={theme.colors.text} accessibilityRole="header">
         {l10n.languageSheetTitle}
-      </Text>
-      <Text style={[styles.subtitle, { color: theme.colors.textMuted }]}>{l10n.languageSheetSubtitle}</Text>
-      <View accessibilityRole="radiogroup">
+      </AppText>
+      <AppText size={13} color={theme.colors.textMuted} style={styles.subtitle}>
+        {l10n.languageSheetSubtitle}
+      </AppText>
+      {/* scrolls when large text makes the six rows taller than the screen */}
+      <ScrollView accessibilityRole="radiogroup" bounces={false}>
         {languageNames.map((name) => {
           const selected = name === current;
           const native = nativeLanguageNames[name];
@@ -66,7 +77,7 @@ function LanguageSheetBody({ onClose }: { onClose: () => void }) {
               key={name}
               onPress={() => pick(name)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={name}
               testID={`language-option-${name}`}
               style={({ pressed }) => [
@@ -76,9 +87,13 @@ function LanguageSheetBody({ onClose }: { onClose: () => void }) {
               ]}
             >
               <View style={styles.rowText}>
-                <Text style={[styles.name, { color: theme.colors.text }]}>{name}</Text>
+                <AppText size={15} weight={600} color={theme.colors.text}>
+                  {name}
+                </AppText>
                 {native !== name ? (
-                  <Text style={[styles.nativeName, { color: theme.colors.textMuted }]}>{native}</Text>
+                  <AppText size={12} color={theme.colors.textMuted} style={styles.nativeName}>
+                    {native}
+                  </AppText>
                 ) : null}
               </View>
               {selected ? (
@@ -92,7 +107,7 @@ function LanguageSheetBody({ onClose }: { onClose: () => void }) {
             </Pressable>
           );
         })}
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -100,15 +115,14 @@ function LanguageSheetBody({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
+    maxHeight: '90%',
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
     paddingTop: 10,
   },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 16 },
-  // The heaviest loaded weight; a numeric weight on top of a custom family falls back to the system font on Android.
-  title: { fontFamily: FONT.bold, fontSize: 17 },
-  subtitle: { fontFamily: FONT.regular, fontSize: 13, marginTop: 4, marginBottom: 14 },
+  subtitle: { marginTop: 4, marginBottom: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,6 +135,5 @@ const styles = StyleSheet.create({
   },
   rowPressed: { opacity: 0.6 },
   rowText: { flex: 1 },
-  name: { fontFamily: FONT.semiBold, fontSize: 15 },
-  nativeName: { fontFamily: FONT.regular, fontSize: 12, marginTop: 2 },
+  nativeName: { marginTop: 2 },
 });

@@ -32,7 +32,10 @@ export const MAIN_SHELL_TABS: readonly ShellTab[] = [
   { key: 'profile', label: (l) => l.navProfile, icon: 'account-outline', selectedIcon: 'account' },
 ];
 
-const INACTIVE_GREY = '#8A8799';
+// Dark enough for the 11.5-point labels (4.8:1 on white).
+const INACTIVE_GREY = '#747082';
+// The bar keeps its height; its labels grow with the reader's text size only this far.
+const LABEL_MAX_SCALE = 1.3;
 
 export interface MainShellProps {
   readonly home: ReactNode;
@@ -76,18 +79,27 @@ export function MainShell(props: MainShellProps) {
         {MAIN_SHELL_TABS.map((tab, index) => {
           const on = index === selected;
           const color = on ? theme.colors.accent : INACTIVE_GREY;
+          // The selected label is small text: in the accent's darker shade when the accent reads too faintly.
+          const labelColor = on ? theme.colors.accentText : INACTIVE_GREY;
           return (
             <Pressable
               key={tab.key}
               onPress={() => selection.select(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               accessibilityLabel={tab.label(l10n)}
               testID={`main-shell-tab-${tab.key}`}
               style={styles.destination}
             >
               <MaterialCommunityIcons name={on ? tab.selectedIcon : tab.icon} size={24} color={color} />
-              <AppText size={11.5} weight={600} color={color} numberOfLines={1} style={styles.label}>
+              <AppText
+                size={11.5}
+                weight={600}
+                color={labelColor}
+                numberOfLines={1}
+                maxFontSizeMultiplier={LABEL_MAX_SCALE}
+                style={styles.label}
+              >
                 {tab.label(l10n)}
               </AppText>
             </Pressable>

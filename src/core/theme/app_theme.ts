@@ -1,7 +1,17 @@
-import { parseHexColor, shade, toCss, type Argb } from './colors';
+import {
+  contrastRatio,
+  LARGE_TEXT_CONTRAST,
+  parseHexColor,
+  readableShade,
+  shade,
+  SMALL_TEXT_CONTRAST,
+  toCss,
+  type Argb,
+} from './colors';
 
 const DEFAULT_PRIMARY: Argb = 0xff2e1c56;
 const DEFAULT_ACCENT: Argb = 0xfff46228;
+const WHITE: Argb = 0xffffffff;
 
 export const FONT = {
   regular: 'PlusJakartaSans_400Regular',
@@ -46,6 +56,8 @@ export interface LightTheme {
     readonly seed: string;
     readonly dark: string;
     readonly accent: string;
+    /** The accent for small text on white: a darker shade of it when the accent itself reads too faintly. */
+    readonly accentText: string;
     readonly background: string;
     readonly border: string;
     readonly error: string;
@@ -83,9 +95,26 @@ export interface LightTheme {
     readonly borderRadius: number;
     readonly font: string;
     readonly fontSize: number;
+    readonly fontWeight: 600 | 700;
+    readonly foreground: string;
   };
   readonly textButton: { readonly color: string; readonly font: string };
   readonly divider: { readonly color: string; readonly thickness: number };
+}
+
+/**
+ * The main button's label: white 16 semi-bold where white reads on the accent as small text does;
+ * where it reads only as large text (the default orange gives 3.2:1), 19 bold, which counts as
+ * large; on an accent too light even for that, the dark brand colour.
+ */
+function buttonLabel(
+  accent: Argb,
+  dark: Argb,
+): Pick<LightTheme['button'], 'fontSize' | 'fontWeight' | 'foreground'> {
+  const onWhite = contrastRatio(WHITE, accent);
+  if (onWhite >= SMALL_TEXT_CONTRAST) return { fontSize: 16, fontWeight: 600, foreground: '#FFFFFF' };
+  if (onWhite >= LARGE_TEXT_CONTRAST) return { fontSize: 19, fontWeight: 700, foreground: '#FFFFFF' };
+  return { fontSize: 16, fontWeight: 600, foreground: toCss(readableShade(dark, accent)) };
 }
 
 export const AppTheme = {
@@ -126,12 +155,14 @@ export const AppTheme = {
   get light(): LightTheme {
     const dark = toCss(values.dark);
     const accent = toCss(values.accent);
+    const button = buttonLabel(values.accent, values.dark);
     return {
       version,
       colors: {
         seed: toCss(values.seed),
         dark,
         accent,
+        accentText: toCss(readableShade(values.accent, WHITE)),
         background: '#FFFFFF',
         border: BORDER,
         error: ERROR_RED,
@@ -157,7 +188,7 @@ export const AppTheme = {
         focusedBorderWidth: 1.5,
         errorBorderColor: ERROR_RED,
       },
-      button: { height: 52, backgroundColor: accent, borderRadius: 14, font: FONT.semiBold, fontSize: 16 },
+      button: { height: 52, backgroundColor: accent, borderRadius: 14, font: FONT.semiBold, ...button },
       textButton: { color: dark, font: FONT.semiBold },
       divider: { color: BORDER, thickness: 1 },
     };

@@ -1,5 +1,7 @@
 import { AppTheme, _parseHex, _shade } from './app_theme';
-import { accentForSmallText, toCss } from './colors';
+import { accentForSmallText, contrastRatio, readableOnWhite, readableShade, toCss } from './colors';
+
+const WHITE = 0xffffffff;
 
 describe('colour parsing', () => {
   it.each([
@@ -63,5 +65,54 @@ describe('accentForSmallText', () => {
 
   it('leaves a colour it cannot read as it is', () => {
     expect(accentForSmallText('orange')).toBe('orange');
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#F46228', '#FFFFFF', 3.17],
+    ['#757575', '#FFFFFF', 4.61],
+  ])('%s on %s is %p:1', (a, b, ratio) => {
+    expect(contrastRatio(_parseHex(a)!, _parseHex(b)!)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each(['#F46228', '#F44336', '#8A8799', '#FFD27D', '#FFFFFF'])(
+    'a shade of %s for small text on white reads at 4.5:1, no darker than needed',
+    (css) => {
+      const c = _parseHex(css)!;
+      const shaded = readableShade(c, WHITE);
+      expect(contrastRatio(shaded, WHITE)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(_shade(shaded, 0.01), WHITE)).toBeLessThan(4.5);
+    },
+  );
+
+  it('keeps a colour that already reads', () => {
+    expect(readableOnWhite('#2E1C56')).toBe('#2E1C56');
+    expect(readableOnWhite('not a colour')).toBe('not a colour');
+  });
+});
+
+describe('the light theme keeps the brand colours readable', () => {
+  afterEach(() => AppTheme.reset());
+
+  it.each([
+    // white on the default orange reads only as large text: the label becomes large (19 bold)
+    [null, 19, 700, '#FFFFFF'],
+    ['#B23C0C', 16, 600, '#FFFFFF'],
+    // too light even for large white text: the label takes the dark brand colour
+    ['#FFD27D', 16, 600, '#2E1C56'],
+  ])('accent %p gives a %p/%p main button label in %s', (accent, size, weight, colour) => {
+    if (accent) AppTheme.apply(accent, null);
+    const { button } = AppTheme.light;
+    expect([button.fontSize, button.fontWeight, button.foreground]).toEqual([size, weight, colour]);
+    expect(button.backgroundColor).toBe(accent ?? '#F46228');
+  });
+
+  it('gives small accent text a darker shade of the accent, and keeps the accent itself', () => {
+    const { colors } = AppTheme.light;
+    expect(colors.accent).toBe('#F46228');
+    expect(contrastRatio(_parseHex(colors.accentText)!, WHITE)).toBeGreaterThanOrEqual(4.5);
+    expect(colors.accentText).toBe('#D4440B');
   });
 });

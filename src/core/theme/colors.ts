@@ -87,3 +87,46 @@ export function accentForSmallText(accent: string): string {
   const c = parseHexColor(accent);
   return c === undefined ? accent : toCss(shade(c, -0.2));
 }
+
+function channelLuminance(v: number): number {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** WCAG relative luminance of an opaque colour (alpha ignored). */
+export function relativeLuminance(c: Argb): number {
+  return (
+    0.2126 * channelLuminance(redOf(c)) +
+    0.7152 * channelLuminance(greenOf(c)) +
+    0.0722 * channelLuminance(blueOf(c))
+  );
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** Contrast that small text needs; large text (24 px, or 18.66 px bold) needs 3. */
+export const SMALL_TEXT_CONTRAST = 4.5;
+export const LARGE_TEXT_CONTRAST = 3;
+
+/**
+ * The colour itself when it reads on `background` with at least `min` contrast, else the lightest
+ * darker shade of the same hue that does (black at worst): for small text in a brand colour.
+ */
+export function readableShade(c: Argb, background: Argb, min = SMALL_TEXT_CONTRAST): Argb {
+  let shaded = c;
+  for (let step = 1; contrastRatio(shaded, background) < min && step <= 100; step++) {
+    shaded = shade(c, -0.01 * step);
+  }
+  return shaded;
+}
+
+/** `readableShade` for a CSS colour of small text on white; a colour that does not parse is kept. */
+export function readableOnWhite(css: string): string {
+  const parsed = parseHexColor(css);
+  return parsed === undefined ? css : toCss(readableShade(parsed, 0xffffffff));
+}

@@ -78,7 +78,7 @@ export function LoginScreen() {
         error={errors.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="password"
+        autofill="current-password"
         autoCorrect={false}
         onSubmitEditing={() => void submit()}
         testID="login-password"
@@ -114,7 +114,7 @@ export function LoginScreen() {
       >
         <AppText size={14} color={theme.colors.textMuted} align="center">
           {l10n.loginNewAstrologer}
-          <AppText size={14} weight={600} color={theme.colors.accent}>
+          <AppText size={14} weight={600} color={theme.colors.accentText}>
             {l10n.loginApplyHere}
           </AppText>
         </AppText>

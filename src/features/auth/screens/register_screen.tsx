@@ -186,33 +186,33 @@ export function RegisterScreen() {
       </AppText>
       <Gap size={20} />
 
-      <FieldLabel text="Full name" />
       <TextField
+        label="Full name"
         value={name}
         onChangeText={setName}
         hint="e.g. Anjali Sharma"
         error={errors.name}
         autoCapitalize="words"
-        autoComplete="name"
+        autofill="name"
         testID="register-name"
       />
       <Gap size={16} />
 
-      <FieldLabel text="Phone number" />
       <TextField
+        label="Phone number"
         value={phone}
         onChangeText={setPhone}
         hint="Phone number"
         error={errors.phone}
         keyboardType="phone-pad"
         inputMode="tel"
-        autoComplete="tel"
+        autofill="tel"
         testID="register-phone"
       />
       <Gap size={16} />
 
-      <FieldLabel text="Email address" />
       <EmailField
+        label="Email address"
         value={email}
         onChangeText={setEmail}
         hint="you@example.com"
@@ -221,15 +221,15 @@ export function RegisterScreen() {
       />
       <Gap size={16} />
 
-      <FieldLabel text="Password" />
       <TextField
+        label="Password"
         value={password}
         onChangeText={setPassword}
         hint="At least 6 characters"
         error={errors.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="new-password"
+        autofill="new-password"
         autoCorrect={false}
         testID="register-password"
         trailing={
@@ -244,8 +244,8 @@ export function RegisterScreen() {
       />
       <Gap size={16} />
 
-      <FieldLabel text="Years of experience (optional)" />
       <TextField
+        label="Years of experience (optional)"
         value={experience}
         onChangeText={setExperience}
         hint="e.g. 12"
@@ -256,8 +256,8 @@ export function RegisterScreen() {
       />
       <Gap size={16} />
 
-      <FieldLabel text="Short bio (optional)" />
       <TextField
+        label="Short bio (optional)"
         value={bio}
         onChangeText={setBio}
         hint="Your background, approach and specialities"

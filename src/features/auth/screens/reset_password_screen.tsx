@@ -4,7 +4,7 @@ import { apiFailure } from '@/core/components/action_errors';
 import { IconButton } from '@/core/components/app_bar';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
-import { EmailField, FieldLabel, TextField } from '@/core/components/text_field';
+import { EmailField, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
@@ -106,8 +106,8 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
   return (
     <FormPage title={l10n.resetTitle} testID="reset-screen">
       <FormIntro heading={l10n.resetHeading} body={l10n.resetBody} />
-      <FieldLabel text={l10n.resetAccountEmail} />
       <EmailField
+        label={l10n.resetAccountEmail}
         value={email}
         onChangeText={setEmail}
         hint={l10n.resetEmailHint}
@@ -116,8 +116,8 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
         testID="reset-email"
       />
       <Gap size={16} />
-      <FieldLabel text={l10n.resetCodeLabel} />
       <TextField
+        label={l10n.resetCodeLabel}
         value={code}
         onChangeText={(t) => setCode(codeInput(t))}
         hint="••••••"
@@ -125,33 +125,33 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={6}
-        autoComplete="one-time-code"
+        autofill="one-time-code"
         testID="reset-code"
       />
       <Gap size={16} />
-      <FieldLabel text={l10n.resetNewPassword} />
       <TextField
+        label={l10n.resetNewPassword}
         value={password}
         onChangeText={setPassword}
         hint={l10n.resetPasswordHint}
         error={errors.password ?? serverErrors.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="new-password"
+        autofill="new-password"
         autoCorrect={false}
         trailing={eye}
         testID="reset-password"
       />
       <Gap size={16} />
-      <FieldLabel text={l10n.resetConfirmPassword} />
       <TextField
+        label={l10n.resetConfirmPassword}
         value={confirm}
         onChangeText={setConfirm}
         hint={l10n.resetConfirmHint}
         error={errors.confirm}
         secureTextEntry={hidden}
         autoCapitalize="none"
-        autoComplete="new-password"
+        autofill="new-password"
         autoCorrect={false}
         onSubmitEditing={() => void submit()}
         testID="reset-confirm"

@@ -25,7 +25,13 @@ export function SplashScreen() {
         <AppText size={15} weight={500} color="rgba(255,255,255,0.78)" align="center" style={styles.tagline}>
           {l10n.splashTagline}
         </AppText>
-        <ActivityIndicator size="small" color={GOLD} style={styles.ring} testID="splash-progress" />
+        <ActivityIndicator
+          size="small"
+          color={GOLD}
+          accessibilityLabel="Loading"
+          style={styles.ring}
+          testID="splash-progress"
+        />
       </View>
     </CosmicGradient>
   );

@@ -52,6 +52,8 @@ export function WelcomeScreen() {
             weight={700}
             color="#FFFFFF"
             numberOfLines={1}
+            // one line beside the mark: it grows with large text only as far as the name still fits
+            maxFontSizeMultiplier={1.5}
             style={styles.appName}
             testID="welcome-app-name"
           >
@@ -68,6 +70,8 @@ export function WelcomeScreen() {
               style={styles.image}
               onError={() => setFailedUrl(imageUrl)}
               testID="welcome-image"
+              // an illustration: the headline below says what it shows (expo-image turns the label into alt)
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
           ) : (

@@ -80,7 +80,7 @@ export function CallEndedView({ session, onBackToDashboard, onReportIssue }: Cal
           hitSlop={4}
           style={({ pressed }) => [styles.reportButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="flag" size={18} color="#FFFFFF" />
+          <MaterialIcons name="flag" size={18} color="#FFFFFF" aria-hidden />
           <AppText size={14} weight={600} color="#FFFFFF" style={styles.reportText}>
             Report a call-quality issue
           </AppText>
@@ -104,7 +104,9 @@ const styles = StyleSheet.create({
   earned: { marginTop: 10 },
   homeButton: {
     alignSelf: 'stretch',
-    height: 52,
+    // grows with a large-text label
+    minHeight: 52,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',

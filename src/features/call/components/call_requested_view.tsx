@@ -63,7 +63,14 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
         />
       </View>
       <View style={styles.busySlot}>
-        {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="call-requested-busy" /> : null}
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color="#FFFFFF"
+            accessibilityLabel="Answering"
+            testID="call-requested-busy"
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -33,7 +33,7 @@ export function RemoteVideoStandIn({ uid, style }: RemoteVideoProps) {
         <View style={styles.remoteHalo}>
           <MaterialIcons name="person" size={96} color="rgba(255,255,255,0.78)" />
         </View>
-        <AppText size={13} weight={500} color="rgba(255,255,255,0.55)" style={styles.remoteCaption}>
+        <AppText size={13} weight={500} color="rgba(255,255,255,0.7)" style={styles.remoteCaption}>
           Client video · simulated
         </AppText>
       </View>

@@ -107,6 +107,9 @@ function SheetFrame({ initialQuality, onSubmit, onClose }: Omit<ReportIssueSheet
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Report a call-quality issue"
         testID="report-issue-sheet"
         style={[
           styles.sheet,
@@ -264,7 +267,9 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
-    maxHeight: '100%',
+    // with large text the form scrolls inside the sheet, and a strip of the dimmed call stays above
+    // it to tap away
+    maxHeight: '90%',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

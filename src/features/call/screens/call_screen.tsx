@@ -8,6 +8,7 @@ import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import type { LoadState } from '@/core/models/load_state';
@@ -17,7 +18,7 @@ import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 
 import { CALL_RED } from '../components/call_button';
-import { CallEndedView } from '../components/call_ended_view';
+import { CallEndedView, callEndedSummary } from '../components/call_ended_view';
 import { VideoCallLayout, VoiceCallLayout, type CallControls } from '../components/call_layouts';
 import { CallRequestedView } from '../components/call_requested_view';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
@@ -32,6 +33,11 @@ function errorText(error: unknown): string {
 
 function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;
+}
+
+function endedAnnouncement(session: CallState['session']): string {
+  const { heading, earned } = callEndedSummary(session);
+  return earned ? `${heading}. ${earned}` : heading;
 }
 
 /**
@@ -118,11 +124,14 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
 
   useBackInterceptor(onBack, leftRef);
 
+  // The client or the backend may end the call at any moment: a screen reader says so.
+  useAnnouncement(value && !value.session.isActive ? endedAnnouncement(value.session) : null);
+
   let body;
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#FFFFFF" testID="call-loading" />
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" testID="call-loading" />
       </View>
     );
   } else if (state.status === 'error') {

@@ -102,6 +102,8 @@ export const ChatComposer = memo(
               multiline
               submitBehavior="newline"
               accessibilityLabel="Type a message..."
+              // its heights are counted in 20-point lines, so its text keeps its size
+              maxFontSizeMultiplier={1}
               testID="chat-input"
               style={[
                 styles.input,
@@ -114,7 +116,8 @@ export const ChatComposer = memo(
             disabled={sending}
             accessibilityRole="button"
             accessibilityLabel="Send"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             testID="chat-send"
             style={({ pressed }) => [
               styles.send,
@@ -122,9 +125,14 @@ export const ChatComposer = memo(
             ]}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="chat-send-busy" />
+              <ActivityIndicator
+                size="small"
+                color="#FFFFFF"
+                accessibilityLabel="Sending"
+                testID="chat-send-busy"
+              />
             ) : (
-              <MaterialIcons name="send" size={20} color="#FFFFFF" />
+              <MaterialIcons name="send" size={20} color="#FFFFFF" aria-hidden />
             )}
           </Pressable>
         </View>

@@ -13,12 +13,26 @@ import type { ChatMessage } from '../models/chat_message';
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
 export const READ_BLUE = '#81D4FA';
 const CLIENT_TEXT = '#1C1B1F';
-const CLIENT_TIME = '#9E9E9E';
+// light grey, as dark as the 10.5-point times need (4.6:1 on white)
+const CLIENT_TIME = '#757575';
 const OWN_TIME = 'rgba(255,255,255,0.7)';
 const IMAGE_SIZE = 180;
 
 export function messageTime(createdAt: Date): string {
   return Number.isNaN(createdAt.getTime()) ? '' : formatDate(createdAt, MESSAGE_TIME_PATTERN);
+}
+
+const PHOTO_SENT = 'Photo you sent';
+const PHOTO_RECEIVED = 'Photo from the client';
+
+/** What a screen reader says for a message, e.g. "Client: Namaste. 2:07 PM" or "You: … 2:08 PM, read". */
+export function bubbleLabel(message: ChatMessage): string {
+  const own = message.isMine;
+  const content = message.isImage ? (own ? PHOTO_SENT : PHOTO_RECEIVED) : (message.message ?? '');
+  const time = messageTime(message.createdAt);
+  const when = time ? ` ${time}` : '';
+  const state = own ? (message.readAt ? ', read' : ', sent') : '';
+  return `${own ? 'You' : 'Client'}: ${content}.${when}${state}`;
 }
 
 export interface MessageBubbleProps {
@@ -39,7 +53,9 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
     <View
       style={[styles.row, own ? styles.rowOwn : styles.rowClient]}
       testID={`message-${message.id}`}
-      accessibilityLabel={own ? 'Your message' : 'Client message'}
+      // one stop for a screen reader: who, what, when and whether it was read
+      accessible
+      accessibilityLabel={bubbleLabel(message)}
     >
       <View
         style={[
@@ -49,7 +65,11 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
         ]}
       >
         {imageUrl ? (
-          <MessageImage uri={imageUrl} testID={`message-${message.id}-image`} />
+          <MessageImage
+            uri={imageUrl}
+            description={own ? PHOTO_SENT : PHOTO_RECEIVED}
+            testID={`message-${message.id}-image`}
+          />
         ) : (
           <AppText
             size={14.5}
@@ -91,7 +111,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
   );
 });
 
-function MessageImage({ uri, testID }: { uri: string; testID: string }) {
+function MessageImage({ uri, description, testID }: { uri: string; description: string; testID: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.imageFrame}>
@@ -107,6 +127,7 @@ function MessageImage({ uri, testID }: { uri: string; testID: string }) {
           style={styles.image}
           onError={() => setFailed(true)}
           testID={testID}
+          accessibilityLabel={description}
           accessibilityIgnoresInvertColors
         />
       )}

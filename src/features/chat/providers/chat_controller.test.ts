@@ -110,6 +110,23 @@ describe('greeting', () => {
     expect(texts(controller)).toEqual(['Hello Asha']);
   });
 
+  it('keeps the greeting that the status event sent while accept was still loading the messages', async () => {
+    const { controller, repo, realtime } = await started(fakeChatSession({ status: 'requested' }));
+    const releaseMessages = repo.calls.hold('messages');
+    const accepting = controller.accept();
+    await flush();
+    realtime.last!.emit('session.status', { session: fakeChatSessionJson() });
+    await flush();
+    expect(texts(controller)).toEqual(['Hello Asha']);
+    // the page was read before the greeting was stored
+    repo.messageList = [];
+    releaseMessages();
+    await accepting;
+    expect(texts(controller)).toEqual(['Hello Asha']);
+    expect(value(controller).session.status).toBe('ongoing');
+    expect(repo.sent).toEqual(['Hello Asha']);
+  });
+
   it('never greets when the first trigger finds no client name, even if a name turns up later', async () => {
     const { repo, realtime } = await started(fakeChatSession({ status: 'requested', client: null }));
     realtime.last!.emit('session.status', { session: fakeChatSessionJson({ client: null }) });

@@ -4,7 +4,9 @@ import { snackBarProvider } from '@/core/components/snack_bar';
 import { AppConfig } from '@/core/config/app_config';
 // eslint-disable-next-line no-restricted-imports
 import { ApiException } from '@/core/network/api_exception';
+import { announcerProvider } from '@/core/platform/announcer';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { FakeAnnouncer } from '@/core/platform/fake_announcer';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
 import { Container, override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
@@ -18,6 +20,7 @@ import {
   fakeChatMessage,
   fakeChatMessageJson,
   fakeChatSession,
+  fakeChatSessionJson,
 } from '../data/fake_chat_repository';
 import { ChatMessage } from '../models/chat_message';
 import { chatRepositoryProvider } from '../providers/chat_controller';
@@ -44,6 +47,7 @@ async function openChat(session = fakeChatSession(), messages: ChatMessage[] = [
   const realtime = new FakeSessionRealtimeFactory();
   const navigator = new RecordingNavigator(true);
   const lifecycle = new FakeAppLifecycle();
+  const announcer = new FakeAnnouncer();
   const c = new Container([
     override(chatRepositoryProvider, repo as unknown as ChatRepository),
     override(sessionRealtimeFactoryProvider, realtime.create),
@@ -51,6 +55,7 @@ async function openChat(session = fakeChatSession(), messages: ChatMessage[] = [
     override(appLifecycleProvider, lifecycle),
     override(appConfigProvider, SITE),
     override(routerProvider, navigator),
+    override(announcerProvider, announcer),
   ]);
   container = c;
   render(
@@ -63,6 +68,7 @@ async function openChat(session = fakeChatSession(), messages: ChatMessage[] = [
     repo,
     navigator,
     lifecycle,
+    announcer,
     get realtime() {
       return realtime.last!;
     },
@@ -199,6 +205,18 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('chat-end')).toBeNull();
     fireEvent.press(screen.getByTestId('chat-back-to-dashboard'));
     expect(chat.navigator.moves).toEqual(['go /home']);
+  });
+
+  it('tells a screen reader when the other side ends the chat, once', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    expect(chat.announcer.said).toEqual([]);
+    const ended = { session: fakeChatSessionJson({ status: 'completed', astrologer_earning: '14.00' }) };
+    act(() => chat.realtime.emit('session.status', ended));
+    await flush();
+    act(() => chat.realtime.emit('session.status', ended));
+    await flush();
+    expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent('Chat ended');
+    expect(chat.announcer.said).toEqual(['Chat ended. Earned: ₹14.00 • 0 min']);
   });
 
   it('keeps the conversation when ending fails', async () => {

@@ -6,6 +6,7 @@ import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import type { LoadState } from '@/core/models/load_state';
@@ -13,7 +14,7 @@ import { useFamily, useProvider } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { ChatComposer } from '../components/chat_composer';
-import { ChatEndedView } from '../components/chat_ended_view';
+import { ChatEndedView, endedSummary } from '../components/chat_ended_view';
 import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
 import type { ChatMessage } from '../models/chat_message';
@@ -40,6 +41,13 @@ const messagesOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.mess
 const loadingOlderOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.loadingOlder, false);
 const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.otherTyping, false);
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
+// a grey dark enough for the small italic line (4.8:1 on white)
+const TYPING_GREY = '#747082';
+
+function endedAnnouncement(session: ChatState['session']): string {
+  const { heading, earningLine } = endedSummary(session);
+  return earningLine ? `${heading}. ${earningLine}` : heading;
+}
 
 /**
  * One chat consultation: the request, the live conversation, or the summary once it ended. The frame
@@ -89,13 +97,16 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
       active ? <IconButton icon="call-end" label="End chat" onPress={askEnd} testID="chat-end" /> : null,
     [active, askEnd],
   );
+  const endedSession = useChatSelector(controller, sessionOf);
+  // The client or the backend may end the chat at any moment: a screen reader says so.
+  useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession) : null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
       <AppBar title="Chat Request" onBack={back} actions={actions} testID="chat-app-bar" />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
-          <ActivityIndicator size="large" color={theme.colors.dark} />
+          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel="Loading" />
         </View>
       ) : phase === 'error' ? (
         <ErrorBody controller={controller} />
@@ -198,11 +209,15 @@ function LiveMessages({ controller, listRef }: Omit<ConversationProps, 'scrollTo
 
 function TypingLine({ controller }: { controller: ChatController }) {
   const typing = useChatSelector(controller, otherTypingOf);
-  if (!typing) return null;
+  // always there, so that screen readers hear the line when it appears
   return (
-    <AppText size={12.5} color="#8E8A9E" style={styles.typing} testID="chat-typing">
-      typing...
-    </AppText>
+    <View aria-live="polite" accessibilityLiveRegion="polite">
+      {typing ? (
+        <AppText size={12.5} color={TYPING_GREY} style={styles.typing} testID="chat-typing">
+          typing...
+        </AppText>
+      ) : null}
+    </View>
   );
 }
 

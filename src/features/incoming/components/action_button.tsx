@@ -25,7 +25,7 @@ export function ActionButton({ icon, color, label, onPress, testID }: ActionButt
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         testID={testID}
         style={({ pressed }) => [
           styles.circle,

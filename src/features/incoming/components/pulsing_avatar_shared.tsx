@@ -29,6 +29,8 @@ export function AvatarPicture({ imageUrl }: { imageUrl: string | null }) {
           style={styles.image}
           onError={() => setFailedUrl(imageUrl)}
           testID="incoming-avatar-image"
+          // the name beside it says who this is: the picture itself is decoration
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : (

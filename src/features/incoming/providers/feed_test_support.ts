@@ -7,7 +7,9 @@ import { AppConfig } from '@/core/config/app_config';
 import { ApiClient } from '@/core/network/api_client';
 import { RealtimeClient, type RealtimeSocket } from '@/core/network/realtime_client';
 import { ok, ScriptedFetch, type Reply } from '@/core/network/testing/scripted_fetch';
+import { announcerProvider } from '@/core/platform/announcer';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { FakeAnnouncer } from '@/core/platform/fake_announcer';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
 import { FakePushSdk } from '@/core/platform/fake_push_sdk';
 import { FakeRinger } from '@/core/platform/fake_ringer';
@@ -218,6 +220,7 @@ export function feedHarness(options: FeedHarnessOptions = {}) {
   const ringer = new FakeRinger();
   const lifecycle = new FakeAppLifecycle();
   const push = new FakePushSdk();
+  const announcer = new FakeAnnouncer();
   const navigation = new PushNavigation();
   const routes: PushRoute[] = [];
   navigation.attach((route) => routes.push(route));
@@ -238,6 +241,7 @@ export function feedHarness(options: FeedHarnessOptions = {}) {
     override(ringerProvider, ringer),
     override(appLifecycleProvider, lifecycle),
     override(pushSdkProvider, push),
+    override(announcerProvider, announcer),
     override(pushNavigationProvider, navigation),
     override(incomingRealtimeFactoryProvider, () => {
       const client = new RealtimeClient(api, appConfig, { createSocket: server.createSocket });
@@ -254,6 +258,7 @@ export function feedHarness(options: FeedHarnessOptions = {}) {
     ringer,
     lifecycle,
     push,
+    announcer,
     routes,
     lists,
     clients,

@@ -52,6 +52,19 @@ describe('IncomingRequestScreen', () => {
     expect(accept.findAll((n) => n.props.name === icon).length).toBeGreaterThan(0);
   });
 
+  it('announces who asks and for what once when it opens, and again for a newer request', async () => {
+    await openPrompt({ session_id: 18, session_kind: 'call', call_type: 'video' });
+    await waitFor(() => expect(h.announcer.said).toEqual(['Incoming video call: Ravi, ₹25/min']));
+    act(() =>
+      h.publish('session.incoming', incomingPayload({ client_name: 'Meena Iyer', rate_per_min: 40 })),
+    );
+    await screen.findByText('Meena Iyer');
+    expect(h.announcer.said).toEqual([
+      'Incoming video call: Ravi, ₹25/min',
+      'Incoming chat request: Meena Iyer, ₹40/min',
+    ]);
+  });
+
   it('shows "A client" and the person icon when the name is blank and there is no image', async () => {
     await openPrompt({ client_name: '   ', client_image: undefined, rate_per_min: 'n/a' });
     expect(screen.getByTestId('incoming-client-name')).toHaveTextContent('A client');

@@ -7,6 +7,7 @@ import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { GOLD } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/components/use_mounted';
@@ -31,6 +32,11 @@ function title(request: IncomingRequest, l10n: AppLocalizations): string {
   return l10n.incomingChatRequest;
 }
 
+/** What a screen reader says when the prompt opens: the kind of consultation, who asks, the rate. */
+export function announcementOf(request: IncomingRequest, l10n: AppLocalizations): string {
+  return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin)}`;
+}
+
 /**
  * The full-screen prompt for the request the feed holds. It can be left only by answering it or by the
  * feed letting it go (expiry, answered elsewhere, withdrawn); the back gesture declines.
@@ -51,6 +57,9 @@ export function IncomingRequestScreen() {
   // While mounted, a newer request replacing the shown one needs no prompt of its own.
   const presence = useProvider(incomingPromptPresenceProvider);
   useEffect(() => presence.enter(), [presence]);
+
+  // The screen appears over whatever the astrologer was doing: say at once who asks and for what.
+  useAnnouncement(request ? announcementOf(request, l10n) : null);
 
   const setBusyBoth = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -196,7 +205,14 @@ export function IncomingRequestScreen() {
             />
           </View>
           <View style={styles.busySlot}>
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="incoming-busy" /> : null}
+            {busy ? (
+              <ActivityIndicator
+                size="small"
+                color="#FFFFFF"
+                accessibilityLabel="Answering"
+                testID="incoming-busy"
+              />
+            ) : null}
           </View>
         </View>
       </SafeAreaView>

@@ -25,14 +25,16 @@ export function SettingsRow({ icon, colour, title, value, onPress, testID }: Set
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
+      // named by its visible title and value (the icons are hidden), so that the name a screen reader
+      // gives is the text a sighted reader sees, in the same order
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
       <View style={[styles.square, { backgroundColor: colour }]}>
-        <MaterialIcons name={icon} size={19} color="#FFFFFF" />
+        <MaterialIcons name={icon} size={19} color="#FFFFFF" aria-hidden />
       </View>
-      <AppText size={15} weight={500} color={theme.colors.text} style={styles.title} numberOfLines={1}>
+      {/* wraps rather than shortening, so that large text still says what the row is */}
+      <AppText size={15} weight={500} color={theme.colors.text} style={styles.title}>
         {title}
       </AppText>
       {value ? (
@@ -40,7 +42,7 @@ export function SettingsRow({ icon, colour, title, value, onPress, testID }: Set
           {value}
         </AppText>
       ) : null}
-      <MaterialIcons name="chevron-right" size={22} color={theme.colors.textMuted} />
+      <MaterialIcons name="chevron-right" size={22} color={theme.colors.textMuted} aria-hidden />
     </Pressable>
   );
 }

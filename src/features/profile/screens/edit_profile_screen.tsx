@@ -373,19 +373,19 @@ function Form({
         </View>
       </View>
 
-      <FieldLabel text="Display name" />
       <TextField
+        label="Display name"
         value={form.name}
         onChangeText={(v) => change('name', v)}
         error={errors.name}
         autoCapitalize="words"
-        autoComplete="name"
+        autofill="name"
         testID="edit-profile-name"
       />
       <View style={styles.gap} />
 
-      <FieldLabel text="About you" />
       <TextField
+        label="About you"
         value={form.bio}
         onChangeText={(v) => change('bio', v)}
         hint="Your background, approach and specialities"
@@ -398,8 +398,8 @@ function Form({
       />
       <View style={styles.gap} />
 
-      <FieldLabel text="Years of experience" />
       <TextField
+        label="Years of experience"
         value={form.experience}
         onChangeText={(v) => change('experience', digitsOnly(v))}
         hint="e.g. 12"

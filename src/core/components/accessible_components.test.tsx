@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { IconButton } from './app_bar';
+import { PrimaryButton } from './buttons';
+import { EmailField, TextField } from './text_field';
+
+describe('text fields are named for assistive technology', () => {
+  it.each([
+    ['its label, shown above it', { label: 'Full name', hint: 'e.g. Anjali Sharma' }, 'Full name'],
+    ['its hint when it has no label', { hint: 'Password' }, 'Password'],
+    [
+      'an explicit name over both',
+      { label: 'Code', hint: '••••••', accessibilityLabel: 'Reset code' },
+      'Reset code',
+    ],
+  ])('by %s', (_case, props, name) => {
+    render(<TextField testID="field" value="" onChangeText={() => {}} {...props} />);
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('field'));
+    if ('label' in props) expect(screen.getByText(props.label)).toBeTruthy();
+  });
+
+  it.each([
+    ['current-password', 'current-password', 'password'],
+    ['new-password', 'new-password', 'newPassword'],
+    ['one-time-code', 'one-time-code', 'oneTimeCode'],
+    ['tel', 'tel', 'telephoneNumber'],
+  ] as const)('autofill %p is %p for the web and Android and %p for iOS', (autofill, web, ios) => {
+    render(<TextField testID="field" hint="Field" autofill={autofill} value="" onChangeText={() => {}} />);
+    expect(screen.getByTestId('field').props).toMatchObject({ autoComplete: web, textContentType: ios });
+  });
+
+  it('offers the saved e-mail address for autofill', () => {
+    render(<EmailField testID="email" hint="Email address" value="" onChangeText={() => {}} />);
+    expect(screen.getByTestId('email').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      keyboardType: 'email-address',
+    });
+  });
+});
+
+describe('buttons announce what they do and their state', () => {
+  it('a busy main button is disabled and busy, and its ring keeps the label', async () => {
+    render(<PrimaryButton label="Log In" busy onPress={() => {}} testID="submit" />);
+    const button = await screen.findByRole('button', { name: 'Log In' });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(screen.getByTestId('submit-busy').props.accessibilityLabel).toBe('Log In');
+  });
+
+  it('an icon button is named by its label', async () => {
+    render(<IconButton icon="notifications" label="Notifications" onPress={() => {}} testID="bell" />);
+    expect(await screen.findByRole('button', { name: 'Notifications' })).toBe(screen.getByTestId('bell'));
+  });
+});
