@@ -1,7 +1,10 @@
 import { PlaceholderScreen } from '@/core/components/placeholder_screen';
 import { TabBackButton } from '@/core/components/tab_back_button';
-import { MainShell } from '@/core/router/main_shell';
-import { ProfileScreen } from '@/features/profile/screens/profile_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+// Fetched on the web when signing in, not at start-up (see lazy_screen.tsx).
+const MainShell = lazyScreen('/home', laterScreens, (m) => m.MainShell);
+const ProfileScreen = lazyScreen('/home', laterScreens, (m) => m.ProfileScreen);
 
 // Tab screens not built yet stand in as placeholders; swap each for its screen as it lands.
 export default function HomeRoute() {

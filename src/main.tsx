@@ -1,3 +1,4 @@
+import { localizationsProvider } from '@/core/l10n/localizations';
 import { Container } from '@/core/providers/container';
 import { applyCachedRuntimeConfig } from '@/core/providers/core_providers';
 import { pushServiceProvider } from '@/core/push/push_service';
@@ -7,17 +8,21 @@ let started: Promise<Container> | undefined;
 /**
  * Process start, in order: the container, the cached runtime configuration (so colours, realtime
  * settings and the push id of the last run are in force from the first frame), then push
- * initialisation with whatever id that gave. The root layout renders the app root once this resolves.
+ * initialisation with whatever id that gave. The root layout renders the app root once this resolves,
+ * and by then the stored language's texts are at hand too.
  */
 export function startApp(): Promise<Container> {
   started ??= (async () => {
     const container = new Container();
+    // The stored language is read alongside, and its table fetched, so the first screen shows in it.
+    const language = container.read(localizationsProvider).ready;
     await applyCachedRuntimeConfig(container);
     try {
       await container.read(pushServiceProvider).initialize();
     } catch {
       // push is an extra channel; the app runs without it
     }
+    await language;
     return container;
   })();
   return started;

@@ -1,6 +1,8 @@
 import {
+  buildAppLocalizations,
   isSupportedLocale,
-  lookupAppLocalizations,
+  loadAppLocalizations,
+  loadedAppLocalizations,
   sharedTextKeys,
   supportedLocales,
   type AppLocalizations,
@@ -8,12 +10,20 @@ import {
   type Translations,
 } from './app_localizations';
 import { en } from './app_localizations_en';
+import { gu } from './app_localizations_gu';
+import { hi } from './app_localizations_hi';
+import { mr } from './app_localizations_mr';
+import { pa } from './app_localizations_pa';
+import { ta } from './app_localizations_ta';
 
 type Key = Exclude<keyof AppLocalizations, 'localeName'>;
 
-const tables = supportedLocales.map((locale) => [locale, lookupAppLocalizations(locale)] as const);
+const texts: Record<SupportedLocale, Translations> = { en, gu, hi, mr, pa, ta };
+const tables = supportedLocales.map(
+  (locale) => [locale, buildAppLocalizations(locale, texts[locale])] as const,
+);
 const translated = tables.filter(([locale]) => locale !== 'en');
-const english = lookupAppLocalizations('en');
+const english = buildAppLocalizations('en', en);
 const keys = (Object.keys(english) as (keyof AppLocalizations)[]).filter((k): k is Key => k !== 'localeName');
 
 const ARG = '⟪arg⟫';
@@ -146,7 +156,18 @@ describe('where each language puts the argument', () => {
   });
 });
 
-describe('lookupAppLocalizations', () => {
+describe('loadAppLocalizations', () => {
+  it('has English at hand and fetches another language only when asked, once', async () => {
+    expect(loadedAppLocalizations('en-IN')).toEqual(english);
+    expect(loadedAppLocalizations('ta')).toBeNull();
+    const first = loadAppLocalizations('ta');
+    expect(loadAppLocalizations('ta-IN')).toBe(first);
+    const table = await first;
+    expect(table).toEqual(buildAppLocalizations('ta', ta));
+    expect(loadedAppLocalizations('ta')).toBe(table);
+    await expect(loadAppLocalizations('ta')).resolves.toBe(table);
+  });
+
   it.each<[string, SupportedLocale]>([
     ['en', 'en'],
     ['gu', 'gu'],
@@ -154,20 +175,17 @@ describe('lookupAppLocalizations', () => {
     ['mr_IN', 'mr'],
     ['pa-Guru-IN', 'pa'],
     ['TA', 'ta'],
-  ])('%s gives the %s table', (locale, expected) => {
-    expect(lookupAppLocalizations(locale).localeName).toBe(expected);
+  ])('%s gives the %s table', async (locale, expected) => {
+    expect((await loadAppLocalizations(locale)).localeName).toBe(expected);
     expect(isSupportedLocale(locale)).toBe(true);
   });
 
-  it('returns a new table on every call', () => {
-    expect(lookupAppLocalizations('hi')).not.toBe(lookupAppLocalizations('hi'));
-  });
-
-  it.each(['fr', 'fr-IN', 'eng', ''])('rejects the unsupported locale %j', (locale) => {
+  it.each(['fr', 'fr-IN', 'eng', ''])('rejects the unsupported locale %j', async (locale) => {
     expect(isSupportedLocale(locale)).toBe(false);
-    expect(() => lookupAppLocalizations(locale)).toThrow(
+    await expect(loadAppLocalizations(locale)).rejects.toThrow(
       `AppLocalizations.delegate failed to load unsupported locale "${locale}".`,
     );
+    expect(() => loadedAppLocalizations(locale)).toThrow('unsupported locale');
   });
 
   it('offers the locales in their fixed order', () => {

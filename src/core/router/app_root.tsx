@@ -11,6 +11,7 @@ import { authControllerProvider } from '@/features/auth/providers/auth_provider'
 import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
+import { preloadScreens, whenScreensReady } from './lazy_screen';
 import { useNavigationListeners } from './use_navigation_listeners';
 
 /**
@@ -40,14 +41,41 @@ export function KalvoraAstrologerApp() {
 
   const target = redirectFor(auth, pathname);
   useEffect(() => {
-    if (navigationReady && target !== null) navigator.go(target);
+    if (!navigationReady || target === null) return;
+    // A redirect to a screen whose code is still being fetched waits for it on the current page (the
+    // splash at start-up) rather than on a blank one.
+    const waiting = whenScreensReady(target);
+    if (waiting === null) {
+      navigator.go(target);
+      return;
+    }
+    let current = true;
+    void waiting.then(() => {
+      if (current) navigator.go(target);
+    });
+    return () => {
+      current = false;
+    };
   }, [navigationReady, target, navigator]);
+
+  const signedIn = auth.status === 'data' && auth.value;
+  useEffect(() => {
+    if (auth.status === 'loading') return;
+    // Signed in, every screen may be needed at any moment (an incoming request opens the prompt):
+    // fetch them now. Signed out, fetch them once the first screen is up and the page is idle.
+    if (signedIn) {
+      void preloadScreens();
+      return;
+    }
+    return whenIdle(() => void preloadScreens());
+  }, [auth.status, signedIn]);
 
   const loading = auth.status === 'loading';
   const screenLayout = useCallback(
     ({ children }: { children: ReactElement }) => {
       if (loading && pathname !== Routes.splash) return <SplashScreen />;
-      if (target !== null) return <View style={styles.cover} testID="redirecting" />;
+      if (target !== null && pathname !== Routes.splash)
+        return <View style={styles.cover} testID="redirecting" />;
       return children;
     },
     [loading, pathname, target],
@@ -67,6 +95,21 @@ export function KalvoraAstrologerApp() {
       <SnackBarHost />
     </View>
   );
+}
+
+const IDLE_PRELOAD_TIMEOUT_MS = 2000;
+
+function whenIdle(run: () => void): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const handle = idle.requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({

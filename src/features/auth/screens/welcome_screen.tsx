@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +14,8 @@ import { permissionsProvider } from '@/core/platform/media_providers';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
+
+import { WelcomeImage } from '../components/welcome_image';
 
 import { APP_TITLE } from './splash_screen';
 
@@ -60,15 +61,11 @@ export function WelcomeScreen() {
         </View>
         <View style={styles.centre}>
           {imageUrl && failedUrl !== imageUrl ? (
-            <Image
-              source={{ uri: imageUrl }}
-              cachePolicy="memory-disk"
-              contentFit="contain"
-              transition={150}
+            <WelcomeImage
+              uri={imageUrl}
               style={styles.image}
               onError={() => setFailedUrl(imageUrl)}
               testID="welcome-image"
-              accessibilityIgnoresInvertColors
             />
           ) : (
             <BrandMark size={116} radius={32} iconSize={52} testID="welcome-brand-mark" />

@@ -5,15 +5,21 @@ import { Text } from 'react-native';
 import { snackBarProvider } from '@/core/components/snack_bar';
 import type { Container } from '@/core/providers/container';
 import { stackRouteMap } from '@/core/router/app_test_support';
+import { preloadScreens } from '@/core/router/lazy_screen';
 import {
   feedHarness,
   incomingPayload,
   type FeedHarness,
 } from '@/features/incoming/providers/feed_test_support';
 
+const IncomingRoute = require('../../../../app/incoming').default;
+
+// The route's screen code is fetched on first use; fetched once here, it renders at once under fake timers.
+beforeAll(() => preloadScreens('/incoming'));
+
 function routes(container: Container) {
   return stackRouteMap(container, {
-    incoming: require('../../../../app/incoming').default,
+    incoming: IncomingRoute,
     'chat/[id]': () => <Text testID="chat">chat</Text>,
     'call/[id]': () => <Text testID="call">call</Text>,
   });
