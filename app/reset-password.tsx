@@ -1,8 +1,6 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { ResetPasswordScreen } from '@/features/auth/screens/reset_password_screen';
+import { useHandedResetEmail } from '@/features/auth/providers/reset_email';
 
 export default function ResetPasswordRoute() {
-  const { email } = useLocalSearchParams<{ email?: string }>();
-  return <ResetPasswordScreen email={typeof email === 'string' && email !== '' ? email : null} />;
+  return <ResetPasswordScreen email={useHandedResetEmail()} />;
 }

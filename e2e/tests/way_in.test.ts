@@ -113,6 +113,13 @@ test.describe('the way in', () => {
     await expect(app.register.documentName(0)).toHaveText('aadhaar-card.pdf');
   });
 
+  test('a reset link carrying an e-mail address neither fills nor locks the field', async ({ page, app }) => {
+    await page.goto('/reset-password?email=someone%40example.com');
+    await expect(app.reset.root).toBeVisible();
+    await expect(app.reset.email).toHaveValue('');
+    await expect(app.reset.email).toBeEditable();
+  });
+
   test('a password reset with the e-mailed code lets the astrologer sign in with the new password', async ({
     page,
     app,
@@ -129,13 +136,18 @@ test.describe('the way in', () => {
     await expect(app.reset.root).toBeVisible();
     await expect(app.reset.email).toHaveValue(astrologer.email);
     await expect(app.reset.email).not.toBeEditable();
+    // handed over in memory: the address is not in the location, nor in the browser's history
+    await app.expectPath('/reset-password');
+    expect(new URL(page.url()).search).toBe('');
 
     const code = await sandbox.resetCode(astrologer.email);
     const wrong = code === '000000' ? '111111' : '000000';
     await app.reset.resetWith(wrong, 'new-secret-9');
     await expect(app.reset.codeError).toHaveText('This code is not valid.');
 
-    await app.reset.code.fill(code);
+    // pasted with spaces, as mail apps copy it: no digit is lost
+    await app.reset.code.fill(` ${code.slice(0, 3)} ${code.slice(3)}`);
+    await expect(app.reset.code).toHaveValue(code);
     await app.reset.submit.click();
     await app.snackBar.expectMessage('Password updated. Please sign in.');
     await expect(app.login.root).toBeVisible();
