@@ -76,6 +76,8 @@ describe('IncomingRequestScreen', () => {
     fireEvent.press(screen.getByTestId('incoming-decline'));
     expect(await screen.findByTestId('incoming-busy')).toBeTruthy();
     expect(screen.getByTestId('incoming-accept')).toBeDisabled();
+    expect(screen.getByTestId('incoming-accept-circle')).toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('incoming-decline-circle')).toHaveStyle({ opacity: 0.4 });
     expect(accept).toHaveBeenCalledTimes(1);
     expect(decline).not.toHaveBeenCalled();
     release();
@@ -88,9 +90,9 @@ describe('IncomingRequestScreen', () => {
     await screen.findByTestId('home');
   });
 
-  it('accepts a call into the call screen', async () => {
+  it('accepts a call into the call screen from a tap on the label under the circle', async () => {
     const r = await openPrompt({ session_id: 18, session_kind: 'call', call_type: 'voice' });
-    fireEvent.press(screen.getByTestId('incoming-accept'));
+    fireEvent.press(screen.getByTestId('incoming-accept-label'));
     await screen.findByTestId('call');
     expect(r.getPathname()).toBe('/call/18');
   });
