@@ -132,6 +132,46 @@ describe('English texts', () => {
   });
 });
 
+describe('reviewed wordings', () => {
+  // Found by readers of each language: the balance is what the astrologer can withdraw (not what they
+  // owe), a chat request is "incoming" like the call requests, and one spelling of "online".
+  it.each<[SupportedLocale, Key, string]>([
+    ['ta', 'walletPayableBalance', 'எடுக்கக்கூடிய இருப்பு'],
+    ['hi', 'walletPayableBalance', 'निकासी योग्य बैलेंस'],
+    ['mr', 'walletPayableBalance', 'काढता येणारी शिल्लक'],
+    ['gu', 'walletPayableBalance', 'ઉપાડી શકાય તેવું બેલેન્સ'],
+    ['hi', 'incomingChatRequest', 'इनकमिंग चैट अनुरोध'],
+    ['mr', 'incomingChatRequest', 'येणारी चॅट विनंती'],
+    ['gu', 'incomingChatRequest', 'આવતી ચેટ વિનંતી'],
+    ['pa', 'incomingChatRequest', 'ਆ ਰਹੀ ਚੈਟ ਬੇਨਤੀ'],
+    ['pa', 'withdrawalsTitle', 'ਨਿਕਾਸੀ'],
+    ['pa', 'weekdaySat', 'ਸ਼ਨਿੱਚਰਵਾਰ'],
+    ['mr', 'withdrawalsStatusPaid', 'अदा केले'],
+  ])('%s %s reads %j', (locale, key, text) => {
+    expect(tables.find(([l]) => l === locale)![1][key]).toBe(text);
+  });
+
+  it.each<[SupportedLocale, RegExp]>([
+    ['hi', /^इनकमिंग /],
+    ['mr', /^येणार[ाी] /],
+    ['gu', /^આવત[ોી] /],
+    ['pa', /^ਆ ਰਹੀ /],
+  ])('%s: the chat and call prompts all say "incoming"', (locale, incoming) => {
+    const t = tables.find(([l]) => l === locale)![1];
+    for (const key of ['incomingChatRequest', 'incomingVoiceCall', 'incomingVideoCall'] as const) {
+      expect([key, t[key]]).toEqual([key, expect.stringMatching(incoming)]);
+    }
+  });
+
+  it('spells "online" one way in Gujarati, as "offline" is spelt', () => {
+    const gu = tables.find(([l]) => l === 'gu')![1];
+    const all = keys.map((k) => textOf(gu, k)).join('\n');
+    expect(all).not.toContain('ઓનલાઇન');
+    expect(all).toContain('ઑનલાઇન');
+    expect(gu.dashboardOffline).toContain('ઑફલાઇન');
+  });
+});
+
 describe('where each language puts the argument', () => {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const a = escape(ARG);
