@@ -3,6 +3,10 @@ import type { TokenStorage } from '@/core/storage/token_storage';
 
 import { ApiException, ApiMessages, textOf } from './api_exception';
 import { baseName, contentTypeFor } from './mime';
+import { sendMultipart, type UploadProgressListener, type XhrFactory } from './multipart_upload';
+
+export type { UploadProgress, UploadProgressListener } from './multipart_upload';
+export { uploadFraction } from './multipart_upload';
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 
@@ -24,6 +28,14 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   readonly appendFormFile?: FormFileAppender;
   readonly connectTimeoutMs?: number;
+  /** Where multipart uploads with progress get their XMLHttpRequest, and their form; tests pass jsdom's. */
+  readonly createXhr?: XhrFactory;
+  readonly createFormData?: () => FormData;
+}
+
+export interface PostFormOptions {
+  /** Called as the form's bytes go out; the form is then sent through XMLHttpRequest. */
+  readonly onUploadProgress?: UploadProgressListener;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -64,8 +76,22 @@ export class ApiClient {
     ) as Promise<T>;
   }
 
-  async postForm<T = unknown>(path: string, fields: Readonly<Record<string, FormValue>>): Promise<T> {
-    return this._unwrap(async () => this._send('POST', path, await this._buildForm(fields))) as Promise<T>;
+  /**
+   * A form that carries a file is never cut off by the connection limit: neither while its body goes out
+   * on a slow link nor while the server works on a large upload. Other requests keep the limit.
+   */
+  async postForm<T = unknown>(
+    path: string,
+    fields: Readonly<Record<string, FormValue>>,
+    options: PostFormOptions = {},
+  ): Promise<T> {
+    const upload = hasFile(fields);
+    const { onUploadProgress } = options;
+    return this._unwrap(async () => {
+      const form = await this._buildForm(fields);
+      if (upload && onUploadProgress) return this._sendWithProgress(path, form, onUploadProgress);
+      return this._send('POST', path, form, undefined, !upload);
+    }) as Promise<T>;
   }
 
   /** Channel authorisation answers without the envelope. */
@@ -103,24 +129,49 @@ export class ApiClient {
     throw new ApiException(ApiMessages.unknown);
   }
 
+  private async _headers(contentType?: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await this._tokens.readToken();
+    if (token != null) headers.Authorization = `Bearer ${token}`;
+    if (contentType) headers['Content-Type'] = contentType;
+    return headers;
+  }
+
+  private async _sendWithProgress(
+    path: string,
+    form: FormData,
+    onUploadProgress: UploadProgressListener,
+  ): Promise<RawResponse> {
+    const headers = await this._headers();
+    const reply = await sendMultipart(
+      { url: this._options.baseUrl + path, headers, form, onUploadProgress },
+      this._options.createXhr,
+    );
+    return {
+      ok: reply.status >= 200 && reply.status <= 299,
+      body: decodeBody(reply.contentType, reply.text),
+    };
+  }
+
   private async _send(
     method: string,
     path: string,
     body?: string | FormData,
     contentType?: string,
+    limited = true,
   ): Promise<RawResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await this._tokens.readToken();
-    if (token != null) headers.Authorization = `Bearer ${token}`;
-    if (contentType && body !== undefined) headers['Content-Type'] = contentType;
+    const headers = await this._headers(body !== undefined ? contentType : undefined);
 
     // Only the wait for the response to start is limited; a slow body is read without a time limit.
+    // fetch cannot tell when a request body has finished going out, so an upload has no limit at all.
     const abort = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this._connectTimeoutMs);
+    const timer = limited
+      ? setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, this._connectTimeoutMs)
+      : undefined;
     let response: Response;
     try {
       response = await this._fetch(this._options.baseUrl + path, {
@@ -135,11 +186,14 @@ export class ApiClient {
       clearTimeout(timer);
     }
     const text = await response.text();
-    return { ok: response.status >= 200 && response.status <= 299, body: decodeBody(response, text) };
+    return {
+      ok: response.status >= 200 && response.status <= 299,
+      body: decodeBody(response.headers.get('content-type') ?? '', text),
+    };
   }
 
   private async _buildForm(fields: Readonly<Record<string, FormValue>>): Promise<FormData> {
-    const form = new FormData();
+    const form = this._options.createFormData?.() ?? new FormData();
     const appendOne = async (key: string, value: FormScalar | FormFile) => {
       if (value instanceof FormFile) {
         await this._appendFile(form, key, {
@@ -166,8 +220,13 @@ class MalformedBody {
   constructor(readonly text: string) {}
 }
 
-function decodeBody(response: Response, text: string): unknown {
-  const type = response.headers.get('content-type') ?? '';
+function hasFile(fields: Readonly<Record<string, FormValue>>): boolean {
+  return Object.values(fields).some((value) =>
+    Array.isArray(value) ? value.some((v) => v instanceof FormFile) : value instanceof FormFile,
+  );
+}
+
+function decodeBody(type: string, text: string): unknown {
   if (!/[/+]json\b/i.test(type)) return text;
   if (text.trim() === '') return undefined;
   try {
