@@ -92,6 +92,40 @@ test.describe('the way in', () => {
     await app.expectPath('/login');
   });
 
+  test('a large document on a slow link shows its upload on the submit button and is not cut off', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const email = uniqueEmail('slow');
+    await page.goto('/register');
+    await expect(app.register.root).toBeVisible();
+    await app.register.fill({ name: 'Meera Iyer', phone: '98450 12345', email, password: 'slow-link-9' });
+    // a 4 MB scan: the PDF followed by padding, as scanners write them
+    const scan = Buffer.concat([tinyPdf('Passport scan'), Buffer.alloc(4 * 1024 * 1024, 0x20)]);
+    await app.register.pickDocuments([{ name: 'passport-scan.pdf', mimeType: 'application/pdf', buffer: scan }]);
+
+    const cdp = await page.context().newCDPSession(page);
+    // about 8 s for the upload: well past nothing, short of the test's patience
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 512 * 1024,
+    });
+    await app.register.submit.click();
+    await expect(app.register.submitProgress).toHaveText(/^Uploading ([1-9]|[1-9]\d)%$/, { timeout: 10_000 });
+    await expect(app.register.submittedDialog).toBeVisible({ timeout: 30_000 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const state = await sandbox.get<{ astrologers: { email: string; documents: number }[] }>('/sandbox/state');
+    expect(state.astrologers.find((a) => a.email === email)).toMatchObject({ documents: 1 });
+  });
+
   test('an e-mail already taken shows the backend field message and keeps the form', async ({
     page,
     app,

@@ -89,7 +89,10 @@ export class ApiClient {
     const { onUploadProgress } = options;
     return this._unwrap(async () => {
       const form = await this._buildForm(fields);
-      if (upload && onUploadProgress) return this._sendWithProgress(path, form, onUploadProgress);
+      const createXhr = this._xhrFactory();
+      if (upload && onUploadProgress && createXhr) {
+        return this._sendWithProgress(path, form, onUploadProgress, createXhr);
+      }
       return this._send('POST', path, form, undefined, !upload);
     }) as Promise<T>;
   }
@@ -137,15 +140,23 @@ export class ApiClient {
     return headers;
   }
 
+  private _xhrFactory(): XhrFactory | null {
+    if (this._options.createXhr) return this._options.createXhr;
+    // A client handed its own fetch (a scripted backend in tests) sends everything through it.
+    if (this._options.fetch) return null;
+    return typeof XMLHttpRequest === 'function' ? () => new XMLHttpRequest() : null;
+  }
+
   private async _sendWithProgress(
     path: string,
     form: FormData,
     onUploadProgress: UploadProgressListener,
+    createXhr: XhrFactory,
   ): Promise<RawResponse> {
     const headers = await this._headers();
     const reply = await sendMultipart(
       { url: this._options.baseUrl + path, headers, form, onUploadProgress },
-      this._options.createXhr,
+      createXhr,
     );
     return {
       ok: reply.status >= 200 && reply.status <= 299,

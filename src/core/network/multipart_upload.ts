@@ -27,15 +27,13 @@ export interface RawReply {
 
 export type XhrFactory = () => XMLHttpRequest;
 
-const defaultXhr: XhrFactory = () => new XMLHttpRequest();
-
 /**
  * Sends a multipart form with XMLHttpRequest, which (unlike fetch) reports how much of the body has
  * gone out; used for forms that carry files when the caller shows the upload's progress. Nothing limits
  * how long the upload or the server's work on it may take. Failing to reach the server rejects with a
  * TypeError, as fetch does, so both paths report the same failures.
  */
-export function sendMultipart(request: MultipartRequest, createXhr: XhrFactory = defaultXhr): Promise<RawReply> {
+export function sendMultipart(request: MultipartRequest, createXhr: XhrFactory): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const xhr = createXhr();
     xhr.open('POST', request.url);

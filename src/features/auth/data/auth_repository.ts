@@ -1,4 +1,4 @@
-import { ApiClient, FormFile, type FormValue } from '@/core/network/api_client';
+import { ApiClient, FormFile, type FormValue, type PostFormOptions } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { provider } from '@/core/providers/container';
 
@@ -14,7 +14,8 @@ export class AuthRepository {
     return parseAuthResult(data);
   }
 
-  async register(data: RegistrationData): Promise<void> {
+  /** `onUploadProgress` hears how much of the form (with its documents) has gone out. */
+  async register(data: RegistrationData, options: PostFormOptions = {}): Promise<void> {
     const fields: Record<string, FormValue> = {
       name: data.name,
       phone: data.phone,
@@ -31,7 +32,7 @@ export class AuthRepository {
         typeof d === 'string' ? new FormFile(d) : new FormFile(d.path, d.name),
       );
     }
-    await this._api.postForm('/astrologer/register', fields);
+    await this._api.postForm('/astrologer/register', fields, options);
   }
 
   async forgotPassword(email: string): Promise<void> {
