@@ -92,7 +92,7 @@ test.describe('the way in', () => {
     await app.expectPath('/login');
   });
 
-  test('a large document on a slow link shows its upload on the submit button and is not cut off', async ({
+  test('a large document on a slow link shows its upload's progress on the submit button', async ({
     page,
     app,
     sandbox,
