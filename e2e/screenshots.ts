@@ -13,6 +13,7 @@ import { chromium, expect, type Browser, type Page } from '@playwright/test';
 
 import { CALL_SHOTS } from './call_shots';
 import { CONSULTATION_SHOTS } from './consultation_shots';
+import { LANGUAGE_SHOTS } from './language_shots';
 import { App } from './pages/app';
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
 import { tinyPdf } from './support/files';
@@ -171,6 +172,7 @@ export const SHOTS: readonly Shot[] = [
   },
   ...CONSULTATION_SHOTS,
   ...CALL_SHOTS,
+  ...LANGUAGE_SHOTS,
   {
     name: 'not_found',
     async reach({ page, app }) {

@@ -92,7 +92,7 @@ test.describe('the way in', () => {
     await app.expectPath('/login');
   });
 
-  test('a large document on a slow link shows its upload's progress on the submit button', async ({
+  test('a large document on a slow link shows the upload progress on the submit button', async ({
     page,
     app,
     sandbox,
