@@ -1,5 +1,7 @@
-import { ResetPasswordScreen } from '@/features/auth/screens/reset_password_screen';
+import { lazyScreen, passwordResetScreens } from '@/core/router/lazy_screen';
 import { useHandedResetEmail } from '@/features/auth/providers/reset_email';
+
+const ResetPasswordScreen = lazyScreen('/reset-password', passwordResetScreens, (m) => m.ResetPasswordScreen);
 
 export default function ResetPasswordRoute() {
   return <ResetPasswordScreen email={useHandedResetEmail()} />;

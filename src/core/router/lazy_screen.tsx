@@ -14,6 +14,9 @@ const registry: LazyScreen<never>[] = [];
 /** The screens a signed-out start does not need, as one chunk (see later_screens.ts). */
 export const laterScreens = () => import('./later_screens');
 
+/** The password-reset screens, a small chunk of their own. */
+export const passwordResetScreens = () => import('@/features/auth/screens/password_reset_screens');
+
 /**
  * A screen whose code is fetched when it is first needed or preloaded (on the web each `import()` is a
  * chunk of its own; on a phone it is in the one bundle and arrives at once). Once loaded it renders

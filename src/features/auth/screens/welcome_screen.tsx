@@ -10,7 +10,7 @@ import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { LoadState } from '@/core/models/load_state';
-import { permissionsProvider } from '@/core/platform/media_providers';
+import { permissionsProvider } from '@/core/platform/permissions_provider';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
