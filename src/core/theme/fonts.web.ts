@@ -4,7 +4,6 @@ import { Asset } from 'expo-asset';
 // in the fallback stack of app_theme.ts and swaps to Plus Jakarta Sans as each face arrives. Plain
 // @font-face rules let the browser fetch a face when text first uses it, with no script polling for it;
 // the regular face has a fixed address so that index.html can preload it alongside the scripts.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const FACES: readonly (readonly [string, string | number])[] = [
   ['PlusJakartaSans_400Regular', '/fonts/PlusJakartaSans_400Regular.ttf'],
   [
@@ -24,7 +23,6 @@ const FACES: readonly (readonly [string, string | number])[] = [
     require('@expo-google-fonts/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf'),
   ],
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 function installFaces(): void {
   if (typeof document === 'undefined') return;

@@ -7,7 +7,6 @@ import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
-import { uploadFraction } from '@/core/network/api_client';
 import { useProvider } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
@@ -112,8 +111,8 @@ export function RegisterScreen() {
           documentPaths: documents.map((d) => ({ path: d.path, name: d.name })),
         },
         {
-          onUploadProgress: (progress) => {
-            if (mounted()) setUploaded(Math.floor(uploadFraction(progress) * 100));
+          onUploadProgress: (fraction) => {
+            if (mounted()) setUploaded(Math.floor(fraction * 100));
           },
         },
       );
