@@ -175,10 +175,7 @@ async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true });
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     const started = Date.now();
-    await Promise.all([
-      exportWebBuild({ siteRoot: NO_BACKEND, outDir: APP_DIR }),
-      buildFloor(),
-    ]);
+    await Promise.all([exportWebBuild({ siteRoot: NO_BACKEND, outDir: APP_DIR }), buildFloor()]);
     console.log(`builds: ${Date.now() - started} ms`);
   }
   for (const build of BUILDS) await stat(path.join(build.dir, 'index.html'));
@@ -207,7 +204,11 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => s.close()));
   }
 
-  const median = (key: string) => quantile([...(times.get(key) ?? [])].sort((a, b) => a - b), 0.5);
+  const median = (key: string) =>
+    quantile(
+      [...(times.get(key) ?? [])].sort((a, b) => a - b),
+      0.5,
+    );
   const figures = await Promise.all(BUILDS.map((b) => bundleFigures(b.dir)));
   console.log(`\ncold start to the interactive welcome, median of ${ROUNDS} loads each`);
   console.log('build   first-page JS raw / gzip   later chunks (raw / gzip)      1x CPU    4x CPU');

@@ -103,7 +103,9 @@ test.describe('the way in', () => {
     await app.register.fill({ name: 'Meera Iyer', phone: '98450 12345', email, password: 'slow-link-9' });
     // a 4 MB scan: the PDF followed by padding, as scanners write them
     const scan = Buffer.concat([tinyPdf('Passport scan'), Buffer.alloc(4 * 1024 * 1024, 0x20)]);
-    await app.register.pickDocuments([{ name: 'passport-scan.pdf', mimeType: 'application/pdf', buffer: scan }]);
+    await app.register.pickDocuments([
+      { name: 'passport-scan.pdf', mimeType: 'application/pdf', buffer: scan },
+    ]);
 
     const cdp = await page.context().newCDPSession(page);
     // about 8 s for the upload: well past nothing, short of the test's patience
@@ -122,7 +124,9 @@ test.describe('the way in', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    const state = await sandbox.get<{ astrologers: { email: string; documents: number }[] }>('/sandbox/state');
+    const state = await sandbox.get<{ astrologers: { email: string; documents: number }[] }>(
+      '/sandbox/state',
+    );
     expect(state.astrologers.find((a) => a.email === email)).toMatchObject({ documents: 1 });
   });
 

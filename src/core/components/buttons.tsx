@@ -43,7 +43,9 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
-      accessibilityValue={percent !== null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined}
+      accessibilityValue={
+        percent !== null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined
+      }
       testID={testID}
       style={({ pressed }) => [
         styles.base,

@@ -133,7 +133,10 @@ describe('a form that carries a file', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     // jsdom reports the refused connection on its console as well; the client's failure is what counts
-    const { window } = new JSDOM('', { url: `http://127.0.0.1:${port}/`, virtualConsole: new VirtualConsole() });
+    const { window } = new JSDOM('', {
+      url: `http://127.0.0.1:${port}/`,
+      virtualConsole: new VirtualConsole(),
+    });
     const api = new ApiClient(new TokenStorage(new FakeSecureStorage()), {
       baseUrl: `http://127.0.0.1:${port}/api/v1`,
       createXhr: () => new window.XMLHttpRequest(),

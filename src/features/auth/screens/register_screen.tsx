@@ -12,7 +12,12 @@ import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormPage } from '../components/form_page';
 import { KycDocumentList } from '../components/kyc_document_list';
-import { acceptDocuments, pickDocumentFiles, skippedMessage, type PickedDocument } from '../components/kyc_documents';
+import {
+  acceptDocuments,
+  pickDocumentFiles,
+  skippedMessage,
+  type PickedDocument,
+} from '../components/kyc_documents';
 import { RegisterExpertise } from '../components/register_expertise';
 import {
   EMPTY_PERSONAL_DETAILS,
