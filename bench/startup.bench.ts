@@ -3,6 +3,8 @@
  * from the same packages in a temporary folder that reuses this project's node_modules.
  *
  *   npm run bench:startup          (BENCH_ROUNDS=7 by default; BENCH_SKIP_BUILD=1 reuses both builds)
+ *   BENCH_COMPARE=/path/to/dist …  also measures another export of the app (an older commit's, say),
+ *                                  as the row "compare", to see a change beside the floor's drift
  *
  * For each build it prints the JavaScript that the first page loads (raw and gzip; chunks loaded
  * later are listed apart) and the time from navigation start to the first frame that shows the
@@ -38,9 +40,13 @@ interface Build {
   readonly readySelector: string;
 }
 
+const WELCOME = '[data-testid="welcome-login"]';
 const BUILDS: readonly Build[] = [
   { name: 'floor', dir: FLOOR_DIR, path: '/', readySelector: '[data-testid="floor-ready"]' },
-  { name: 'app', dir: APP_DIR, path: '/', readySelector: '[data-testid="welcome-login"]' },
+  { name: 'app', dir: APP_DIR, path: '/', readySelector: WELCOME },
+  ...(process.env.BENCH_COMPARE
+    ? [{ name: 'compare', dir: path.resolve(process.env.BENCH_COMPARE), path: '/', readySelector: WELCOME }]
+    : []),
 ];
 
 /** Stamps the first animation frame in which the ready element is in the DOM. */
@@ -189,8 +195,8 @@ async function main(): Promise<void> {
       await coldLoad(browser, servers[i]!.url + build.path, build.readySelector, 1);
     for (let round = 0; round < ROUNDS; round++) {
       for (const rate of THROTTLING) {
-        // Alternating which build goes first keeps slow drifts of the machine out of the ratio.
-        const order = round % 2 === 0 ? [0, 1] : [1, 0];
+        // Rotating which build goes first keeps slow drifts of the machine out of the ratios.
+        const order = BUILDS.map((_, i) => (i + round) % BUILDS.length);
         for (const i of order) {
           const build = BUILDS[i]!;
           const key = `${build.name}@${rate}`;
@@ -224,7 +230,7 @@ async function main(): Promise<void> {
       ].join(' '),
     );
   }
-  const [floor, app] = figures as [BundleFigures, BundleFigures];
+  const [floor, app] = figures as [BundleFigures, BundleFigures, ...BundleFigures[]];
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   console.log(
     `\napp / floor: gzip ${ratio(app.initialGzip, floor.initialGzip)}x (goal ≤ 1.30), ` +
