@@ -11,6 +11,18 @@
  * interactive welcome (the app's "Log in" button; the floor's one button), median over several cold
  * loads (fresh browser context, empty cache and storage) at 1x and 4x CPU throttling.
  * No backend runs: the app's configuration request fails at once, as on a first start offline.
+ *
+ * Figures on the shared 15-core machine (load 8–14, so the times drift by ±15 % between runs; compare
+ * within one run), median of 11 loads:
+ *
+ *   build                      first-page JS raw / gzip   1x CPU   4x CPU
+ *   floor                      1063 KB / 281 KB           269 ms   1005 ms
+ *   app before (c33186a)       1847 KB / 486 KB (1.73x)   366 ms   1504 ms   all in one bundle
+ *   app after                  1358 KB / 365 KB (1.30x)   372 ms   1530 ms   + 7 chunks, 418 KB later
+ *
+ * The bundle goal (≤ 1.30x the floor's gzip) is met. The time is not: what remains is rendering, not
+ * loading (with the star chart left out the app gains about 80 ms at 4x), in three commits (the root,
+ * the splash while the sign-in state is read, then the welcome screen) against the floor's one.
  */
 import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
 import os from 'node:os';
