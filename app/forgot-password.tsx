@@ -1,10 +1,6 @@
 import { lazyScreen, passwordResetScreens } from '@/core/router/lazy_screen';
 
-const ForgotPasswordScreen = lazyScreen(
-  '/forgot-password',
-  passwordResetScreens,
-  (m) => m.ForgotPasswordScreen,
-);
+const ForgotPasswordScreen = lazyScreen(passwordResetScreens, (m) => m.ForgotPasswordScreen);
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

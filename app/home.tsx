@@ -3,8 +3,8 @@ import { TabBackButton } from '@/core/components/tab_back_button';
 import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
 
 // Fetched on the web when signing in, not at start-up (see lazy_screen.tsx).
-const MainShell = lazyScreen('/home', laterScreens, (m) => m.MainShell);
-const ProfileScreen = lazyScreen('/home', laterScreens, (m) => m.ProfileScreen);
+const MainShell = lazyScreen(laterScreens, (m) => m.MainShell);
+const ProfileScreen = lazyScreen(laterScreens, (m) => m.ProfileScreen);
 
 // Tab screens not built yet stand in as placeholders; swap each for its screen as it lands.
 export default function HomeRoute() {

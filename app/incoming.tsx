@@ -1,6 +1,6 @@
 import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
 
-const IncomingRequestScreen = lazyScreen('/incoming', laterScreens, (m) => m.IncomingRequestScreen);
+const IncomingRequestScreen = lazyScreen(laterScreens, (m) => m.IncomingRequestScreen);
 
 export default function IncomingRoute() {
   return <IncomingRequestScreen />;

@@ -1,90 +1,99 @@
-import { Suspense, use, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export interface LazyScreen<P extends object> {
-  (props: P): ReactElement;
-  readonly loaded: boolean;
-  /** Fetches the screen's code; resolves when it can be drawn without waiting. Never rejects. */
-  preload(): Promise<void>;
-  readonly route: string;
+/**
+ * Screen code fetched on demand: on the web each `import()` is a chunk of its own; on a phone it is in
+ * the one bundle and arrives at once. A chunk names the routes it serves, so the router can fetch it
+ * before it navigates there. A failed fetch is not kept: the next use tries again.
+ */
+export interface ScreenChunk<M> {
+  (): Promise<M>;
+  /** The chunk's module once it has arrived, else null. */
+  readonly module: M | null;
+  readonly routes: readonly string[];
 }
 
-const registry: LazyScreen<never>[] = [];
+const chunks: ScreenChunk<unknown>[] = [];
 
-/** The screens a signed-out start does not need, as one chunk (see later_screens.ts). */
-export const laterScreens = () => import('./later_screens');
-
-/** The password-reset screens, a small chunk of their own. */
-export const passwordResetScreens = () => import('@/features/auth/screens/password_reset_screens');
-
-/**
- * A screen whose code is fetched when it is first needed or preloaded (on the web each `import()` is a
- * chunk of its own; on a phone it is in the one bundle and arrives at once). Once loaded it renders
- * directly, without suspending: a screen that was preloaded never shows a blank frame, and a route
- * reached before its code shows the page's plain background until the code has arrived.
- * `route` is the route it serves, so the router can preload it before it navigates there.
- */
-export function lazyScreen<M, P extends object>(
-  route: string,
-  load: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
-): LazyScreen<P> {
-  let component: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
-  const fetchComponent = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (module) => (component = pick(module)),
+export function screenChunk<M>(routes: readonly string[], load: () => Promise<M>): ScreenChunk<M> {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  const fetchChunk = () =>
+    (pending ??= load().then(
+      (m) => (module = m),
       (error: unknown) => {
-        // Not kept: the next visit of the route tries again.
         pending = null;
         throw error;
       },
+    ));
+  const chunk = Object.defineProperties(fetchChunk, {
+    module: { get: () => module },
+    routes: { value: routes },
+  }) as unknown as ScreenChunk<M>;
+  chunks.push(chunk as ScreenChunk<unknown>);
+  return chunk;
+}
+
+/**
+ * The screens a signed-out start does not need, as one chunk: separate chunks would share most of
+ * their code, and the web export loads whatever chunks share up front with the start-up bundle.
+ */
+export const laterScreens = screenChunk(
+  ['/home', '/chat/[id]', '/call/[id]', '/incoming', '/register'],
+  () => import('./later_screens'),
+);
+
+/** The password-reset screens, a small chunk of their own. */
+export const passwordResetScreens = screenChunk(
+  ['/forgot-password', '/reset-password'],
+  () => import('@/features/auth/screens/password_reset_screens'),
+);
+
+/**
+ * A screen from a chunk. Once the chunk is there it renders directly, without suspending, so a
+ * preloaded screen never shows a blank frame; a route reached before its chunk shows the page's plain
+ * background until the code has arrived.
+ */
+export function lazyScreen<M, P extends object>(
+  chunk: ScreenChunk<M>,
+  pick: (module: M) => ComponentType<P>,
+): (props: P) => ReactElement {
+  const fetching = () =>
+    lazy(() =>
+      chunk().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          // React keeps a failed lazy component failed; the next visit gets a fresh one.
+          Fetching = fetching();
+          throw error;
+        },
+      ),
     );
-    return pending;
-  };
+  let Fetching = fetching();
 
-  function Loaded(props: P) {
-    const Screen = use(fetchComponent());
-    return <Screen {...props} />;
-  }
-
-  function Lazy(props: P): ReactElement {
-    if (component) {
-      const Screen = component;
+  return function Lazy(props: P): ReactElement {
+    const module = chunk.module;
+    if (module) {
+      const Screen = pick(module);
       return <Screen {...props} />;
     }
     return (
       <Suspense fallback={<View style={styles.blank} />}>
-        <Loaded {...props} />
+        <Fetching {...props} />
       </Suspense>
     );
-  }
+  };
+}
 
-  const screen = Object.defineProperties(Lazy, {
-    preload: {
-      value: () =>
-        fetchComponent().then(
-          () => undefined,
-          () => undefined,
-        ),
-    },
-    route: { value: route },
-    loaded: { get: () => component !== null },
-  }) as unknown as LazyScreen<P>;
-  registry.push(screen as LazyScreen<never>);
-  return screen;
+/** Fetches the chunks of a route ("/home", "/chat/[id]"), or every chunk when none is given. Never rejects. */
+export function preloadScreens(route?: string): Promise<void> {
+  const wanted = chunks.filter((c) => route === undefined || c.routes.includes(route));
+  return Promise.all(wanted.map((c) => c().catch(() => undefined))).then(() => undefined);
 }
 
 /** Null when the route's screens can be drawn at once; else the wait for their code. */
 export function whenScreensReady(route: string): Promise<void> | null {
-  return registry.some((s) => s.route === route && !s.loaded) ? preloadScreens(route) : null;
-}
-
-/** Preloads the lazy screens of a route ("/home", "/chat/[id]"), or of every route when none is given. */
-export function preloadScreens(route?: string): Promise<void> {
-  const wanted = registry.filter((s) => route === undefined || s.route === route);
-  return Promise.all(wanted.map((s) => s.preload())).then(() => undefined);
+  return chunks.some((c) => c.routes.includes(route) && c.module === null) ? preloadScreens(route) : null;
 }
 
 const styles = StyleSheet.create({
