@@ -6,13 +6,18 @@ import { KalvoraAstrologerApp } from '@/core/router/app_root';
 import { useAppFonts } from '@/core/theme/fonts';
 import { startApp } from '@/main';
 
+// Start-up runs as soon as the app's code has loaded, not after a first empty frame: when it is done by
+// the first render (it mostly waits on storage reads), the splash is that first frame.
+let started: Container | null = null;
+const starting = startApp().then((container) => (started = container));
+
 export default function RootLayout() {
-  const [container, setContainer] = useState<Container | null>(null);
+  const [container, setContainer] = useState<Container | null>(() => started);
   // Loaded alongside start-up (on the web the splash does not wait for them).
   const fontsReady = useAppFonts();
   useEffect(() => {
-    void startApp().then(setContainer);
-  }, []);
+    if (!container) void starting.then(setContainer);
+  }, [container]);
   if (!container || !fontsReady) return null;
   return (
     <ContainerRoot container={container}>

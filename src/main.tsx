@@ -2,6 +2,7 @@ import { localizationsProvider } from '@/core/l10n/localizations';
 import { Container } from '@/core/providers/container';
 import { applyCachedRuntimeConfig } from '@/core/providers/core_providers';
 import { pushServiceProvider } from '@/core/push/push_service';
+import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
 let started: Promise<Container> | undefined;
 
@@ -16,6 +17,9 @@ export function startApp(): Promise<Container> {
     const container = new Container();
     // The stored language is read alongside, and its table fetched, so the first screen shows in it.
     const language = container.read(localizationsProvider).ready;
+    // So is the stored token, without waiting for it: when it is known by the first frame, the splash
+    // in that frame leads straight on instead of costing a frame of its own.
+    container.read(authControllerProvider);
     await applyCachedRuntimeConfig(container);
     try {
       await container.read(pushServiceProvider).initialize();
