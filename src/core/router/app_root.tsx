@@ -59,16 +59,18 @@ export function KalvoraAstrologerApp() {
   }, [navigationReady, target, navigator]);
 
   const signedIn = auth.status === 'data' && auth.value;
+  const onFirstScreen = auth.status !== 'loading' && target === null && pathname !== Routes.splash;
   useEffect(() => {
-    if (auth.status === 'loading') return;
     // Signed in, every screen may be needed at any moment (an incoming request opens the prompt):
-    // fetch them now. Signed out, fetch them once the first screen is up and the page is idle.
+    // fetch them now. Signed out, only once the welcome (or whichever) screen is up and the page has
+    // been idle a while: the chunks' evaluation would otherwise hold up that very screen.
     if (signedIn) {
       void preloadScreens();
       return;
     }
-    return whenIdle(() => void preloadScreens());
-  }, [auth.status, signedIn]);
+    if (!onFirstScreen) return;
+    return afterFirstScreen(() => void preloadScreens());
+  }, [signedIn, onFirstScreen]);
 
   const loading = auth.status === 'loading';
   const screenLayout = useCallback(
@@ -97,19 +99,24 @@ export function KalvoraAstrologerApp() {
   );
 }
 
+const PRELOAD_AFTER_MS = 1000;
 const IDLE_PRELOAD_TIMEOUT_MS = 2000;
 
-function whenIdle(run: () => void): () => void {
+function afterFirstScreen(run: () => void): () => void {
   const idle = globalThis as {
     requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
     cancelIdleCallback?: (handle: number) => void;
   };
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+  let handle: number | undefined;
+  const timer = setTimeout(() => {
+    if (idle.requestIdleCallback)
+      handle = idle.requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+    else run();
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) idle.cancelIdleCallback?.(handle);
+  };
 }
 
 const styles = StyleSheet.create({
