@@ -12,17 +12,18 @@
  * loads (fresh browser context, empty cache and storage) at 1x and 4x CPU throttling.
  * No backend runs: the app's configuration request fails at once, as on a first start offline.
  *
- * Figures on the shared 15-core machine (load 8–14, so the times drift by ±15 % between runs; compare
- * within one run), median of 11 loads:
+ * Figures on the shared 15-core machine (load 6–14, so the times drift by ±15 % between runs; compare
+ * within one run, BENCH_COMPARE=<export of c33186a> giving the "before" row), median of 11 loads:
  *
- *   build                      first-page JS raw / gzip   1x CPU   4x CPU
- *   floor                      1063 KB / 281 KB           269 ms   1005 ms
- *   app before (c33186a)       1847 KB / 486 KB (1.73x)   366 ms   1504 ms   all in one bundle
- *   app after                  1358 KB / 365 KB (1.30x)   372 ms   1530 ms   + 7 chunks, 418 KB later
+ *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
+ *   floor                  1063 KB / 281 KB            263–272 ms  1016–1063 ms
+ *   app before (c33186a)   1847 KB / 486 KB (1.73x)    397–402 ms  1492–1695 ms   1.47–1.66x
+ *   app after              1358 KB / 365 KB (1.30x)    361–412 ms  1231–1690 ms   1.33–1.66x
  *
- * The bundle goal (≤ 1.30x the floor's gzip) is met. The time is not: what remains is rendering, not
- * loading (with the star chart left out the app gains about 80 ms at 4x), in three commits (the root,
- * the splash while the sign-in state is read, then the welcome screen) against the floor's one.
+ * The bundle goal (≤ 1.30x the floor's gzip) is met; 418 KB (107 KB gzip) arrive later in 7 chunks.
+ * The time goal (≤ 1.20x at 4x) is not: the start is bound by rendering, not loading. The first
+ * commit (root, stack and splash) takes about 170 ms at 4x and the welcome screen's another 180 ms,
+ * against the floor's one small screen; the star chart accounts for about 80 ms of the two.
  */
 import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
 import os from 'node:os';
