@@ -1,30 +1,24 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { Container } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
 import { KalvoraAstrologerApp } from '@/core/router/app_root';
+import { useAppFonts } from '@/core/theme/fonts';
 import { startApp } from '@/main';
 
+// Start-up runs as soon as the app's code has loaded, not after a first empty frame: when it is done by
+// the first render (it mostly waits on storage reads), the splash is that first frame.
+let started: Container | null = null;
+const starting = startApp().then((container) => (started = container));
+
 export default function RootLayout() {
-  const [container, setContainer] = useState<Container | null>(null);
-  // Loaded alongside start-up; a font that fails to load falls back to the system face.
-  const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
+  const [container, setContainer] = useState<Container | null>(() => started);
+  // Loaded alongside start-up (on the web the splash does not wait for them).
+  const fontsReady = useAppFonts();
   useEffect(() => {
-    void startApp().then(setContainer);
-  }, []);
-  if (!container || !(fontsLoaded || fontError)) return null;
+    if (!container) void starting.then(setContainer);
+  }, [container]);
+  if (!container || !fontsReady) return null;
   return (
     <ContainerRoot container={container}>
       <KalvoraAstrologerApp />

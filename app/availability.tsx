@@ -1,4 +1,6 @@
-import { AvailabilityScreen } from '@/features/booking/screens/availability_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+const AvailabilityScreen = lazyScreen(laterScreens, (m) => m.AvailabilityScreen);
 
 export default function AvailabilityRoute() {
   return <AvailabilityScreen />;

@@ -1,4 +1,6 @@
-import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
+import { lazyScreen, passwordResetScreens } from '@/core/router/lazy_screen';
+
+const ForgotPasswordScreen = lazyScreen(passwordResetScreens, (m) => m.ForgotPasswordScreen);
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

@@ -1,8 +1,11 @@
-import { MainShell } from '@/core/router/main_shell';
-import { HomeScreen } from '@/features/home/screens/home_screen';
-import { HistoryScreen } from '@/features/history/screens/history_screen';
-import { BookingsScreen } from '@/features/booking/screens/bookings_screen';
-import { ProfileScreen } from '@/features/profile/screens/profile_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+// Fetched on the web when signing in, not at start-up (see lazy_screen.tsx).
+const MainShell = lazyScreen(laterScreens, (m) => m.MainShell);
+const HomeScreen = lazyScreen(laterScreens, (m) => m.HomeScreen);
+const HistoryScreen = lazyScreen(laterScreens, (m) => m.HistoryScreen);
+const BookingsScreen = lazyScreen(laterScreens, (m) => m.BookingsScreen);
+const ProfileScreen = lazyScreen(laterScreens, (m) => m.ProfileScreen);
 
 export default function HomeRoute() {
   return (

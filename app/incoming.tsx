@@ -1,4 +1,6 @@
-import { IncomingRequestScreen } from '@/features/incoming/screens/incoming_request_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+const IncomingRequestScreen = lazyScreen(laterScreens, (m) => m.IncomingRequestScreen);
 
 export default function IncomingRoute() {
   return <IncomingRequestScreen />;

@@ -1,4 +1,6 @@
-import { NotificationsScreen } from '@/features/notifications/screens/notifications_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+const NotificationsScreen = lazyScreen(laterScreens, (m) => m.NotificationsScreen);
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

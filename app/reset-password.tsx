@@ -1,8 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
+import { lazyScreen, passwordResetScreens } from '@/core/router/lazy_screen';
+import { useHandedResetEmail } from '@/features/auth/providers/reset_email';
 
-import { ResetPasswordScreen } from '@/features/auth/screens/reset_password_screen';
+const ResetPasswordScreen = lazyScreen(passwordResetScreens, (m) => m.ResetPasswordScreen);
 
 export default function ResetPasswordRoute() {
-  const { email } = useLocalSearchParams<{ email?: string }>();
-  return <ResetPasswordScreen email={typeof email === 'string' && email !== '' ? email : null} />;
+  return <ResetPasswordScreen email={useHandedResetEmail()} />;
 }

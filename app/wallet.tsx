@@ -1,4 +1,6 @@
-import { WalletScreen } from '@/features/wallet/screens/wallet_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+const WalletScreen = lazyScreen(laterScreens, (m) => m.WalletScreen);
 
 export default function WalletRoute() {
   return <WalletScreen />;

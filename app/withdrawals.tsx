@@ -1,4 +1,6 @@
-import { WithdrawalsScreen } from '@/features/wallet/screens/withdrawals_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+const WithdrawalsScreen = lazyScreen(laterScreens, (m) => m.WithdrawalsScreen);
 
 export default function WithdrawalsRoute() {
   return <WithdrawalsScreen />;

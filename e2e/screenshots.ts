@@ -16,6 +16,7 @@ import { CALL_SHOTS } from './call_shots';
 import { CONSULTATION_SHOTS } from './consultation_shots';
 import { DASHBOARD_SHOTS } from './dashboard_shots';
 import { LARGE_TEXT_SHOTS } from './large_text_shots';
+import { LANGUAGE_SHOTS } from './language_shots';
 import { App } from './pages/app';
 import { PROFILE_SHOTS } from './profile_shots';
 import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from './support/chromium';
@@ -179,6 +180,7 @@ export const SHOTS: readonly Shot[] = [
   ...PROFILE_SHOTS,
   ...BOOKING_SHOTS,
   ...LARGE_TEXT_SHOTS,
+  ...LANGUAGE_SHOTS,
   {
     name: 'not_found',
     async reach({ page, app }) {

@@ -1,4 +1,6 @@
-import { EditProfileScreen } from '@/features/profile/screens/edit_profile_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+const EditProfileScreen = lazyScreen(laterScreens, (m) => m.EditProfileScreen);
 
 export default function EditProfileRoute() {
   return <EditProfileScreen />;

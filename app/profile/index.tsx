@@ -1,4 +1,6 @@
-import { ProfileScreen } from '@/features/profile/screens/profile_screen';
+import { laterScreens, lazyScreen } from '@/core/router/lazy_screen';
+
+const ProfileScreen = lazyScreen(laterScreens, (m) => m.ProfileScreen);
 
 export default function ProfileRoute() {
   return <ProfileScreen standalone />;

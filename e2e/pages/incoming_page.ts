@@ -25,6 +25,10 @@ export class IncomingPage {
   get decline() {
     return this.page.getByTestId('incoming-decline');
   }
+  /** The texts under the circles, part of the same tap targets. */
+  label(button: 'accept' | 'decline') {
+    return this.page.getByTestId(`incoming-${button}-label`);
+  }
   get busy() {
     return this.page.getByTestId('incoming-busy');
   }

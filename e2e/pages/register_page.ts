@@ -53,6 +53,10 @@ export class RegisterPage {
   get submit() {
     return this.page.getByTestId('register-submit');
   }
+  /** "Uploading N%" on the busy submit button while the documents go out. */
+  get submitProgress() {
+    return this.page.getByTestId('register-submit-progress');
+  }
   get signInLink() {
     return this.page.getByTestId('register-sign-in');
   }

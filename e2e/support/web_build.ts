@@ -16,22 +16,25 @@ export interface WebBuildOptions {
   readonly stdio?: 'inherit' | 'pipe';
   /** Keep Metro's cache for the next build with the same settings (default true). */
   readonly keepCache?: boolean;
+  /** The Expo project to export; this one by default. */
+  readonly projectRoot?: string;
 }
 
 /** Exports the app's web build (`expo export --platform web`) against the given backend. */
 export function exportWebBuild(options: WebBuildOptions): Promise<void> {
+  const projectRoot = options.projectRoot ?? PROJECT_ROOT;
   const outDir = path.resolve(PROJECT_ROOT, options.outDir);
   const buildEnv = { ...options.env, EXPO_PUBLIC_SITE_ROOT: options.siteRoot };
   // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a build against another
   // backend would keep the old inlined addresses. One cache per set of settings stays correct and warm.
   const key = createHash('sha1')
-    .update(JSON.stringify(Object.entries(buildEnv).sort()))
+    .update(JSON.stringify([projectRoot, ...Object.entries(buildEnv).sort()]))
     .digest('hex');
   const tmp = path.join(os.tmpdir(), 'kalvora-web-build', key.slice(0, 12));
   mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: PROJECT_ROOT,
+      cwd: projectRoot,
       env: {
         ...process.env,
         ...buildEnv,

@@ -23,7 +23,8 @@ test.describe('the incoming prompt goes away', () => {
     const incoming = new IncomingPage(page);
     await expect(incoming.clientName).toHaveText('Isha Kapoor');
     await expect.poll(() => isRinging(page)).toBe(true);
-    await incoming.decline.click();
+    // the label under the circle is part of the button
+    await incoming.label('decline').click();
     await expect(incoming.root).toBeHidden();
     await expect(app.shell.root).toBeVisible();
     await app.expectPath('/home');

@@ -92,6 +92,44 @@ test.describe('the way in', () => {
     await app.expectPath('/login');
   });
 
+  test('a large document on a slow link shows the upload progress on the submit button', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const email = uniqueEmail('slow');
+    await page.goto('/register');
+    await expect(app.register.root).toBeVisible();
+    await app.register.fill({ name: 'Meera Iyer', phone: '98450 12345', email, password: 'slow-link-9' });
+    // a 4 MB scan: the PDF followed by padding, as scanners write them
+    const scan = Buffer.concat([tinyPdf('Passport scan'), Buffer.alloc(4 * 1024 * 1024, 0x20)]);
+    await app.register.pickDocuments([
+      { name: 'passport-scan.pdf', mimeType: 'application/pdf', buffer: scan },
+    ]);
+
+    const cdp = await page.context().newCDPSession(page);
+    // about 8 s for the upload: well past nothing, short of the test's patience
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 512 * 1024,
+    });
+    await app.register.submit.click();
+    await expect(app.register.submitProgress).toHaveText(/^Uploading ([1-9]|[1-9]\d)%$/, { timeout: 10_000 });
+    await expect(app.register.submittedDialog).toBeVisible({ timeout: 30_000 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const state = await sandbox.get<{ astrologers: { email: string; documents: number }[] }>(
+      '/sandbox/state',
+    );
+    expect(state.astrologers.find((a) => a.email === email)).toMatchObject({ documents: 1 });
+  });
+
   test('an e-mail already taken shows the backend field message and keeps the form', async ({
     page,
     app,
@@ -113,6 +151,13 @@ test.describe('the way in', () => {
     await expect(app.register.documentName(0)).toHaveText('aadhaar-card.pdf');
   });
 
+  test('a reset link carrying an e-mail address neither fills nor locks the field', async ({ page, app }) => {
+    await page.goto('/reset-password?email=someone%40example.com');
+    await expect(app.reset.root).toBeVisible();
+    await expect(app.reset.email).toHaveValue('');
+    await expect(app.reset.email).toBeEditable();
+  });
+
   test('a password reset with the e-mailed code lets the astrologer sign in with the new password', async ({
     page,
     app,
@@ -129,13 +174,18 @@ test.describe('the way in', () => {
     await expect(app.reset.root).toBeVisible();
     await expect(app.reset.email).toHaveValue(astrologer.email);
     await expect(app.reset.email).not.toBeEditable();
+    // handed over in memory: the address is not in the location, nor in the browser's history
+    await app.expectPath('/reset-password');
+    expect(new URL(page.url()).search).toBe('');
 
     const code = await sandbox.resetCode(astrologer.email);
     const wrong = code === '000000' ? '111111' : '000000';
     await app.reset.resetWith(wrong, 'new-secret-9');
     await expect(app.reset.codeError).toHaveText('This code is not valid.');
 
-    await app.reset.code.fill(code);
+    // pasted with spaces, as mail apps copy it: no digit is lost
+    await app.reset.code.fill(` ${code.slice(0, 3)} ${code.slice(3)}`);
+    await expect(app.reset.code).toHaveValue(code);
     await app.reset.submit.click();
     await app.snackBar.expectMessage('Password updated. Please sign in.');
     await expect(app.login.root).toBeVisible();

@@ -1,6 +1,8 @@
 import {
+  buildAppLocalizations,
   isSupportedLocale,
-  lookupAppLocalizations,
+  loadAppLocalizations,
+  loadedAppLocalizations,
   sharedTextKeys,
   supportedLocales,
   type AppLocalizations,
@@ -8,12 +10,20 @@ import {
   type Translations,
 } from './app_localizations';
 import { en } from './app_localizations_en';
+import { gu } from './app_localizations_gu';
+import { hi } from './app_localizations_hi';
+import { mr } from './app_localizations_mr';
+import { pa } from './app_localizations_pa';
+import { ta } from './app_localizations_ta';
 
 type Key = Exclude<keyof AppLocalizations, 'localeName'>;
 
-const tables = supportedLocales.map((locale) => [locale, lookupAppLocalizations(locale)] as const);
+const texts: Record<SupportedLocale, Translations> = { en, gu, hi, mr, pa, ta };
+const tables = supportedLocales.map(
+  (locale) => [locale, buildAppLocalizations(locale, texts[locale])] as const,
+);
 const translated = tables.filter(([locale]) => locale !== 'en');
-const english = lookupAppLocalizations('en');
+const english = buildAppLocalizations('en', en);
 const keys = (Object.keys(english) as (keyof AppLocalizations)[]).filter((k): k is Key => k !== 'localeName');
 
 const ARG = '⟪arg⟫';
@@ -122,6 +132,46 @@ describe('English texts', () => {
   });
 });
 
+describe('reviewed wordings', () => {
+  // Found by readers of each language: the balance is what the astrologer can withdraw (not what they
+  // owe), a chat request is "incoming" like the call requests, and one spelling of "online".
+  it.each<[SupportedLocale, Key, string]>([
+    ['ta', 'walletPayableBalance', 'எடுக்கக்கூடிய இருப்பு'],
+    ['hi', 'walletPayableBalance', 'निकासी योग्य बैलेंस'],
+    ['mr', 'walletPayableBalance', 'काढता येणारी शिल्लक'],
+    ['gu', 'walletPayableBalance', 'ઉપાડી શકાય તેવું બેલેન્સ'],
+    ['hi', 'incomingChatRequest', 'इनकमिंग चैट अनुरोध'],
+    ['mr', 'incomingChatRequest', 'येणारी चॅट विनंती'],
+    ['gu', 'incomingChatRequest', 'આવતી ચેટ વિનંતી'],
+    ['pa', 'incomingChatRequest', 'ਆ ਰਹੀ ਚੈਟ ਬੇਨਤੀ'],
+    ['pa', 'withdrawalsTitle', 'ਨਿਕਾਸੀ'],
+    ['pa', 'weekdaySat', 'ਸ਼ਨਿੱਚਰਵਾਰ'],
+    ['mr', 'withdrawalsStatusPaid', 'अदा केले'],
+  ])('%s %s reads %j', (locale, key, text) => {
+    expect(tables.find(([l]) => l === locale)![1][key]).toBe(text);
+  });
+
+  it.each<[SupportedLocale, RegExp]>([
+    ['hi', /^इनकमिंग /],
+    ['mr', /^येणार[ाी] /],
+    ['gu', /^આવત[ોી] /],
+    ['pa', /^ਆ ਰਹੀ /],
+  ])('%s: the chat and call prompts all say "incoming"', (locale, incoming) => {
+    const t = tables.find(([l]) => l === locale)![1];
+    for (const key of ['incomingChatRequest', 'incomingVoiceCall', 'incomingVideoCall'] as const) {
+      expect([key, t[key]]).toEqual([key, expect.stringMatching(incoming)]);
+    }
+  });
+
+  it('spells "online" one way in Gujarati, as "offline" is spelt', () => {
+    const gu = tables.find(([l]) => l === 'gu')![1];
+    const all = keys.map((k) => textOf(gu, k)).join('\n');
+    expect(all).not.toContain('ઓનલાઇન');
+    expect(all).toContain('ઑનલાઇન');
+    expect(gu.dashboardOffline).toContain('ઑફલાઇન');
+  });
+});
+
 describe('where each language puts the argument', () => {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const a = escape(ARG);
@@ -146,7 +196,18 @@ describe('where each language puts the argument', () => {
   });
 });
 
-describe('lookupAppLocalizations', () => {
+describe('loadAppLocalizations', () => {
+  it('has English at hand and fetches another language only when asked, once', async () => {
+    expect(loadedAppLocalizations('en-IN')).toEqual(english);
+    expect(loadedAppLocalizations('ta')).toBeNull();
+    const first = loadAppLocalizations('ta');
+    expect(loadAppLocalizations('ta-IN')).toBe(first);
+    const table = await first;
+    expect(table).toEqual(buildAppLocalizations('ta', ta));
+    expect(loadedAppLocalizations('ta')).toBe(table);
+    await expect(loadAppLocalizations('ta')).resolves.toBe(table);
+  });
+
   it.each<[string, SupportedLocale]>([
     ['en', 'en'],
     ['gu', 'gu'],
@@ -154,20 +215,17 @@ describe('lookupAppLocalizations', () => {
     ['mr_IN', 'mr'],
     ['pa-Guru-IN', 'pa'],
     ['TA', 'ta'],
-  ])('%s gives the %s table', (locale, expected) => {
-    expect(lookupAppLocalizations(locale).localeName).toBe(expected);
+  ])('%s gives the %s table', async (locale, expected) => {
+    expect((await loadAppLocalizations(locale)).localeName).toBe(expected);
     expect(isSupportedLocale(locale)).toBe(true);
   });
 
-  it('returns a new table on every call', () => {
-    expect(lookupAppLocalizations('hi')).not.toBe(lookupAppLocalizations('hi'));
-  });
-
-  it.each(['fr', 'fr-IN', 'eng', ''])('rejects the unsupported locale %j', (locale) => {
+  it.each(['fr', 'fr-IN', 'eng', ''])('rejects the unsupported locale %j', async (locale) => {
     expect(isSupportedLocale(locale)).toBe(false);
-    expect(() => lookupAppLocalizations(locale)).toThrow(
+    await expect(loadAppLocalizations(locale)).rejects.toThrow(
       `AppLocalizations.delegate failed to load unsupported locale "${locale}".`,
     );
+    expect(() => loadedAppLocalizations(locale)).toThrow('unsupported locale');
   });
 
   it('offers the locales in their fixed order', () => {

@@ -1,9 +1,4 @@
 import { en, type Translations } from './app_localizations_en';
-import { gu } from './app_localizations_gu';
-import { hi } from './app_localizations_hi';
-import { mr } from './app_localizations_mr';
-import { pa } from './app_localizations_pa';
-import { ta } from './app_localizations_ta';
 
 /** User-interface languages, in the order the app offers them to the platform. */
 export const supportedLocales = ['en', 'gu', 'hi', 'mr', 'pa', 'ta'] as const;
@@ -44,9 +39,20 @@ export type AppLocalizations = {
 
 export type { Translations };
 
-const tables: Record<SupportedLocale, Translations> = { en, gu, hi, mr, pa, ta };
+// English is bundled; each other language is its own chunk, fetched when it is first chosen.
+const loaders: Record<Exclude<SupportedLocale, 'en'>, () => Promise<Translations>> = {
+  gu: () => import('./app_localizations_gu').then((m) => m.gu),
+  hi: () => import('./app_localizations_hi').then((m) => m.hi),
+  mr: () => import('./app_localizations_mr').then((m) => m.mr),
+  pa: () => import('./app_localizations_pa').then((m) => m.pa),
+  ta: () => import('./app_localizations_ta').then((m) => m.ta),
+};
 
-function build(localeName: SupportedLocale, texts: Translations): AppLocalizations {
+const loaded = new Map<SupportedLocale, AppLocalizations>();
+const loading = new Map<SupportedLocale, Promise<AppLocalizations>>();
+
+/** The full table of a language from its texts: the shared keys are filled in from their sources. */
+export function buildAppLocalizations(localeName: SupportedLocale, texts: Translations): AppLocalizations {
   const table: Record<string, unknown> = { ...texts, localeName };
   for (const [key, source] of Object.entries(sharedTextKeys)) table[key] = texts[source];
   return Object.freeze(table) as AppLocalizations;
@@ -61,14 +67,53 @@ export function isSupportedLocale(locale: string): boolean {
   return (supportedLocales as readonly string[]).includes(languageCode(locale));
 }
 
-/** A new table for the locale's language; any other language is a programming error. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
+function supportedOf(locale: string): SupportedLocale {
   const code = languageCode(locale);
-  for (const supported of supportedLocales) {
-    if (code === supported) return build(supported, tables[supported]);
-  }
+  const match = supportedLocales.find((supported) => supported === code);
+  if (match) return match;
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       'The string table was generated without this language; add its file under src/l10n and list it here.',
   );
+}
+
+/** The English table, always at hand. */
+export const englishLocalizations: AppLocalizations = buildAppLocalizations('en', en);
+loaded.set('en', englishLocalizations);
+
+/** The table of the locale's language when it has been loaded, else null. */
+export function loadedAppLocalizations(locale: string): AppLocalizations | null {
+  return loaded.get(supportedOf(locale)) ?? null;
+}
+
+/**
+ * The table of the locale's language, fetched on first use and kept; any other language is a
+ * programming error. A failed fetch is not kept, so the next call tries again.
+ */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  let supported: SupportedLocale;
+  try {
+    supported = supportedOf(locale);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const ready = loaded.get(supported);
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(supported);
+  if (!pending) {
+    pending = loaders[supported as Exclude<SupportedLocale, 'en'>]().then(
+      (texts) => {
+        const table = buildAppLocalizations(supported, texts);
+        loaded.set(supported, table);
+        loading.delete(supported);
+        return table;
+      },
+      (error: unknown) => {
+        loading.delete(supported);
+        throw error;
+      },
+    );
+    loading.set(supported, pending);
+  }
+  return pending;
 }

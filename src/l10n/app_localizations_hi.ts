@@ -97,7 +97,7 @@ export const hi: Translations = {
 
   // Incoming request
   incomingAccept: 'स्वीकार करें',
-  incomingChatRequest: 'नया चैट अनुरोध',
+  incomingChatRequest: 'इनकमिंग चैट अनुरोध',
   incomingDecline: 'अस्वीकार करें',
   incomingVideoCall: 'इनकमिंग वीडियो कॉल',
   incomingVoiceCall: 'इनकमिंग वॉइस कॉल',
@@ -152,7 +152,7 @@ export const hi: Translations = {
   walletHistoryHeading: 'कमाई का इतिहास',
   walletLifetimeEarned: 'अब तक की कुल कमाई',
   walletLoadWord: 'आपकी कमाई',
-  walletPayableBalance: 'देय बैलेंस',
+  walletPayableBalance: 'निकासी योग्य बैलेंस',
   walletSessions: 'सत्र',
   walletThisMonth: 'इस महीने',
   walletTitle: 'कमाई',

@@ -97,7 +97,7 @@ export const mr: Translations = {
 
   // Incoming request
   incomingAccept: 'स्वीकारा',
-  incomingChatRequest: 'नवीन चॅट विनंती',
+  incomingChatRequest: 'येणारी चॅट विनंती',
   incomingDecline: 'नाकारा',
   incomingVideoCall: 'येणारा व्हिडिओ कॉल',
   incomingVoiceCall: 'येणारा व्हॉइस कॉल',
@@ -152,7 +152,7 @@ export const mr: Translations = {
   walletHistoryHeading: 'कमाईचा इतिहास',
   walletLifetimeEarned: 'आतापर्यंतची एकूण कमाई',
   walletLoadWord: 'तुमची कमाई',
-  walletPayableBalance: 'देय शिल्लक',
+  walletPayableBalance: 'काढता येणारी शिल्लक',
   walletSessions: 'सत्रे',
   walletThisMonth: 'या महिन्यात',
   walletTitle: 'कमाई',
@@ -169,7 +169,7 @@ export const mr: Translations = {
     'ॲडमिन पेआउट विनंत्यांचे पुनरावलोकन करतात आणि रक्कम तुमच्या नोंदणीकृत बँक खात्यात पाठवतात. नाकारलेल्या विनंतीची रक्कम तुमच्या शिलकीत परत जमा होते.',
   withdrawalsProcessedLabel: 'प्रक्रिया पूर्ण',
   withdrawalsRequestPayout: 'पेआउटची विनंती करा',
-  withdrawalsStatusPaid: 'दिले',
+  withdrawalsStatusPaid: 'अदा केले',
   withdrawalsStatusPending: 'प्रलंबित',
   withdrawalsStatusRejected: 'नाकारले',
   withdrawalsSubmitRequest: 'विनंती सबमिट करा',

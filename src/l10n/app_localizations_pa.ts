@@ -97,7 +97,7 @@ export const pa: Translations = {
 
   // Incoming request
   incomingAccept: 'ਸਵੀਕਾਰ ਕਰੋ',
-  incomingChatRequest: 'ਨਵੀਂ ਚੈਟ ਬੇਨਤੀ',
+  incomingChatRequest: 'ਆ ਰਹੀ ਚੈਟ ਬੇਨਤੀ',
   incomingDecline: 'ਅਸਵੀਕਾਰ ਕਰੋ',
   incomingVideoCall: 'ਆ ਰਹੀ ਵੀਡੀਓ ਕਾਲ',
   incomingVoiceCall: 'ਆ ਰਹੀ ਵੌਇਸ ਕਾਲ',
@@ -174,7 +174,7 @@ export const pa: Translations = {
   withdrawalsStatusRejected: 'ਨਾਮਨਜ਼ੂਰ',
   withdrawalsSubmitRequest: 'ਬੇਨਤੀ ਭੇਜੋ',
   withdrawalsSubmitted: 'ਭੁਗਤਾਨ ਬੇਨਤੀ ਭੇਜ ਦਿੱਤੀ ਗਈ।',
-  withdrawalsTitle: 'ਨਿਕਾਸੀਆਂ',
+  withdrawalsTitle: 'ਨਿਕਾਸੀ',
   withdrawalsAmountTooHigh: (amount: string): string => `ਤੁਸੀਂ ਵੱਧ ਤੋਂ ਵੱਧ ${amount} ਕਢਵਾ ਸਕਦੇ ਹੋ`,
   withdrawalsAvailableAmount: (amount: string): string => `ਉਪਲਬਧ: ${amount}`,
   withdrawalsReason: (reason: string): string => `ਕਾਰਨ: ${reason}`,
@@ -198,7 +198,7 @@ export const pa: Translations = {
   // Weekdays
   weekdayFri: 'ਸ਼ੁੱਕਰਵਾਰ',
   weekdayMon: 'ਸੋਮਵਾਰ',
-  weekdaySat: 'ਸ਼ਨੀਵਾਰ',
+  weekdaySat: 'ਸ਼ਨਿੱਚਰਵਾਰ',
   weekdaySun: 'ਐਤਵਾਰ',
   weekdayThu: 'ਵੀਰਵਾਰ',
   weekdayTue: 'ਮੰਗਲਵਾਰ',

@@ -154,7 +154,7 @@ export const ta: Translations = {
   walletHistoryHeading: 'வருமான வரலாறு',
   walletLifetimeEarned: 'இதுவரை ஈட்டியது',
   walletLoadWord: 'உங்கள் வருமானத்தை',
-  walletPayableBalance: 'செலுத்த வேண்டிய இருப்பு',
+  walletPayableBalance: 'எடுக்கக்கூடிய இருப்பு',
   walletSessions: 'அமர்வுகள்',
   walletThisMonth: 'இந்த மாதம்',
   walletTitle: 'வருமானம்',

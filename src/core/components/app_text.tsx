@@ -3,7 +3,7 @@ import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 import { scaledFontSize } from '@/core/platform/text_scale';
 import { FONT } from '@/core/theme/app_theme';
 
-export const EXTRA_BOLD = 'PlusJakartaSans_800ExtraBold';
+export const EXTRA_BOLD = FONT.extraBold;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 

@@ -12,6 +12,11 @@ export interface PrimaryButtonProps {
   readonly onPress: () => void;
   /** A backend action is running: the button is disabled and shows a small white ring. */
   readonly busy?: boolean;
+  /**
+   * While busy, how much of an upload has gone out, in whole percent: the button fills up behind the
+   * ring and says how far it is. Null (or 100, when only the server's answer is awaited) shows the ring alone.
+   */
+  readonly progress?: number | null;
   readonly disabled?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
@@ -22,12 +27,15 @@ export function PrimaryButton({
   label,
   onPress,
   busy = false,
+  progress = null,
   disabled = false,
   style,
   testID,
 }: PrimaryButtonProps) {
   const theme = useAppTheme();
   const off = busy || disabled;
+  const uploading = busy && progress !== null && progress < 100;
+  const percent = uploading ? Math.max(0, Math.round(progress)) : null;
   return (
     <Pressable
       onPress={onPress}
@@ -36,6 +44,9 @@ export function PrimaryButton({
       accessibilityLabel={label}
       aria-disabled={off}
       aria-busy={busy}
+      accessibilityValue={
+        percent !== null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined
+      }
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -49,13 +60,34 @@ export function PrimaryButton({
         style,
       ]}
     >
+      {percent !== null ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.track, { borderRadius: theme.button.borderRadius }]}
+          pointerEvents="none"
+        >
+          <View style={[styles.fill, { width: `${percent}%` }]} />
+        </View>
+      ) : null}
       {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={theme.button.foreground}
-          accessibilityLabel={label}
-          testID={testID ? `${testID}-busy` : undefined}
-        />
+        <View style={styles.busyRow}>
+          <ActivityIndicator
+            size="small"
+            color={theme.button.foreground}
+            accessibilityLabel={label}
+            testID={testID ? `${testID}-busy` : undefined}
+          />
+          {percent !== null ? (
+            <AppText
+              size={14}
+              weight={600}
+              color={theme.button.foreground}
+              style={styles.progressText}
+              testID={testID ? `${testID}-progress` : undefined}
+            >
+              {`Uploading ${percent}%`}
+            </AppText>
+          ) : null}
+        </View>
       ) : (
         <AppText
           size={theme.button.fontSize}
@@ -185,6 +217,10 @@ const styles = StyleSheet.create({
   // room for a label that grows with the reader's text size
   label: { paddingVertical: 6, flexShrink: 1 },
   outlined: { borderWidth: 1.2, backgroundColor: 'transparent' },
+  track: { overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: 'rgba(255,255,255,0.22)' },
+  busyRow: { flexDirection: 'row', alignItems: 'center' },
+  progressText: { marginLeft: 10 },
   text: {
     paddingHorizontal: 12,
     paddingVertical: 10,

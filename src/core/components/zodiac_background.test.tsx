@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { chartSvg } from './chart_svg';
 import { _stars, _ZodiacPainter, svgChart, ZodiacBackground, type ChartCanvas } from './zodiac_background';
 import { ZodiacGlyphs, type GlyphCanvas, type Point } from './zodiac_glyphs';
 
@@ -75,13 +77,16 @@ describe('star chart', () => {
     },
   );
 
-  it('renders as SVG once it knows its size, ignores touches and is hidden from screen readers', async () => {
+  it('draws at the window’s size in its first frame, then at its own size, ignores touches and is hidden from screen readers', () => {
+    const { width, height } = Dimensions.get('window');
     render(<ZodiacBackground opacity={0.5} />);
     expect(screen.queryByTestId('zodiac-background')).toBeNull();
     const layer = screen.getByTestId('zodiac-background', { includeHiddenElements: true });
     expect(layer.props.pointerEvents).toBe('none');
-    expect(JSON.stringify(screen.toJSON())).not.toContain('RNSVGSvgView');
-    fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    const svg = () => screen.UNSAFE_getByType(chartSvg.Svg).props;
+    expect(svg()).toMatchObject({ width, height });
+    fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    expect(svg()).toMatchObject({ width: 390, height: 600 });
     expect(JSON.stringify(screen.toJSON())).toContain('RNSVGSvgView');
     expect(svgChart(390, 844).length).toBeGreaterThan(24 + 8 + 3 + 12 + 12);
   });

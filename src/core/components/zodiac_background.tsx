@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import { chartSvg } from './chart_svg';
 import { ZodiacGlyphs, type GlyphCanvas, type GlyphPaint, type Point } from './zodiac_glyphs';
 import { GOLD } from '@/core/theme/app_theme';
 
@@ -88,6 +88,7 @@ const round = (v: number) => Math.round(v * 100) / 100;
 
 /** Collects the painter's calls as SVG elements. */
 export function svgChart(w: number, h: number): ReactElement[] {
+  const { Circle, Line, Path } = chartSvg;
   const out: ReactElement[] = [];
   const stroke = (p: GlyphPaint) => ({
     stroke: p.color,
@@ -142,7 +143,12 @@ export function ZodiacBackground({
   opacity: number;
   testID?: string;
 }) {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  // The backdrop always covers the whole screen, so the window's size is drawn at once; onLayout
+  // corrects it where the holder turns out smaller, instead of every first frame being a blank one.
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<{ w: number; h: number } | null>(() =>
+    window.width > 0 && window.height > 0 ? { w: window.width, h: window.height } : null,
+  );
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
@@ -161,9 +167,9 @@ export function ZodiacBackground({
       testID={testID}
     >
       {size && elements ? (
-        <Svg width={size.w} height={size.h} style={StyleSheet.absoluteFill}>
+        <chartSvg.Svg width={size.w} height={size.h}>
           {elements}
-        </Svg>
+        </chartSvg.Svg>
       ) : null}
     </View>
   );

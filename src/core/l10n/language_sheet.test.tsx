@@ -64,8 +64,9 @@ describe('LanguageSheet', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Gujarati' }));
 
-    expect(screen.getByTestId('screen-text').props.children).toBe('એપની ભાષા');
     expect(screen.queryByTestId('language-sheet')).toBeNull();
+    // The Gujarati table is fetched on first use; the screen switches when it has arrived.
+    await waitFor(() => expect(screen.getByTestId('screen-text').props.children).toBe('એપની ભાષા'));
     await waitFor(() => expect(storage.values.get(APP_LANGUAGE_KEY)).toBe('Gujarati'));
   });
 

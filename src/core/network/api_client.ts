@@ -3,6 +3,10 @@ import type { TokenStorage } from '@/core/storage/token_storage';
 
 import { ApiException, ApiMessages, textOf } from './api_exception';
 import { baseName, contentTypeFor } from './mime';
+import { sendMultipart, type UploadProgressListener, type XhrFactory } from './multipart_upload';
+
+export type { UploadProgress, UploadProgressListener } from './multipart_upload';
+export { uploadFraction } from './multipart_upload';
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 
@@ -24,36 +28,14 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   readonly appendFormFile?: FormFileAppender;
   readonly connectTimeoutMs?: number;
-  /** Makes the request object of uploads that report progress; the platform's XMLHttpRequest by default. */
-  readonly createXhr?: () => XhrLike;
+  /** Where multipart uploads with progress get their XMLHttpRequest, and their form; tests pass jsdom's. */
+  readonly createXhr?: XhrFactory;
+  readonly createFormData?: () => FormData;
 }
-
-/** Bytes of a request body sent so far; `total` is 0 when the platform cannot tell. */
-export type UploadProgress = (sent: number, total: number) => void;
 
 export interface PostFormOptions {
-  /** Sends through XMLHttpRequest, which reports the body's progress (fetch cannot). */
-  readonly onUploadProgress?: UploadProgress;
-}
-
-/** The part of XMLHttpRequest that uploads use. */
-export interface XhrLike {
-  readonly readyState: number;
-  readonly status: number;
-  readonly responseText: string;
-  readonly upload: {
-    onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
-    onload: (() => void) | null;
-  };
-  onreadystatechange: (() => void) | null;
-  onload: (() => void) | null;
-  onerror: (() => void) | null;
-  onabort: (() => void) | null;
-  open(method: string, url: string): void;
-  setRequestHeader(name: string, value: string): void;
-  getResponseHeader(name: string): string | null;
-  send(body: FormData): void;
-  abort(): void;
+  /** Called as the form's bytes go out; the form is then sent through XMLHttpRequest. */
+  readonly onUploadProgress?: UploadProgressListener;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -94,18 +76,24 @@ export class ApiClient {
     ) as Promise<T>;
   }
 
+  /**
+   * A form that carries a file is never cut off by the connection limit: neither while its body goes out
+   * on a slow link nor while the server works on a large upload. Other requests keep the limit.
+   */
   async postForm<T = unknown>(
     path: string,
     fields: Readonly<Record<string, FormValue>>,
     options: PostFormOptions = {},
   ): Promise<T> {
+    const upload = hasFile(fields);
     const { onUploadProgress } = options;
-    const createXhr = this._options.createXhr ?? platformXhr();
     return this._unwrap(async () => {
       const form = await this._buildForm(fields);
-      if (onUploadProgress && createXhr)
-        return this._sendWithProgress(createXhr(), path, form, onUploadProgress);
-      return this._send('POST', path, form);
+      const createXhr = this._xhrFactory();
+      if (upload && onUploadProgress && createXhr) {
+        return this._sendWithProgress(path, form, onUploadProgress, createXhr);
+      }
+      return this._send('POST', path, form, undefined, !upload);
     }) as Promise<T>;
   }
 
@@ -144,24 +132,57 @@ export class ApiClient {
     throw new ApiException(ApiMessages.unknown);
   }
 
+  private async _headers(contentType?: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await this._tokens.readToken();
+    if (token != null) headers.Authorization = `Bearer ${token}`;
+    if (contentType) headers['Content-Type'] = contentType;
+    return headers;
+  }
+
+  private _xhrFactory(): XhrFactory | null {
+    if (this._options.createXhr) return this._options.createXhr;
+    // A client handed its own fetch (a scripted backend in tests) sends everything through it.
+    if (this._options.fetch) return null;
+    return typeof XMLHttpRequest === 'function' ? () => new XMLHttpRequest() : null;
+  }
+
+  private async _sendWithProgress(
+    path: string,
+    form: FormData,
+    onUploadProgress: UploadProgressListener,
+    createXhr: XhrFactory,
+  ): Promise<RawResponse> {
+    const headers = await this._headers();
+    const reply = await sendMultipart(
+      { url: this._options.baseUrl + path, headers, form, onUploadProgress },
+      createXhr,
+    );
+    return {
+      ok: reply.status >= 200 && reply.status <= 299,
+      body: decodeBody(reply.contentType, reply.text),
+    };
+  }
+
   private async _send(
     method: string,
     path: string,
     body?: string | FormData,
     contentType?: string,
+    limited = true,
   ): Promise<RawResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await this._tokens.readToken();
-    if (token != null) headers.Authorization = `Bearer ${token}`;
-    if (contentType && body !== undefined) headers['Content-Type'] = contentType;
+    const headers = await this._headers(body !== undefined ? contentType : undefined);
 
     // Only the wait for the response to start is limited; a slow body is read without a time limit.
+    // fetch cannot tell when a request body has finished going out, so an upload has no limit at all.
     const abort = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this._connectTimeoutMs);
+    const timer = limited
+      ? setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, this._connectTimeoutMs)
+      : undefined;
     let response: Response;
     try {
       response = await this._fetch(this._options.baseUrl + path, {
@@ -176,75 +197,14 @@ export class ApiClient {
       clearTimeout(timer);
     }
     const text = await response.text();
-    return { ok: response.status >= 200 && response.status <= 299, body: decodeBody(response, text) };
-  }
-
-  /**
-   * A multipart POST whose body reports its progress. The connect limit covers reaching the server
-   * and, once the body is out, the wait for the answer to start; it is held off while the body is
-   * still going up, however slow the link.
-   */
-  private async _sendWithProgress(
-    xhr: XhrLike,
-    path: string,
-    form: FormData,
-    onProgress: UploadProgress,
-  ): Promise<RawResponse> {
-    const token = await this._tokens.readToken();
-    return new Promise<RawResponse>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      let settled = false;
-      const stopTimer = () => {
-        if (timer !== null) clearTimeout(timer);
-        timer = null;
-      };
-      const startTimer = () => {
-        stopTimer();
-        timer = setTimeout(() => {
-          timer = null;
-          finish(() => reject(TIMEOUT));
-          xhr.abort();
-        }, this._connectTimeoutMs);
-      };
-      const finish = (settle: () => void) => {
-        if (settled) return;
-        settled = true;
-        stopTimer();
-        xhr.upload.onprogress = null;
-        xhr.upload.onload = null;
-        settle();
-      };
-      xhr.upload.onprogress = (event) => {
-        if (settled) return;
-        // Bytes are moving: the connection is up, and a slow body is not a dead server.
-        stopTimer();
-        onProgress(event.loaded, event.lengthComputable ? event.total : 0);
-      };
-      xhr.upload.onload = () => {
-        if (!settled && xhr.readyState < HEADERS_RECEIVED) startTimer();
-      };
-      xhr.onreadystatechange = () => {
-        if (xhr.readyState >= HEADERS_RECEIVED) stopTimer();
-      };
-      xhr.onload = () =>
-        finish(() => {
-          const type = xhr.getResponseHeader('content-type') ?? '';
-          resolve({ ok: xhr.status >= 200 && xhr.status <= 299, body: decodeTyped(type, xhr.responseText) });
-        });
-      // Named like fetch's failure to reach the server, so that it reads as a connection failure.
-      xhr.onerror = () =>
-        finish(() => reject(Object.assign(new Error('Network request failed'), { name: 'TypeError' })));
-      xhr.onabort = () => finish(() => reject(new Error('aborted')));
-      xhr.open('POST', this._options.baseUrl + path);
-      xhr.setRequestHeader('Accept', 'application/json');
-      if (token != null) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
-      startTimer();
-      xhr.send(form);
-    });
+    return {
+      ok: response.status >= 200 && response.status <= 299,
+      body: decodeBody(response.headers.get('content-type') ?? '', text),
+    };
   }
 
   private async _buildForm(fields: Readonly<Record<string, FormValue>>): Promise<FormData> {
-    const form = new FormData();
+    const form = this._options.createFormData?.() ?? new FormData();
     const appendOne = async (key: string, value: FormScalar | FormFile) => {
       if (value instanceof FormFile) {
         await this._appendFile(form, key, {
@@ -271,18 +231,13 @@ class MalformedBody {
   constructor(readonly text: string) {}
 }
 
-const HEADERS_RECEIVED = 2;
-
-function platformXhr(): (() => XhrLike) | undefined {
-  const Xhr = (globalThis as { XMLHttpRequest?: new () => XhrLike }).XMLHttpRequest;
-  return Xhr ? () => new Xhr() : undefined;
+function hasFile(fields: Readonly<Record<string, FormValue>>): boolean {
+  return Object.values(fields).some((value) =>
+    Array.isArray(value) ? value.some((v) => v instanceof FormFile) : value instanceof FormFile,
+  );
 }
 
-function decodeBody(response: Response, text: string): unknown {
-  return decodeTyped(response.headers.get('content-type') ?? '', text);
-}
-
-function decodeTyped(type: string, text: string): unknown {
+function decodeBody(type: string, text: string): unknown {
   if (!/[/+]json\b/i.test(type)) return text;
   if (text.trim() === '') return undefined;
   try {

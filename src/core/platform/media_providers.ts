@@ -2,11 +2,10 @@ import { provider } from '@/core/providers/container';
 import { appConfigProvider } from '@/core/providers/core_providers';
 
 import { createMediaEngineFactory, type MediaEngineFactory } from './media_engine';
-import { createPermissions, type Permissions } from './permissions';
+
+export { permissionsProvider } from './permissions_provider';
 
 /** Creates the media engine of each call; tests put a fake factory here. */
 export const mediaEngineFactoryProvider = provider<MediaEngineFactory>('mediaEngineFactoryProvider', (c) =>
   createMediaEngineFactory(c.read(appConfigProvider).siteRoot),
 );
-
-export const permissionsProvider = provider<Permissions>('permissionsProvider', () => createPermissions());

@@ -1,28 +1,16 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { Asset } from 'expo-asset';
 
 import type { Ringer } from './ringer';
 
 export type { Ringer } from './ringer';
 
-let player: AudioPlayer | undefined;
+// A plain media element: the browser needs nothing more to loop one sound, and expo-audio's web player
+// would add its whole module to the start-up bundle.
+let player: HTMLAudioElement | undefined;
 
-function ringPlayer(): AudioPlayer {
-  player ??= createAudioPlayer(require('../../../assets/sounds/ring.mp3'));
+function ringPlayer(): HTMLAudioElement {
+  player ??= new Audio(Asset.fromModule(require('../../../assets/sounds/ring.mp3')).uri);
   return player;
-}
-
-/**
- * expo-audio leaves the media element's play() promise unobserved, so a stop that comes before playback
- * has begun (an answer within a moment of the ring) or a browser that refuses to autoplay would surface
- * as an unhandled rejection. Where the element is reachable, its promise is observed here.
- */
-function startPlayback(p: AudioPlayer): void {
-  const media = (p as unknown as { media?: unknown }).media;
-  if (typeof HTMLMediaElement !== 'undefined' && media instanceof HTMLMediaElement) {
-    media.play().catch(() => {});
-    return;
-  }
-  p.play();
 }
 
 function canVibrate(): boolean {
@@ -42,13 +30,14 @@ export function createRinger(): Ringer {
     },
     async play() {
       const p = ringPlayer();
-      await p.seekTo(0);
-      startPlayback(p);
+      p.currentTime = 0;
+      // A stop before playback has begun, or a browser that refuses to autoplay, rejects this promise.
+      p.play().catch(() => {});
     },
     async stopSound() {
       if (!player) return;
       player.pause();
-      await player.seekTo(0);
+      player.currentTime = 0;
     },
     hasVibrator: async () => canVibrate(),
     vibrate(pattern, repeat) {

@@ -60,6 +60,25 @@ describe('KalvoraAstrologerApp', () => {
     act(() => AppTheme.reset());
   });
 
+  it('hands the reset e-mail over in memory: locked after the forgot screen, never taken from a link', async () => {
+    const app = createTestApp();
+    const r = renderRouter(routeMap(app.container), { initialUrl: '/forgot-password' });
+    fireEvent.changeText(await screen.findByTestId('forgot-email'), 'asha@example.com');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    const email = await screen.findByTestId('reset-email');
+    expect(r.getPathname()).toBe('/reset-password');
+    expect(r.getSearchParams()).toEqual({});
+    expect(email.props.value).toBe('asha@example.com');
+    expect(email.props.editable).toBe(false);
+    r.unmount();
+
+    const linked = createTestApp();
+    renderRouter(routeMap(linked.container), { initialUrl: '/reset-password?email=mallory%40example.com' });
+    const field = await screen.findByTestId('reset-email');
+    expect(field.props.value).toBe('');
+    expect(field.props.editable).toBe(true);
+  });
+
   it('never mounts an app route for a signed-out deep link', async () => {
     const app = createTestApp();
     const mounted = jest.fn();

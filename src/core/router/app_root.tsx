@@ -13,6 +13,7 @@ import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
 import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';
+import { preloadScreens, whenScreensReady } from './lazy_screen';
 import { useNavigationListeners } from './use_navigation_listeners';
 
 /**
@@ -42,14 +43,43 @@ export function KalvoraAstrologerApp() {
 
   const target = redirectFor(auth, pathname);
   useEffect(() => {
-    if (navigationReady && target !== null) navigator.go(target);
+    if (!navigationReady || target === null) return;
+    // A redirect to a screen whose code is still being fetched waits for it on the current page (the
+    // splash at start-up) rather than on a blank one.
+    const waiting = whenScreensReady(target);
+    if (waiting === null) {
+      navigator.go(target);
+      return;
+    }
+    let current = true;
+    void waiting.then(() => {
+      if (current) navigator.go(target);
+    });
+    return () => {
+      current = false;
+    };
   }, [navigationReady, target, navigator]);
+
+  const signedIn = auth.status === 'data' && auth.value;
+  const onFirstScreen = auth.status !== 'loading' && target === null && pathname !== Routes.splash;
+  useEffect(() => {
+    // Signed in, every screen may be needed at any moment (an incoming request opens the prompt):
+    // fetch them now. Signed out, only once the welcome (or whichever) screen is up and the page has
+    // been idle a while: the chunks' evaluation would otherwise hold up that very screen.
+    if (signedIn) {
+      void preloadScreens();
+      return;
+    }
+    if (!onFirstScreen) return;
+    return afterFirstScreen(() => void preloadScreens());
+  }, [signedIn, onFirstScreen]);
 
   const loading = auth.status === 'loading';
   const screenLayout = useCallback(
     ({ children }: { children: ReactElement }) => {
       if (loading && pathname !== Routes.splash) return <SplashScreen />;
-      if (target !== null) return <View style={styles.cover} testID="redirecting" />;
+      if (target !== null && pathname !== Routes.splash)
+        return <View style={styles.cover} testID="redirecting" />;
       return children;
     },
     [loading, pathname, target],
@@ -93,6 +123,26 @@ function WithOngoingBar({ shown, children }: { shown: boolean; children: ReactEl
       </SafeAreaInsetsContext.Provider>
     </View>
   );
+}
+
+const PRELOAD_AFTER_MS = 1000;
+const IDLE_PRELOAD_TIMEOUT_MS = 2000;
+
+function afterFirstScreen(run: () => void): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  let handle: number | undefined;
+  const timer = setTimeout(() => {
+    if (idle.requestIdleCallback)
+      handle = idle.requestIdleCallback(run, { timeout: IDLE_PRELOAD_TIMEOUT_MS });
+    else run();
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) idle.cancelIdleCallback?.(handle);
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   contrastRatio,
   LARGE_TEXT_CONTRAST,
@@ -13,11 +15,23 @@ const DEFAULT_PRIMARY: Argb = 0xff2e1c56;
 const DEFAULT_ACCENT: Argb = 0xfff46228;
 const WHITE: Argb = 0xffffffff;
 
+// Plus Jakarta Sans has Latin letters only. On the web each face is followed by the Noto faces of the
+// app's Indic scripts and then the system face, so Hindi, Marathi, Gujarati, Punjabi and Tamil texts
+// (and any text while the web font is still on its way) draw in a matching sans-serif. Phones fall back
+// to their own script fonts by themselves.
+export const WEB_FONT_FALLBACKS =
+  "'Noto Sans Devanagari', 'Noto Sans Gujarati', 'Noto Sans Gurmukhi', 'Noto Sans Tamil', System";
+
+function face(family: string): string {
+  return Platform.OS === 'web' ? `${family}, ${WEB_FONT_FALLBACKS}` : family;
+}
+
 export const FONT = {
-  regular: 'PlusJakartaSans_400Regular',
-  medium: 'PlusJakartaSans_500Medium',
-  semiBold: 'PlusJakartaSans_600SemiBold',
-  bold: 'PlusJakartaSans_700Bold',
+  regular: face('PlusJakartaSans_400Regular'),
+  medium: face('PlusJakartaSans_500Medium'),
+  semiBold: face('PlusJakartaSans_600SemiBold'),
+  bold: face('PlusJakartaSans_700Bold'),
+  extraBold: face('PlusJakartaSans_800ExtraBold'),
 } as const;
 
 /** The gold of the brand mark, the star chart's signs, the ringing avatar and rates on dark screens. */

@@ -1,10 +1,14 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { JSDOM } from 'jsdom';
 
 import { AppConfig } from '@/core/config/app_config';
 import { LoadState } from '@/core/models/load_state';
+import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { failureOf, nodeAppendFile } from '@/core/network/testing/api_support';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
@@ -18,11 +22,12 @@ import {
   secureStorageProvider,
 } from '@/core/providers/core_providers';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
+import { TokenStorage } from '@/core/storage/token_storage';
 import { startTestSandbox } from '@/core/testing/sandbox_app';
 
 import type { Sandbox } from '../../../sandbox/server';
 
-import { authRepositoryProvider } from './data/auth_repository';
+import { AuthRepository, authRepositoryProvider } from './data/auth_repository';
 import { authControllerProvider } from './providers/auth_provider';
 
 let sandbox: Sandbox;
@@ -144,6 +149,37 @@ describe('registration and password reset', () => {
     await expect(repo.register(data)).resolves.toBeUndefined();
     const taken = await failureOf(repo.register(data));
     expect(taken.errorFor('email')).toBeTruthy();
+  });
+
+  it('reports the share of a 3 MB application sent, through XMLHttpRequest as in a browser', async () => {
+    const pdf = join(mkdtempSync(join(tmpdir(), 'kyc-')), 'passport-scan.pdf');
+    writeFileSync(pdf, Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(3 * 1024 * 1024, 0x20)]));
+    const { window } = new JSDOM('', { url: `${sandbox.url}/` });
+    const api = new ApiClient(new TokenStorage(new FakeSecureStorage()), {
+      baseUrl: `${sandbox.url}/api/v1`,
+      createXhr: () => new window.XMLHttpRequest(),
+      createFormData: () => new window.FormData(),
+      appendFormFile: async (form, key, file) =>
+        form.append(key, new window.Blob([await readFile(file.path)], { type: file.type }), file.name),
+    });
+    const fractions: number[] = [];
+    await new AuthRepository(api).register(
+      {
+        name: 'Kavya Reddy',
+        phone: '9876501234',
+        email: `scan-${Date.now()}@sandbox.test`,
+        password: 'secret-pass',
+        bio: '',
+        experienceYears: null,
+        languages: [],
+        skills: [],
+        documentPaths: [pdf],
+      },
+      { onUploadProgress: (fraction) => fractions.push(fraction) },
+    );
+    expect(fractions.length).toBeGreaterThan(0);
+    expect(fractions[fractions.length - 1]).toBe(1);
+    expect([...fractions].sort((a, b) => a - b)).toEqual(fractions);
   });
 
   it('resets a password with the mailed code, then signs in with the new one', async () => {

@@ -1,6 +1,24 @@
 import { request, type ClientRequest, type IncomingHttpHeaders } from 'node:http';
 
-import type { XhrLike } from '../api_client';
+/** The part of XMLHttpRequest that the ApiClient's uploads use. */
+export interface XhrLike {
+  readonly readyState: number;
+  readonly status: number;
+  readonly responseText: string;
+  readonly upload: {
+    onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+    onload: (() => void) | null;
+  };
+  onreadystatechange: (() => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  getResponseHeader(name: string): string | null;
+  send(body: FormData): void;
+  abort(): void;
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -1,4 +1,4 @@
-import { ApiClient, FormFile, type FormValue } from '@/core/network/api_client';
+import { ApiClient, FormFile, uploadFraction, type FormValue } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { provider } from '@/core/providers/container';
 
@@ -14,7 +14,11 @@ export class AuthRepository {
     return parseAuthResult(data);
   }
 
-  async register(data: RegistrationData): Promise<void> {
+  /** `onUploadProgress` hears which share (0 to 1) of the form, documents included, has gone out. */
+  async register(
+    data: RegistrationData,
+    { onUploadProgress }: { onUploadProgress?: (fraction: number) => void } = {},
+  ): Promise<void> {
     const fields: Record<string, FormValue> = {
       name: data.name,
       phone: data.phone,
@@ -31,7 +35,11 @@ export class AuthRepository {
         typeof d === 'string' ? new FormFile(d) : new FormFile(d.path, d.name),
       );
     }
-    await this._api.postForm('/astrologer/register', fields);
+    await this._api.postForm(
+      '/astrologer/register',
+      fields,
+      onUploadProgress ? { onUploadProgress: (progress) => onUploadProgress(uploadFraction(progress)) } : {},
+    );
   }
 
   async forgotPassword(email: string): Promise<void> {

@@ -8,6 +8,8 @@ import { ContainerRoot } from '@/core/providers/container_root';
 import { routerProvider } from '@/core/router/app_router';
 import { createTestApp, ok, RecordingNavigator, refused, type TestApp } from '@/core/router/app_test_support';
 
+import { resetEmailHandoffProvider } from '../providers/reset_email';
+
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
@@ -227,14 +229,16 @@ describe('RegisterScreen', () => {
 
 describe('ForgotPasswordScreen', () => {
   it('sends the trimmed email, then shows the code hint and opens the reset screen with it', async () => {
-    const { api, navigator } = show(<ForgotPasswordScreen />);
+    const { api, navigator, container } = show(<ForgotPasswordScreen />);
     await screen.findByTestId('forgot-screen');
     press('forgot-submit');
     expect(errorOf('forgot-email')).toBe('Enter a valid email');
     type('forgot-email', ' asha@example.com ');
     fireEvent(screen.getByTestId('forgot-email'), 'submitEditing');
     await waitFor(() => expect(navigator.moves).toEqual(['push /reset-password']));
-    expect(navigator.params).toEqual([{ email: 'asha@example.com' }]);
+    // in memory, not in the location
+    expect(navigator.params).toEqual([undefined]);
+    expect(container.read(resetEmailHandoffProvider).peek()).toBe('asha@example.com');
     expect(api.calls.find((c) => c.line === 'POST /astrologer/forgotPassword')!.body).toEqual({
       email: 'asha@example.com',
     });

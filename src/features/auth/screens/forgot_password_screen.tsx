@@ -9,6 +9,7 @@ import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormIntro, FormPage } from '../components/form_page';
 import { useSendResetCode } from '../components/use_send_reset_code';
+import { resetEmailHandoffProvider } from '../providers/reset_email';
 import { hasAt } from './form_rules';
 
 /**
@@ -18,6 +19,7 @@ import { hasAt } from './form_rules';
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
   const navigator = useProvider(routerProvider);
+  const handoff = useProvider(resetEmailHandoffProvider);
   const snackBar = useSnackBar();
   const { sending, send } = useSendResetCode();
 
@@ -32,7 +34,8 @@ export function ForgotPasswordScreen() {
     const address = email.trim();
     await send(address, () => {
       snackBar.show(l10n.forgotCodeSent);
-      navigator.push(Routes.resetPassword, { email: address });
+      handoff.give(address);
+      navigator.push(Routes.resetPassword);
     });
   };
 
@@ -59,7 +62,10 @@ export function ForgotPasswordScreen() {
       <Gap size={12} />
       <TextButton
         label={l10n.forgotHaveCode}
-        onPress={() => navigator.push(Routes.resetPassword)}
+        onPress={() => {
+          handoff.clear();
+          navigator.push(Routes.resetPassword);
+        }}
         testID="forgot-have-code"
       />
     </FormPage>

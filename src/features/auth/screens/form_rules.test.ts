@@ -33,7 +33,13 @@ describe('form rules', () => {
     ['1234567', false],
   ])('code %o valid: %o', (text, valid) => expect(isSixDigitCode(text)).toBe(valid));
 
-  it('lets the code field hold six digits and nothing else', () => {
-    expect(codeInput('12a3-45 678')).toBe('123456');
+  it.each([
+    ['12a3-45 678', '123456'],
+    // pasted codes: the spaces go first, so no digit is lost to the cap
+    [' 196396', '196396'],
+    ['123 456', '123456'],
+    ['1 2 3 4 5 6 7', '123456'],
+  ])('lets the code field hold six digits and nothing else: %j gives %j', (text, expected) => {
+    expect(codeInput(text)).toBe(expected);
   });
 });

@@ -1,29 +1,30 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { apiFailure, firstError } from '@/core/components/action_errors';
-import { IconButton } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
-import { Gap, OutlinedButton, PrimaryButton, TextButton } from '@/core/components/buttons';
-import { ChipPicker } from '@/core/components/chip_picker';
+import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
-import { EmailField, FieldLabel, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useProvider } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
+import { FormPage } from '../components/form_page';
+import { KycDocumentList } from '../components/kyc_document_list';
 import {
   acceptDocuments,
-  isPdf,
   pickDocumentFiles,
-  sizeLabel,
   skippedMessage,
   type PickedDocument,
 } from '../components/kyc_documents';
-import { FormPage } from '../components/form_page';
+import { RegisterExpertise } from '../components/register_expertise';
+import {
+  EMPTY_PERSONAL_DETAILS,
+  RegisterPersonalFields,
+  type PersonalDetails,
+  type PersonalField,
+} from '../components/register_personal_fields';
 import { authRepositoryProvider } from '../data/auth_repository';
 import {
   hasAt,
@@ -35,47 +36,21 @@ import {
   type FieldErrors,
 } from './form_rules';
 
-export const LANGUAGE_SUGGESTIONS = [
-  'English',
-  'Hindi',
-  'Punjabi',
-  'Gujarati',
-  'Tamil',
-  'Telugu',
-  'Marathi',
-  'Bengali',
-  'Kannada',
-  'Malayalam',
-  'Marwari',
-  'Urdu',
-] as const;
-
-export const SPECIALIZATION_SUGGESTIONS = [
-  'Vedic Astrology',
-  'Numerology',
-  'Tarot',
-  'Palmistry',
-  'Vastu',
-  'Face Reading',
-  'Nadi',
-  'KP System',
-  'Lal Kitab',
-  'Prashna',
-  'Kundli Matching',
-  'Remedies',
-] as const;
+export { LANGUAGE_SUGGESTIONS, SPECIALIZATION_SUGGESTIONS } from '../components/register_expertise';
 
 const NO_DOCUMENT_SNACK_MS = 4000;
 
-type Field = 'name' | 'phone' | 'email' | 'password' | 'experience';
+type Field = Exclude<PersonalField, 'bio'>;
 
 /**
- * The application form for new astrologers (fixed English texts).
+ * The application form for new astrologers (fixed English texts). The sections are components of their
+ * own: the personal fields, the languages and specializations, the KYC documents.
  * testIDs: `register-screen`; fields `register-name`, `register-phone`, `register-email`, `register-password`,
  * `register-experience` (each with `-error`), `register-bio`, `register-password-toggle`; chip pickers
  * `register-languages` and `register-skills` (see ChipPicker); documents `register-doc-<i>` with
- * `register-doc-<i>-name`, `-size` and `-remove`; `register-add-documents`, `register-submit` (+`-busy`),
- * `register-sign-in`; the dialog `submitted-dialog` / `submitted-dialog-login`.
+ * `register-doc-<i>-name`, `-size` and `-remove`; `register-add-documents`, `register-submit` (+`-busy`,
+ * `-progress` while the documents go out), `register-sign-in`; the dialog `submitted-dialog` /
+ * `submitted-dialog-login`.
  */
 export function RegisterScreen() {
   const theme = useAppTheme();
@@ -84,20 +59,18 @@ export function RegisterScreen() {
   const snackBar = useSnackBar();
   const mounted = useMounted();
 
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [experience, setExperience] = useState('');
-  const [bio, setBio] = useState('');
-  const [hidden, setHidden] = useState(true);
+  const [details, setDetails] = useState<PersonalDetails>(EMPTY_PERSONAL_DETAILS);
   const [languages, setLanguages] = useState<string[]>([]);
   const [skills, setSkills] = useState<string[]>([]);
   const [documents, setDocuments] = useState<PickedDocument[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  // Whole percent of the form sent; null before the upload reports and once it has ended.
+  const [uploaded, setUploaded] = useState<number | null>(null);
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   const [dialogOpen, setDialogOpen] = useState(false);
   const closeDialog = useRef<(() => void) | null>(null);
+
+  const change = (field: PersonalField, value: string) => setDetails((d) => ({ ...d, [field]: value }));
 
   const pickDocs = async () => {
     let files;
@@ -114,6 +87,7 @@ export function RegisterScreen() {
 
   const submit = async () => {
     if (submitting) return;
+    const { name, phone, email, password, experience, bio } = details;
     const found = validate<Field>({
       name: () => (name.trim() ? null : 'This field is required'),
       phone: () => (isPhone(phone) ? null : 'Enter a valid phone number'),
@@ -129,18 +103,26 @@ export function RegisterScreen() {
     }
     setSubmitting(true);
     try {
-      await repository.register({
-        name: name.trim(),
-        phone: phone.trim(),
-        email: email.trim(),
-        password,
-        bio,
-        experienceYears: parseExperience(experience) ?? null,
-        languages: [...languages],
-        skills: [...skills],
-        documentPaths: documents.map((d) => ({ path: d.path, name: d.name })),
-      });
+      await repository.register(
+        {
+          name: name.trim(),
+          phone: phone.trim(),
+          email: email.trim(),
+          password,
+          bio,
+          experienceYears: parseExperience(experience) ?? null,
+          languages: [...languages],
+          skills: [...skills],
+          documentPaths: documents.map((d) => ({ path: d.path, name: d.name })),
+        },
+        {
+          onUploadProgress: (fraction) => {
+            if (mounted()) setUploaded(Math.floor(fraction * 100));
+          },
+        },
+      );
       if (mounted()) {
+        setUploaded(null);
         await new Promise<void>((resolve) => {
           closeDialog.current = resolve;
           setDialogOpen(true);
@@ -150,7 +132,10 @@ export function RegisterScreen() {
       const failure = apiFailure(e);
       if (failure && mounted()) snackBar.show(firstError(failure) ?? failure.message);
     } finally {
-      if (mounted()) setSubmitting(false);
+      if (mounted()) {
+        setSubmitting(false);
+        setUploaded(null);
+      }
     }
   };
 
@@ -161,7 +146,6 @@ export function RegisterScreen() {
     navigator.go(Routes.login);
   };
 
-  const muted = theme.colors.textMuted;
   return (
     <FormPage
       title="Astrologer Application"
@@ -180,173 +164,33 @@ export function RegisterScreen() {
         />
       }
     >
-      <AppText size={14} color={muted}>
+      <AppText size={14} color={theme.colors.textMuted}>
         Tell us about yourself. Our team reviews every application before your profile goes live — rates are
         set with you at approval.
       </AppText>
       <Gap size={20} />
-
-      <TextField
-        label="Full name"
-        value={name}
-        onChangeText={setName}
-        hint="e.g. Anjali Sharma"
-        error={errors.name}
-        autoCapitalize="words"
-        autofill="name"
-        testID="register-name"
-      />
-      <Gap size={16} />
-
-      <TextField
-        label="Phone number"
-        value={phone}
-        onChangeText={setPhone}
-        hint="Phone number"
-        error={errors.phone}
-        keyboardType="phone-pad"
-        inputMode="tel"
-        autofill="tel"
-        testID="register-phone"
-      />
-      <Gap size={16} />
-
-      <EmailField
-        label="Email address"
-        value={email}
-        onChangeText={setEmail}
-        hint="you@example.com"
-        error={errors.email}
-        testID="register-email"
-      />
-      <Gap size={16} />
-
-      <TextField
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        hint="At least 6 characters"
-        error={errors.password}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autofill="new-password"
-        autoCorrect={false}
-        testID="register-password"
-        trailing={
-          <IconButton
-            icon={hidden ? 'visibility-off' : 'visibility'}
-            label={hidden ? 'Show password' : 'Hide password'}
-            color={muted}
-            onPress={() => setHidden((h) => !h)}
-            testID="register-password-toggle"
-          />
-        }
-      />
-      <Gap size={16} />
-
-      <TextField
-        label="Years of experience (optional)"
-        value={experience}
-        onChangeText={setExperience}
-        hint="e.g. 12"
-        error={errors.experience}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        testID="register-experience"
-      />
-      <Gap size={16} />
-
-      <TextField
-        label="Short bio (optional)"
-        value={bio}
-        onChangeText={setBio}
-        hint="Your background, approach and specialities"
-        multiline
-        numberOfLines={3}
-        minLines={3}
-        maxLines={6}
-        autoCapitalize="sentences"
-        testID="register-bio"
+      <RegisterPersonalFields values={details} onChange={change} errors={errors} />
+      <Gap size={20} />
+      <RegisterExpertise
+        languages={languages}
+        onLanguagesChange={setLanguages}
+        skills={skills}
+        onSkillsChange={setSkills}
+        disabled={submitting}
       />
       <Gap size={20} />
-
-      <FieldLabel text="Languages" />
-      <ChipPicker
-        suggestions={LANGUAGE_SUGGESTIONS}
-        selected={languages}
-        onChange={setLanguages}
-        addHint="Add another language"
+      <KycDocumentList
+        documents={documents}
+        onRemove={(index) => setDocuments((current) => current.filter((_, i) => i !== index))}
+        onAdd={() => void pickDocs()}
         disabled={submitting}
-        testID="register-languages"
-      />
-      <Gap size={20} />
-
-      <FieldLabel text="Specializations" />
-      <ChipPicker
-        suggestions={SPECIALIZATION_SUGGESTIONS}
-        selected={skills}
-        onChange={setSkills}
-        addHint="Add another specialization"
-        disabled={submitting}
-        testID="register-skills"
-      />
-      <Gap size={20} />
-
-      <FieldLabel text="KYC documents" />
-      <AppText size={12} color={muted} style={styles.help}>
-        Government ID and any certifications. JPG, PNG or PDF, up to 5 MB each.
-      </AppText>
-      {documents.map((doc, index) => (
-        <View
-          // the same file may be listed twice, so the position is part of the key
-          key={`${index}-${doc.path}`}
-          style={[styles.docRow, { borderColor: theme.colors.border }]}
-          testID={`register-doc-${index}`}
-        >
-          <MaterialIcons
-            name={isPdf(doc.name) ? 'picture-as-pdf' : 'image'}
-            size={24}
-            color={theme.colors.dark}
-            style={styles.docIcon}
-          />
-          <View style={styles.docText}>
-            <AppText
-              size={14}
-              weight={500}
-              color={theme.colors.text}
-              numberOfLines={1}
-              testID={`register-doc-${index}-name`}
-            >
-              {doc.name}
-            </AppText>
-            <AppText size={12} color={muted} testID={`register-doc-${index}-size`}>
-              {sizeLabel(doc.size)}
-            </AppText>
-          </View>
-          <IconButton
-            icon="close"
-            label={`Remove ${doc.name}`}
-            color={muted}
-            size={20}
-            onPress={() => setDocuments((current) => current.filter((_, i) => i !== index))}
-            testID={`register-doc-${index}-remove`}
-          />
-        </View>
-      ))}
-      <OutlinedButton
-        label={documents.length === 0 ? 'Add documents' : 'Add more'}
-        icon="upload"
-        onPress={() => void pickDocs()}
-        disabled={submitting}
-        style={styles.addDocs}
-        testID="register-add-documents"
       />
       <Gap size={24} />
-
       <PrimaryButton
         label="Submit Application"
         onPress={() => void submit()}
         busy={submitting}
+        progress={uploaded}
         testID="register-submit"
       />
       <Gap size={12} />
@@ -358,20 +202,3 @@ export function RegisterScreen() {
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  help: { marginTop: -4, marginBottom: 12 },
-  docRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingLeft: 12,
-    paddingVertical: 4,
-    marginBottom: 8,
-    backgroundColor: '#FFFFFF',
-  },
-  docIcon: { marginRight: 12 },
-  docText: { flex: 1 },
-  addDocs: { marginTop: 4 },
-});

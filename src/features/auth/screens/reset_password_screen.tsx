@@ -27,8 +27,10 @@ import {
 type Field = 'email' | 'code' | 'password' | 'confirm';
 
 /**
- * Step two: the code from the e-mail and a new password. Given an email (from the forgot screen), the
- * email field is filled in and locked.
+ * Step two: the code from the e-mail and a new password. Given an email (handed over in memory by the
+ * forgot screen), the email field is filled in and locked. The code field has no length limit of its
+ * own: a pasted " 196396" or "123 456" would be cut before the spaces are removed; `codeInput` strips,
+ * then caps at six.
  * testIDs: `reset-screen`, `reset-email`, `reset-code`, `reset-password`, `reset-confirm` (each with
  * `-error`), `reset-password-toggle`, `reset-submit` (+`-busy`), `reset-resend`.
  */
@@ -124,7 +126,6 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
         error={errors.code ?? serverErrors.code}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={6}
         autofill="one-time-code"
         testID="reset-code"
       />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,10 +10,12 @@ import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { LoadState } from '@/core/models/load_state';
-import { permissionsProvider } from '@/core/platform/media_providers';
+import { permissionsProvider } from '@/core/platform/permissions_provider';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { useProvider, useStore } from '@/core/providers/container_root';
 import { routerProvider, Routes } from '@/core/router/app_router';
+
+import { WelcomeImage } from '../components/welcome_image';
 
 import { APP_TITLE } from './splash_screen';
 
@@ -62,17 +63,11 @@ export function WelcomeScreen() {
         </View>
         <View style={styles.centre}>
           {imageUrl && failedUrl !== imageUrl ? (
-            <Image
-              source={{ uri: imageUrl }}
-              cachePolicy="memory-disk"
-              contentFit="contain"
-              transition={150}
+            <WelcomeImage
+              uri={imageUrl}
               style={styles.image}
               onError={() => setFailedUrl(imageUrl)}
               testID="welcome-image"
-              // an illustration: the headline below says what it shows (expo-image turns the label into alt)
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
             />
           ) : (
             <BrandMark size={116} radius={32} iconSize={52} testID="welcome-brand-mark" />

@@ -136,7 +136,8 @@ describe('AvailabilityScreen', () => {
 
   it('goes home after saving or backing out when opened by a link with nothing underneath', async () => {
     const app = renderEditor({}, { canPop: false });
-    fireEvent.press(await screen.findByTestId('availability-app-bar-back'));
+    await screen.findByTestId('availability-save');
+    fireEvent.press(screen.getByTestId('availability-app-bar-back'));
     await act(async () => fireEvent.press(screen.getByTestId('availability-save')));
     await waitFor(() => expect(app.navigator.moves).toEqual(['go /home', 'go /home']));
   });

@@ -14,12 +14,18 @@ import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform
 import { Container, override } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 import { stackRouteMap } from '@/core/router/app_test_support';
+import { preloadScreens } from '@/core/router/lazy_screen';
 import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 import type { CallRepository } from '../data/call_repository';
 import { FakeCallRepository, fakeCallSession } from '../data/fake_call_repository';
 import { callRepositoryProvider } from '../providers/call_controller';
+
+const CallRoute = require('../../../../app/call/[id]').default;
+
+// The route's screen code is fetched on first use; fetched once here, it renders at once under fake timers.
+beforeAll(() => preloadScreens('/call/[id]'));
 
 interface Harness {
   readonly container: Container;
@@ -55,10 +61,7 @@ async function openCall(
     override(currentUserIdProvider, { state: LoadState.data(42), subscribe: () => () => {} } as never),
   ]);
   h = { container, repo, engines, realtime, permissions };
-  const r = renderRouter(
-    stackRouteMap(container, { 'call/[id]': require('../../../../app/call/[id]').default }),
-    { initialUrl: '/home' },
-  );
+  const r = renderRouter(stackRouteMap(container, { 'call/[id]': CallRoute }), { initialUrl: '/home' });
   act(() => router.push('/call/21'));
   await screen.findByTestId('call-screen');
   return r;

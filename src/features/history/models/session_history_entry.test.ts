@@ -1,7 +1,7 @@
 // tz-sensitive: runs in UTC and Asia/Kolkata.
 import { AppConfig } from '@/core/config/app_config';
 import { formatDate } from '@/core/models/date_format';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { englishLocalizations } from '@/l10n/app_localizations';
 
 import { earningText, historyFootnote } from '../components/history_footnote';
 import { SessionHistoryEntry } from './session_history_entry';
@@ -13,7 +13,7 @@ const config = new AppConfig({
   hostedRealtimeHost: 'ws-{cluster}.test',
   realtimeClientName: 'test',
 });
-const en = lookupAppLocalizations('en');
+const en = englishLocalizations;
 const NOW = new Date(2026, 4, 2, 9, 30);
 const now = () => NOW;
 

@@ -15,34 +15,43 @@ export interface ActionButtonProps {
   readonly testID: string;
 }
 
-/** A round answer button of the incoming prompt with its label below. */
+/**
+ * A round answer button of the incoming prompt with its label below. Circle and label are one target,
+ * so a tap on the label answers too; only the circle fades while the button has no action.
+ * testIDs: the given one on the whole target, `<testID>-circle`, `<testID>-label`.
+ */
 export function ActionButton({ icon, color, label, onPress, testID }: ActionButtonProps) {
   const enabled = onPress !== null;
   return (
-    <View style={styles.column}>
-      <Pressable
-        onPress={onPress ?? undefined}
-        disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        testID={testID}
-        style={({ pressed }) => [
-          styles.circle,
-          { backgroundColor: color, opacity: enabled ? (pressed ? 0.85 : 1) : 0.4 },
-        ]}
-      >
-        <MaterialIcons name={icon} size={32} color="#FFFFFF" />
-      </Pressable>
-      <AppText size={14} weight={600} color="#FFFFFF" style={styles.label}>
-        {label}
-      </AppText>
-    </View>
+    <Pressable
+      onPress={onPress ?? undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      testID={testID}
+      style={styles.target}
+    >
+      {({ pressed }) => (
+        <>
+          <View
+            style={[styles.circle, { backgroundColor: color, opacity: enabled ? (pressed ? 0.85 : 1) : 0.4 }]}
+            testID={`${testID}-circle`}
+          >
+            <MaterialIcons name={icon} size={32} color="#FFFFFF" />
+          </View>
+          <AppText size={14} weight={600} color="#FFFFFF" style={styles.label} testID={`${testID}-label`}>
+            {label}
+          </AppText>
+        </>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
+  // A little room around circle and label, so a tap just beside them still counts.
+  target: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   circle: {
     width: ACTION_BUTTON_SIZE,
     height: ACTION_BUTTON_SIZE,

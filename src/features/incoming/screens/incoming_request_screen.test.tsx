@@ -5,15 +5,21 @@ import { Text } from 'react-native';
 import { snackBarProvider } from '@/core/components/snack_bar';
 import type { Container } from '@/core/providers/container';
 import { stackRouteMap } from '@/core/router/app_test_support';
+import { preloadScreens } from '@/core/router/lazy_screen';
 import {
   feedHarness,
   incomingPayload,
   type FeedHarness,
 } from '@/features/incoming/providers/feed_test_support';
 
+const IncomingRoute = require('../../../../app/incoming').default;
+
+// The route's screen code is fetched on first use; fetched once here, it renders at once under fake timers.
+beforeAll(() => preloadScreens('/incoming'));
+
 function routes(container: Container) {
   return stackRouteMap(container, {
-    incoming: require('../../../../app/incoming').default,
+    incoming: IncomingRoute,
     'chat/[id]': () => <Text testID="chat">chat</Text>,
     'call/[id]': () => <Text testID="call">call</Text>,
   });
@@ -83,6 +89,8 @@ describe('IncomingRequestScreen', () => {
     fireEvent.press(screen.getByTestId('incoming-decline'));
     expect(await screen.findByTestId('incoming-busy')).toBeTruthy();
     expect(screen.getByTestId('incoming-accept')).toBeDisabled();
+    expect(screen.getByTestId('incoming-accept-circle')).toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByTestId('incoming-decline-circle')).toHaveStyle({ opacity: 0.4 });
     expect(accept).toHaveBeenCalledTimes(1);
     expect(decline).not.toHaveBeenCalled();
     release();
@@ -95,9 +103,9 @@ describe('IncomingRequestScreen', () => {
     await screen.findByTestId('home');
   });
 
-  it('accepts a call into the call screen', async () => {
+  it('accepts a call into the call screen from a tap on the label under the circle', async () => {
     const r = await openPrompt({ session_id: 18, session_kind: 'call', call_type: 'voice' });
-    fireEvent.press(screen.getByTestId('incoming-accept'));
+    fireEvent.press(screen.getByTestId('incoming-accept-label'));
     await screen.findByTestId('call');
     expect(r.getPathname()).toBe('/call/18');
   });

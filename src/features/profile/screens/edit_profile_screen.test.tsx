@@ -82,7 +82,7 @@ class RecordingRepository {
   async updateProfile(update: ProfileUpdate, options: PostFormOptions = {}): Promise<AstrologerProfile> {
     this.saves.push({ update, options });
     if (this.failWith) throw this.failWith;
-    options.onUploadProgress?.(50, 100);
+    options.onUploadProgress?.({ sent: 50, total: 100 });
     const added = (update.newGalleryPhotos ?? []).map((_, i) => `new-${this.saves.length}-${i}.png`);
     const kept = PROFILE_JSON.gallery_images.filter((n) => !(update.galleryRemovals ?? []).includes(n));
     return profileOf({

@@ -212,7 +212,7 @@ export function EditProfileScreen() {
         },
         withPhotos
           ? {
-              onUploadProgress: (sent, total) => {
+              onUploadProgress: ({ sent, total }) => {
                 if (mounted() && total > 0) setProgress(Math.min(1, sent / total));
               },
             }

@@ -14,7 +14,7 @@ import { queryDefinition } from '@/core/providers/query_state';
 import { routerProvider, type AppNavigator } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { authControllerProvider, type AuthController } from '@/features/auth/providers/auth_provider';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { englishLocalizations, loadAppLocalizations } from '@/l10n/app_localizations';
 
 import { displayName, ratingText } from '../components/profile_texts';
 import { AstrologerProfile } from '../models/astrologer_profile';
@@ -68,7 +68,7 @@ function renderProfile(fetchProfile: () => Promise<AstrologerProfile> = async ()
   return { logout, pushed, fetches, tabs: container.read(mainShellTabProvider) };
 }
 
-const en = lookupAppLocalizations('en');
+const en = englishLocalizations;
 
 describe('profile texts', () => {
   it.each([
@@ -166,7 +166,7 @@ describe('ProfileScreen', () => {
     );
     expect(screen.queryByText('App Language')).toBeNull();
     expect(screen.getByTestId('profile-header-rating').props.children).toBe(
-      lookupAppLocalizations('hi').profileRatingSummary('4.8', '214'),
+      (await loadAppLocalizations('hi')).profileRatingSummary('4.8', '214'),
     );
   });
 

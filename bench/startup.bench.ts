@@ -1,0 +1,258 @@
+/**
+ * Cold start of the web build against its floor: a blank Expo web export (expo-router, one route) built
+ * from the same packages in a temporary folder that reuses this project's node_modules.
+ *
+ *   npm run bench:startup          (BENCH_ROUNDS=7 by default; BENCH_SKIP_BUILD=1 reuses both builds)
+ *   BENCH_COMPARE=/path/to/dist …  also measures another export of the app (an older commit's, say),
+ *                                  as the row "compare", to see a change beside the floor's drift
+ *
+ * For each build it prints the JavaScript that the first page loads (raw and gzip; chunks loaded
+ * later are listed apart) and the time from navigation start to the first frame that shows the
+ * interactive welcome (the app's "Log in" button; the floor's one button), median over several cold
+ * loads (fresh browser context, empty cache and storage) at 1x and 4x CPU throttling.
+ * No backend runs: the app's configuration request fails at once, as on a first start offline.
+ *
+ * Figures on the shared 15-core machine (load 6–14, so the times drift by ±15 % between runs; compare
+ * within one run, BENCH_COMPARE=<export of c33186a> giving the "before" row), median of 11 loads:
+ *
+ *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
+ *   floor                  1063 KB / 281 KB            263–272 ms  1016–1063 ms
+ *   app before (c33186a)   1847 KB / 486 KB (1.73x)    397–402 ms  1492–1695 ms   1.47–1.66x
+ *   app after              1358 KB / 365 KB (1.30x)    361–412 ms  1231–1690 ms   1.33–1.66x
+ *
+ * The bundle goal (≤ 1.30x the floor's gzip) is met; 418 KB (107 KB gzip) arrive later in 7 chunks.
+ * The time goal (≤ 1.20x at 4x) is not: the start is bound by rendering, not loading. The first
+ * commit (root, stack and splash) takes about 170 ms at 4x and the welcome screen's another 180 ms,
+ * against the floor's one small screen; the star chart accounts for about 80 ms of the two.
+ */
+import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from '../e2e/support/chromium';
+import { startStaticServer } from '../e2e/support/static_server';
+import { exportWebBuild, PROJECT_ROOT } from '../e2e/support/web_build';
+
+import { quantile } from './web_bench_support';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+const THROTTLING = [1, 4] as const;
+const OUT = path.join(PROJECT_ROOT, 'e2e', 'output', 'startup-bench');
+const APP_DIR = path.join(OUT, 'app');
+const FLOOR_DIR = path.join(OUT, 'floor');
+// Nothing listens here: the configuration request is refused at once.
+const NO_BACKEND = 'http://127.0.0.1:9';
+
+interface Build {
+  readonly name: string;
+  readonly dir: string;
+  readonly path: string;
+  readonly readySelector: string;
+}
+
+const WELCOME = '[data-testid="welcome-login"]';
+const BUILDS: readonly Build[] = [
+  { name: 'floor', dir: FLOOR_DIR, path: '/', readySelector: '[data-testid="floor-ready"]' },
+  { name: 'app', dir: APP_DIR, path: '/', readySelector: WELCOME },
+  ...(process.env.BENCH_COMPARE
+    ? [{ name: 'compare', dir: path.resolve(process.env.BENCH_COMPARE), path: '/', readySelector: WELCOME }]
+    : []),
+];
+
+/** Stamps the first animation frame in which the ready element is in the DOM. */
+const MARK_READY = (selector: string) => `
+(() => {
+  const check = () => {
+    if (window.__readyAt !== undefined) return;
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      requestAnimationFrame(() => { window.__readyAt = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();
+`;
+
+async function buildFloor(): Promise<void> {
+  // Outside the project, so Metro sees a project of its own; node_modules is this project's.
+  const root = path.join(os.tmpdir(), `kalvora-startup-floor-${process.pid}`);
+  await rm(root, { recursive: true, force: true });
+  await mkdir(path.join(root, 'app'), { recursive: true });
+  try {
+    await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+    await writeFile(
+      path.join(root, 'package.json'),
+      JSON.stringify({ name: 'startup-floor', private: true, main: 'expo-router/entry' }),
+    );
+    await writeFile(
+      path.join(root, 'app.json'),
+      JSON.stringify({
+        expo: {
+          name: 'floor',
+          slug: 'floor',
+          web: { bundler: 'metro', output: 'single' },
+          plugins: ['expo-router'],
+        },
+      }),
+    );
+    // Metro does not follow a symlinked node_modules out of the project unless it is watched.
+    await writeFile(
+      path.join(root, 'metro.config.js'),
+      `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(PROJECT_ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+    );
+    await writeFile(
+      path.join(root, 'app', 'index.tsx'),
+      `import { Pressable, Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Pressable testID="floor-ready" accessibilityRole="button" onPress={() => {}}>
+        <Text>Log in</Text>
+      </Pressable>
+    </View>
+  );
+}
+`,
+    );
+    await exportWebBuild({ siteRoot: NO_BACKEND, outDir: FLOOR_DIR, projectRoot: root });
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
+interface BundleFigures {
+  readonly initialRaw: number;
+  readonly initialGzip: number;
+  readonly laterRaw: number;
+  readonly laterGzip: number;
+  readonly laterCount: number;
+}
+
+async function jsFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await jsFiles(full)));
+    else if (entry.name.endsWith('.js')) out.push(full);
+  }
+  return out;
+}
+
+/** The scripts index.html loads count as the first page's bundle; every other chunk as later. */
+async function bundleFigures(dir: string): Promise<BundleFigures> {
+  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+  const initial = new Set(
+    [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => path.join(dir, decodeURI(m[1]!))),
+  );
+  const figures = { initialRaw: 0, initialGzip: 0, laterRaw: 0, laterGzip: 0, laterCount: 0 };
+  for (const file of await jsFiles(path.join(dir, '_expo'))) {
+    const content = await readFile(file);
+    const gz = gzipSync(content).length;
+    if (initial.has(file)) {
+      figures.initialRaw += content.length;
+      figures.initialGzip += gz;
+    } else {
+      figures.laterRaw += content.length;
+      figures.laterGzip += gz;
+      figures.laterCount += 1;
+    }
+  }
+  return figures;
+}
+
+async function coldLoad(browser: Browser, url: string, selector: string, rate: number): Promise<number> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, permissions: [...PHONE_CONTEXT.permissions] });
+  try {
+    await context.addInitScript({ content: MARK_READY(selector) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  await mkdir(OUT, { recursive: true });
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const started = Date.now();
+    await Promise.all([exportWebBuild({ siteRoot: NO_BACKEND, outDir: APP_DIR }), buildFloor()]);
+    console.log(`builds: ${Date.now() - started} ms`);
+  }
+  for (const build of BUILDS) await stat(path.join(build.dir, 'index.html'));
+
+  const servers = await Promise.all(BUILDS.map((b) => startStaticServer({ root: b.dir })));
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs() });
+  const times = new Map<string, number[]>();
+  try {
+    // One warm-up load each, so the first measured load does not pay for the browser's own start.
+    for (const [i, build] of BUILDS.entries())
+      await coldLoad(browser, servers[i]!.url + build.path, build.readySelector, 1);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const rate of THROTTLING) {
+        // Rotating which build goes first keeps slow drifts of the machine out of the ratios.
+        const order = BUILDS.map((_, i) => (i + round) % BUILDS.length);
+        for (const i of order) {
+          const build = BUILDS[i]!;
+          const key = `${build.name}@${rate}`;
+          const value = await coldLoad(browser, servers[i]!.url + build.path, build.readySelector, rate);
+          times.set(key, [...(times.get(key) ?? []), value]);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+
+  const median = (key: string) =>
+    quantile(
+      [...(times.get(key) ?? [])].sort((a, b) => a - b),
+      0.5,
+    );
+  const figures = await Promise.all(BUILDS.map((b) => bundleFigures(b.dir)));
+  console.log(`\ncold start to the interactive welcome, median of ${ROUNDS} loads each`);
+  console.log('build   first-page JS raw / gzip   later chunks (raw / gzip)      1x CPU    4x CPU');
+  for (const [i, build] of BUILDS.entries()) {
+    const f = figures[i]!;
+    console.log(
+      [
+        build.name.padEnd(7),
+        `${kb(f.initialRaw)} / ${kb(f.initialGzip)}`.padEnd(26),
+        `${f.laterCount} (${kb(f.laterRaw)} / ${kb(f.laterGzip)})`.padEnd(30),
+        ms(median(`${build.name}@1`)).padStart(7),
+        ms(median(`${build.name}@4`)).padStart(9),
+      ].join(' '),
+    );
+  }
+  const [floor, app] = figures as [BundleFigures, BundleFigures, ...BundleFigures[]];
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log(
+    `\napp / floor: gzip ${ratio(app.initialGzip, floor.initialGzip)}x (goal ≤ 1.30), ` +
+      `1x ${ratio(median('app@1'), median('floor@1'))}x, ` +
+      `4x ${ratio(median('app@4'), median('floor@4'))}x (goal ≤ 1.20)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
