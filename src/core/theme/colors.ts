@@ -130,3 +130,15 @@ export function readableOnWhite(css: string): string {
   const parsed = parseHexColor(css);
   return parsed === undefined ? css : toCss(readableShade(parsed, 0xffffffff));
 }
+
+/**
+ * `readableShade` for small text on a light tint of its own colour (`opacity` of it over white),
+ * as on a status badge: the badge keeps the colour, the text takes its shade.
+ */
+export function readableOnOwnTint(css: string, opacity: number): string {
+  const parsed = parseHexColor(css);
+  if (parsed === undefined) return css;
+  const over = (v: number) => Math.round(255 + (v - 255) * opacity);
+  const background = argb(255, over(redOf(parsed)), over(greenOf(parsed)), over(blueOf(parsed)));
+  return toCss(readableShade(parsed, background));
+}

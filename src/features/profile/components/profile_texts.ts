@@ -29,6 +29,8 @@ export const KYC_COLOURS: Record<KycTone, string> = {
   pending: '#B45309',
 };
 
+export const TINT_OPACITY = 0x1f / 255;
+
 /** The colour at 12 % opacity, for the badge's background. */
 export function tint(hex: string): string {
   return `${hex}1F`;
