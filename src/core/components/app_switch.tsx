@@ -1,4 +1,4 @@
-import { Switch, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Switch, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface AppSwitchProps {
   readonly value: boolean;
@@ -42,7 +42,7 @@ export function AppSwitch({
       trackColor={{ true: onColor, false: offColor }}
       thumbColor={value ? onThumbColor : thumbColor}
       // react-native-web colours the thumb of a switch that is on with a prop of its own
-      {...({ activeThumbColor: onThumbColor } as object)}
+      {...((Platform.OS === 'web' ? { activeThumbColor: onThumbColor } : {}) as object)}
       style={style}
       testID={testID}
     />

@@ -84,7 +84,7 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
       ) : null}
       {booking.isConfirmed && !booking.joinable ? (
         <View style={styles.confirmed} testID={`${id}-confirmed`}>
-          <MaterialIcons name="check-circle" size={18} color={CONFIRMED_GREEN} />
+          <MaterialIcons name="check-circle" size={18} color={CONFIRMED_GREEN} aria-hidden />
           <AppText size={14} weight={600} color={CONFIRMED_GREEN} style={styles.confirmedText}>
             {`Confirmed · ${countdownText(booking.scheduledAt, now)}`}
           </AppText>
@@ -107,7 +107,8 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel="Join Call"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [
         styles.join,
@@ -117,11 +118,22 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-busy`} />
+        <ActivityIndicator
+          size="small"
+          color={theme.button.foreground}
+          accessibilityLabel="Join Call"
+          testID={`${testID}-busy`}
+        />
       ) : (
         <>
-          <MaterialIcons name="videocam" size={20} color="#FFFFFF" />
-          <AppText size={15} weight={600} color="#FFFFFF" style={styles.joinLabel}>
+          <MaterialIcons name="videocam" size={20} color={theme.button.foreground} aria-hidden />
+          {/* the main button's type: white on the accent reads only as large text */}
+          <AppText
+            size={theme.button.fontSize}
+            weight={theme.button.fontWeight}
+            color={theme.button.foreground}
+            style={styles.joinLabel}
+          >
             Join Call
           </AppText>
         </>
@@ -139,7 +151,13 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
   grow: { flex: 1, height: 44 },
   decline: { height: 44, paddingHorizontal: 20 },
-  join: { marginTop: 12, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  join: {
+    marginTop: 12,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   joinLabel: { marginLeft: 8 },
   confirmed: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   confirmedText: { marginLeft: 6 },

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   TextInput,
   View,
   type TextStyle,
@@ -16,6 +15,7 @@ import {
 
 import { apiFailure } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
+import { AppSwitch } from '@/core/components/app_switch';
 import { AppText, fontFor } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
 import { ChipPicker } from '@/core/components/chip_picker';
@@ -610,15 +610,13 @@ function RateRow({
         ) : null}
       </View>
       {onToggle ? (
-        <Switch
+        <AppSwitch
           value={!!on}
           onValueChange={onToggle}
-          trackColor={{ false: '#D5D2DE', true: '#2E7D32' }}
-          thumbColor="#FFFFFF"
-          // react-native-web colours the thumb of a switch that is on with a prop of its own
-          {...({ activeThumbColor: '#FFFFFF' } as object)}
+          label={`Accept ${label.toLowerCase()} consultations`}
+          onColor="#2E7D32"
+          offColor="#D5D2DE"
           style={styles.switch}
-          accessibilityLabel={`Accept ${label.toLowerCase()} consultations`}
           testID={`${testID}-switch`}
         />
       ) : (
