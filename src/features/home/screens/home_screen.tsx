@@ -263,17 +263,20 @@ function EarningsCard({ onViewWallet }: { onViewWallet: () => void }) {
         <EarningBox
           label={l10n.dashboardEarningsToday}
           value={totals?.earnedToday}
+          stacked={stacked}
           testID="home-earnings-today"
         />
         <EarningBox
           label={l10n.dashboardEarningsThisWeek}
           value={totals?.earnedThisWeek}
+          stacked={stacked}
           testID="home-earnings-week"
         />
         <EarningBox
           label={l10n.dashboardEarningsTotal}
           value={totals?.lifetimeEarned}
           gold
+          stacked={stacked}
           testID="home-earnings-total"
         />
       </View>
@@ -309,15 +312,18 @@ function EarningBox({
   label,
   value,
   gold,
+  stacked,
   testID,
 }: {
   label: string;
   value?: number;
   gold?: boolean;
+  /** One under the other: the label on the left, the figure on the right. */
+  stacked: boolean;
   testID: string;
 }) {
   return (
-    <View style={[styles.box, gold && styles.goldBox]} testID={testID}>
+    <View style={[styles.box, gold && styles.goldBox, stacked && styles.stackedBox]} testID={testID}>
       {value === undefined ? (
         <View style={styles.placeholder} testID={`${testID}-placeholder`} />
       ) : (
@@ -325,7 +331,7 @@ function EarningBox({
           {wholeRupees(value)}
         </AppText>
       )}
-      <AppText size={12} color="#4A4757" align="center" style={styles.boxLabel}>
+      <AppText size={12} color="#4A4757" align="center" style={!stacked && styles.boxLabel}>
         {label}
       </AppText>
     </View>
@@ -566,6 +572,13 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center' },
   boxes: { flexDirection: 'row', gap: 10 },
   stackedBoxes: { flexDirection: 'column' },
+  // the figure comes first for screen readers, as in the row, and is drawn on the right
+  stackedBox: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    minHeight: 0,
+    paddingHorizontal: 14,
+  },
   box: {
     flex: 1,
     minHeight: 68,

@@ -140,14 +140,21 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
         <Stat
           value={`₹${Math.round(totals.earnedThisMonth)}`}
           label={l10n.walletThisMonth}
+          stacked={stacked}
           testID="wallet-stat-month"
         />
         <Stat
           value={`₹${Math.round(totals.lifetimeEarned)}`}
           label={l10n.walletLifetimeEarned}
+          stacked={stacked}
           testID="wallet-stat-lifetime"
         />
-        <Stat value={String(totals.sessionCount)} label={l10n.walletSessions} testID="wallet-stat-sessions" />
+        <Stat
+          value={String(totals.sessionCount)}
+          label={l10n.walletSessions}
+          stacked={stacked}
+          testID="wallet-stat-sessions"
+        />
       </View>
       <EarningsChart days={days} />
       <AppText size={16} weight={700} style={styles.heading} accessibilityRole="header">
@@ -176,14 +183,28 @@ function WithdrawButton({ label, onPress }: { label: string; onPress: () => void
   );
 }
 
-function Stat({ value, label, testID }: { value: string; label: string; testID: string }) {
+function Stat({
+  value,
+  label,
+  stacked,
+  testID,
+}: {
+  value: string;
+  label: string;
+  /** One under the other: the label on the left, the figure on the right. */
+  stacked: boolean;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.stat, { borderColor: theme.colors.border }]} testID={testID}>
+    <View
+      style={[styles.stat, { borderColor: theme.colors.border }, stacked && styles.stackedStat]}
+      testID={testID}
+    >
       <AppText size={17} weight={800} align="center" testID={`${testID}-value`}>
         {value}
       </AppText>
-      <AppText size={12} color={MUTED} align="center" style={styles.statLabel}>
+      <AppText size={12} color={MUTED} align="center" style={!stacked && styles.statLabel}>
         {label}
       </AppText>
     </View>
@@ -213,6 +234,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   stats: { flexDirection: 'row', gap: 10, marginVertical: 16 },
   stackedStats: { flexDirection: 'column' },
+  // the figure comes first for screen readers, as in the row, and is drawn on the right
+  stackedStat: { flexDirection: 'row-reverse', justifyContent: 'space-between', paddingHorizontal: 14 },
   stat: {
     flex: 1,
     borderWidth: 1,
