@@ -56,6 +56,8 @@ export function clippedText(page: Page): Promise<ClippedText[]> {
         continue;
       }
       const box = el.getBoundingClientRect();
+      // a page a pager has moved aside (react-native-tab-view hides it from readers too)
+      if ((box.right <= 0 || box.left >= width) && el.closest('[aria-hidden="true"]')) continue;
       if (box.left < -1 || box.right > width + 1) {
         found.push({ text, why: 'off the side of the screen' });
         continue;

@@ -1,8 +1,15 @@
+import { AvailabilityPage } from '../pages/availability_page';
+import { BookingsPage } from '../pages/bookings_page';
 import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
+import { HomePage, NotificationsPage, WalletPage, WithdrawalsPage } from '../pages/dashboard_pages';
+import { HistoryPage } from '../pages/history_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { SHELL_TABS } from '../pages/main_shell_page';
+import { OngoingBar } from '../pages/ongoing_bar';
+import { EditProfilePage, ProfilePage } from '../pages/profile_page';
 import { expectAccessible } from '../support/a11y';
+import { bookVideoCall, giveHours } from '../support/bookings';
 import { askForCall, EngineQuality } from '../support/calls';
 import {
   askForChat,
@@ -119,6 +126,14 @@ test.describe('every screen passes the accessibility scan', () => {
     await expect(chat.typing).toBeVisible();
     await expectAccessible(page, 'chat ongoing');
 
+    // Left while it runs: the bar above every screen leads back.
+    await chat.back.click();
+    const bar = new OngoingBar(page);
+    await expect(bar.text).toHaveText('Chat with Nisha Verma');
+    await expectAccessible(page, 'home with the ongoing-consultation bar');
+    await bar.root.click();
+    await expect(chat.conversation).toBeVisible();
+
     await chat.endButton.click();
     await expect(chat.endDialog).toBeVisible();
     await expectAccessible(page, 'chat end dialog');
@@ -182,5 +197,111 @@ test.describe('every screen passes the accessibility scan', () => {
     await expect(screen.localPreview).toBeVisible();
     await screen.expectClockRunning();
     await expectAccessible(page, 'video call running');
+  });
+
+  test('home with requests waiting, online and offline', async ({ page, app, sandbox }) => {
+    const client = await ownClient(sandbox, { name: 'Kavya Nair', image: 'client-3.png', balance: 2000 });
+    const astrologer = await signedInAstrologer(app, sandbox, 'Meera Joshi');
+    await giveHours(sandbox, astrologer);
+    await bookVideoCall(sandbox, astrologer, client, { note: 'Career after my MBA' });
+    const chat = await askForChat(sandbox, astrologer, client, 25);
+    sessionId = chat.id;
+    const incoming = new IncomingPage(page);
+    await expect(incoming.root).toBeVisible();
+    // After a restart the waiting request is listed on home rather than announced.
+    await page.goto('/home');
+    const home = new HomePage(page);
+    await expect(home.chatRequest(chat.id)).toBeVisible();
+    await expect(home.list('bookings')).toBeVisible();
+    await expect(home.earnings('total')).toBeVisible();
+    await expectAccessible(page, 'home online with requests');
+
+    await home.statusSwitch.click();
+    await expect(home.goOnlinePrompt).toBeVisible();
+    await expectAccessible(page, 'home offline');
+  });
+
+  test('bookings: requests, upcoming, past, the decline dialog, the availability editor and its time dialog', async ({
+    page,
+    app,
+  }) => {
+    // The demo astrologer has bookings in every state; nothing here changes them.
+    await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    await app.shell.tab('bookings').click();
+    const bookings = new BookingsPage(page);
+    await expect(bookings.list('requests').locator('[data-testid$="-decline"]').first()).toBeVisible();
+    await expectAccessible(page, 'bookings requests');
+    await bookings.list('requests').locator('[data-testid$="-decline"]').first().click();
+    await expect(bookings.declineDialog).toBeVisible();
+    await expectAccessible(page, 'bookings decline dialog');
+    await bookings.declineKeep.click();
+    await expect(bookings.declineDialog).toBeHidden();
+    for (const tab of ['upcoming', 'past'] as const) {
+      await bookings.open(tab);
+      await expect(bookings.list(tab).locator('[data-testid$="-name"]').first()).toBeVisible();
+      await expectAccessible(page, `bookings ${tab}`);
+    }
+
+    await bookings.availabilityButton.click();
+    const availability = new AvailabilityPage(page);
+    await expect(availability.day('mon')).toBeVisible();
+    await expectAccessible(page, 'availability editor');
+    await availability.add('mon').click();
+    await expect(availability.timeTitle).toHaveText('Start time');
+    await expectAccessible(page, 'availability time dialog');
+    await page.getByTestId('time-picker-cancel').click();
+    await expect(availability.timeDialog).toBeHidden();
+  });
+
+  test('wallet with its chart, withdrawals, the payout sheet with a message, notifications', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    const home = new HomePage(page);
+    await home.viewWallet.click();
+    const wallet = new WalletPage(page);
+    await expect(wallet.chart.locator('rect')).toHaveCount(7);
+    await expect(wallet.entryAmount(0)).toBeVisible();
+    // The bars are one picture to a screen reader, told in words day by day.
+    await expect(wallet.chart).toHaveAttribute('role', 'img');
+    await expect(wallet.chart).toHaveAccessibleName(/^This week\. \w{3} \d{1,2} \w{3}: ₹[\d,]+, /);
+    await expectAccessible(page, 'wallet');
+
+    await wallet.withdraw.click();
+    const withdrawals = new WithdrawalsPage(page);
+    await expect(withdrawals.tile(0).status).toBeVisible();
+    await expectAccessible(page, 'withdrawals');
+    await withdrawals.requestPayout.click();
+    await expect(withdrawals.sheet).toBeVisible();
+    await expectAccessible(page, 'payout sheet');
+    await withdrawals.amount.fill('99999999');
+    await expect(withdrawals.amountError).toBeVisible();
+    await expectAccessible(page, 'payout sheet with a message');
+
+    await page.goto('/notifications');
+    const inbox = new NotificationsPage(page);
+    await expect(inbox.root.locator('[data-testid^="notification-"]').first()).toBeVisible();
+    await expectAccessible(page, 'notifications');
+  });
+
+  test('history calls, the profile editor and a field error', async ({ page, app }) => {
+    await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    await app.shell.tab('history').click();
+    const history = new HistoryPage(page);
+    await history.tab('calls').click();
+    await expect(history.firstTile('calls')).toBeVisible();
+    await expectAccessible(page, 'history calls');
+
+    await app.shell.tab('profile').click();
+    await new ProfilePage(page).header.click();
+    const edit = new EditProfilePage(page);
+    await expect(edit.name).toHaveValue('Acharya Dev Sharma');
+    await expectAccessible(page, 'edit profile');
+    // Refused on the screen: nothing is sent.
+    await edit.name.fill('   ');
+    await edit.save.click();
+    await expect(edit.nameError).toBeVisible();
+    await expectAccessible(page, 'edit profile with a field error');
   });
 });

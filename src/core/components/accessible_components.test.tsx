@@ -1,6 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { IconButton } from './app_bar';
+import { AppSwitch } from './app_switch';
+import { Avatar } from './avatar';
 import { PrimaryButton } from './buttons';
 import { EmailField, TextField } from './text_field';
 
@@ -51,5 +54,35 @@ describe('buttons announce what they do and their state', () => {
   it('an icon button is named by its label', async () => {
     render(<IconButton icon="notifications" label="Notifications" onPress={() => {}} testID="bell" />);
     expect(await screen.findByRole('button', { name: 'Notifications' })).toBe(screen.getByTestId('bell'));
+  });
+});
+
+describe('pictures of people and switches', () => {
+  it.each([
+    ['decorative without a label, hidden with its frame', undefined, ''],
+    ['named by its label', 'Profile photo', 'Profile photo'],
+  ])('a picture is %s', (_case, label, alt) => {
+    render(<Avatar url="https://example.test/a.png" size={40} label={label} testID="pic" />);
+    const frame = screen.getByTestId('pic-image', { includeHiddenElements: true });
+    expect(frame.props['aria-hidden']).toBe(label ? undefined : true);
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe(alt);
+  });
+
+  it('without a picture shows the hidden glyph', () => {
+    render(<Avatar url={null} size={40} label="Profile photo" testID="pic" />);
+    expect(screen.getByTestId('pic-fallback', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
+  });
+
+  it('a switch is named and says whether it is on', () => {
+    const change = jest.fn();
+    render(
+      <AppSwitch value label="Accept bookings" onValueChange={change} onColor="#F46228" offColor="#CCC" />,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Accept bookings' });
+    expect(toggle.props.value).toBe(true);
+    fireEvent(toggle, 'valueChange', false);
+    expect(change).toHaveBeenCalledWith(false);
   });
 });

@@ -46,8 +46,21 @@ function Host({ picker }: { picker: HostedTimePicker }) {
 function WheelSheet({ pick, picker }: { pick: PendingTimePick; picker: HostedTimePicker }) {
   const [value, setValue] = useState(() => dateOf(pick));
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => picker.answer(null)}>
-      <Pressable style={styles.scrim} onPress={() => picker.answer(null)} accessibilityLabel="Cancel">
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => picker.answer(null)}
+      // on the web the modal itself is the dialog, named by what it asks for
+      accessibilityLabel={pick.helpText}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={() => picker.answer(null)}
+        // the scrim is for touch only; screen readers use the Cancel button
+        accessible={false}
+        focusable={false}
+      >
         <Pressable style={styles.dialog} onPress={() => {}} accessibilityViewIsModal testID="time-picker">
           <AppText size={14} weight={600} color="#6B6780">
             {pick.helpText}

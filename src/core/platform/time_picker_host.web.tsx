@@ -53,8 +53,21 @@ function TimeDialog({ pick, picker }: { pick: PendingTimePick; picker: HostedTim
     },
   });
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => picker.answer(null)}>
-      <Pressable style={styles.scrim} onPress={() => picker.answer(null)} accessibilityLabel="Cancel">
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => picker.answer(null)}
+      // on the web the modal itself is the dialog, named by what it asks for
+      accessibilityLabel={pick.helpText}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={() => picker.answer(null)}
+        // the scrim is for touch only; screen readers use the Cancel button
+        accessible={false}
+        focusable={false}
+      >
         <Pressable
           style={styles.dialog}
           onPress={() => {}}

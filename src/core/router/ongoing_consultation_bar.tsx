@@ -16,6 +16,8 @@ import { routerProvider } from './app_router';
 /** White on this green keeps a contrast above 4.5:1 even for the small line. */
 export const ONGOING_GREEN = '#1B6E33';
 export const ONGOING_BAR_HEIGHT = 44;
+/** The bar stays slim above every screen: its texts grow to one and a half times at most. */
+const BAR_TEXT_MAX_SCALE = 1.5;
 
 /** "4:05", or "1:02:09" past the hour. */
 export function formatElapsed(ms: number): string {
@@ -56,7 +58,7 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
     <Pressable
       onPress={() => navigator.push(consultation.route)}
       accessibilityRole="button"
-      accessibilityLabel={`${text}, ${clock}. Return to the ${consultation.kind}`}
+      // named by what it shows (who, the clock, "Tap to return"); the icon is hidden
       testID="ongoing-bar"
       style={({ pressed }) => [
         styles.bar,
@@ -68,22 +70,29 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
           name={consultation.kind === 'chat' ? 'chat' : 'call'}
           size={18}
           color="#FFFFFF"
-          importantForAccessibility="no"
+          aria-hidden
         />
         <AppText
           size={14}
           weight={600}
           color="#FFFFFF"
-          numberOfLines={1}
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           style={styles.text}
           testID="ongoing-bar-text"
         >
           {text}
         </AppText>
-        <AppText size={14} weight={600} color="#FFFFFF" testID="ongoing-bar-clock" style={styles.clock}>
+        <AppText
+          size={14}
+          weight={600}
+          color="#FFFFFF"
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+          testID="ongoing-bar-clock"
+          style={styles.clock}
+        >
           {clock}
         </AppText>
-        <AppText size={12} color="#FFFFFF" style={styles.hint}>
+        <AppText size={12} color="#FFFFFF" maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} style={styles.hint}>
           Tap to return
         </AppText>
       </View>
@@ -94,7 +103,9 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: {
-    height: ONGOING_BAR_HEIGHT,
+    // grows when large text wraps; the screens below are laid out after it, not under it
+    minHeight: ONGOING_BAR_HEIGHT,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -102,5 +113,5 @@ const styles = StyleSheet.create({
   },
   text: { flexShrink: 1 },
   clock: { fontVariant: ['tabular-nums'] },
-  hint: { marginLeft: 'auto' },
+  hint: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
 });

@@ -1,5 +1,13 @@
 import { AppTheme, _parseHex, _shade } from './app_theme';
-import { accentForSmallText, contrastRatio, readableOnWhite, readableShade, toCss } from './colors';
+import {
+  accentForSmallText,
+  contrastRatio,
+  readableOnOwnTint,
+  readableOnWhite,
+  readableShade,
+  tintOnWhite,
+  toCss,
+} from './colors';
 
 const WHITE = 0xffffffff;
 
@@ -90,6 +98,21 @@ describe('contrast', () => {
   it('keeps a colour that already reads', () => {
     expect(readableOnWhite('#2E1C56')).toBe('#2E1C56');
     expect(readableOnWhite('not a colour')).toBe('not a colour');
+  });
+
+  it.each(['#2E7D32', '#C62828', '#B45309'])(
+    'text in %s on its own 12 %% tint (a status badge) reads at 4.5:1',
+    (css) => {
+      const tint = _parseHex(tintOnWhite(css, 0.12))!;
+      expect(tintOnWhite(css, 0.12)).toMatch(/^#[0-9A-F]{6}$/i);
+      expect(contrastRatio(_parseHex(readableOnOwnTint(css, 0.12))!, tint)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('tints a colour over white and leaves one it cannot read as it is', () => {
+    expect(tintOnWhite('#000000', 0.5)).toBe(toCss(_parseHex('#808080')!));
+    expect(tintOnWhite('nope', 0.12)).toBe('nope');
+    expect(readableOnOwnTint('nope', 0.12)).toBe('nope');
   });
 });
 

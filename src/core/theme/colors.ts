@@ -130,3 +130,26 @@ export function readableOnWhite(css: string): string {
   const parsed = parseHexColor(css);
   return parsed === undefined ? css : toCss(readableShade(parsed, 0xffffffff));
 }
+
+function tintArgb(c: Argb, opacity: number): Argb {
+  const over = (v: number) => Math.round(255 + (v - 255) * opacity);
+  return argb(255, over(redOf(c)), over(greenOf(c)), over(blueOf(c)));
+}
+
+/**
+ * The colour at `opacity` laid over white, as an opaque colour: a badge's tint that looks the same,
+ * and keeps its text's contrast, on white cards and on grey ones.
+ */
+export function tintOnWhite(css: string, opacity: number): string {
+  const parsed = parseHexColor(css);
+  return parsed === undefined ? css : toCss(tintArgb(parsed, opacity));
+}
+
+/**
+ * `readableShade` for small text on its own colour's `tintOnWhite`, as on a status badge: the badge
+ * keeps the colour, the text takes the shade.
+ */
+export function readableOnOwnTint(css: string, opacity: number): string {
+  const parsed = parseHexColor(css);
+  return parsed === undefined ? css : toCss(readableShade(parsed, tintArgb(parsed, opacity)));
+}

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { Avatar } from '@/core/components/avatar';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { formatRatePerMin } from '@/core/models/money';
@@ -43,9 +42,9 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
       testID={id}
     >
       <View style={styles.header}>
-        <ClientPicture url={booking.clientImageUrl} testID={`${id}-picture`} />
+        <Avatar url={booking.clientImageUrl} size={44} radius={10} testID={`${id}-picture`} />
         <View style={styles.who}>
-          <AppText size={15} weight={700} numberOfLines={1} testID={`${id}-name`}>
+          <AppText size={15} weight={700} testID={`${id}-name`}>
             {name}
           </AppText>
           <AppText size={13} color={GREY_TEXT} testID={`${id}-time`}>
@@ -85,7 +84,7 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
       ) : null}
       {booking.isConfirmed && !booking.joinable ? (
         <View style={styles.confirmed} testID={`${id}-confirmed`}>
-          <MaterialIcons name="check-circle" size={18} color={CONFIRMED_GREEN} />
+          <MaterialIcons name="check-circle" size={18} color={CONFIRMED_GREEN} aria-hidden />
           <AppText size={14} weight={600} color={CONFIRMED_GREEN} style={styles.confirmedText}>
             {`Confirmed · ${countdownText(booking.scheduledAt, now)}`}
           </AppText>
@@ -108,7 +107,8 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel="Join Call"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [
         styles.join,
@@ -118,11 +118,22 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-busy`} />
+        <ActivityIndicator
+          size="small"
+          color={theme.button.foreground}
+          accessibilityLabel="Join Call"
+          testID={`${testID}-busy`}
+        />
       ) : (
         <>
-          <MaterialIcons name="videocam" size={20} color="#FFFFFF" />
-          <AppText size={15} weight={600} color="#FFFFFF" style={styles.joinLabel}>
+          <MaterialIcons name="videocam" size={20} color={theme.button.foreground} aria-hidden />
+          {/* the main button's type: white on the accent reads only as large text */}
+          <AppText
+            size={theme.button.fontSize}
+            weight={theme.button.fontWeight}
+            color={theme.button.foreground}
+            style={styles.joinLabel}
+          >
             Join Call
           </AppText>
         </>
@@ -132,39 +143,21 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
 }
 
 /** The client's picture, or a grey square with a person when there is none or it fails to load. */
-function ClientPicture({ url, testID }: { url: string | null; testID: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!url || failedUrl === url) {
-    return (
-      <View style={[styles.picture, styles.fallback]} testID={`${testID}-fallback`}>
-        <MaterialIcons name="person" size={26} color="#8A8799" />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri: url }}
-      cachePolicy="memory-disk"
-      contentFit="cover"
-      style={styles.picture}
-      onError={() => setFailedUrl(url)}
-      accessibilityLabel="Client picture"
-      testID={testID}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderWidth: 1, padding: 14 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 44, height: 44, borderRadius: 10 },
-  fallback: { backgroundColor: '#ECEAF1', alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, marginHorizontal: 12 },
   note: { marginTop: 10, fontStyle: 'italic' },
   actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
   grow: { flex: 1, height: 44 },
   decline: { height: 44, paddingHorizontal: 20 },
-  join: { marginTop: 12, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  join: {
+    marginTop: 12,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   joinLabel: { marginLeft: 8 },
   confirmed: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   confirmedText: { marginLeft: 6 },

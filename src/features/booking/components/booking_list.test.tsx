@@ -155,6 +155,8 @@ describe('BookingList', () => {
     ]);
     expect((await screen.findByTestId('booking-card-3-rate')).props.children).toBe('₹25/min');
     expect(screen.getByTestId('booking-card-3-name').props.children).toBe('Client');
-    expect(screen.getByTestId('booking-card-3-picture-fallback')).toBeTruthy();
+    expect(
+      screen.getByTestId('booking-card-3-picture-fallback', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

@@ -99,6 +99,8 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       data={state.value}
       keyExtractor={(b) => String(b.id)}
       renderItem={({ item }) => <BookingItem booking={item} now={now} />}
+      // past bookings hold no control: keyboard users scroll the list by focusing it
+      focusable
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiFailure } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
+import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
@@ -35,8 +36,6 @@ import {
 import { invalidateUpcomingBookings } from '../providers/booking_providers';
 
 const GREY = '#6B6780';
-// react-native-web draws the "on" thumb in its own colour unless told.
-const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {}) as object;
 
 /** The weekday's name; unknown keys read as Sunday. */
 export function weekdayLabel(l10n: AppLocalizations, key: string): string {
@@ -150,14 +149,12 @@ export function AvailabilityScreen() {
               {l10n.availabilityAcceptBookingsSub}
             </AppText>
           </View>
-          <Switch
+          <AppSwitch
             value={copy.acceptBookings}
             onValueChange={(on) => setCopy((c) => (c ? { ...c, acceptBookings: on } : c))}
-            trackColor={{ true: theme.colors.accent, false: '#C9C5D3' }}
-            thumbColor="#FFFFFF"
-            {...WEB_THUMB}
-            accessibilityRole="switch"
-            accessibilityLabel={l10n.availabilityAcceptBookings}
+            label={l10n.availabilityAcceptBookings}
+            onColor={theme.colors.accent}
+            offColor="#C9C5D3"
             testID="availability-accept"
           />
         </View>

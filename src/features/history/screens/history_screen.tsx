@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
+import { Avatar } from '@/core/components/avatar';
 import { usePullToRefresh, type Scrollable } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -154,7 +154,7 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
     () =>
       hasMore ? (
         <View style={styles.more} testID={`history-more-${kind}`}>
-          <ActivityIndicator size="small" color={theme.colors.accent} />
+          <ActivityIndicator size="small" color={theme.colors.accent} accessibilityLabel="Loading" />
         </View>
       ) : null,
     [hasMore, kind, theme],
@@ -164,7 +164,7 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
   if (value.status === 'loading') {
     empty = (
       <View style={styles.centre} testID={`history-loading-${kind}`}>
-        <ActivityIndicator color={theme.colors.accent} />
+        <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Loading" />
       </View>
     );
   } else if (value.status === 'error') {
@@ -204,6 +204,8 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
         initialNumToRender={8}
         maxToRenderPerBatch={5}
         windowSize={7}
+        // keyboard users scroll a list of rows without controls by focusing it
+        focusable
         testID={`history-list-${kind}`}
       />
       {pull.indicator}
@@ -251,9 +253,15 @@ const HistoryTile = memo(function HistoryTile({
   return (
     <View style={[styles.tile, { borderColor: theme.card.borderColor }]} testID={`history-tile-${entry.id}`}>
       <View style={styles.top}>
-        <Avatar url={entry.clientImageUrl} />
+        <Avatar
+          url={entry.clientImageUrl}
+          size={44}
+          radius={10}
+          fallbackColor="#9E9AAE"
+          testID="history-avatar"
+        />
         <View style={styles.middle}>
-          <AppText size={15} weight={700} color={theme.colors.text} numberOfLines={1}>
+          <AppText size={15} weight={700} color={theme.colors.text}>
             {entry.clientName}
           </AppText>
           <View style={styles.modeLine}>
@@ -261,7 +269,6 @@ const HistoryTile = memo(function HistoryTile({
             <AppText
               size={12.5}
               color={theme.colors.textMuted}
-              numberOfLines={1}
               style={styles.modeText}
               testID={`history-tile-${entry.id}-mode`}
             >
@@ -295,31 +302,6 @@ const HistoryTile = memo(function HistoryTile({
   );
 });
 
-function Avatar({ url }: { url: string | null }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const show = url !== null && failedUrl !== url;
-  return (
-    <View
-      style={styles.avatar}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID={show ? 'history-avatar-image' : 'history-avatar-fallback'}
-    >
-      {show ? (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={() => setFailedUrl(url)}
-        />
-      ) : (
-        <MaterialIcons name="person" size={24} color="#9E9AAE" />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAF9FC' },
   tabs: { flexDirection: 'row' },
@@ -335,15 +317,6 @@ const styles = StyleSheet.create({
   more: { paddingVertical: 16, alignItems: 'center' },
   tile: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, padding: 12 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#ECEAF1',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   middle: { flex: 1, marginLeft: 12, marginRight: 8 },
   modeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   modeText: { marginLeft: 4, flexShrink: 1 },

@@ -1,23 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Switch,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
+import { Avatar } from '@/core/components/avatar';
 import { TextButton } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
@@ -164,13 +167,19 @@ function HomeBar({ onBell }: { onBell: () => void }) {
     <View style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
       <StatusBar style="light" />
       <View style={styles.bar}>
-        <Avatar url={profile?.profileImageUrl ?? null} />
+        <Avatar
+          url={profile?.profileImageUrl}
+          size={36}
+          backgroundColor="rgba(255,255,255,0.18)"
+          fallbackColor="#FFFFFF"
+          testID="home-avatar"
+        />
         <View style={styles.greeting}>
           <AppText size={12.5} color="#D9D3EC" testID="home-greeting">
             {greetingFor(new Date().getHours(), l10n)}
           </AppText>
           {name ? (
-            <AppText size={16} weight={700} color="#FFFFFF" numberOfLines={1} testID="home-name">
+            <AppText size={16} weight={700} color="#FFFFFF" testID="home-name">
               {name}
             </AppText>
           ) : null}
@@ -199,29 +208,6 @@ function HomeBar({ onBell }: { onBell: () => void }) {
   );
 }
 
-function Avatar({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== null && failed !== url;
-  return (
-    <View style={styles.avatar} testID="home-avatar">
-      {show ? (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={styles.avatarImage}
-          onError={() => setFailed(url)}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-          testID="home-avatar-image"
-        />
-      ) : (
-        <MaterialCommunityIcons name="account" size={24} color="#FFFFFF" testID="home-avatar-fallback" />
-      )}
-    </View>
-  );
-}
-
 function StatusCard({ online, onChange }: { online: boolean; onChange: (value: boolean) => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
@@ -241,14 +227,13 @@ function StatusCard({ online, onChange }: { online: boolean; onChange: (value: b
       <AppText size={15} weight={600} style={styles.statusText} testID="home-status-text">
         {text}
       </AppText>
-      <Switch
+      <AppSwitch
         value={online}
         onValueChange={onChange}
-        accessibilityRole="switch"
-        accessibilityLabel={text}
-        accessibilityState={{ checked: online }}
-        trackColor={{ true: '#81C784', false: '#D6D3DF' }}
-        thumbColor={online ? ONLINE_GREEN : '#FFFFFF'}
+        label={text}
+        onColor="#81C784"
+        offColor="#D6D3DF"
+        onThumbColor={ONLINE_GREEN}
         testID="home-status-switch"
       />
     </View>
@@ -259,6 +244,8 @@ function EarningsCard({ onViewWallet }: { onViewWallet: () => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const wallet = useLoadState(walletSummaryProvider);
+  // At large text the three figures cannot share a row whole: they stack.
+  const stacked = useFontScale() >= LARGE_TEXT_SCALE;
   let body: ReactNode;
   if (wallet.status === 'error') {
     body = (
@@ -269,21 +256,27 @@ function EarningsCard({ onViewWallet }: { onViewWallet: () => void }) {
   } else {
     const totals = wallet.status === 'data' ? wallet.value.totalsAt(new Date()) : null;
     body = (
-      <View style={styles.boxes} testID={totals ? undefined : 'home-earnings-loading'}>
+      <View
+        style={[styles.boxes, stacked && styles.stackedBoxes]}
+        testID={totals ? undefined : 'home-earnings-loading'}
+      >
         <EarningBox
           label={l10n.dashboardEarningsToday}
           value={totals?.earnedToday}
+          stacked={stacked}
           testID="home-earnings-today"
         />
         <EarningBox
           label={l10n.dashboardEarningsThisWeek}
           value={totals?.earnedThisWeek}
+          stacked={stacked}
           testID="home-earnings-week"
         />
         <EarningBox
           label={l10n.dashboardEarningsTotal}
           value={totals?.lifetimeEarned}
           gold
+          stacked={stacked}
           testID="home-earnings-total"
         />
       </View>
@@ -307,7 +300,7 @@ function EarningsCard({ onViewWallet }: { onViewWallet: () => void }) {
           <AppText size={13} weight={600} color={theme.colors.dark}>
             {l10n.dashboardViewWallet}
           </AppText>
-          <MaterialCommunityIcons name="chevron-right" size={18} color={theme.colors.dark} />
+          <MaterialCommunityIcons name="chevron-right" size={18} color={theme.colors.dark} aria-hidden />
         </Pressable>
       </View>
       {body}
@@ -319,23 +312,26 @@ function EarningBox({
   label,
   value,
   gold,
+  stacked,
   testID,
 }: {
   label: string;
   value?: number;
   gold?: boolean;
+  /** One under the other: the label on the left, the figure on the right. */
+  stacked: boolean;
   testID: string;
 }) {
   return (
-    <View style={[styles.box, gold && styles.goldBox]} testID={testID}>
+    <View style={[styles.box, gold && styles.goldBox, stacked && styles.stackedBox]} testID={testID}>
       {value === undefined ? (
         <View style={styles.placeholder} testID={`${testID}-placeholder`} />
       ) : (
-        <AppText size={17} weight={800} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}-value`}>
+        <AppText size={17} weight={800} align="center" testID={`${testID}-value`}>
           {wholeRupees(value)}
         </AppText>
       )}
-      <AppText size={12} color="#4A4757" style={styles.boxLabel} numberOfLines={1}>
+      <AppText size={12} color="#4A4757" align="center" style={!stacked && styles.boxLabel}>
         {label}
       </AppText>
     </View>
@@ -388,7 +384,11 @@ function RequestSections() {
         )}
       />
       <View style={styles.sectionRow}>
-        <SectionHeader icon="calendar-month" title={l10n.dashboardScheduledVideoCalls} />
+        <SectionHeader
+          icon="calendar-month"
+          title={l10n.dashboardScheduledVideoCalls}
+          style={styles.sectionRowHeader}
+        />
         <TextButton
           label={l10n.commonViewAll}
           onPress={() => tabs.select(2)}
@@ -407,11 +407,7 @@ function RequestSections() {
             icon="video"
             title={b.clientName ?? l10n.commonClient}
             subtitle={bookingWhen(b.scheduledAt)}
-            trailing={
-              <AppText size={13} weight={700} color={accentForSmallText(theme.colors.accent)}>
-                {l10n.dashboardRespond}
-              </AppText>
-            }
+            action={l10n.dashboardRespond}
             onPress={() => tabs.select(2)}
             testID={`home-booking-${b.id}`}
           />
@@ -421,10 +417,18 @@ function RequestSections() {
   );
 }
 
-function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
+function SectionHeader({
+  icon,
+  title,
+  style,
+}: {
+  icon: IconName;
+  title: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={styles.sectionHeader}>
+    <View style={[styles.sectionHeader, style]}>
       <MaterialCommunityIcons name={icon} size={20} color={theme.colors.dark} />
       <AppText size={16} weight={700} style={styles.sectionTitle} accessibilityRole="header">
         {title}
@@ -476,7 +480,7 @@ function RequestCard({
   icon,
   title,
   subtitle,
-  trailing,
+  action,
   onPress,
   testID,
   iconTestID,
@@ -484,7 +488,8 @@ function RequestCard({
   icon: IconName;
   title: string;
   subtitle: string;
-  trailing?: ReactNode;
+  /** Words in place of the chevron, saying what a press does. */
+  action?: string;
   onPress: () => void;
   testID: string;
   iconTestID?: string;
@@ -494,7 +499,7 @@ function RequestCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      // named by its texts, as a sighted reader reads them; the icons are hidden
       testID={testID}
       style={({ pressed }) => [
         styles.request,
@@ -503,34 +508,37 @@ function RequestCard({
       ]}
     >
       <View style={[styles.requestIcon, { backgroundColor: theme.colors.dark }]} testID={iconTestID}>
-        <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" aria-hidden />
       </View>
       <View style={styles.requestTexts}>
-        <AppText size={15} weight={700} numberOfLines={1}>
+        <AppText size={15} weight={700}>
           {title}
         </AppText>
         <AppText size={12.5} color={MUTED} style={styles.requestSubtitle}>
           {subtitle}
         </AppText>
       </View>
-      {trailing ?? <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED} />}
+      {action ? (
+        <AppText size={13} weight={700} color={accentForSmallText(theme.colors.accent)}>
+          {action}
+        </AppText>
+      ) : (
+        <MaterialCommunityIcons name="chevron-right" size={22} color={MUTED} aria-hidden />
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F7FB' },
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 6 },
-  avatar: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+  bar: {
+    minHeight: 60,
+    paddingVertical: 6,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 6,
   },
-  avatarImage: { width: 36, height: 36 },
   greeting: { flex: 1, marginLeft: 10 },
   bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -563,6 +571,14 @@ const styles = StyleSheet.create({
   cardTitle: { flex: 1, marginLeft: 8 },
   link: { flexDirection: 'row', alignItems: 'center' },
   boxes: { flexDirection: 'row', gap: 10 },
+  stackedBoxes: { flexDirection: 'column' },
+  // the figure comes first for screen readers, as in the row, and is drawn on the right
+  stackedBox: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    minHeight: 0,
+    paddingHorizontal: 14,
+  },
   box: {
     flex: 1,
     minHeight: 68,
@@ -578,8 +594,9 @@ const styles = StyleSheet.create({
   boxLabel: { marginTop: 4 },
   prompt: { marginTop: 32, paddingHorizontal: 24 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionRowHeader: { flexShrink: 1, marginRight: 8 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
-  sectionTitle: { marginLeft: 8 },
+  sectionTitle: { marginLeft: 8, flexShrink: 1 },
   spinner: { marginVertical: 16 },
   listNote: { marginVertical: 8 },
   empty: {

@@ -89,6 +89,8 @@ export function NotificationsScreen() {
         contentContainerStyle={state.value.data.length ? styles.list : styles.centreList}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <NotificationTile notification={item} onMarkRead={markRead} />}
+        // keyboard users scroll a list that may hold no control (everything read) by focusing it
+        focusable
         ListEmptyComponent={
           <AppText align="center" color={MUTED} testID="notifications-empty">
             {l10n.notificationsEmpty}
@@ -163,7 +165,7 @@ function NotificationTile({
         />
       </View>
       <View style={styles.texts}>
-        <AppText size={15} weight={unread ? 700 : 600} numberOfLines={2}>
+        <AppText size={15} weight={unread ? 700 : 600}>
           {n.title}
         </AppText>
         {n.text ? (

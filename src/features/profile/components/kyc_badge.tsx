@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { readableOnOwnTint } from '@/core/theme/colors';
 
-import { KYC_COLOURS, kycTone, tint } from './profile_texts';
+import { KYC_COLOURS, kycTone, tint, TINT_OPACITY } from './profile_texts';
 
 /** A small rounded label in the KYC state's colour on a 12 % tint of it. */
 export function KycBadge({
@@ -18,7 +19,12 @@ export function KycBadge({
   const colour = KYC_COLOURS[tone];
   return (
     <View style={[styles.badge, { backgroundColor: tint(colour) }]} testID={testID}>
-      <AppText size={11.5} weight={700} color={colour} testID={`${testID}-text`}>
+      <AppText
+        size={11.5}
+        weight={700}
+        color={readableOnOwnTint(colour, TINT_OPACITY)}
+        testID={`${testID}-text`}
+      >
         {texts[tone]}
       </AppText>
     </View>

@@ -1,3 +1,4 @@
+import { tintOnWhite } from '@/core/theme/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { AstrologerProfile } from '../models/astrologer_profile';
@@ -29,7 +30,9 @@ export const KYC_COLOURS: Record<KycTone, string> = {
   pending: '#B45309',
 };
 
-/** The colour at 12 % opacity, for the badge's background. */
+export const TINT_OPACITY = 0.12;
+
+/** The colour at 12 % opacity over white (opaque), for the badge's background. */
 export function tint(hex: string): string {
-  return `${hex}1F`;
+  return tintOnWhite(hex, TINT_OPACITY);
 }

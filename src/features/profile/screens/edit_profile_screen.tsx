@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   TextInput,
   View,
   type TextStyle,
@@ -16,7 +15,9 @@ import {
 
 import { apiFailure } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
+import { AppSwitch } from '@/core/components/app_switch';
 import { AppText, fontFor } from '@/core/components/app_text';
+import { Avatar } from '@/core/components/avatar';
 import { TextButton } from '@/core/components/buttons';
 import { ChipPicker } from '@/core/components/chip_picker';
 import { useSnackBar } from '@/core/components/snack_bar';
@@ -342,23 +343,23 @@ function Form({
           testID="edit-profile-avatar"
           style={styles.avatarFrame}
         >
-          <Avatar photos={photos} />
+          {/* the button says what it does; the picture in it is decorative */}
+          <Avatar
+            url={photos.newPhoto?.path ?? photos.currentPhotoUrl}
+            size={76}
+            fallbackColor="#9E9AAE"
+            testID="edit-profile-avatar"
+          />
           <View style={[styles.camera, { backgroundColor: theme.colors.accent }]}>
-            <MaterialIcons name="photo-camera" size={15} color="#FFFFFF" />
+            <MaterialIcons name="photo-camera" size={15} color="#FFFFFF" aria-hidden />
           </View>
         </Pressable>
         <View style={styles.identity}>
-          <AppText
-            size={17}
-            weight={700}
-            color={theme.colors.text}
-            numberOfLines={1}
-            testID="edit-profile-header-name"
-          >
+          <AppText size={17} weight={700} color={theme.colors.text} testID="edit-profile-header-name">
             {profile.name}
           </AppText>
           <View style={styles.rating}>
-            <MaterialIcons name="star" size={16} color="#B7791F" />
+            <MaterialIcons name="star" size={16} color="#B7791F" aria-hidden />
             <AppText size={13} color={muted} style={styles.ratingText} testID="edit-profile-header-rating">
               {profile.totalReviews === 0
                 ? 'No reviews yet'
@@ -505,27 +506,6 @@ function Form({
   );
 }
 
-function Avatar({ photos }: { photos: Photos }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const uri = photos.newPhoto?.path ?? photos.currentPhotoUrl;
-  const show = !!uri && failedUrl !== uri;
-  return (
-    <View style={styles.avatar} testID={show ? 'edit-profile-avatar-image' : 'edit-profile-avatar-fallback'}>
-      {show ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          onError={() => setFailedUrl(uri)}
-          accessibilityLabel="Profile photo"
-        />
-      ) : (
-        <MaterialIcons name="person" size={40} color="#9E9AAE" />
-      )}
-    </View>
-  );
-}
-
 function GalleryTile({
   uri,
   label,
@@ -610,15 +590,13 @@ function RateRow({
         ) : null}
       </View>
       {onToggle ? (
-        <Switch
+        <AppSwitch
           value={!!on}
           onValueChange={onToggle}
-          trackColor={{ false: '#D5D2DE', true: '#2E7D32' }}
-          thumbColor="#FFFFFF"
-          // react-native-web colours the thumb of a switch that is on with a prop of its own
-          {...({ activeThumbColor: '#FFFFFF' } as object)}
+          label={`Accept ${label.toLowerCase()} consultations`}
+          onColor="#2E7D32"
+          offColor="#D5D2DE"
           style={styles.switch}
-          accessibilityLabel={`Accept ${label.toLowerCase()} consultations`}
           testID={`${testID}-switch`}
         />
       ) : (
@@ -636,15 +614,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   avatarFrame: { width: 76, height: 76 },
-  avatar: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    overflow: 'hidden',
-    backgroundColor: '#ECEAF1',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   camera: {
     position: 'absolute',
     right: -2,

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
+import { Avatar } from '@/core/components/avatar';
 import { OutlinedButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { usePullToRefresh, type Scrollable } from '@/core/components/pull_to_refresh';
@@ -183,24 +183,29 @@ function Header({ onEdit }: { onEdit: () => void }) {
   const query = useQuery(useProvider(myProfileProvider));
   // A failed refresh keeps the profile already shown.
   const profile: AstrologerProfile | undefined = query.data;
+  const kycTexts = {
+    approved: l10n.profileKycApproved,
+    rejected: l10n.profileKycRejected,
+    pending: l10n.profileKycPending,
+  };
 
   let body: React.ReactNode;
   if (profile) {
     body = (
       <>
-        <HeaderAvatar url={profile.profileImageUrl} />
+        <Avatar
+          url={profile.profileImageUrl}
+          size={60}
+          backgroundColor={theme.colors.dark}
+          fallbackColor="#FFFFFF"
+          testID="profile-header-avatar"
+        />
         <View style={styles.identity}>
-          <AppText
-            size={17}
-            weight={700}
-            color={theme.colors.text}
-            numberOfLines={1}
-            testID="profile-header-name"
-          >
+          <AppText size={17} weight={700} color={theme.colors.text} testID="profile-header-name">
             {displayName(profile)}
           </AppText>
           <View style={styles.rating}>
-            <MaterialIcons name="star" size={16} color={GOLD_TEXT} />
+            <MaterialIcons name="star" size={16} color={GOLD_TEXT} aria-hidden />
             <AppText
               size={13}
               color={theme.colors.textMuted}
@@ -210,18 +215,10 @@ function Header({ onEdit }: { onEdit: () => void }) {
               {ratingText(profile, l10n)}
             </AppText>
           </View>
-          <KycBadge
-            kycStatus={profile.kycStatus}
-            texts={{
-              approved: l10n.profileKycApproved,
-              rejected: l10n.profileKycRejected,
-              pending: l10n.profileKycPending,
-            }}
-            testID="profile-header-kyc"
-          />
+          <KycBadge kycStatus={profile.kycStatus} texts={kycTexts} testID="profile-header-kyc" />
         </View>
         <View style={[styles.editPill, { borderColor: theme.colors.accent }]} testID="profile-header-edit">
-          <AppText size={13} weight={600} color={theme.colors.accent}>
+          <AppText size={13} weight={600} color={theme.colors.accentText}>
             {l10n.profileEdit}
           </AppText>
         </View>
@@ -250,38 +247,12 @@ function Header({ onEdit }: { onEdit: () => void }) {
       onPress={profile ? onEdit : undefined}
       disabled={!profile}
       accessibilityRole={profile ? 'button' : undefined}
-      accessibilityLabel={profile ? `${displayName(profile)}, ${l10n.profileEdit}` : undefined}
+      // named by its texts (name, rating, KYC state, Edit), as a sighted reader reads them
       style={[styles.header, { borderColor: theme.card.borderColor }]}
       testID="profile-header"
     >
       {body}
     </Pressable>
-  );
-}
-
-function HeaderAvatar({ url }: { url: string | null }) {
-  const theme = useAppTheme();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const show = url !== null && failedUrl !== url;
-  return (
-    <View
-      style={[styles.avatar, { backgroundColor: theme.colors.dark }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID={show ? 'profile-header-avatar-image' : 'profile-header-avatar-fallback'}
-    >
-      {show ? (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={() => setFailedUrl(url)}
-        />
-      ) : (
-        <MaterialIcons name="person" size={34} color="#FFFFFF" />
-      )}
-    </View>
   );
 }
 
@@ -301,14 +272,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     padding: 16,
-  },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   identity: { flex: 1, marginLeft: 14, marginRight: 8 },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },

@@ -15,6 +15,8 @@ const TOP = 22; // room for the figure over the tallest bar
 const BOTTOM = 22; // room for the weekday
 const MIN_BAR = 3;
 const MUTED = '#6B6880';
+// The labels inside the plot keep their size at large text on purpose: seven slots of a phone's
+// width cannot hold them larger. The chart's accessible name carries every day's figure.
 
 /** Whole rupees with Indian digit grouping, e.g. "₹1,23,456". */
 export function chartFigure(amount: number): string {

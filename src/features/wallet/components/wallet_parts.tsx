@@ -81,7 +81,7 @@ export function EntryTile({
         />
       </View>
       <View style={styles.entryTexts}>
-        <AppText size={14.5} weight={600} numberOfLines={1} testID={`wallet-entry-${index}-label`}>
+        <AppText size={14.5} weight={600} testID={`wallet-entry-${index}-label`}>
           {entryLabel(entry, l10n)}
         </AppText>
         <AppText size={12} color={MUTED} style={styles.entryDate}>

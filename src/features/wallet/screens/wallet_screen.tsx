@@ -14,6 +14,7 @@ import {
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_root';
@@ -116,6 +117,8 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
   const now = new Date();
   const totals = summary.totalsAt(now);
   const days = summary.dailyEarnings(now);
+  // At large text the three figures cannot share a row whole: they stack.
+  const stacked = useFontScale() >= LARGE_TEXT_SCALE;
   return (
     <View>
       <View style={[styles.balanceCard, { backgroundColor: theme.colors.dark }]}>
@@ -133,18 +136,25 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
           onPress={() => navigator.push(Routes.withdrawals)}
         />
       </View>
-      <View style={styles.stats}>
+      <View style={[styles.stats, stacked && styles.stackedStats]}>
         <Stat
           value={`₹${Math.round(totals.earnedThisMonth)}`}
           label={l10n.walletThisMonth}
+          stacked={stacked}
           testID="wallet-stat-month"
         />
         <Stat
           value={`₹${Math.round(totals.lifetimeEarned)}`}
           label={l10n.walletLifetimeEarned}
+          stacked={stacked}
           testID="wallet-stat-lifetime"
         />
-        <Stat value={String(totals.sessionCount)} label={l10n.walletSessions} testID="wallet-stat-sessions" />
+        <Stat
+          value={String(totals.sessionCount)}
+          label={l10n.walletSessions}
+          stacked={stacked}
+          testID="wallet-stat-sessions"
+        />
       </View>
       <EarningsChart days={days} />
       <AppText size={16} weight={700} style={styles.heading} accessibilityRole="header">
@@ -165,7 +175,7 @@ function WithdrawButton({ label, onPress }: { label: string; onPress: () => void
       testID="wallet-withdraw"
       style={({ pressed }) => [styles.withdraw, { backgroundColor: GOLD }, pressed && styles.pressed]}
     >
-      <MaterialIcons name="account-balance" size={20} color={theme.colors.dark} />
+      <MaterialIcons name="account-balance" size={20} color={theme.colors.dark} aria-hidden />
       <AppText size={15} weight={700} color={theme.colors.dark} style={styles.withdrawText}>
         {label}
       </AppText>
@@ -173,14 +183,28 @@ function WithdrawButton({ label, onPress }: { label: string; onPress: () => void
   );
 }
 
-function Stat({ value, label, testID }: { value: string; label: string; testID: string }) {
+function Stat({
+  value,
+  label,
+  stacked,
+  testID,
+}: {
+  value: string;
+  label: string;
+  /** One under the other: the label on the left, the figure on the right. */
+  stacked: boolean;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.stat, { borderColor: theme.colors.border }]} testID={testID}>
-      <AppText size={17} weight={800} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}-value`}>
+    <View
+      style={[styles.stat, { borderColor: theme.colors.border }, stacked && styles.stackedStat]}
+      testID={testID}
+    >
+      <AppText size={17} weight={800} align="center" testID={`${testID}-value`}>
         {value}
       </AppText>
-      <AppText size={12} color={MUTED} style={styles.statLabel} numberOfLines={1}>
+      <AppText size={12} color={MUTED} align="center" style={!stacked && styles.statLabel}>
         {label}
       </AppText>
     </View>
@@ -200,7 +224,7 @@ const styles = StyleSheet.create({
   balance: { marginVertical: 6 },
   withdraw: {
     marginTop: 16,
-    height: 48,
+    minHeight: 48,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,6 +233,9 @@ const styles = StyleSheet.create({
   withdrawText: { marginLeft: 8 },
   pressed: { opacity: 0.85 },
   stats: { flexDirection: 'row', gap: 10, marginVertical: 16 },
+  stackedStats: { flexDirection: 'column' },
+  // the figure comes first for screen readers, as in the row, and is drawn on the right
+  stackedStat: { flexDirection: 'row-reverse', justifyContent: 'space-between', paddingHorizontal: 14 },
   stat: {
     flex: 1,
     borderWidth: 1,
