@@ -1,13 +1,24 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  forwardRef,
+  isValidElement,
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
   VirtualizedList,
+  type CellRendererProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -38,6 +49,57 @@ const countOf = (data: readonly ChatMessage[]) => data.length;
 // The list is inverted, so row 0 is the newest message: read the held array from its end rather
 // than keeping a reversed copy of it.
 const newestFirst = (data: readonly ChatMessage[], index: number) => data[data.length - 1 - index]!;
+
+function sameStyle(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((part, i) => sameStyle(part, b[i]));
+}
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/** Two renders of a cell's content are the same when each child is the same element with equal props. */
+export function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return (
+      a.length === b.length && a.every((child, i) => sameChildren(child as ReactNode, b[i] as ReactNode))
+    );
+  }
+  return (
+    isValidElement(a) &&
+    isValidElement(b) &&
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+/**
+ * The list's wrapper of one row. A new message shifts the index of every row after it, which makes
+ * the list render all of its cells again; the wrapper keeps a row as it is unless its message, its
+ * content or its layout handler changed. The focus handler is rebuilt on every render but always
+ * reports the same cell key, so a fresh copy is not a reason to render.
+ */
+export const MessageCell = memo(
+  function MessageCell({
+    cellKey: _key,
+    index: _index,
+    item: _item,
+    ...view
+  }: CellRendererProps<ChatMessage>) {
+    return <View {...view} style={[view.style, styles.cell]} />;
+  },
+  (prev, next) =>
+    prev.item === next.item &&
+    prev.cellKey === next.cellKey &&
+    prev.onLayout === next.onLayout &&
+    sameStyle(prev.style, next.style) &&
+    sameChildren(prev.children, next.children),
+);
 
 /**
  * The conversation, oldest at the top. The list is inverted so that it opens at the newest message
@@ -84,6 +146,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       getItemCount={countOf}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={MessageCell}
       onEndReached={onReachOldest}
       onScroll={onScroll}
       scrollEventThrottle={32}
@@ -111,4 +174,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 14, paddingVertical: 12 },
   older: { paddingVertical: 10, alignItems: 'center' },
+  // In the browser a row's layout and painting stay inside it, so a new row does not make the
+  // engine look into the rows it moves.
+  cell: Platform.select<ViewStyle>({ web: { contain: 'content' } as ViewStyle, default: {} }),
 });
