@@ -55,35 +55,49 @@ export function notifySession(
   store: Store,
   session: Session,
   event: 'session_request' | 'session_accepted' | 'session_rejected' | 'session_completed',
-): void {
+  at = new Date(),
+): StoredNotification | undefined {
   const astrologer = store.astrologers.get(session.astrologerId);
-  if (!astrologer) return;
+  if (!astrologer) return undefined;
   const client = store.clients.get(session.clientId)?.name ?? 'A client';
   const what = session.kind === 'chat' ? 'chat' : `${session.callType ?? 'voice'} call`;
   const What = what[0]!.toUpperCase() + what.slice(1);
   switch (event) {
     case 'session_request':
-      notify(
+      return notify(
         store,
         astrologer,
         event,
         `New ${what} request`,
         `${client} would like a ${what} at ₹${Math.round(session.ratePerMin / 100)}/min.`,
+        at,
       );
-      return;
     case 'session_accepted':
-      notify(store, astrologer, event, `${What} started`, `You accepted ${client}'s ${what} request.`);
-      return;
+      return notify(
+        store,
+        astrologer,
+        event,
+        `${What} started`,
+        `You accepted ${client}'s ${what} request.`,
+        at,
+      );
     case 'session_rejected':
-      notify(store, astrologer, event, 'Request declined', `You declined ${client}'s ${what} request.`);
-      return;
+      return notify(
+        store,
+        astrologer,
+        event,
+        'Request declined',
+        `You declined ${client}'s ${what} request.`,
+        at,
+      );
     case 'session_completed':
-      notify(
+      return notify(
         store,
         astrologer,
         event,
         `${What} completed`,
         `${session.billedMinutes} min with ${client} · you earned ₹${rupees(session.astrologerEarning)}.`,
+        at,
       );
   }
 }

@@ -200,7 +200,6 @@ export class Store {
       ratingAvg: 4.8,
       totalReviews: 214,
     });
-    seedWalletAndInbox(this, demo);
     for (const a of registered) {
       a.walletBalance = 0;
       a.earnings = [];
@@ -213,7 +212,7 @@ export class Store {
       const id = this.nextId('client');
       this.clients.set(id, { id, ...c });
     }
-    seedDemoHistory(this, demo);
+    seedWalletAndInbox(this, demo, seedDemoHistory(this, demo));
   }
 
   addAstrologer(
