@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
@@ -63,10 +64,12 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   const testID = `bookings-list-${kind}`;
 
   // Pulling only marks the list stale; the indicator ends at once and the list shows the answer.
-  const refresh = () => void client.invalidateQueries({ queryKey: definition.queryKey }).catch(() => {});
-  const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={refresh} colors={[theme.colors.accent]} />
+  const refresh = useCallback(
+    () => void client.invalidateQueries({ queryKey: definition.queryKey }).catch(() => {}),
+    [client, definition],
   );
+  const listRef = useRef<ScrollView & FlatList<VideoBooking>>(null);
+  const { refreshControl, indicator } = usePullToRefresh({ onRefresh: refresh, scrollRef: listRef, testID });
 
   if (state.status === 'loading') {
     return (
@@ -75,35 +78,53 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       </View>
     );
   }
+  let list;
   if (state.status === 'error') {
-    return (
-      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl} testID={testID}>
+    list = (
+      <ScrollView
+        ref={listRef}
+        contentContainerStyle={styles.message}
+        refreshControl={refreshControl}
+        testID={testID}
+      >
         <AppText size={15} align="center" testID={`${testID}-error`}>
           {`Could not load bookings.\n${errorText(state.error)}`}
         </AppText>
       </ScrollView>
     );
-  }
-  if (state.value.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl} testID={testID}>
+  } else if (state.value.length === 0) {
+    list = (
+      <ScrollView
+        ref={listRef}
+        contentContainerStyle={styles.message}
+        refreshControl={refreshControl}
+        testID={testID}
+      >
         <AppText size={15} color={GREY} align="center" testID={`${testID}-empty`}>
           {info.empty}
         </AppText>
       </ScrollView>
     );
+  } else {
+    const now = new Date();
+    list = (
+      <FlatList
+        ref={listRef}
+        data={state.value}
+        keyExtractor={(b) => String(b.id)}
+        renderItem={({ item }) => <BookingItem booking={item} now={now} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        testID={testID}
+      />
+    );
   }
-  const now = new Date();
   return (
-    <FlatList
-      data={state.value}
-      keyExtractor={(b) => String(b.id)}
-      renderItem={({ item }) => <BookingItem booking={item} now={now} />}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-      testID={testID}
-    />
+    <View style={styles.frame}>
+      {list}
+      {indicator}
+    </View>
   );
 }
 
@@ -169,6 +190,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, backgroundColor: '#F7F6FB', flexGrow: 1 },

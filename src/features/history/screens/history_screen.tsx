@@ -14,7 +14,7 @@ import {
 
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
-import { usePullToRefresh, type Scrollable } from '@/core/components/pull_to_refresh';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
@@ -102,7 +102,7 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
   const refresh = useCallback(() => controller.refresh(), [controller]);
   const pull = usePullToRefresh({
     onRefresh: refresh,
-    scrollRef: listRef as unknown as React.RefObject<Scrollable | null>,
+    scrollRef: listRef,
     testID: `history-list-${kind}`,
   });
 

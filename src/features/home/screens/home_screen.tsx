@@ -4,19 +4,12 @@ import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
@@ -124,19 +117,24 @@ export function HomeScreen() {
     );
   };
 
-  const onPull = () => {
+  const onPull = useCallback(() => {
     refresh();
     invalidateWalletSummary(queryClient);
-  };
+  }, [refresh, queryClient]);
+  const scrollRef = useRef<ScrollView>(null);
+  const pull = usePullToRefresh({ onRefresh: onPull, scrollRef, testID: 'home-scroll' });
 
   return (
     <View style={styles.page} testID="home-screen">
       <HomeBar onBell={openInbox} />
       <ScrollView
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+        ref={scrollRef}
+        refreshControl={pull.refreshControl}
         contentContainerStyle={styles.content}
         testID="home-scroll"
       >
+        {/* The web build's spinner, over the top of the content (a pull starts only there). */}
+        {pull.indicator}
         <StatusCard online={online} onChange={toggleOnline} />
         <EarningsCard onViewWallet={() => navigator.push(Routes.wallet)} />
         {online ? (

@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, type ComponentProps, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
+import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
@@ -39,7 +32,8 @@ export function WalletScreen() {
   const queryClient = useQueryClient();
   const state = useLoadState(walletSummaryProvider);
   const onRefresh = useCallback(() => invalidateWalletSummary(queryClient), [queryClient]);
-  const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+  const listRef = useRef<ScrollView & FlatList<EarningEntry>>(null);
+  const pull = usePullToRefresh({ onRefresh, scrollRef: listRef, testID: 'wallet-list' });
 
   let body;
   if (state.status === 'loading') {
@@ -50,14 +44,18 @@ export function WalletScreen() {
     );
   } else if (state.status === 'error') {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreList}>
+      <ScrollView
+        ref={listRef}
+        refreshControl={pull.refreshControl}
+        contentContainerStyle={styles.centreList}
+      >
         <AppText align="center" color={MUTED} testID="wallet-error">
           {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${messageOf(state.error)}`}
         </AppText>
       </ScrollView>
     );
   } else {
-    body = <Ledger summary={state.value} refresh={refresh} />;
+    body = <Ledger summary={state.value} listRef={listRef} refreshControl={pull.refreshControl} />;
   }
 
   return (
@@ -67,17 +65,22 @@ export function WalletScreen() {
         onBack={navigator.canPop() ? () => navigator.pop() : undefined}
         testID="wallet-app-bar"
       />
-      {body}
+      <View style={styles.body}>
+        {body}
+        {pull.indicator}
+      </View>
     </View>
   );
 }
 
 function Ledger({
   summary,
-  refresh,
+  listRef,
+  refreshControl,
 }: {
   summary: WalletSummary;
-  refresh: ReactElement<ComponentProps<typeof RefreshControl>>;
+  listRef: React.Ref<FlatList<EarningEntry>>;
+  refreshControl: PullToRefresh['refreshControl'];
 }) {
   const l10n = useL10n();
   const renderItem = useCallback(
@@ -88,11 +91,12 @@ function Ledger({
   );
   return (
     <FlatList
+      ref={listRef}
       testID="wallet-list"
       data={summary.earnings}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      refreshControl={refresh}
+      refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       ListHeaderComponent={<WalletHeader summary={summary} />}
       ListEmptyComponent={
@@ -193,6 +197,7 @@ function messageOf(error: unknown): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16 },

@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
@@ -35,6 +36,8 @@ export function WithdrawalsScreen() {
   const available = LoadState.valueOf(summary)?.balance ?? 0;
 
   const onRefresh = useCallback(() => invalidateWallet(queryClient), [queryClient]);
+  const scrollRef = useRef<ScrollView>(null);
+  const pull = usePullToRefresh({ onRefresh, scrollRef, testID: 'withdrawals-list' });
 
   let part;
   if (history.status === 'loading')
@@ -67,10 +70,9 @@ export function WithdrawalsScreen() {
         onBack={navigator.canPop() ? () => navigator.pop() : undefined}
         testID="withdrawals-app-bar"
       />
-      <ScrollView
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView ref={scrollRef} refreshControl={pull.refreshControl} contentContainerStyle={styles.content}>
+        {/* The web build's spinner, over the top of the content (a pull starts only there). */}
+        {pull.indicator}
         <View style={[styles.card, { borderColor: theme.colors.border }]}>
           <AppText size={13.5} color={MUTED}>
             {l10n.withdrawalsAvailable}
