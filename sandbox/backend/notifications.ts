@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { astrologerOf } from './auth';
 import type { Context } from './context';
-import { FieldErrors, forbidden, idParam, isLoopbackPeer, notFound, ok, readForm } from './http';
+import { FieldErrors, forbidden, idParam, isLoopbackPeer, notFound, ok, pageOf, readForm } from './http';
 import { compact, rupees } from './serialize';
 import type { Astrologer, Session, Store } from './store';
 
@@ -118,19 +118,7 @@ export function notificationRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
     api.get('/astrologer/notifications', async (request, reply) => {
       const all = [...astrologerOf(request).notifications].reverse();
-      const query = request.query as Record<string, string | undefined>;
-      const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
-      const page = /^\d{1,6}$/.test(query.page ?? '')
-        ? Math.min(Math.max(1, Number(query.page)), lastPage)
-        : 1;
-      const data = all.slice((page - 1) * PER_PAGE, page * PER_PAGE).map(notificationJson);
-      return ok(reply, {
-        data,
-        current_page: page,
-        last_page: lastPage,
-        per_page: PER_PAGE,
-        total: all.length,
-      });
+      return ok(reply, pageOf(request, all, PER_PAGE, notificationJson));
     });
 
     api.get('/astrologer/notifications/unread-count', async (request, reply) =>
