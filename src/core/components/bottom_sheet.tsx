@@ -1,5 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type DimensionValue,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from './use_app_theme';
@@ -23,15 +32,22 @@ export function useKeyboardHeight(): number {
 /**
  * A modal sheet with rounded top corners over the screen, rising above the keyboard. Drawn inside the
  * screen rather than in a system modal, so that the app's snack bar stays visible above it.
- * testIDs: `<testID>`, `<testID>-backdrop`.
+ * testIDs: `<testID>`, `<testID>-backdrop` (or `backdropTestID`).
  */
 export function BottomSheet({
   onClose,
   testID,
+  backdropTestID = `${testID}-backdrop`,
+  label,
+  maxHeight = '100%',
   children,
 }: {
   onClose: () => void;
   testID: string;
+  backdropTestID?: string;
+  /** Names the sheet as a modal dialog for screen readers. */
+  label?: string;
+  maxHeight?: DimensionValue;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -50,15 +66,17 @@ export function BottomSheet({
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          testID={`${testID}-backdrop`}
+          testID={backdropTestID}
         />
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
+        {...(label === undefined ? {} : { role: 'dialog', 'aria-modal': true, accessibilityLabel: label })}
         testID={testID}
         style={[
           styles.sheet,
           {
+            maxHeight,
             paddingBottom: 16 + (keyboard > 0 ? keyboard : insets.bottom),
             transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [480, 0] }) }],
           },
@@ -81,7 +99,6 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
-    maxHeight: '100%',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
