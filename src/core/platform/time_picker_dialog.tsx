@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type AccessibilityRole, type ViewStyle } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { TextButton } from '@/core/components/buttons';
+
+/**
+ * The frame both time pickers share: a dimmed modal that cancels on a tap outside or back, the help
+ * text, the picker itself and Cancel / OK. testIDs: time-picker (-title, -cancel, -ok).
+ */
+export function TimePickerDialog({
+  title,
+  onCancel,
+  onOk,
+  okDisabled,
+  accessibilityRole,
+  dialogStyle,
+  actionsStyle,
+  children,
+}: {
+  title: string;
+  onCancel: () => void;
+  onOk: () => void;
+  okDisabled?: boolean;
+  accessibilityRole?: AccessibilityRole;
+  dialogStyle?: ViewStyle;
+  actionsStyle?: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Cancel">
+        <Pressable
+          style={[styles.dialog, dialogStyle]}
+          onPress={() => {}}
+          accessibilityRole={accessibilityRole}
+          accessibilityViewIsModal
+          testID="time-picker"
+        >
+          <AppText size={14} weight={600} color="#6B6780" testID="time-picker-title">
+            {title}
+          </AppText>
+          {children}
+          <View style={[styles.actions, actionsStyle]}>
+            <TextButton label="Cancel" onPress={onCancel} testID="time-picker-cancel" />
+            <TextButton label="OK" onPress={onOk} disabled={okDisabled} testID="time-picker-ok" />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: { width: '100%', backgroundColor: '#FFFFFF', borderRadius: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+});
