@@ -1,18 +1,12 @@
 // tz-sensitive: runs in UTC and Asia/Kolkata.
 /** @jest-environment node */
 import type { Sandbox } from '../server';
-import { call, otherAstrologer, signIn, startTestSandbox, waitFor } from './test_support';
+import { call, type SeededSandbox, seededSandboxPerFile, waitFor } from './test_support';
 
 let sandbox: Sandbox;
 let token: string;
-let other: { id: number; token: string };
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ minuteMs: 60 });
-  token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
-  other = await otherAstrologer(sandbox, 'wallet-other@sandbox.test');
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+let other: SeededSandbox['other'];
+seededSandboxPerFile({ minuteMs: 60 }, 'wallet-other@sandbox.test', (s) => ({ sandbox, token, other } = s));
 
 const api = (method: string, path: string, options: Parameters<typeof call>[3] = { token }) =>
   call(sandbox.url, method, `/api/v1${path}`, options);
