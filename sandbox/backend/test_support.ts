@@ -98,6 +98,17 @@ export async function waitFor(check: () => boolean, timeoutMs = 5_000): Promise<
   }
 }
 
+/** One sandbox for a test file, back to its seed before each test; `take` receives it once started. */
+export function sandboxPerFile(settings: Partial<SandboxSettings>, take: (sandbox: Sandbox) => void): void {
+  let sandbox: Sandbox | undefined;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox(settings);
+    take(sandbox);
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(() => sandbox?.reset());
+}
+
 export interface SeededSandbox {
   readonly sandbox: Sandbox;
   /** The demo astrologer's. */
@@ -115,13 +126,11 @@ export function seededSandboxPerFile(
   otherEmail: string | null,
   take: (seeded: SeededSandbox) => void,
 ): void {
-  let sandbox: Sandbox | undefined;
+  let sandbox: Sandbox;
+  sandboxPerFile(settings, (started) => (sandbox = started));
   beforeAll(async () => {
-    sandbox = await startTestSandbox(settings);
     const token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
     const other = otherEmail ? await otherAstrologer(sandbox, otherEmail) : { id: 0, token: '' };
     take({ sandbox, token, other });
   });
-  afterAll(() => sandbox?.close());
-  beforeEach(() => sandbox?.reset());
 }
