@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiFailure } from '@/core/components/action_errors';
+import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useSnackBar } from '@/core/components/snack_bar';
@@ -48,12 +48,6 @@ export const BOOKING_LISTS: readonly BookingListKindInfo[] = [
 
 const GREY = '#6B6780';
 
-/** The error's own words, as the load-failure text shows them. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** One tab's list with pull-to-refresh; testIDs bookings-list-<kind> with -loading, -error, -empty. */
 export function BookingList({ kind }: { kind: BookingListKind }) {
   const info = BOOKING_LISTS.find((l) => l.kind === kind)!;
@@ -79,7 +73,8 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
     );
   }
   let list;
-  if (state.status === 'error') {
+  if (state.status === 'error' || state.value.length === 0) {
+    const failed = state.status === 'error';
     list = (
       <ScrollView
         ref={listRef}
@@ -87,21 +82,13 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
         refreshControl={refreshControl}
         testID={testID}
       >
-        <AppText size={15} align="center" testID={`${testID}-error`}>
-          {`Could not load bookings.\n${errorText(state.error)}`}
-        </AppText>
-      </ScrollView>
-    );
-  } else if (state.value.length === 0) {
-    list = (
-      <ScrollView
-        ref={listRef}
-        contentContainerStyle={styles.message}
-        refreshControl={refreshControl}
-        testID={testID}
-      >
-        <AppText size={15} color={GREY} align="center" testID={`${testID}-empty`}>
-          {info.empty}
+        <AppText
+          size={15}
+          color={failed ? undefined : GREY}
+          align="center"
+          testID={`${testID}-${failed ? 'error' : 'empty'}`}
+        >
+          {failed ? `Could not load bookings.\n${errorMessage(state.error)}` : info.empty}
         </AppText>
       </ScrollView>
     );

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { apiFailure } from '@/core/components/action_errors';
+import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
@@ -23,7 +23,6 @@ import {
   myProfileProvider,
 } from '@/features/profile/providers/astrologer_profile_provider';
 
-import { errorText } from '../components/booking_list';
 import { SlotLengthMenu } from '../components/slot_length_menu';
 import {
   DAY_KEYS,
@@ -198,7 +197,7 @@ export function AvailabilityScreen() {
     body = (
       <View style={styles.centre}>
         <AppText size={15} align="center" testID="availability-error">
-          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorText(profile.error)}`}
+          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error)}`}
         </AppText>
       </View>
     );

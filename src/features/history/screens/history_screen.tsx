@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
@@ -217,10 +218,6 @@ const keyOf = (entry: SessionHistoryEntry) => String(entry.id);
 
 function Gap() {
   return <View style={styles.gap} />;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -3,7 +3,9 @@ import { useCallback, useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
 import { TextButton } from '@/core/components/buttons';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -70,7 +72,7 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.centreList}
         ListEmptyComponent={
           <AppText align="center" color={MUTED} testID="notifications-error">
-            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${messageOf(state.error)}`}
+            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${errorMessage(state.error)}`}
           </AppText>
         }
       />
@@ -181,16 +183,8 @@ function NotificationTile({
   );
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16 },
+  ...LIST_SCREEN_STYLES,
   separator: { height: 10 },
   tile: {
     flexDirection: 'row',

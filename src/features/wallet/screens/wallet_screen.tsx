@@ -4,7 +4,9 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
 import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
@@ -50,7 +52,7 @@ export function WalletScreen() {
         contentContainerStyle={styles.centreList}
       >
         <AppText align="center" color={MUTED} testID="wallet-error">
-          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${messageOf(state.error)}`}
+          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${errorMessage(state.error)}`}
         </AppText>
       </ScrollView>
     );
@@ -191,16 +193,8 @@ function Stat({ value, label, testID }: { value: string; label: string; testID: 
   );
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16 },
+  ...LIST_SCREEN_STYLES,
   balanceCard: { borderRadius: 20, padding: 20 },
   balance: { marginVertical: 6 },
   withdraw: {

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
@@ -45,7 +46,7 @@ export function WithdrawalsScreen() {
   else if (history.status === 'error')
     part = (
       <AppText align="center" color={MUTED} style={styles.note} testID="withdrawals-error">
-        {`${l10n.commonLoadError(l10n.withdrawalsLoadWord)}\n${messageOf(history.error)}`}
+        {`${l10n.commonLoadError(l10n.withdrawalsLoadWord)}\n${errorMessage(history.error)}`}
       </AppText>
     );
   else if (history.value.data.length === 0)
@@ -98,10 +99,6 @@ export function WithdrawalsScreen() {
       {sheetFor !== null ? <PayoutSheet available={sheetFor} onClose={() => setSheetFor(null)} /> : null}
     </View>
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const styles = StyleSheet.create({
