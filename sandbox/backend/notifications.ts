@@ -62,44 +62,19 @@ export function notifySession(
   const client = store.clients.get(session.clientId)?.name ?? 'A client';
   const what = session.kind === 'chat' ? 'chat' : `${session.callType ?? 'voice'} call`;
   const What = what[0]!.toUpperCase() + what.slice(1);
-  switch (event) {
-    case 'session_request':
-      return notify(
-        store,
-        astrologer,
-        event,
-        `New ${what} request`,
-        `${client} would like a ${what} at ₹${Math.round(session.ratePerMin / 100)}/min.`,
-        at,
-      );
-    case 'session_accepted':
-      return notify(
-        store,
-        astrologer,
-        event,
-        `${What} started`,
-        `You accepted ${client}'s ${what} request.`,
-        at,
-      );
-    case 'session_rejected':
-      return notify(
-        store,
-        astrologer,
-        event,
-        'Request declined',
-        `You declined ${client}'s ${what} request.`,
-        at,
-      );
-    case 'session_completed':
-      return notify(
-        store,
-        astrologer,
-        event,
-        `${What} completed`,
-        `${session.billedMinutes} min with ${client} · you earned ₹${rupees(session.astrologerEarning)}.`,
-        at,
-      );
-  }
+  const texts: Record<typeof event, [title: string, text: string]> = {
+    session_request: [
+      `New ${what} request`,
+      `${client} would like a ${what} at ₹${Math.round(session.ratePerMin / 100)}/min.`,
+    ],
+    session_accepted: [`${What} started`, `You accepted ${client}'s ${what} request.`],
+    session_rejected: ['Request declined', `You declined ${client}'s ${what} request.`],
+    session_completed: [
+      `${What} completed`,
+      `${session.billedMinutes} min with ${client} · you earned ₹${rupees(session.astrologerEarning)}.`,
+    ],
+  };
+  return notify(store, astrologer, event, ...texts[event], at);
 }
 
 export function notificationJson(n: StoredNotification) {
