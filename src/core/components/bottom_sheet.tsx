@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SCRIM_COLOUR } from './dialog_styles';
 import { useAppTheme } from './use_app_theme';
 
 /** The height of the on-screen keyboard while it is up, 0 otherwise. */
@@ -97,7 +98,7 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { backgroundColor: SCRIM_COLOUR },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,

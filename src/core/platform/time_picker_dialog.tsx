@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type AccessibilityRole, type ViewSt
 
 import { AppText } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
+import { CENTRED_SCRIM, DIALOG_CARD } from '@/core/components/dialog_styles';
 
 /**
  * The frame both time pickers share: a dimmed modal that cancels on a tap outside or back, the help
@@ -52,13 +53,7 @@ export function TimePickerDialog({
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: { width: '100%', backgroundColor: '#FFFFFF', borderRadius: 24 },
+  scrim: CENTRED_SCRIM,
+  dialog: DIALOG_CARD,
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
 });
