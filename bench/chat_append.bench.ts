@@ -14,7 +14,7 @@
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 
-import { sleep, startWebBench, summary } from './web_bench_support';
+import { pageMeters, sleep, startWebBench, summary } from './web_bench_support';
 
 const SEED = Number(process.env.BENCH_MESSAGES) || 5_000;
 const APPENDS = Number(process.env.BENCH_APPENDS) || 1_000;
@@ -73,17 +73,7 @@ async function main(): Promise<void> {
   });
   const { page, sandbox, astrologer, client } = bench;
   try {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const heapMb = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / 1024 / 1024;
-    };
-    const domNodes = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
-    };
+    const { heapMb, domNodes } = await pageMeters(page);
 
     const { id } = await askForChat(sandbox, astrologer, client, 10);
     await page.getByTestId('incoming-accept').click();

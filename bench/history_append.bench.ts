@@ -11,7 +11,7 @@
  * append (requestAnimationFrame gaps). The JavaScript heap after a forced collection and the DOM size
  * are taken at 1,000 and at 5,000 entries.
  */
-import { sleep, startWebBench, summary } from './web_bench_support';
+import { pageMeters, sleep, startWebBench, summary } from './web_bench_support';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES) || 5_000;
 const APPENDS = Number(process.env.BENCH_APPENDS) || 30;
@@ -72,17 +72,7 @@ async function main(): Promise<void> {
   const bench = await startWebBench({ initScript: MARK_PAGES });
   const { page, sandbox, astrologer } = bench;
   try {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const heapMb = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / 1024 / 1024;
-    };
-    const domNodes = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
-    };
+    const { cdp, heapMb, domNodes } = await pageMeters(page);
 
     const seedStarted = Date.now();
     const total = ENTRIES + (APPENDS + 2) * PER_PAGE;

@@ -88,6 +88,24 @@ export async function startWebBench(options: WebBenchOptions = {}): Promise<WebB
   };
 }
 
+/** The page's DevTools session with its live heap after a collection (MB) and its DOM node count. */
+export async function pageMeters(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return {
+    cdp,
+    heapMb: async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / 1024 / 1024;
+    },
+    domNodes: async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
+    },
+  };
+}
+
 export function quantile(sorted: readonly number[], q: number): number {
   if (sorted.length === 0) return NaN;
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));

@@ -1,20 +1,16 @@
 // tz-sensitive: runs in UTC and Asia/Kolkata.
 /** @jest-environment node */
 import type { Sandbox } from '../server';
-import { call, otherAstrologer, signIn, startTestSandbox, waitFor } from './test_support';
+import { call, type SeededSandbox, seededSandboxPerFile, waitFor } from './test_support';
 
 let sandbox: Sandbox;
 let token: string;
-let other: { id: number; token: string };
+let other: SeededSandbox['other'];
 let demoId: number;
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ minuteMs: 60_000 });
-  token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
-  other = await otherAstrologer(sandbox, 'other@sandbox.test');
+seededSandboxPerFile({ minuteMs: 60_000 }, 'other@sandbox.test', (s) => {
+  ({ sandbox, token, other } = s);
   demoId = sandbox.store.astrologerByEmail('demo@sandbox.test')!.id;
 });
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
 
 const api = (method: string, path: string, options: Parameters<typeof call>[3] = { token }) =>
   call(sandbox.url, method, `/api/v1${path}`, options);

@@ -13,11 +13,12 @@ import {
   notFound,
   ok,
   readForm,
+  wholeNumber,
 } from './http';
 import type { Log } from './log';
 import type { Publisher } from './publisher';
 import { rupees } from './serialize';
-import { astrologerChannel, type SessionService } from './sessions';
+import { approvedAstrologer, astrologerChannel, type SessionService } from './sessions';
 import { isActive, type Astrologer, type Paise, type Store } from './store';
 import {
   demoHours,
@@ -178,12 +179,7 @@ export class BookingService {
 
   async book(input: BookInput): Promise<Booking> {
     const { store } = this._d;
-    const astrologer =
-      input.astrologerId === undefined
-        ? [...store.astrologers.values()].find((a) => a.kycStatus === 'approved')
-        : store.astrologers.get(input.astrologerId);
-    if (!astrologer) throw notFound('Astrologer not found.');
-    if (astrologer.kycStatus !== 'approved') throw conflict('This astrologer has not been approved yet.');
+    const astrologer = approvedAstrologer(store, input.astrologerId);
     if (!astrologer.isAvailableVideo)
       throw conflict(`${astrologer.name} does not take video bookings right now.`);
     const hours = storedHours(astrologer.availability);
@@ -429,13 +425,7 @@ export function bookingSimulatorRoutes(ctx: Context) {
     app.post('/sandbox/booking', async (request, reply) => {
       const form = await readForm(request);
       const errors = new FieldErrors();
-      const int = (field: string) => {
-        const text = form.text(field);
-        if (text === undefined || text === '') return undefined;
-        if (!/^\d{1,9}$/.test(text))
-          errors.add(field, `The ${field.replace('_', ' ')} must be a whole number.`);
-        return Number(text);
-      };
+      const int = (field: string) => wholeNumber(form, errors, field);
       const astrologerId = int('astrologer_id');
       const clientId = int('client_id');
       const when = form.text('scheduled_at');

@@ -4,18 +4,12 @@ import { createHmac } from 'node:crypto';
 import WebSocket from 'ws';
 
 import type { Sandbox } from '../server';
-import { call, otherAstrologer, signIn, startTestSandbox, waitFor } from './test_support';
+import { call, type SeededSandbox, startTestSandbox, seededSandboxPerFile, waitFor } from './test_support';
 
 let sandbox: Sandbox;
 let token: string;
-let other: { id: number; token: string };
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ minuteMs: 60 });
-  token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
-  other = await otherAstrologer(sandbox, 'other@sandbox.test');
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+let other: SeededSandbox['other'];
+seededSandboxPerFile({ minuteMs: 60 }, 'other@sandbox.test', (s) => ({ sandbox, token, other } = s));
 
 const api = (method: string, path: string, options: Parameters<typeof call>[3] = { token }) =>
   call(sandbox.url, method, `/api/v1${path}`, options);

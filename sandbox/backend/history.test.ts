@@ -1,16 +1,11 @@
 /** @jest-environment node */
 import type { Sandbox } from '../server';
 import { HISTORY_PER_PAGE } from './history';
-import { call, otherAstrologer, signIn, startTestSandbox } from './test_support';
+import { call, otherAstrologer, seededSandboxPerFile } from './test_support';
 
 let sandbox: Sandbox;
 let token: string;
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ minuteMs: 60 });
-  token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+seededSandboxPerFile({ minuteMs: 60 }, null, (s) => ({ sandbox, token } = s));
 
 const history = (kind: 'chat' | 'call', query = '', auth = token) =>
   call(sandbox.url, 'GET', `/api/v1/astrologer/${kind}/history${query}`, { token: auth });

@@ -33,6 +33,10 @@ export interface PastSessionOptions {
   readonly count: number;
   /** The newest session ends this long before now; the others go back from there. */
   readonly newestAgoMs?: number;
+  /** Fixed end times (ms), newest first, in place of `count` and the random gaps. */
+  readonly endsAt?: readonly number[];
+  /** Only sessions that connected and were ended by one side, so that every one earned. */
+  readonly earnedOnly?: boolean;
   readonly seed?: number;
 }
 
@@ -60,9 +64,13 @@ const OUTCOMES: readonly [number, Outcome][] = [
 ];
 const OUTCOME_TOTAL = OUTCOMES.reduce((sum, [w]) => sum + w, 0);
 
-function pick(rand: () => number): Outcome {
-  let n = rand() * OUTCOME_TOTAL;
-  for (const [weight, outcome] of OUTCOMES) {
+const EARNED = OUTCOMES.slice(0, 2);
+const EARNED_TOTAL = EARNED.reduce((sum, [w]) => sum + w, 0);
+
+function pick(rand: () => number, earnedOnly = false): Outcome {
+  const table = earnedOnly ? EARNED : OUTCOMES;
+  let n = rand() * (earnedOnly ? EARNED_TOTAL : OUTCOME_TOTAL);
+  for (const [weight, outcome] of table) {
     n -= weight;
     if (n < 0) return outcome;
   }
@@ -91,9 +99,10 @@ export function addPastSessions(
     client: Client;
     gap: number;
   }[] = [];
-  for (let i = 0; i < options.count; i++) {
+  const count = options.endsAt?.length ?? options.count;
+  for (let i = 0; i < count; i++) {
     const callType: CallType | null = options.kind === 'chat' ? null : rand() < 0.65 ? 'voice' : 'video';
-    const outcome = pick(rand);
+    const outcome = pick(rand, options.earnedOnly);
     const seconds = outcome.connected ? 40 + Math.floor(rand() * 1_500) : 0;
     plans.push({
       callType,
@@ -103,8 +112,8 @@ export function addPastSessions(
       gap: 40 * 60_000 + Math.floor(rand() * 20 * 3_600_000),
     });
   }
-  const timeline = plans.map((plan) => {
-    const end = endsAt;
+  const timeline = plans.map((plan, i) => {
+    const end = options.endsAt?.[i] ?? endsAt;
     endsAt -= plan.seconds * 1000 + plan.gap;
     return { plan, end };
   });
@@ -167,8 +176,37 @@ function pastClients(store: Store): Client[] {
   return [...store.clients.values()];
 }
 
-/** Chats and calls enough for five pages of each in the demo astrologer's History tab. */
-export function seedDemoHistory(store: Store, demo: Astrologer): void {
-  addPastSessions(store, demo, { kind: 'chat', count: 68 });
-  addPastSessions(store, demo, { kind: 'call', count: 72 });
+const HOUR_MS = 3_600_000;
+
+/**
+ * Chats and calls enough for five pages of each in the demo astrologer's History tab: weeks of them
+ * up to yesterday evening, and a few that ended earlier today however early it is now (local time),
+ * so that the wallet's today, week and month are never empty.
+ */
+export function seedDemoHistory(store: Store, demo: Astrologer, now = Date.now()): Session[] {
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  // Newest first: chat, call, chat, call, chat; squeezed evenly into the day when it is young.
+  const hoursAgo = [0.75, 1.5, 2.5, 4, 5];
+  const ends = hoursAgo.map((h, i) =>
+    now - midnight > 6 * HOUR_MS ? now - h * HOUR_MS : now - ((i + 1) * (now - midnight)) / 6,
+  );
+  const beforeToday = now - midnight + 2 * HOUR_MS + 17 * 60_000;
+  return [
+    ...addPastSessions(store, demo, { kind: 'chat', count: 65, newestAgoMs: beforeToday }),
+    ...addPastSessions(store, demo, { kind: 'call', count: 70, newestAgoMs: beforeToday + HOUR_MS }),
+    ...addPastSessions(store, demo, {
+      kind: 'chat',
+      count: 3,
+      endsAt: [ends[0]!, ends[2]!, ends[4]!],
+      earnedOnly: true,
+      seed: 101,
+    }),
+    ...addPastSessions(store, demo, {
+      kind: 'call',
+      count: 2,
+      endsAt: [ends[1]!, ends[3]!],
+      earnedOnly: true,
+      seed: 202,
+    }),
+  ];
 }

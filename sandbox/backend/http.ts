@@ -116,6 +116,36 @@ export class FormInput {
   }
 }
 
+/**
+ * A whole number from 0 up, or nothing when the field is absent or empty; anything else adds the
+ * field's message (its name with spaces, "The client id must be a whole number.").
+ */
+export function wholeNumber(form: FormInput, errors: FieldErrors, field: string): number | undefined {
+  const text = form.text(field);
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,9}$/.test(text)) errors.add(field, `The ${field.replace('_', ' ')} must be a whole number.`);
+  return Number(text);
+}
+
+/** The `?page=` page of `all` as the backend's page object; an unreadable page is 1, a late one the last. */
+export function pageOf<T, R>(
+  request: FastifyRequest,
+  all: readonly T[],
+  perPage: number,
+  json: (item: T) => R,
+) {
+  const query = request.query as Record<string, string | undefined>;
+  const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+  const page = /^\d{1,6}$/.test(query.page ?? '') ? Math.min(Math.max(1, Number(query.page)), lastPage) : 1;
+  return {
+    data: all.slice((page - 1) * perPage, page * perPage).map(json),
+    current_page: page,
+    last_page: lastPage,
+    per_page: perPage,
+    total: all.length,
+  };
+}
+
 /** Reads a multipart, JSON or url-encoded body into one shape, so routes accept any of them. */
 export async function readForm(request: FastifyRequest): Promise<FormInput> {
   const fields = new Map<string, unknown[]>();

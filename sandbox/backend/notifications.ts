@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { astrologerOf } from './auth';
 import type { Context } from './context';
-import { FieldErrors, forbidden, idParam, isLoopbackPeer, notFound, ok, readForm } from './http';
+import { FieldErrors, forbidden, idParam, isLoopbackPeer, notFound, ok, pageOf, readForm } from './http';
 import { compact, rupees } from './serialize';
 import type { Astrologer, Session, Store } from './store';
 
@@ -55,37 +55,26 @@ export function notifySession(
   store: Store,
   session: Session,
   event: 'session_request' | 'session_accepted' | 'session_rejected' | 'session_completed',
-): void {
+  at = new Date(),
+): StoredNotification | undefined {
   const astrologer = store.astrologers.get(session.astrologerId);
-  if (!astrologer) return;
+  if (!astrologer) return undefined;
   const client = store.clients.get(session.clientId)?.name ?? 'A client';
   const what = session.kind === 'chat' ? 'chat' : `${session.callType ?? 'voice'} call`;
   const What = what[0]!.toUpperCase() + what.slice(1);
-  switch (event) {
-    case 'session_request':
-      notify(
-        store,
-        astrologer,
-        event,
-        `New ${what} request`,
-        `${client} would like a ${what} at ₹${Math.round(session.ratePerMin / 100)}/min.`,
-      );
-      return;
-    case 'session_accepted':
-      notify(store, astrologer, event, `${What} started`, `You accepted ${client}'s ${what} request.`);
-      return;
-    case 'session_rejected':
-      notify(store, astrologer, event, 'Request declined', `You declined ${client}'s ${what} request.`);
-      return;
-    case 'session_completed':
-      notify(
-        store,
-        astrologer,
-        event,
-        `${What} completed`,
-        `${session.billedMinutes} min with ${client} · you earned ₹${rupees(session.astrologerEarning)}.`,
-      );
-  }
+  const texts: Record<typeof event, [title: string, text: string]> = {
+    session_request: [
+      `New ${what} request`,
+      `${client} would like a ${what} at ₹${Math.round(session.ratePerMin / 100)}/min.`,
+    ],
+    session_accepted: [`${What} started`, `You accepted ${client}'s ${what} request.`],
+    session_rejected: ['Request declined', `You declined ${client}'s ${what} request.`],
+    session_completed: [
+      `${What} completed`,
+      `${session.billedMinutes} min with ${client} · you earned ₹${rupees(session.astrologerEarning)}.`,
+    ],
+  };
+  return notify(store, astrologer, event, ...texts[event], at);
 }
 
 export function notificationJson(n: StoredNotification) {
@@ -104,19 +93,7 @@ export function notificationRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
     api.get('/astrologer/notifications', async (request, reply) => {
       const all = [...astrologerOf(request).notifications].reverse();
-      const query = request.query as Record<string, string | undefined>;
-      const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
-      const page = /^\d{1,6}$/.test(query.page ?? '')
-        ? Math.min(Math.max(1, Number(query.page)), lastPage)
-        : 1;
-      const data = all.slice((page - 1) * PER_PAGE, page * PER_PAGE).map(notificationJson);
-      return ok(reply, {
-        data,
-        current_page: page,
-        last_page: lastPage,
-        per_page: PER_PAGE,
-        total: all.length,
-      });
+      return ok(reply, pageOf(request, all, PER_PAGE, notificationJson));
     });
 
     api.get('/astrologer/notifications/unread-count', async (request, reply) =>

@@ -1,16 +1,11 @@
 /** @jest-environment node */
 import type { Sandbox } from '../server';
 import { samplePhoto } from './images';
-import { call, otherAstrologer, signIn, startTestSandbox } from './test_support';
+import { call, otherAstrologer, seededSandboxPerFile } from './test_support';
 
 let sandbox: Sandbox;
 let token: string;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+seededSandboxPerFile({}, null, (s) => ({ sandbox, token } = s));
 
 const PNG = samplePhoto(3, 40, 30);
 

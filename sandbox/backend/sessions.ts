@@ -41,6 +41,50 @@ export interface RequestInput {
 
 export type Party = 'astrologer' | 'client';
 
+/** The astrologer a client asks for (the first approved one when none is named); only approved ones take clients. */
+export function approvedAstrologer(store: Store, id: number | undefined): Astrologer {
+  const astrologer =
+    id === undefined
+      ? [...store.astrologers.values()].find((a) => a.kycStatus === 'approved')
+      : store.astrologers.get(id);
+  if (!astrologer) throw notFound('Astrologer not found.');
+  if (astrologer.kycStatus !== 'approved') throw conflict('This astrologer has not been approved yet.');
+  return astrologer;
+}
+
+/** A session as it stands when it begins: nothing billed, timed or said yet. */
+export function newSession(
+  fields: Pick<
+    Session,
+    | 'id'
+    | 'kind'
+    | 'callType'
+    | 'astrologerId'
+    | 'clientId'
+    | 'status'
+    | 'ratePerMin'
+    | 'requestedAt'
+    | 'startedAt'
+    | 'autoJoin'
+  >,
+): Session {
+  return {
+    ...fields,
+    endedAt: null,
+    billedMinutes: 0,
+    durationSeconds: 0,
+    totalAmount: 0,
+    astrologerEarning: 0,
+    endReason: null,
+    lastHeartbeatAt: null,
+    astrologerTyping: false,
+    clientTyping: false,
+    messages: [],
+    agoraChannelName: fields.kind === 'call' ? MediaService.channelNameFor(fields.id) : null,
+    reports: [],
+  };
+}
+
 interface Deps {
   readonly settings: SandboxSettings;
   readonly store: Store;
@@ -98,12 +142,7 @@ export class SessionService {
 
   async request(input: RequestInput): Promise<Session> {
     const { store, settings } = this._d;
-    const astrologer =
-      input.astrologerId === undefined
-        ? [...store.astrologers.values()].find((a) => a.kycStatus === 'approved')
-        : store.astrologers.get(input.astrologerId);
-    if (!astrologer) throw notFound('Astrologer not found.');
-    if (astrologer.kycStatus !== 'approved') throw conflict('This astrologer has not been approved yet.');
+    const astrologer = approvedAstrologer(store, input.astrologerId);
     if (!astrologer.isOnline)
       throw conflict(`${astrologer.name} is offline; requests go to online astrologers only.`);
     const available =
@@ -142,7 +181,7 @@ export class SessionService {
     }
 
     const id = store.nextId('session');
-    const session: Session = {
+    const session = newSession({
       id,
       kind: input.kind,
       callType: input.kind === 'call' ? (input.callType ?? 'voice') : null,
@@ -152,20 +191,8 @@ export class SessionService {
       ratePerMin: ratePaise,
       requestedAt: new Date(),
       startedAt: null,
-      endedAt: null,
-      billedMinutes: 0,
-      durationSeconds: 0,
-      totalAmount: 0,
-      astrologerEarning: 0,
-      endReason: null,
-      lastHeartbeatAt: null,
-      astrologerTyping: false,
-      clientTyping: false,
-      messages: [],
       autoJoin: input.kind === 'call' && input.autoJoin !== false,
-      agoraChannelName: input.kind === 'call' ? MediaService.channelNameFor(id) : null,
-      reports: [],
-    };
+    });
     store.sessions.set(id, session);
     if (session.kind === 'call') this._d.media.open(session);
     if (settings.requestExpiryMs > 0) {
@@ -198,7 +225,7 @@ export class SessionService {
       throw conflict(`${client.name} is in another consultation right now.`);
     const id = store.nextId('session');
     const now = new Date();
-    const session: Session = {
+    const session = newSession({
       id,
       kind: 'call',
       callType: 'video',
@@ -208,20 +235,8 @@ export class SessionService {
       ratePerMin: ratePaise,
       requestedAt: now,
       startedAt: now,
-      endedAt: null,
-      billedMinutes: 0,
-      durationSeconds: 0,
-      totalAmount: 0,
-      astrologerEarning: 0,
-      endReason: null,
-      lastHeartbeatAt: null,
-      astrologerTyping: false,
-      clientTyping: false,
-      messages: [],
       autoJoin: true,
-      agoraChannelName: MediaService.channelNameFor(id),
-      reports: [],
-    };
+    });
     store.sessions.set(id, session);
     if (!this._billing.start(session)) {
       store.sessions.delete(id);

@@ -17,6 +17,7 @@ import {
   notFound,
   ok,
   readForm,
+  wholeNumber,
 } from './http';
 import { samplePhoto } from './images';
 import { messageJson, rupees } from './serialize';
@@ -127,13 +128,7 @@ export function simulatorRoutes(ctx: Context, reset: () => void) {
     const ask = async (request: FastifyRequest, kind: 'chat' | 'call', callType?: CallType) => {
       const form = await readForm(request);
       const errors = new FieldErrors();
-      const int = (field: string) => {
-        const text = form.text(field);
-        if (text === undefined || text === '') return undefined;
-        if (!/^\d{1,9}$/.test(text))
-          errors.add(field, `The ${field.replace('_', ' ')} must be a whole number.`);
-        return Number(text);
-      };
+      const int = (field: string) => wholeNumber(form, errors, field);
       const clientId = int('client_id');
       const astrologerId = int('astrologer_id');
       const rateText = form.text('rate');

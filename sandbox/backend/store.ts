@@ -133,6 +133,17 @@ const DEMO_CLIENTS: readonly { name: string; image: string | null; balance: Pais
   { name: 'Rohan Gill', image: 'client-4.png', balance: 3_000 },
 ];
 
+/** Every kind of record numbered from 1 again. */
+const noIds = () => ({
+  astrologer: 0,
+  client: 0,
+  session: 0,
+  message: 0,
+  earning: 0,
+  withdrawal: 0,
+  notification: 0,
+});
+
 /** Everything the sandbox knows, in memory. Restarting the sandbox starts from the seed again. */
 export class Store {
   astrologers = new Map<number, Astrologer>();
@@ -141,15 +152,7 @@ export class Store {
   /** Keyed by the SHA-256 of the token, so the tokens themselves are never held. */
   tokens = new Map<string, AccessToken>();
   resetCodes = new Map<string, ResetCode>();
-  private _ids = {
-    astrologer: 0,
-    client: 0,
-    session: 0,
-    message: 0,
-    earning: 0,
-    withdrawal: 0,
-    notification: 0,
-  };
+  private _ids = noIds();
   private readonly _demoPasswordHash: string;
 
   constructor(demoPassword: string) {
@@ -172,15 +175,7 @@ export class Store {
     this.clients.clear();
     this.sessions.clear();
     this.resetCodes.clear();
-    this._ids = {
-      astrologer: 0,
-      client: 0,
-      session: 0,
-      message: 0,
-      earning: 0,
-      withdrawal: 0,
-      notification: 0,
-    };
+    this._ids = noIds();
     const demo = this.addAstrologer({
       name: 'Acharya Dev Sharma',
       email: DEMO_EMAIL,
@@ -200,7 +195,6 @@ export class Store {
       ratingAvg: 4.8,
       totalReviews: 214,
     });
-    seedWalletAndInbox(this, demo);
     for (const a of registered) {
       a.walletBalance = 0;
       a.earnings = [];
@@ -213,7 +207,7 @@ export class Store {
       const id = this.nextId('client');
       this.clients.set(id, { id, ...c });
     }
-    seedDemoHistory(this, demo);
+    seedWalletAndInbox(this, demo, seedDemoHistory(this, demo));
   }
 
   addAstrologer(

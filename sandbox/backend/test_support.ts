@@ -97,3 +97,40 @@ export async function waitFor(check: () => boolean, timeoutMs = 5_000): Promise<
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/** One sandbox for a test file, back to its seed before each test; `take` receives it once started. */
+export function sandboxPerFile(settings: Partial<SandboxSettings>, take: (sandbox: Sandbox) => void): void {
+  let sandbox: Sandbox | undefined;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox(settings);
+    take(sandbox);
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(() => sandbox?.reset());
+}
+
+export interface SeededSandbox {
+  readonly sandbox: Sandbox;
+  /** The demo astrologer's. */
+  readonly token: string;
+  /** A second approved astrologer, when the file asked for one. */
+  readonly other: { id: number; token: string };
+}
+
+/**
+ * The set-up of a route test file: one sandbox for the file, back to its seed before each test, the
+ * demo astrologer signed in and, given an e-mail, a second approved astrologer; `take` receives them.
+ */
+export function seededSandboxPerFile(
+  settings: Partial<SandboxSettings>,
+  otherEmail: string | null,
+  take: (seeded: SeededSandbox) => void,
+): void {
+  let sandbox: Sandbox;
+  sandboxPerFile(settings, (started) => (sandbox = started));
+  beforeAll(async () => {
+    const token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
+    const other = otherEmail ? await otherAstrologer(sandbox, otherEmail) : { id: 0, token: '' };
+    take({ sandbox, token, other });
+  });
+}

@@ -1,17 +1,12 @@
+// tz-sensitive: runs in UTC and Asia/Kolkata.
 /** @jest-environment node */
 import type { Sandbox } from '../server';
-import { call, otherAstrologer, signIn, startTestSandbox, waitFor } from './test_support';
+import { call, type SeededSandbox, seededSandboxPerFile, waitFor } from './test_support';
 
 let sandbox: Sandbox;
 let token: string;
-let other: { id: number; token: string };
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ minuteMs: 60 });
-  token = await signIn(sandbox, 'demo@sandbox.test', 'sandbox-demo');
-  other = await otherAstrologer(sandbox, 'wallet-other@sandbox.test');
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+let other: SeededSandbox['other'];
+seededSandboxPerFile({ minuteMs: 60 }, 'wallet-other@sandbox.test', (s) => ({ sandbox, token, other } = s));
 
 const api = (method: string, path: string, options: Parameters<typeof call>[3] = { token }) =>
   call(sandbox.url, method, `/api/v1${path}`, options);
@@ -54,6 +49,33 @@ describe('the seeded wallet', () => {
       (w: { status: string }) => w.status,
     );
     expect(statuses).toEqual(['pending', 'rejected', 'paid']);
+  });
+
+  it('credits exactly the seeded history sessions that earned, each at its end, some of them today', async () => {
+    const credits = (
+      (await api('GET', '/astrologer/wallet')).body.data.earnings as {
+        source: string;
+        amount: string;
+        session_id?: number;
+        created_at: string;
+      }[]
+    ).filter((e) => e.source.endsWith('session'));
+    const rows = [];
+    for (const kind of ['chat', 'call'] as const) {
+      const first = (await api('GET', `/astrologer/${kind}/history`)).body.data;
+      for (let n = 1; n <= first.last_page; n++)
+        rows.push(...(await api('GET', `/astrologer/${kind}/history?page=${n}`)).body.data.data);
+    }
+    const earned = rows.filter((r: { astrologer_earning: string }) => Number(r.astrologer_earning) > 0);
+    expect(credits.map((c) => c.session_id).sort()).toEqual(earned.map((r: { id: number }) => r.id).sort());
+    for (const row of earned) {
+      const credit = credits.find((c) => c.session_id === row.id)!;
+      const source =
+        row.type === 'video' ? 'video_session' : row.type === 'voice' ? 'call_session' : 'session';
+      expect(credit).toMatchObject({ source, amount: row.astrologer_earning, created_at: row.ended_at });
+    }
+    const midnight = new Date().setHours(0, 0, 0, 0);
+    expect(credits.filter((c) => Date.parse(c.created_at) >= midnight).length).toBeGreaterThanOrEqual(2);
   });
 
   it('gives a new astrologer an empty wallet', async () => {

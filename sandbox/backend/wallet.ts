@@ -2,7 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { astrologerOf } from './auth';
 import type { Context } from './context';
-import { conflict, FieldErrors, forbidden, idParam, isLoopbackPeer, notFound, ok, readForm } from './http';
+import {
+  conflict,
+  FieldErrors,
+  forbidden,
+  idParam,
+  isLoopbackPeer,
+  notFound,
+  ok,
+  pageOf,
+  readForm,
+} from './http';
 import { notify } from './notifications';
 import { compact, rupees } from './serialize';
 import type { Astrologer, Paise, Session, Store } from './store';
@@ -201,19 +211,7 @@ export function walletRoutes(ctx: Context) {
 
     api.get('/astrologer/withdrawals', async (request, reply) => {
       const all = [...astrologerOf(request).withdrawals].reverse();
-      const query = request.query as Record<string, string | undefined>;
-      const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
-      const page = /^\d{1,6}$/.test(query.page ?? '')
-        ? Math.min(Math.max(1, Number(query.page)), lastPage)
-        : 1;
-      const data = all.slice((page - 1) * PER_PAGE, page * PER_PAGE).map(withdrawalJson);
-      return ok(reply, {
-        data,
-        current_page: page,
-        last_page: lastPage,
-        per_page: PER_PAGE,
-        total: all.length,
-      });
+      return ok(reply, pageOf(request, all, PER_PAGE, withdrawalJson));
     });
   };
 }

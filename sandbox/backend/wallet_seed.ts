@@ -1,112 +1,58 @@
-import { notify } from './notifications';
-import type { Astrologer, Paise, Store } from './store';
-import { settlePayout, type LedgerSource } from './wallet';
-
-const CLIENTS = [
-  'Priya Sharma',
-  'Arjun Mehta',
-  'Kavya Iyer',
-  'Rohan Gill',
-  'Ananya Reddy',
-  'Vikram Singh',
-  'Meera Nair',
-  'Siddharth Joshi',
-  'Neha Kapoor',
-  'Harpreet Kaur',
-];
-
-const KINDS: readonly { source: LedgerSource; label: string; rate: Paise }[] = [
-  { source: 'session', label: 'Chat', rate: 2_500 },
-  { source: 'session', label: 'Chat', rate: 2_500 },
-  { source: 'call_session', label: 'Voice call', rate: 3_000 },
-  { source: 'video_session', label: 'Video call', rate: 4_500 },
-];
+import { notify, notifySession } from './notifications';
+import type { Astrologer, Paise, Session, Store } from './store';
+import { creditConsultation, requestPayout, settlePayout } from './wallet';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
-/** A small deterministic generator, so every start shows the same ledger. */
-function random(seed: number) {
-  let s = seed;
-  return () => {
-    s = (s * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return s / 2_147_483_648;
-  };
-}
-
 /**
- * Five weeks of the demo astrologer's consultations (the latest earlier today), one payout in each
- * state and a few notifications, all relative to now so that today and this week are never empty.
+ * The demo astrologer's ledger as the backend would have written it: a credit for every seeded
+ * session that earned, at its end, and one payout in each state, each sized to the balance of its
+ * day. A few notifications, two of them about seeded sessions, fill the inbox.
  */
-export function seedWalletAndInbox(store: Store, a: Astrologer, now = Date.now()): void {
-  const next = random(7);
-  const credit = (at: number) => {
-    const kind = KINDS[Math.floor(next() * KINDS.length)]!;
-    const minutes = 4 + Math.floor(next() * 22);
-    const client = CLIENTS[Math.floor(next() * CLIENTS.length)]!;
-    const amount = Math.round(kind.rate * minutes * 0.7);
-    a.earnings.push({
-      id: store.nextId('earning'),
-      type: 'Credit',
-      source: kind.source,
-      amount,
-      notes: `${kind.label} with ${client} · ${minutes} min`,
-      sessionId: null,
-      createdAt: new Date(at),
-    });
-    a.walletBalance += amount;
-  };
-  const debit = (amount: Paise, at: number) => {
-    const id = store.nextId('withdrawal');
-    a.withdrawals.push({
-      id,
-      astrologerId: a.id,
-      amount,
-      status: 'pending',
-      adminNotes: null,
-      processedAt: null,
-      createdAt: new Date(at),
-    });
-    a.earnings.push({
-      id: store.nextId('earning'),
-      type: 'Debit',
-      source: 'withdrawal',
-      amount,
-      notes: `Payout request #${id}`,
-      sessionId: null,
-      createdAt: new Date(at),
-    });
-    a.walletBalance -= amount;
-    return a.withdrawals[a.withdrawals.length - 1]!;
-  };
+export function seedWalletAndInbox(
+  store: Store,
+  a: Astrologer,
+  sessions: readonly Session[],
+  now = Date.now(),
+): void {
+  const ended = sessions
+    .filter((s) => s.astrologerId === a.id && s.endedAt)
+    .sort((x, y) => x.endedAt!.getTime() - y.endedAt!.getTime() || x.id - y.id);
+  for (const s of ended) creditConsultation(store, s);
 
-  const today = new Date(now);
-  today.setHours(0, 0, 0, 0);
-  for (let day = 35; day >= 1; day--) {
-    const count = 2 + Math.floor(next() * 4);
-    for (let i = 0; i < count; i++) credit(today.getTime() - day * DAY_MS + (9 + next() * 13) * HOUR_MS);
-    if (day === 21)
-      settlePayout(
-        store,
-        debit(1_500_000, today.getTime() - 21 * DAY_MS + 20 * HOUR_MS),
-        { paid: true },
-        new Date(today.getTime() - 20 * DAY_MS + 11 * HOUR_MS),
-      );
-    if (day === 9)
-      settlePayout(
-        store,
-        debit(300_000, today.getTime() - 9 * DAY_MS + 21 * HOUR_MS),
-        {
-          paid: false,
-          note: 'The bank account name does not match your KYC documents. Please update it and try again.',
-        },
-        new Date(today.getTime() - 8 * DAY_MS + 12 * HOUR_MS),
-      );
-  }
-  // Earlier today: at least two, however early it is now.
-  for (const hoursAgo of [5, 2.5, 0.75]) credit(Math.max(today.getTime() + 60_000, now - hoursAgo * HOUR_MS));
-  debit(200_000, now - 26 * HOUR_MS);
+  const today = new Date(now).setHours(0, 0, 0, 0);
+  // The balance as it stood then, so that no payout asks for more than was there.
+  const balanceAt = (at: number) =>
+    a.earnings.reduce(
+      (sum, e) => sum + (e.createdAt.getTime() > at ? 0 : e.type === 'Credit' ? e.amount : -e.amount),
+      0,
+    );
+  const payout = (share: number, at: number) => {
+    const amount: Paise = Math.max(50_000, Math.floor((balanceAt(at) * share) / 50_000) * 50_000);
+    return requestPayout(store, a, (amount / 100).toFixed(2), new Date(at));
+  };
+  const paid = payout(0.6, today - 21 * DAY_MS + 20 * HOUR_MS);
+  settlePayout(store, paid, { paid: true }, new Date(today - 20 * DAY_MS + 11 * HOUR_MS));
+  settlePayout(
+    store,
+    payout(0.5, today - 9 * DAY_MS + 21 * HOUR_MS),
+    {
+      paid: false,
+      note: 'The bank account name does not match your KYC documents. Please update it and try again.',
+    },
+    new Date(today - 8 * DAY_MS + 12 * HOUR_MS),
+  );
+  requestPayout(store, a, '2000.00', new Date(now - 26 * HOUR_MS));
   a.earnings.sort((x, y) => x.createdAt.getTime() - y.createdAt.getTime() || x.id - y.id);
+
+  const latest = (test: (s: Session) => boolean, before: number) =>
+    ended.filter((s) => test(s) && s.astrologerEarning > 0 && s.endedAt!.getTime() < before).at(-1);
+  const chat = latest((s) => s.kind === 'chat', now - DAY_MS);
+  const video = latest((s) => s.callType === 'video', now - HOUR_MS);
+  const chatNews = chat && notifySession(store, chat, 'session_completed', chat.endedAt!);
+  if (chatNews) chatNews.readAt = new Date(chat.endedAt!.getTime() + HOUR_MS);
+  if (video) notifySession(store, video, 'session_completed', video.endedAt!);
 
   const inbox: [number, Parameters<typeof notify>[2], string, string, boolean][] = [
     [
@@ -116,8 +62,6 @@ export function seedWalletAndInbox(store: Store, a: Astrologer, now = Date.now()
       'Complete your profile with photos to get more consultations.',
       true,
     ],
-    [26, 'session_completed', 'Chat completed', '18 min with Meera Nair · you earned ₹315.00.', true],
-    [4, 'session_completed', 'Video call completed', '12 min with Vikram Singh · you earned ₹378.00.', false],
     [
       1,
       'announcement',

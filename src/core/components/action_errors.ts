@@ -20,3 +20,8 @@ export function firstError(error: ApiException): string | undefined {
   if (Array.isArray(value) && value.length > 0) return textOf(value[0]);
   return textOf(value);
 }
+
+/** A failure's own words, as the load-failure texts of the lists show them. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,7 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type DimensionValue,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SCRIM_COLOUR } from './dialog_styles';
 import { useAppTheme } from './use_app_theme';
 
 /** The height of the on-screen keyboard while it is up, 0 otherwise. */
@@ -23,15 +33,22 @@ export function useKeyboardHeight(): number {
 /**
  * A modal sheet with rounded top corners over the screen, rising above the keyboard. Drawn inside the
  * screen rather than in a system modal, so that the app's snack bar stays visible above it.
- * testIDs: `<testID>`, `<testID>-backdrop`.
+ * testIDs: `<testID>`, `<testID>-backdrop` (or `backdropTestID`).
  */
 export function BottomSheet({
   onClose,
   testID,
+  backdropTestID = `${testID}-backdrop`,
+  label,
+  maxHeight = '100%',
   children,
 }: {
   onClose: () => void;
   testID: string;
+  backdropTestID?: string;
+  /** Names the sheet as a modal dialog for screen readers. */
+  label?: string;
+  maxHeight?: DimensionValue;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -50,15 +67,17 @@ export function BottomSheet({
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          testID={`${testID}-backdrop`}
+          testID={backdropTestID}
         />
       </Animated.View>
       <Animated.View
         accessibilityViewIsModal
+        {...(label === undefined ? {} : { role: 'dialog', 'aria-modal': true, accessibilityLabel: label })}
         testID={testID}
         style={[
           styles.sheet,
           {
+            maxHeight,
             paddingBottom: 16 + (keyboard > 0 ? keyboard : insets.bottom),
             transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [480, 0] }) }],
           },
@@ -79,9 +98,8 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { backgroundColor: SCRIM_COLOUR },
   sheet: {
-    maxHeight: '100%',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

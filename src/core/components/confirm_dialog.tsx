@@ -5,6 +5,7 @@ import { readableOnWhite } from '@/core/theme/colors';
 
 import { AppText } from './app_text';
 import { TextButton } from './buttons';
+import { CENTRED_SCRIM, DIALOG_CARD } from './dialog_styles';
 import { useAppTheme } from './use_app_theme';
 
 export interface ConfirmDialogProps {
@@ -103,20 +104,12 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
+  scrim: CENTRED_SCRIM,
   message: { marginTop: 10 },
   body: { marginTop: 16 },
   dialog: {
-    width: '100%',
+    ...DIALOG_CARD,
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,

@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useRefreshRunner, type PullToRefresh, type PullToRefreshOptions } from './pull_to_refresh_shared';
+import {
+  useRefreshRunner,
+  type PullToRefresh,
+  type PullToRefreshOptions,
+  type Scrollable,
+} from './pull_to_refresh_shared';
 import { useAppTheme } from './use_app_theme';
 
 export type { PullToRefresh, PullToRefreshOptions, Scrollable } from './pull_to_refresh_shared';
@@ -13,45 +18,40 @@ const PULL_DISTANCE = 64;
  * The browser has no refresh control: a downward touch drag that starts while the list is at its top
  * refreshes it, with a spinner drawn above the list.
  */
-export function usePullToRefresh({ onRefresh, scrollRef, testID }: PullToRefreshOptions): PullToRefresh {
+export function usePullToRefresh<T extends Scrollable = Scrollable>({
+  onRefresh,
+  scrollRef,
+  testID,
+}: PullToRefreshOptions<T>): PullToRefresh {
   const theme = useAppTheme();
   const { refreshing, run } = useRefreshRunner(onRefresh);
   const runRef = useRef(run);
   const busy = useRef(false);
+  // A screen may swap its list (an error text for the loaded list): the drag follows the node shown.
+  const attached = useRef<{ node: HTMLElement; detach: () => void } | null>(null);
   useEffect(() => {
     runRef.current = run;
     busy.current = refreshing;
+    const node = (scrollRef.current?.getScrollableNode?.() as HTMLElement | undefined) ?? null;
+    if (attached.current?.node === node) return;
+    attached.current?.detach();
+    attached.current =
+      node && typeof node.addEventListener === 'function'
+        ? {
+            node,
+            detach: listen(node, () => {
+              if (!busy.current) void runRef.current();
+            }),
+          }
+        : null;
   });
-
-  useEffect(() => {
-    const node = scrollRef.current?.getScrollableNode?.() as HTMLElement | undefined;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    let startY: number | null = null;
-    const onStart = (e: TouchEvent) => {
-      startY = node.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]!.clientY : null;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (startY === null || busy.current) return;
-      const touch = e.touches[0];
-      if (touch && touch.clientY - startY >= PULL_DISTANCE && node.scrollTop <= 0) {
-        startY = null;
-        void runRef.current();
-      }
-    };
-    const onEnd = () => {
-      startY = null;
-    };
-    node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: true });
-    node.addEventListener('touchend', onEnd, { passive: true });
-    node.addEventListener('touchcancel', onEnd, { passive: true });
-    return () => {
-      node.removeEventListener('touchstart', onStart);
-      node.removeEventListener('touchmove', onMove);
-      node.removeEventListener('touchend', onEnd);
-      node.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scrollRef]);
+  useEffect(
+    () => () => {
+      attached.current?.detach();
+      attached.current = null;
+    },
+    [],
+  );
 
   return {
     refreshControl: undefined,
@@ -63,6 +63,35 @@ export function usePullToRefresh({ onRefresh, scrollRef, testID }: PullToRefresh
       </View>
     ) : null,
     refreshing,
+  };
+}
+
+/** Starts `pulled` once a touch that began at the top has travelled far enough; returns the detach. */
+function listen(node: HTMLElement, pulled: () => void): () => void {
+  let startY: number | null = null;
+  const onStart = (e: TouchEvent) => {
+    startY = node.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]!.clientY : null;
+  };
+  const onMove = (e: TouchEvent) => {
+    if (startY === null) return;
+    const touch = e.touches[0];
+    if (touch && touch.clientY - startY >= PULL_DISTANCE && node.scrollTop <= 0) {
+      startY = null;
+      pulled();
+    }
+  };
+  const onEnd = () => {
+    startY = null;
+  };
+  node.addEventListener('touchstart', onStart, { passive: true });
+  node.addEventListener('touchmove', onMove, { passive: true });
+  node.addEventListener('touchend', onEnd, { passive: true });
+  node.addEventListener('touchcancel', onEnd, { passive: true });
+  return () => {
+    node.removeEventListener('touchstart', onStart);
+    node.removeEventListener('touchmove', onMove);
+    node.removeEventListener('touchend', onEnd);
+    node.removeEventListener('touchcancel', onEnd);
   };
 }
 

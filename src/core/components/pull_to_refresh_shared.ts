@@ -8,10 +8,11 @@ export interface Scrollable {
   getScrollableNode?: () => unknown;
 }
 
-export interface PullToRefreshOptions {
+export interface PullToRefreshOptions<T extends Scrollable = Scrollable> {
   /** The indicator stays until this settles; return at once to end it at once. */
   readonly onRefresh: () => Promise<void> | void;
-  readonly scrollRef: RefObject<Scrollable | null>;
+  /** The list's ref; a screen may swap lists behind it (an error text for the loaded list). */
+  readonly scrollRef: RefObject<T | null>;
   readonly testID: string;
 }
 

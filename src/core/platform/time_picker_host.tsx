@@ -1,12 +1,11 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { AppText } from '@/core/components/app_text';
-import { TextButton } from '@/core/components/buttons';
 import { useProvider, useStore } from '@/core/providers/container_root';
 
 import { HostedTimePicker, timePickerProvider, type PendingTimePick } from './time_picker';
+import { TimePickerDialog } from './time_picker_dialog';
 
 function dateOf(pick: PendingTimePick): Date {
   const d = new Date();
@@ -46,54 +45,23 @@ function Host({ picker }: { picker: HostedTimePicker }) {
 function WheelSheet({ pick, picker }: { pick: PendingTimePick; picker: HostedTimePicker }) {
   const [value, setValue] = useState(() => dateOf(pick));
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={() => picker.answer(null)}
-      // on the web the modal itself is the dialog, named by what it asks for
-      accessibilityLabel={pick.helpText}
+    <TimePickerDialog
+      title={pick.helpText}
+      onCancel={() => picker.answer(null)}
+      onOk={() => picker.answer({ hour: value.getHours(), minute: value.getMinutes() })}
+      dialogStyle={styles.dialog}
     >
-      <Pressable
-        style={styles.scrim}
-        onPress={() => picker.answer(null)}
-        // the scrim is for touch only; screen readers use the Cancel button
-        accessible={false}
-        focusable={false}
-      >
-        <Pressable style={styles.dialog} onPress={() => {}} accessibilityViewIsModal testID="time-picker">
-          <AppText size={14} weight={600} color="#6B6780">
-            {pick.helpText}
-          </AppText>
-          <DateTimePicker
-            value={value}
-            mode="time"
-            display="spinner"
-            is24Hour
-            onChange={(_event, date) => date && setValue(date)}
-          />
-          <View style={styles.actions}>
-            <TextButton label="Cancel" onPress={() => picker.answer(null)} testID="time-picker-cancel" />
-            <TextButton
-              label="OK"
-              onPress={() => picker.answer({ hour: value.getHours(), minute: value.getMinutes() })}
-              testID="time-picker-ok"
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <DateTimePicker
+        value={value}
+        mode="time"
+        display="spinner"
+        is24Hour
+        onChange={(_event, date) => date && setValue(date)}
+      />
+    </TimePickerDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 24, padding: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  dialog: { maxWidth: 360, padding: 20 },
 });

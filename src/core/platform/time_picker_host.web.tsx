@@ -1,11 +1,10 @@
 import { createElement, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText } from '@/core/components/app_text';
-import { TextButton } from '@/core/components/buttons';
 import { useProvider, useStore } from '@/core/providers/container_root';
 
 import { hhmm, HostedTimePicker, timePickerProvider, type PendingTimePick } from './time_picker';
+import { TimePickerDialog } from './time_picker_dialog';
 
 /**
  * The browser build's time dialog: the help text, the browser's own time field (hours and minutes,
@@ -53,50 +52,21 @@ function TimeDialog({ pick, picker }: { pick: PendingTimePick; picker: HostedTim
     },
   });
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={() => picker.answer(null)}
-      // on the web the modal itself is the dialog, named by what it asks for
-      accessibilityLabel={pick.helpText}
+    <TimePickerDialog
+      title={pick.helpText}
+      onCancel={() => picker.answer(null)}
+      onOk={ok}
+      okDisabled={!parsed}
+      accessibilityRole="alert"
+      dialogStyle={styles.dialog}
+      actionsStyle={styles.actions}
     >
-      <Pressable
-        style={styles.scrim}
-        onPress={() => picker.answer(null)}
-        // the scrim is for touch only; screen readers use the Cancel button
-        accessible={false}
-        focusable={false}
-      >
-        <Pressable
-          style={styles.dialog}
-          onPress={() => {}}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          testID="time-picker"
-        >
-          <AppText size={14} weight={600} color="#6B6780" testID="time-picker-title">
-            {pick.helpText}
-          </AppText>
-          {input}
-          <View style={styles.actions}>
-            <TextButton label="Cancel" onPress={() => picker.answer(null)} testID="time-picker-cancel" />
-            <TextButton label="OK" onPress={ok} disabled={!parsed} testID="time-picker-ok" />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      {input}
+    </TimePickerDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: { width: '100%', maxWidth: 320, backgroundColor: '#FFFFFF', borderRadius: 24, padding: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 4 },
+  dialog: { maxWidth: 320, padding: 24 },
+  actions: { marginTop: 16 },
 });

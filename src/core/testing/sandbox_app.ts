@@ -34,7 +34,7 @@ import {
 import { call } from '../../../sandbox/backend/test_support';
 import type { Sandbox } from '../../../sandbox/server';
 
-export { startTestSandbox } from '../../../sandbox/backend/test_support';
+export { sandboxPerFile, startTestSandbox } from '../../../sandbox/backend/test_support';
 
 /** A signed-out app over `sandbox`; the feed and every chat or call open real sockets to it. */
 export function sandboxApp(

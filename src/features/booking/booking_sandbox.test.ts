@@ -14,7 +14,7 @@ import {
   queryClientProvider,
   tokenStorageProvider,
 } from '@/core/providers/core_providers';
-import { sandboxApp, signInDemo, simulator, startTestSandbox, until } from '@/core/testing/sandbox_app';
+import { sandboxApp, signInDemo, simulator, sandboxPerFile, until } from '@/core/testing/sandbox_app';
 import { AstrologerProfileRepository } from '@/features/profile/data/astrologer_profile_repository';
 
 import type { Sandbox } from '../../../sandbox/server';
@@ -25,11 +25,7 @@ import { TimeRange } from './models/weekly_availability';
 import { pendingBookingsProvider } from './providers/booking_providers';
 
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ minuteMs: 5_000 });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+sandboxPerFile({ minuteMs: 5_000 }, (s) => (sandbox = s));
 
 let container: Container;
 afterEach(() => container?.dispose());

@@ -11,7 +11,7 @@ import {
   sessionIdOf,
   signInDemo,
   simulator,
-  startTestSandbox,
+  sandboxPerFile,
   until,
 } from '@/core/testing/sandbox_app';
 import {
@@ -25,12 +25,8 @@ import type { Sandbox } from '../../../sandbox/server';
 import { chatControllerProvider, type ChatController, type ChatState } from './providers/chat_controller';
 
 let sandbox: Sandbox;
-beforeAll(async () => {
-  // long enough that no client runs out of balance mid-test; the first minute is paid at acceptance
-  sandbox = await startTestSandbox({ minuteMs: 5_000 });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+// long enough that no client runs out of balance mid-test; the first minute is paid at acceptance
+sandboxPerFile({ minuteMs: 5_000 }, (s) => (sandbox = s));
 
 let container: Container;
 afterEach(() => container?.dispose());

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/network/api_exception';
-import { sandboxApp, signInDemo, simulator, startTestSandbox } from '@/core/testing/sandbox_app';
+import { sandboxApp, signInDemo, simulator, sandboxPerFile } from '@/core/testing/sandbox_app';
 import { notificationRepositoryProvider } from '@/features/notifications/data/notification_repository';
 import { onlineStatusProvider } from '@/features/profile/providers/astrologer_profile_provider';
 
@@ -8,11 +8,7 @@ import type { Sandbox } from '../../../sandbox/server';
 import { walletRepositoryProvider } from './data/wallet_repository';
 
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox({ minuteMs: 60 });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+sandboxPerFile({ minuteMs: 60 }, (s) => (sandbox = s));
 
 async function signedIn() {
   const app = sandboxApp(sandbox);

@@ -98,3 +98,19 @@ export class RecordingServer {
     return { api, config };
   }
 }
+
+/**
+ * A repository test file's set-up: one recording server for the file, forgetting its requests before
+ * each test, and `repository()` making the repository under test over it.
+ */
+export function recordingServerFor<R>(make: (api: ApiClient, config: AppConfig) => R) {
+  const server = new RecordingServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+  const repository = () => {
+    const { api, config } = server.client();
+    return make(api, config);
+  };
+  return { server, repository };
+}

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiFailure } from '@/core/components/action_errors';
+import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
@@ -47,12 +48,6 @@ export const BOOKING_LISTS: readonly BookingListKindInfo[] = [
 
 const GREY = '#6B6780';
 
-/** The error's own words, as the load-failure text shows them. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** One tab's list with pull-to-refresh; testIDs bookings-list-<kind> with -loading, -error, -empty. */
 export function BookingList({ kind }: { kind: BookingListKind }) {
   const info = BOOKING_LISTS.find((l) => l.kind === kind)!;
@@ -63,10 +58,12 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   const testID = `bookings-list-${kind}`;
 
   // Pulling only marks the list stale; the indicator ends at once and the list shows the answer.
-  const refresh = () => void client.invalidateQueries({ queryKey: definition.queryKey }).catch(() => {});
-  const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={refresh} colors={[theme.colors.accent]} />
+  const refresh = useCallback(
+    () => void client.invalidateQueries({ queryKey: definition.queryKey }).catch(() => {}),
+    [client, definition],
   );
+  const listRef = useRef<ScrollView & FlatList<VideoBooking>>(null);
+  const { refreshControl, indicator } = usePullToRefresh({ onRefresh: refresh, scrollRef: listRef, testID });
 
   if (state.status === 'loading') {
     return (
@@ -75,37 +72,48 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
       </View>
     );
   }
-  if (state.status === 'error') {
-    return (
-      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl} testID={testID}>
-        <AppText size={15} align="center" testID={`${testID}-error`}>
-          {`Could not load bookings.\n${errorText(state.error)}`}
+  let list;
+  if (state.status === 'error' || state.value.length === 0) {
+    const failed = state.status === 'error';
+    list = (
+      <ScrollView
+        ref={listRef}
+        contentContainerStyle={styles.message}
+        refreshControl={refreshControl}
+        testID={testID}
+      >
+        <AppText
+          size={15}
+          color={failed ? undefined : GREY}
+          align="center"
+          testID={`${testID}-${failed ? 'error' : 'empty'}`}
+        >
+          {failed ? `Could not load bookings.\n${errorMessage(state.error)}` : info.empty}
         </AppText>
       </ScrollView>
     );
-  }
-  if (state.value.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl} testID={testID}>
-        <AppText size={15} color={GREY} align="center" testID={`${testID}-empty`}>
-          {info.empty}
-        </AppText>
-      </ScrollView>
+  } else {
+    const now = new Date();
+    list = (
+      <FlatList
+        ref={listRef}
+        data={state.value}
+        keyExtractor={(b) => String(b.id)}
+        renderItem={({ item }) => <BookingItem booking={item} now={now} />}
+        // past bookings hold no control: keyboard users scroll the list by focusing it
+        focusable
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        testID={testID}
+      />
     );
   }
-  const now = new Date();
   return (
-    <FlatList
-      data={state.value}
-      keyExtractor={(b) => String(b.id)}
-      renderItem={({ item }) => <BookingItem booking={item} now={now} />}
-      // past bookings hold no control: keyboard users scroll the list by focusing it
-      focusable
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-      testID={testID}
-    />
+    <View style={styles.frame}>
+      {list}
+      {indicator}
+    </View>
   );
 }
 
@@ -171,6 +179,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, backgroundColor: '#F7F6FB', flexGrow: 1 },

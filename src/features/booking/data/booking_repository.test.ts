@@ -1,19 +1,11 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/network/api_exception';
-import { envelope, RecordingServer } from '@/core/network/testing/recording_server';
+import { envelope, recordingServerFor } from '@/core/network/testing/recording_server';
 
 import { BookingRepository } from './booking_repository';
 import { fakeVideoBookingJson } from './fake_booking_json';
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-
-function repository() {
-  const { api, config } = server.client();
-  return new BookingRepository(api, config);
-}
+const { server, repository } = recordingServerFor((api, config) => new BookingRepository(api, config));
 
 describe('BookingRepository', () => {
   it.each(['pending', 'upcoming', 'past'] as const)(

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiFailure } from '@/core/components/action_errors';
+import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
@@ -24,7 +24,6 @@ import {
   myProfileProvider,
 } from '@/features/profile/providers/astrologer_profile_provider';
 
-import { errorText } from '../components/booking_list';
 import { SlotLengthMenu } from '../components/slot_length_menu';
 import {
   DAY_KEYS,
@@ -195,7 +194,7 @@ export function AvailabilityScreen() {
     body = (
       <View style={styles.centre}>
         <AppText size={15} align="center" testID="availability-error">
-          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorText(profile.error)}`}
+          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error)}`}
         </AppText>
       </View>
     );

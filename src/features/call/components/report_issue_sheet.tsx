@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { BottomSheet } from '@/core/components/bottom_sheet';
 import { PrimaryButton } from '@/core/components/buttons';
 import { SelectableChip } from '@/core/components/chip_picker';
 import { useSnackBar } from '@/core/components/snack_bar';
@@ -70,65 +70,19 @@ export function ReportIssueSheet({ visible, initialQuality, onSubmit, onClose }:
   return <SheetFrame initialQuality={initialQuality} onSubmit={onSubmit} onClose={onClose} />;
 }
 
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    // iOS reports the keyboard before it moves; Android only after.
-    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const subs = [
-      Keyboard.addListener(show, (e) => setHeight(e.endCoordinates.height)),
-      Keyboard.addListener(hide, () => setHeight(0)),
-    ];
-    return () => subs.forEach((s) => s.remove());
-  }, []);
-  return height;
-}
-
 function SheetFrame({ initialQuality, onSubmit, onClose }: Omit<ReportIssueSheetProps, 'visible'>) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-  const [appear] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [appear]);
-
   return (
-    <View style={styles.overlay} testID="report-issue-overlay">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: appear }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="report-issue-backdrop"
-        />
-      </Animated.View>
-      <Animated.View
-        accessibilityViewIsModal
-        role="dialog"
-        aria-modal
-        accessibilityLabel="Report a call-quality issue"
-        testID="report-issue-sheet"
-        style={[
-          styles.sheet,
-          {
-            paddingBottom: 16 + (keyboard > 0 ? keyboard : insets.bottom),
-            transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [480, 0] }) }],
-          },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: theme.colors.border }]} />
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          bounces={false}
-        >
-          <ReportIssueForm initialQuality={initialQuality} onSubmit={onSubmit} onClose={onClose} />
-        </ScrollView>
-      </Animated.View>
-    </View>
+    <BottomSheet
+      onClose={onClose}
+      testID="report-issue-sheet"
+      backdropTestID="report-issue-backdrop"
+      label="Report a call-quality issue"
+      // With large text the form scrolls inside the sheet, and a strip of the dimmed call stays above
+      // it to tap away.
+      maxHeight="90%"
+    >
+      <ReportIssueForm initialQuality={initialQuality} onSubmit={onSubmit} onClose={onClose} />
+    </BottomSheet>
   );
 }
 
@@ -264,19 +218,6 @@ export function ReportIssueForm({
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: {
-    // with large text the form scrolls inside the sheet, and a strip of the dimmed call stays above
-    // it to tap away
-    maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 10,
-  },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 12 },
-  content: { paddingHorizontal: 20, paddingBottom: 4 },
   note: { marginTop: 6 },
   label: { marginTop: 20, marginBottom: 8 },
   starRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiFailure } from '@/core/components/action_errors';
+import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
@@ -25,11 +25,6 @@ import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
 export const LOAD_ERROR_TEXT = 'Could not load this call.\n';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;
@@ -138,7 +133,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     body = (
       <View style={styles.centre}>
         <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
-          {LOAD_ERROR_TEXT + errorText(state.error)}
+          {LOAD_ERROR_TEXT + errorMessage(state.error)}
         </AppText>
       </View>
     );

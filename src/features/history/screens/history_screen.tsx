@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
-import { usePullToRefresh, type Scrollable } from '@/core/components/pull_to_refresh';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
@@ -102,7 +103,7 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
   const refresh = useCallback(() => controller.refresh(), [controller]);
   const pull = usePullToRefresh({
     onRefresh: refresh,
-    scrollRef: listRef as unknown as React.RefObject<Scrollable | null>,
+    scrollRef: listRef,
     testID: `history-list-${kind}`,
   });
 
@@ -219,10 +220,6 @@ const keyOf = (entry: SessionHistoryEntry) => String(entry.id);
 
 function Gap() {
   return <View style={styles.gap} />;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

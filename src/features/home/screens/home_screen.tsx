@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, type ComponentProps, type ReactNode } f
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -19,6 +18,7 @@ import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { TextButton } from '@/core/components/buttons';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useMounted } from '@/core/components/use_mounted';
@@ -127,19 +127,24 @@ export function HomeScreen() {
     );
   };
 
-  const onPull = () => {
+  const onPull = useCallback(() => {
     refresh();
     invalidateWalletSummary(queryClient);
-  };
+  }, [refresh, queryClient]);
+  const scrollRef = useRef<ScrollView>(null);
+  const pull = usePullToRefresh({ onRefresh: onPull, scrollRef, testID: 'home-scroll' });
 
   return (
     <View style={styles.page} testID="home-screen">
       <HomeBar onBell={openInbox} />
       <ScrollView
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+        ref={scrollRef}
+        refreshControl={pull.refreshControl}
         contentContainerStyle={styles.content}
         testID="home-scroll"
       >
+        {/* The web build's spinner, over the top of the content (a pull starts only there). */}
+        {pull.indicator}
         <StatusCard online={online} onChange={toggleOnline} />
         <EarningsCard onViewWallet={() => navigator.push(Routes.wallet)} />
         {online ? (

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, type ComponentProps } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
 import { TextButton } from '@/core/components/buttons';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_root';
@@ -45,20 +47,14 @@ export function NotificationsScreen() {
   const navigator = useProvider(routerProvider);
   const controller = useFamily(notificationsControllerProvider, 'inbox');
   const state = useStore(controller);
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void controller.refresh().finally(() => {
-      if (mounted()) setRefreshing(false);
-    });
-  }, [controller, mounted]);
+  // The indicator stays until the reload has answered.
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
+  const listRef = useRef<FlatList<AppNotification>>(null);
+  const pull = usePullToRefresh({ onRefresh, scrollRef: listRef, testID: 'notifications-list' });
 
   // A failed mark leaves the item as it was and shows nothing.
   const markRead = useCallback((id: number) => void controller.markRead(id).catch(() => {}), [controller]);
 
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
   let body;
   if (state.status === 'loading') {
     body = (
@@ -68,14 +64,15 @@ export function NotificationsScreen() {
     );
   } else if (state.status === 'error') {
     body = (
-      <FlatList
+      <FlatList<AppNotification>
+        ref={listRef}
         data={[]}
         renderItem={null}
-        refreshControl={refresh}
+        refreshControl={pull.refreshControl}
         contentContainerStyle={styles.centreList}
         ListEmptyComponent={
           <AppText align="center" color={MUTED} testID="notifications-error">
-            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${messageOf(state.error)}`}
+            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${errorMessage(state.error)}`}
           </AppText>
         }
       />
@@ -83,9 +80,10 @@ export function NotificationsScreen() {
   } else {
     body = (
       <FlatList
+        ref={listRef}
         data={state.value.data}
         keyExtractor={(n) => String(n.id)}
-        refreshControl={refresh}
+        refreshControl={pull.refreshControl}
         contentContainerStyle={state.value.data.length ? styles.list : styles.centreList}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <NotificationTile notification={item} onMarkRead={markRead} />}
@@ -115,7 +113,10 @@ export function NotificationsScreen() {
           />
         }
       />
-      {body}
+      <View style={styles.body}>
+        {body}
+        {pull.indicator}
+      </View>
     </View>
   );
 }
@@ -184,15 +185,8 @@ function NotificationTile({
   );
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16 },
+  ...LIST_SCREEN_STYLES,
   separator: { height: 10 },
   tile: {
     flexDirection: 'row',

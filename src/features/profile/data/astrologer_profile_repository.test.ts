@@ -3,20 +3,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { envelope, RecordingServer } from '@/core/network/testing/recording_server';
+import { envelope, recordingServerFor } from '@/core/network/testing/recording_server';
 import { TimeRange, WeeklyAvailability } from '@/features/booking/models/weekly_availability';
 
 import { AstrologerProfileRepository, rateText, type ProfileUpdate } from './astrologer_profile_repository';
 
-const server = new RecordingServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
-
-function repository() {
-  const { api, config } = server.client();
-  return new AstrologerProfileRepository(api, config);
-}
+const { server, repository } = recordingServerFor(
+  (api, config) => new AstrologerProfileRepository(api, config),
+);
 
 const dir = mkdtempSync(join(tmpdir(), 'profile-form-'));
 const file = (name: string) => {

@@ -8,7 +8,7 @@ import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { OutlinedButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
-import { usePullToRefresh, type Scrollable } from '@/core/components/pull_to_refresh';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LanguageSheet } from '@/core/l10n/language_sheet';
@@ -51,7 +51,7 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
   const onRefresh = useCallback(() => invalidateMyProfile(queryClient), [queryClient]);
   const pull = usePullToRefresh({
     onRefresh,
-    scrollRef: scrollRef as unknown as React.RefObject<Scrollable | null>,
+    scrollRef,
     testID: 'profile-list',
   });
 

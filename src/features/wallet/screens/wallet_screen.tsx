@@ -1,18 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, type ComponentProps, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
+import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useL10n } from '@/core/l10n/use_l10n';
@@ -40,7 +35,8 @@ export function WalletScreen() {
   const queryClient = useQueryClient();
   const state = useLoadState(walletSummaryProvider);
   const onRefresh = useCallback(() => invalidateWalletSummary(queryClient), [queryClient]);
-  const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+  const listRef = useRef<ScrollView & FlatList<EarningEntry>>(null);
+  const pull = usePullToRefresh({ onRefresh, scrollRef: listRef, testID: 'wallet-list' });
 
   let body;
   if (state.status === 'loading') {
@@ -51,14 +47,18 @@ export function WalletScreen() {
     );
   } else if (state.status === 'error') {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreList}>
+      <ScrollView
+        ref={listRef}
+        refreshControl={pull.refreshControl}
+        contentContainerStyle={styles.centreList}
+      >
         <AppText align="center" color={MUTED} testID="wallet-error">
-          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${messageOf(state.error)}`}
+          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${errorMessage(state.error)}`}
         </AppText>
       </ScrollView>
     );
   } else {
-    body = <Ledger summary={state.value} refresh={refresh} />;
+    body = <Ledger summary={state.value} listRef={listRef} refreshControl={pull.refreshControl} />;
   }
 
   return (
@@ -68,17 +68,22 @@ export function WalletScreen() {
         onBack={navigator.canPop() ? () => navigator.pop() : undefined}
         testID="wallet-app-bar"
       />
-      {body}
+      <View style={styles.body}>
+        {body}
+        {pull.indicator}
+      </View>
     </View>
   );
 }
 
 function Ledger({
   summary,
-  refresh,
+  listRef,
+  refreshControl,
 }: {
   summary: WalletSummary;
-  refresh: ReactElement<ComponentProps<typeof RefreshControl>>;
+  listRef: React.Ref<FlatList<EarningEntry>>;
+  refreshControl: PullToRefresh['refreshControl'];
 }) {
   const l10n = useL10n();
   const renderItem = useCallback(
@@ -89,11 +94,12 @@ function Ledger({
   );
   return (
     <FlatList
+      ref={listRef}
       testID="wallet-list"
       data={summary.earnings}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      refreshControl={refresh}
+      refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       ListHeaderComponent={<WalletHeader summary={summary} />}
       ListEmptyComponent={
@@ -211,15 +217,8 @@ function Stat({
   );
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16 },
+  ...LIST_SCREEN_STYLES,
   balanceCard: { borderRadius: 20, padding: 20 },
   balance: { marginVertical: 6 },
   withdraw: {

@@ -1,10 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';
+import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
@@ -35,6 +37,8 @@ export function WithdrawalsScreen() {
   const available = LoadState.valueOf(summary)?.balance ?? 0;
 
   const onRefresh = useCallback(() => invalidateWallet(queryClient), [queryClient]);
+  const scrollRef = useRef<ScrollView>(null);
+  const pull = usePullToRefresh({ onRefresh, scrollRef, testID: 'withdrawals-list' });
 
   let part;
   if (history.status === 'loading')
@@ -42,7 +46,7 @@ export function WithdrawalsScreen() {
   else if (history.status === 'error')
     part = (
       <AppText align="center" color={MUTED} style={styles.note} testID="withdrawals-error">
-        {`${l10n.commonLoadError(l10n.withdrawalsLoadWord)}\n${messageOf(history.error)}`}
+        {`${l10n.commonLoadError(l10n.withdrawalsLoadWord)}\n${errorMessage(history.error)}`}
       </AppText>
     );
   else if (history.value.data.length === 0)
@@ -67,10 +71,9 @@ export function WithdrawalsScreen() {
         onBack={navigator.canPop() ? () => navigator.pop() : undefined}
         testID="withdrawals-app-bar"
       />
-      <ScrollView
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView ref={scrollRef} refreshControl={pull.refreshControl} contentContainerStyle={styles.content}>
+        {/* The web build's spinner, over the top of the content (a pull starts only there). */}
+        {pull.indicator}
         <View style={[styles.card, { borderColor: theme.colors.border }]}>
           <AppText size={13.5} color={MUTED}>
             {l10n.withdrawalsAvailable}
@@ -96,10 +99,6 @@ export function WithdrawalsScreen() {
       {sheetFor !== null ? <PayoutSheet available={sheetFor} onClose={() => setSheetFor(null)} /> : null}
     </View>
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const styles = StyleSheet.create({

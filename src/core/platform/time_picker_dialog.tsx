@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type AccessibilityRole, type ViewStyle } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { TextButton } from '@/core/components/buttons';
+import { CENTRED_SCRIM, DIALOG_CARD } from '@/core/components/dialog_styles';
+
+/**
+ * The frame both time pickers share: a dimmed modal that cancels on a tap outside or back, the help
+ * text, the picker itself and Cancel / OK. testIDs: time-picker (-title, -cancel, -ok).
+ */
+export function TimePickerDialog({
+  title,
+  onCancel,
+  onOk,
+  okDisabled,
+  accessibilityRole,
+  dialogStyle,
+  actionsStyle,
+  children,
+}: {
+  title: string;
+  onCancel: () => void;
+  onOk: () => void;
+  okDisabled?: boolean;
+  accessibilityRole?: AccessibilityRole;
+  dialogStyle?: ViewStyle;
+  actionsStyle?: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      // on the web the modal itself is the dialog, named by what it asks for
+      accessibilityLabel={title}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={onCancel}
+        // the scrim is for touch only; screen readers use the Cancel button
+        accessible={false}
+        focusable={false}
+      >
+        <Pressable
+          style={[styles.dialog, dialogStyle]}
+          onPress={() => {}}
+          accessibilityRole={accessibilityRole}
+          accessibilityViewIsModal
+          testID="time-picker"
+        >
+          <AppText size={14} weight={600} color="#6B6780" testID="time-picker-title">
+            {title}
+          </AppText>
+          {children}
+          <View style={[styles.actions, actionsStyle]}>
+            <TextButton label="Cancel" onPress={onCancel} testID="time-picker-cancel" />
+            <TextButton label="OK" onPress={onOk} disabled={okDisabled} testID="time-picker-ok" />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: CENTRED_SCRIM,
+  dialog: DIALOG_CARD,
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+});
