@@ -12,9 +12,17 @@ import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/ap
 import { WalletScreen } from './wallet_screen';
 import { WithdrawalsScreen } from './withdrawals_screen';
 
+// The snack bar's timer would otherwise keep the worker alive after the file.
+let current: ReturnType<typeof createTestApp> | null = null;
+afterEach(() => {
+  current?.container.dispose();
+  current = null;
+});
+
 function setUp(screenElement: ReactElement) {
   const navigator = new RecordingNavigator(true);
   const app = createTestApp({ token: 't', overrides: [override(routerProvider, navigator)] });
+  current = app;
   const view = () =>
     render(
       <ContainerRoot container={app.container}>
