@@ -97,6 +97,9 @@ test.describe('profile', () => {
     await edit.back.click();
     await app.expectPath('/home');
     await expect(profile.name).toHaveText('Meera J. Joshi');
+    // Home greets with the saved name too.
+    await app.shell.tab('home').click();
+    await expect(page.getByTestId('home-name')).toHaveText('Meera J. Joshi');
 
     await page.goto('/profile/edit');
     await expect(edit.name).toHaveValue('Meera J. Joshi');
