@@ -1,36 +1,9 @@
 import { Gap } from '@/core/components/buttons';
 import { ChipPicker } from '@/core/components/chip_picker';
 import { FieldLabel } from '@/core/components/text_field';
+import { LANGUAGE_SUGGESTIONS, SPECIALIZATION_SUGGESTIONS } from '@/core/models/expertise_suggestions';
 
-export const LANGUAGE_SUGGESTIONS = [
-  'English',
-  'Hindi',
-  'Punjabi',
-  'Gujarati',
-  'Tamil',
-  'Telugu',
-  'Marathi',
-  'Bengali',
-  'Kannada',
-  'Malayalam',
-  'Marwari',
-  'Urdu',
-] as const;
-
-export const SPECIALIZATION_SUGGESTIONS = [
-  'Vedic Astrology',
-  'Numerology',
-  'Tarot',
-  'Palmistry',
-  'Vastu',
-  'Face Reading',
-  'Nadi',
-  'KP System',
-  'Lal Kitab',
-  'Prashna',
-  'Kundli Matching',
-  'Remedies',
-] as const;
+export { LANGUAGE_SUGGESTIONS, SPECIALIZATION_SUGGESTIONS };
 
 export interface RegisterExpertiseProps {
   readonly languages: readonly string[];

@@ -5,35 +5,7 @@ export const MAX_GALLERY_PHOTOS = 6;
 export const MAX_RATE = 9999;
 export const MAX_EXPERIENCE_YEARS = 60;
 
-export const LANGUAGE_SUGGESTIONS = [
-  'English',
-  'Hindi',
-  'Punjabi',
-  'Gujarati',
-  'Tamil',
-  'Telugu',
-  'Marathi',
-  'Bengali',
-  'Kannada',
-  'Malayalam',
-  'Marwari',
-  'Urdu',
-] as const;
-
-export const SPECIALIZATION_SUGGESTIONS = [
-  'Vedic Astrology',
-  'Numerology',
-  'Tarot',
-  'Palmistry',
-  'Vastu',
-  'Face Reading',
-  'Nadi',
-  'KP System',
-  'Lal Kitab',
-  'Prashna',
-  'Kundli Matching',
-  'Remedies',
-] as const;
+export { LANGUAGE_SUGGESTIONS, SPECIALIZATION_SUGGESTIONS } from '@/core/models/expertise_suggestions';
 
 const WHOLE = /^\d+$/;
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
