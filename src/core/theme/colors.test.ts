@@ -54,17 +54,7 @@ describe('AppTheme.apply', () => {
 });
 
 describe('accentForSmallText', () => {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    }) as [number, number, number];
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const contrast = (a: string, b: string) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-    return (hi + 0.05) / (lo + 0.05);
-  };
+  const contrast = (a: string, b: string) => contrastRatio(_parseHex(a)!, _parseHex(b)!);
 
   it.each(['#FFFFFF', '#F8F7FB', '#FFF3DC'])('reaches 4.5:1 for the brand orange on %s', (background) => {
     expect(contrast('#F46228', background)).toBeLessThan(4.5);

@@ -79,15 +79,6 @@ export function shade(c: Argb, delta: number): Argb {
   return argb(alphaOf(c), to255(rgb[0]), to255(rgb[1]), to255(rgb[2]));
 }
 
-/**
- * The brand accent darkened for small text on white or light tints: the orange itself reaches only
- * about 2.9:1 there, the darkened one about 5.7:1 (4.5:1 is the floor for small text).
- */
-export function accentForSmallText(accent: string): string {
-  const c = parseHexColor(accent);
-  return c === undefined ? accent : toCss(shade(c, -0.2));
-}
-
 function channelLuminance(v: number): number {
   const s = v / 255;
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -123,6 +114,18 @@ export function readableShade(c: Argb, background: Argb, min = SMALL_TEXT_CONTRA
     shaded = shade(c, -0.01 * step);
   }
   return shaded;
+}
+
+/** The darkest of the light tints small accent text sits on (the gold earnings box). */
+const DARKEST_LIGHT_TINT = 0xfffff3dc;
+
+/**
+ * The brand accent for small text on white or the app's light tints: `readableShade` against the
+ * darkest of them, so it reads at 4.5:1 on each (the orange itself reaches about 2.9:1).
+ */
+export function accentForSmallText(accent: string): string {
+  const c = parseHexColor(accent);
+  return c === undefined ? accent : toCss(readableShade(c, DARKEST_LIGHT_TINT));
 }
 
 /** `readableShade` for a CSS colour of small text on white; a colour that does not parse is kept. */
