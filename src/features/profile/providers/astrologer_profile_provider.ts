@@ -56,6 +56,9 @@ export class OnlineStatusController extends Store<boolean> {
   async setOnline(online: boolean): Promise<void> {
     await this._c.read(astrologerProfileRepositoryProvider).setOnline(online);
     this.setState(online);
+    // A profile read still under way may predate the change: drop it for a fresh read.
+    const client = this._c.read(queryClientProvider);
+    if (client.getQueryState(MY_PROFILE_KEY)?.fetchStatus === 'fetching') invalidateMyProfile(client);
   }
 
   dispose(): void {

@@ -125,6 +125,26 @@ describe('OnlineStatusController', () => {
     expect(h.status().state).toBe(true);
   });
 
+  it('is not undone by a reload that was under way when the backend accepted the change', async () => {
+    const h = setUp();
+    h.profiles.answers.push(async () => profile(false));
+    h.status();
+    await settle();
+    let answerStale: (p: AstrologerProfile) => void = () => {};
+    h.profiles.answers.push(() => new Promise((resolve) => (answerStale = resolve)));
+    invalidateMyProfile(h.client); // read before the change reached the backend
+    await settle();
+    h.profiles.answers.push(async () => profile(true));
+    const on = h.status().setOnline(true);
+    h.profiles.sent[0]!.resolve();
+    await on;
+    answerStale(profile(false));
+    await settle();
+    await settle();
+    expect(h.status().state).toBe(true);
+    expect(h.profiles.profileCalls).toBe(3);
+  });
+
   it('follows the profile again after sign-out emptied the cache and a new sign-in loaded it', async () => {
     const h = setUp();
     h.profiles.answers.push(async () => profile(true));
