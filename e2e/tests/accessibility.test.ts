@@ -1,16 +1,8 @@
-import { AvailabilityPage } from '../pages/availability_page';
-import { BookingsPage } from '../pages/bookings_page';
 import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
-import { HomePage, NotificationsPage, WalletPage, WithdrawalsPage } from '../pages/dashboard_pages';
-import { HistoryPage } from '../pages/history_page';
 import { IncomingPage } from '../pages/incoming_page';
-import { SHELL_TABS } from '../pages/main_shell_page';
-import { OngoingBar } from '../pages/ongoing_bar';
-import { EditProfilePage, ProfilePage } from '../pages/profile_page';
 import { expectAccessible } from '../support/a11y';
-import { bookVideoCall, giveHours } from '../support/bookings';
-import { askForCall, EngineQuality } from '../support/calls';
+import { askForCall } from '../support/calls';
 import {
   askForChat,
   finish,
@@ -21,6 +13,33 @@ import {
 import { tinyPdf } from '../support/files';
 import { expect, test } from '../support/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, uniqueEmail } from '../support/sandbox_control';
+import {
+  askTooLargePayout,
+  confirmChatEnd,
+  goOffline,
+  keepBooking,
+  leaveChatForHome,
+  openAvailability,
+  openBadCallReport,
+  openBookingList,
+  openBookingRequests,
+  openChatEndDialog,
+  openDeclineDialog,
+  openHistoryCalls,
+  openHomeWithRequests,
+  openLanguageSheet,
+  openLoginFromWelcome,
+  openNotifications,
+  openPayoutSheet,
+  openProfileEditor,
+  openRegistration,
+  openStartTimeDialog,
+  openWallet,
+  openWithdrawals,
+  requestsWaiting,
+  saveBlankName,
+  visitEachTab,
+} from '../support/screen_walks';
 
 // Each screen in each state the other browser tests reach, scanned by axe-core (serious and
 // critical rules) once it has settled.
@@ -34,8 +53,7 @@ test.describe('every screen passes the accessibility scan', () => {
     await expect(app.welcome.image.locator('img')).toBeVisible();
     await expectAccessible(page, 'welcome');
 
-    await app.welcome.loginButton.click();
-    await expect(app.login.root).toBeVisible();
+    await openLoginFromWelcome(app);
     await expectAccessible(page, 'login');
     await app.login.email.fill('demo');
     await app.login.submit.click();
@@ -45,8 +63,7 @@ test.describe('every screen passes the accessibility scan', () => {
     await app.snackBar.expectMessage('Invalid email or password.');
     await expectAccessible(page, 'login with the backend message');
 
-    await page.goto('/register');
-    await expect(app.register.root).toBeVisible();
+    await openRegistration(page, app);
     await expectAccessible(page, 'registration');
     await app.register.submit.click();
     await expect(app.register.fieldError('name')).toBeVisible();
@@ -87,14 +104,11 @@ test.describe('every screen passes the accessibility scan', () => {
 
   test('the four tabs of the main shell', async ({ page, app }) => {
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    for (const tab of SHELL_TABS) {
-      await app.shell.tab(tab).click();
-      await expect(app.shell.tabPage(tab)).toBeVisible();
+    await visitEachTab(app, async (tab) => {
       await expect(app.shell.tab(tab)).toHaveAttribute('aria-selected', 'true');
       await expectAccessible(page, `${tab} tab`);
-    }
-    await page.getByTestId('profile-row-language').click();
-    await expect(page.getByTestId('language-sheet')).toBeVisible();
+    });
+    await openLanguageSheet(page);
     await expectAccessible(page, 'language sheet');
   });
 
@@ -127,18 +141,14 @@ test.describe('every screen passes the accessibility scan', () => {
     await expectAccessible(page, 'chat ongoing');
 
     // Left while it runs: the bar above every screen leads back.
-    await chat.back.click();
-    const bar = new OngoingBar(page);
-    await expect(bar.text).toHaveText('Chat with Nisha Verma');
+    const bar = await leaveChatForHome(page, chat, 'Nisha Verma');
     await expectAccessible(page, 'home with the ongoing-consultation bar');
     await bar.root.click();
     await expect(chat.conversation).toBeVisible();
 
-    await chat.endButton.click();
-    await expect(chat.endDialog).toBeVisible();
+    await openChatEndDialog(chat);
     await expectAccessible(page, 'chat end dialog');
-    await chat.endDialogConfirm.click();
-    await expect(chat.endedEarning).toBeVisible();
+    await confirmChatEnd(chat);
     await expect(page.getByTestId('app-announcer')).toHaveText(/^Chat ended\. Earned: ₹\d+\.\d\d • \d+ min$/);
     await expectAccessible(page, 'chat ended');
   });
@@ -168,8 +178,7 @@ test.describe('every screen passes the accessibility scan', () => {
     await screen.expectToggle(screen.speaker, true);
     await expectAccessible(page, 'voice call running');
 
-    await sandbox.post(`/sandbox/sessions/${id}/quality`, { uplink: EngineQuality.bad });
-    await screen.openReportRated('Bad');
+    await openBadCallReport(sandbox, id, screen);
     await screen.issueType('audio').click();
     await expectAccessible(page, 'call report sheet');
     await screen.closeSheet();
@@ -201,23 +210,14 @@ test.describe('every screen passes the accessibility scan', () => {
 
   test('home with requests waiting, online and offline', async ({ page, app, sandbox }) => {
     const client = await ownClient(sandbox, { name: 'Kavya Nair', image: 'client-3.png', balance: 2000 });
-    const astrologer = await signedInAstrologer(app, sandbox, 'Meera Joshi');
-    await giveHours(sandbox, astrologer);
-    await bookVideoCall(sandbox, astrologer, client, { note: 'Career after my MBA' });
-    const chat = await askForChat(sandbox, astrologer, client, 25);
+    const chat = await requestsWaiting(app, sandbox, client);
     sessionId = chat.id;
-    const incoming = new IncomingPage(page);
-    await expect(incoming.root).toBeVisible();
     // After a restart the waiting request is listed on home rather than announced.
-    await page.goto('/home');
-    const home = new HomePage(page);
-    await expect(home.chatRequest(chat.id)).toBeVisible();
-    await expect(home.list('bookings')).toBeVisible();
+    const home = await openHomeWithRequests(page, chat.id);
     await expect(home.earnings('total')).toBeVisible();
     await expectAccessible(page, 'home online with requests');
 
-    await home.statusSwitch.click();
-    await expect(home.goOnlinePrompt).toBeVisible();
+    await goOffline(home);
     await expectAccessible(page, 'home offline');
   });
 
@@ -227,27 +227,19 @@ test.describe('every screen passes the accessibility scan', () => {
   }) => {
     // The demo astrologer has bookings in every state; nothing here changes them.
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    await app.shell.tab('bookings').click();
-    const bookings = new BookingsPage(page);
-    await expect(bookings.list('requests').locator('[data-testid$="-decline"]').first()).toBeVisible();
+    const bookings = await openBookingRequests(page, app);
     await expectAccessible(page, 'bookings requests');
-    await bookings.list('requests').locator('[data-testid$="-decline"]').first().click();
-    await expect(bookings.declineDialog).toBeVisible();
+    await openDeclineDialog(bookings);
     await expectAccessible(page, 'bookings decline dialog');
-    await bookings.declineKeep.click();
-    await expect(bookings.declineDialog).toBeHidden();
+    await keepBooking(bookings);
     for (const tab of ['upcoming', 'past'] as const) {
-      await bookings.open(tab);
-      await expect(bookings.list(tab).locator('[data-testid$="-name"]').first()).toBeVisible();
+      await openBookingList(bookings, tab);
       await expectAccessible(page, `bookings ${tab}`);
     }
 
-    await bookings.availabilityButton.click();
-    const availability = new AvailabilityPage(page);
-    await expect(availability.day('mon')).toBeVisible();
+    const availability = await openAvailability(page, bookings);
     await expectAccessible(page, 'availability editor');
-    await availability.add('mon').click();
-    await expect(availability.timeTitle).toHaveText('Start time');
+    await openStartTimeDialog(availability);
     await expectAccessible(page, 'availability time dialog');
     await page.getByTestId('time-picker-cancel').click();
     await expect(availability.timeDialog).toBeHidden();
@@ -258,9 +250,7 @@ test.describe('every screen passes the accessibility scan', () => {
     app,
   }) => {
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    const home = new HomePage(page);
-    await home.viewWallet.click();
-    const wallet = new WalletPage(page);
+    const wallet = await openWallet(page);
     await expect(wallet.chart.locator('rect')).toHaveCount(7);
     await expect(wallet.entryAmount(0)).toBeVisible();
     // The bars are one picture to a screen reader, told in words day by day.
@@ -268,40 +258,25 @@ test.describe('every screen passes the accessibility scan', () => {
     await expect(wallet.chart).toHaveAccessibleName(/^This week\. \w{3} \d{1,2} \w{3}: ₹[\d,]+, /);
     await expectAccessible(page, 'wallet');
 
-    await wallet.withdraw.click();
-    const withdrawals = new WithdrawalsPage(page);
-    await expect(withdrawals.tile(0).status).toBeVisible();
+    const withdrawals = await openWithdrawals(page, wallet);
     await expectAccessible(page, 'withdrawals');
-    await withdrawals.requestPayout.click();
-    await expect(withdrawals.sheet).toBeVisible();
+    await openPayoutSheet(withdrawals);
     await expectAccessible(page, 'payout sheet');
-    await withdrawals.amount.fill('99999999');
-    await expect(withdrawals.amountError).toBeVisible();
+    await askTooLargePayout(withdrawals);
     await expectAccessible(page, 'payout sheet with a message');
 
-    await page.goto('/notifications');
-    const inbox = new NotificationsPage(page);
-    await expect(inbox.root.locator('[data-testid^="notification-"]').first()).toBeVisible();
+    await openNotifications(page);
     await expectAccessible(page, 'notifications');
   });
 
   test('history calls, the profile editor and a field error', async ({ page, app }) => {
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    await app.shell.tab('history').click();
-    const history = new HistoryPage(page);
-    await history.tab('calls').click();
-    await expect(history.firstTile('calls')).toBeVisible();
+    await openHistoryCalls(page, app);
     await expectAccessible(page, 'history calls');
 
-    await app.shell.tab('profile').click();
-    await new ProfilePage(page).header.click();
-    const edit = new EditProfilePage(page);
-    await expect(edit.name).toHaveValue('Acharya Dev Sharma');
+    const edit = await openProfileEditor(page, app);
     await expectAccessible(page, 'edit profile');
-    // Refused on the screen: nothing is sent.
-    await edit.name.fill('   ');
-    await edit.save.click();
-    await expect(edit.nameError).toBeVisible();
+    await saveBlankName(edit);
     await expectAccessible(page, 'edit profile with a field error');
   });
 });

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { AvailabilityPage } from '../pages/availability_page';
-import { BookingsPage } from '../pages/bookings_page';
 import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
-import { HomePage, NotificationsPage, WalletPage, WithdrawalsPage } from '../pages/dashboard_pages';
-import { HistoryPage } from '../pages/history_page';
 import { IncomingPage } from '../pages/incoming_page';
-import { SHELL_TABS } from '../pages/main_shell_page';
-import { OngoingBar } from '../pages/ongoing_bar';
-import { EditProfilePage, ProfilePage } from '../pages/profile_page';
-import { bookVideoCall, giveHours } from '../support/bookings';
-import { askForCall, EngineQuality } from '../support/calls';
+import { askForCall } from '../support/calls';
 import {
   askForChat,
   finish,
@@ -22,6 +14,33 @@ import {
 import { expect, test } from '../support/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../support/sandbox_control';
 import { clippedText, LARGEST_FONT_SCALE, setTextScale } from '../support/text_size';
+import {
+  askTooLargePayout,
+  confirmChatEnd,
+  goOffline,
+  keepBooking,
+  leaveChatForHome,
+  openAvailability,
+  openBadCallReport,
+  openBookingList,
+  openBookingRequests,
+  openChatEndDialog,
+  openDeclineDialog,
+  openHistoryCalls,
+  openHomeWithRequests,
+  openLanguageSheet,
+  openLoginFromWelcome,
+  openNotifications,
+  openPayoutSheet,
+  openProfileEditor,
+  openRegistration,
+  openStartTimeDialog,
+  openWallet,
+  openWithdrawals,
+  requestsWaiting,
+  saveBlankName,
+  visitEachTab,
+} from '../support/screen_walks';
 
 // At the largest standard text size every text still shows whole, and the controls can be reached.
 
@@ -47,26 +66,21 @@ test.describe('at the largest text size', () => {
     await page.goto('/welcome');
     await expect(app.welcome.root).toBeVisible();
     expect(await clippedText(page), 'welcome').toEqual([]);
-    await app.welcome.loginButton.click();
-    await expect(app.login.root).toBeVisible();
+    await openLoginFromWelcome(app);
     expect(await clippedText(page), 'login').toEqual([]);
     await app.login.submit.click();
     await expect(app.login.passwordError).toBeVisible();
     expect(await clippedText(page), 'login with errors').toEqual([]);
-    await page.goto('/register');
-    await expect(app.register.root).toBeVisible();
+    await openRegistration(page, app);
     expect(await clippedText(page), 'registration').toEqual([]);
   });
 
   test('the four tabs show every text whole', async ({ page, app }) => {
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    for (const tab of SHELL_TABS) {
-      await app.shell.tab(tab).click();
-      await expect(app.shell.tabPage(tab)).toBeVisible();
+    await visitEachTab(app, async (tab) => {
       expect(await clippedText(page), `${tab} tab`).toEqual([]);
-    }
-    await page.getByTestId('profile-row-language').click();
-    await expect(page.getByTestId('language-sheet')).toBeVisible();
+    });
+    await openLanguageSheet(page);
     expect(await clippedText(page), 'language sheet').toEqual([]);
     const last = page.getByTestId('language-option-Marathi');
     await last.scrollIntoViewIfNeeded();
@@ -101,18 +115,14 @@ test.describe('at the largest text size', () => {
     await expect(chat.endButton).toBeInViewport();
 
     // Left while it runs: the bar above home shows who and the clock whole.
-    await chat.back.click();
-    const bar = new OngoingBar(page);
-    await expect(bar.text).toHaveText('Chat with Lakshmi Venkataraman');
+    const bar = await leaveChatForHome(page, chat, 'Lakshmi Venkataraman');
     expect(await clippedText(page), 'home with the ongoing-consultation bar').toEqual([]);
     await bar.root.click();
     await expect(chat.endButton).toBeVisible();
 
-    await chat.endButton.click();
-    await expect(chat.endDialog).toBeVisible();
+    await openChatEndDialog(chat);
     expect(await clippedText(page), 'end dialog').toEqual([]);
-    await chat.endDialogConfirm.click();
-    await expect(chat.endedEarning).toBeVisible();
+    await confirmChatEnd(chat);
     expect(await clippedText(page), 'chat ended').toEqual([]);
     await expect(chat.backToDashboard).toBeInViewport();
   });
@@ -132,8 +142,7 @@ test.describe('at the largest text size', () => {
     for (const control of [call.mute, call.speaker, call.end, call.reportIssue]) {
       await expect(control).toBeInViewport();
     }
-    await sandbox.post(`/sandbox/sessions/${id}/quality`, { uplink: EngineQuality.bad });
-    await call.openReportRated('Bad');
+    await openBadCallReport(sandbox, id, call);
     expect(await clippedText(page), 'report sheet').toEqual([]);
     await call.sendReport.scrollIntoViewIfNeeded();
     await expect(call.sendReport).toBeInViewport();
@@ -147,20 +156,12 @@ test.describe('at the largest text size', () => {
 
   test('home online with requests and offline shows every text whole', async ({ page, app, sandbox }) => {
     const client = await ownClient(sandbox, { name: 'Venkata Subramanian', balance: 2000 });
-    const astrologer = await signedInAstrologer(app, sandbox, 'Meera Joshi');
-    await giveHours(sandbox, astrologer);
-    await bookVideoCall(sandbox, astrologer, client, { note: 'Career after my MBA' });
-    const chat = await askForChat(sandbox, astrologer, client, 25);
+    const chat = await requestsWaiting(app, sandbox, client);
     sessionId = chat.id;
-    await expect(new IncomingPage(page).root).toBeVisible();
-    await page.goto('/home');
-    const home = new HomePage(page);
-    await expect(home.chatRequest(chat.id)).toBeVisible();
-    await expect(home.list('bookings')).toBeVisible();
+    const home = await openHomeWithRequests(page, chat.id);
     await expectWhole(page, 'home online with requests');
     await expect(home.statusSwitch).toBeInViewport();
-    await home.statusSwitch.click();
-    await expect(home.goOnlinePrompt).toBeVisible();
+    await goOffline(home);
     await expectWhole(page, 'home offline');
   });
 
@@ -169,30 +170,21 @@ test.describe('at the largest text size', () => {
     app,
   }) => {
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    await app.shell.tab('bookings').click();
-    const bookings = new BookingsPage(page);
-    const decline = bookings.list('requests').locator('[data-testid$="-decline"]').first();
-    await expect(decline).toBeVisible();
+    const bookings = await openBookingRequests(page, app);
     await expectWhole(page, 'bookings requests');
-    await decline.click();
-    await expect(bookings.declineDialog).toBeVisible();
+    await openDeclineDialog(bookings);
     await expectWhole(page, 'decline dialog');
     await expect(bookings.declineConfirm).toBeInViewport();
-    await bookings.declineKeep.click();
-    await expect(bookings.declineDialog).toBeHidden();
+    await keepBooking(bookings);
     for (const tab of ['upcoming', 'past'] as const) {
-      await bookings.open(tab);
-      await expect(bookings.list(tab).locator('[data-testid$="-name"]').first()).toBeVisible();
+      await openBookingList(bookings, tab);
       // the pager slides the lists sideways: asked again until the slide has ended
       await expect.poll(() => clippedText(page), { message: `bookings ${tab}`, timeout: 5_000 }).toEqual([]);
     }
 
-    await bookings.availabilityButton.click();
-    const availability = new AvailabilityPage(page);
-    await expect(availability.day('mon')).toBeVisible();
+    const availability = await openAvailability(page, bookings);
     await expectWhole(page, 'availability editor');
-    await availability.add('mon').click();
-    await expect(availability.timeTitle).toHaveText('Start time');
+    await openStartTimeDialog(availability);
     await expectWhole(page, 'time dialog');
     await expect(page.getByTestId('time-picker-ok')).toBeInViewport();
     await page.getByTestId('time-picker-cancel').click();
@@ -205,26 +197,18 @@ test.describe('at the largest text size', () => {
     app,
   }) => {
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    await new HomePage(page).viewWallet.click();
-    const wallet = new WalletPage(page);
+    const wallet = await openWallet(page);
     await expect(wallet.entryAmount(0)).toBeVisible();
     await expectWhole(page, 'wallet');
-    await wallet.withdraw.click();
-    const withdrawals = new WithdrawalsPage(page);
-    await expect(withdrawals.tile(0).status).toBeVisible();
+    const withdrawals = await openWithdrawals(page, wallet);
     await expectWhole(page, 'withdrawals');
-    await withdrawals.requestPayout.click();
-    await expect(withdrawals.sheet).toBeVisible();
-    await withdrawals.amount.fill('99999999');
-    await expect(withdrawals.amountError).toBeVisible();
+    await openPayoutSheet(withdrawals);
+    await askTooLargePayout(withdrawals);
     await expectWhole(page, 'payout sheet with a message');
     await withdrawals.submit.scrollIntoViewIfNeeded();
     await expect(withdrawals.submit).toBeInViewport();
 
-    await page.goto('/notifications');
-    await expect(
-      new NotificationsPage(page).root.locator('[data-testid^="notification-"]').first(),
-    ).toBeVisible();
+    await openNotifications(page);
     await expectWhole(page, 'notifications');
   });
 
@@ -233,20 +217,12 @@ test.describe('at the largest text size', () => {
     app,
   }) => {
     await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
-    await app.shell.tab('history').click();
-    const history = new HistoryPage(page);
-    await history.tab('calls').click();
-    await expect(history.firstTile('calls')).toBeVisible();
+    await openHistoryCalls(page, app);
     await expectWhole(page, 'history calls');
 
-    await app.shell.tab('profile').click();
-    await new ProfilePage(page).header.click();
-    const edit = new EditProfilePage(page);
-    await expect(edit.name).toHaveValue('Acharya Dev Sharma');
+    const edit = await openProfileEditor(page, app);
     await expectWhole(page, 'edit profile');
-    await edit.name.fill('   ');
-    await edit.save.click();
-    await expect(edit.nameError).toBeVisible();
+    await saveBlankName(edit);
     await expectWhole(page, 'edit profile with a field error');
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -83,6 +83,27 @@ interface FormState {
   readonly availableChat: boolean;
   readonly availableCall: boolean;
 }
+
+/** The two tag fields, in the order shown; each key also names the field's testID. */
+const TAG_FIELDS: readonly {
+  key: 'languages' | 'skills';
+  label: string;
+  suggestions: readonly string[];
+  addHint: string;
+}[] = [
+  {
+    key: 'languages',
+    label: 'Languages',
+    suggestions: LANGUAGE_SUGGESTIONS,
+    addHint: 'Add another language',
+  },
+  {
+    key: 'skills',
+    label: 'Specializations',
+    suggestions: SPECIALIZATION_SUGGESTIONS,
+    addHint: 'Add another specialization',
+  },
+];
 
 interface Photos {
   /** Stored names of the existing gallery photos still kept, in profile order. */
@@ -411,27 +432,20 @@ function Form({
       />
       <View style={styles.gap} />
 
-      <FieldLabel text="Languages" />
-      <ChipPicker
-        suggestions={LANGUAGE_SUGGESTIONS}
-        selected={form.languages}
-        onChange={(next) => change('languages', next)}
-        addHint="Add another language"
-        disabled={saving}
-        testID="edit-profile-languages"
-      />
-      <View style={styles.gap} />
-
-      <FieldLabel text="Specializations" />
-      <ChipPicker
-        suggestions={SPECIALIZATION_SUGGESTIONS}
-        selected={form.skills}
-        onChange={(next) => change('skills', next)}
-        addHint="Add another specialization"
-        disabled={saving}
-        testID="edit-profile-skills"
-      />
-      <View style={styles.gap} />
+      {TAG_FIELDS.map(({ key, label, suggestions, addHint }) => (
+        <Fragment key={key}>
+          <FieldLabel text={label} />
+          <ChipPicker
+            suggestions={suggestions}
+            selected={form[key]}
+            onChange={(next) => change(key, next)}
+            addHint={addHint}
+            disabled={saving}
+            testID={`edit-profile-${key}`}
+          />
+          <View style={styles.gap} />
+        </Fragment>
+      ))}
 
       <FieldLabel text="Per-minute rates (₹)" />
       <AppText size={12.5} color={muted} style={styles.note}>

@@ -20,7 +20,7 @@ import { authControllerProvider } from '@/features/auth/providers/auth_provider'
 
 import { KycBadge } from '../components/kyc_badge';
 import { displayName, ratingText } from '../components/profile_texts';
-import { SettingsGroup } from '../components/settings_list';
+import { SettingsGroup, type SettingsRowProps } from '../components/settings_list';
 import type { AstrologerProfile } from '../models/astrologer_profile';
 import { invalidateMyProfile, myProfileProvider } from '../providers/astrologer_profile_provider';
 
@@ -55,6 +55,91 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
     testID: 'profile-list',
   });
 
+  // One card per heading, in the order shown.
+  const groups: { heading: string; testID: string; rows: SettingsRowProps[] }[] = [
+    {
+      heading: l10n.profileGroupConsultations,
+      testID: 'profile-group-consultations',
+      rows: [
+        {
+          icon: 'history',
+          colour: '#5C6BC0',
+          title: l10n.menuConsultationHistory,
+          onPress: () => showTab(1),
+          testID: 'profile-row-history',
+        },
+        {
+          icon: 'calendar-month',
+          colour: '#26A69A',
+          title: l10n.dashboardVideoBookings,
+          onPress: () => showTab(2),
+          testID: 'profile-row-bookings',
+        },
+        {
+          icon: 'event-available',
+          colour: '#7E57C2',
+          title: l10n.availabilityTitle,
+          onPress: () => navigator.push(Routes.availability),
+          testID: 'profile-row-availability',
+        },
+      ],
+    },
+    {
+      heading: l10n.profileGroupEarnings,
+      testID: 'profile-group-earnings',
+      rows: [
+        {
+          icon: 'account-balance-wallet',
+          colour: '#F9A825',
+          title: l10n.walletTitle,
+          onPress: () => navigator.push('/wallet'),
+          testID: 'profile-row-wallet',
+        },
+        {
+          icon: 'payments',
+          colour: '#43A047',
+          title: l10n.withdrawalsTitle,
+          onPress: () => navigator.push('/withdrawals'),
+          testID: 'profile-row-withdrawals',
+        },
+      ],
+    },
+    {
+      heading: l10n.profileGroupPreferences,
+      testID: 'profile-group-preferences',
+      rows: [
+        {
+          icon: 'translate',
+          colour: '#8E24AA',
+          title: l10n.profileAppLanguage,
+          value: language,
+          onPress: () => setLanguageOpen(true),
+          testID: 'profile-row-language',
+        },
+        {
+          icon: 'notifications',
+          colour: '#FB8C00',
+          title: l10n.dashboardNotifications,
+          onPress: () => navigator.push('/notifications'),
+          testID: 'profile-row-notifications',
+        },
+      ],
+    },
+    {
+      heading: l10n.profileGroupAccount,
+      testID: 'profile-group-account',
+      rows: [
+        {
+          icon: 'logout',
+          colour: '#E53935',
+          title: l10n.menuLogOut,
+          onPress: () => setConfirmingLogout(true),
+          testID: 'profile-row-logout',
+        },
+      ],
+    },
+  ];
+
   return (
     <View style={styles.page} testID="profile-tab-screen">
       <AppBar
@@ -73,87 +158,9 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
           testID="profile-list"
         >
           <Header onEdit={() => navigator.push(Routes.profileEdit)} />
-          <SettingsGroup
-            heading={l10n.profileGroupConsultations}
-            testID="profile-group-consultations"
-            rows={[
-              {
-                icon: 'history',
-                colour: '#5C6BC0',
-                title: l10n.menuConsultationHistory,
-                onPress: () => showTab(1),
-                testID: 'profile-row-history',
-              },
-              {
-                icon: 'calendar-month',
-                colour: '#26A69A',
-                title: l10n.dashboardVideoBookings,
-                onPress: () => showTab(2),
-                testID: 'profile-row-bookings',
-              },
-              {
-                icon: 'event-available',
-                colour: '#7E57C2',
-                title: l10n.availabilityTitle,
-                onPress: () => navigator.push(Routes.availability),
-                testID: 'profile-row-availability',
-              },
-            ]}
-          />
-          <SettingsGroup
-            heading={l10n.profileGroupEarnings}
-            testID="profile-group-earnings"
-            rows={[
-              {
-                icon: 'account-balance-wallet',
-                colour: '#F9A825',
-                title: l10n.walletTitle,
-                onPress: () => navigator.push('/wallet'),
-                testID: 'profile-row-wallet',
-              },
-              {
-                icon: 'payments',
-                colour: '#43A047',
-                title: l10n.withdrawalsTitle,
-                onPress: () => navigator.push('/withdrawals'),
-                testID: 'profile-row-withdrawals',
-              },
-            ]}
-          />
-          <SettingsGroup
-            heading={l10n.profileGroupPreferences}
-            testID="profile-group-preferences"
-            rows={[
-              {
-                icon: 'translate',
-                colour: '#8E24AA',
-                title: l10n.profileAppLanguage,
-                value: language,
-                onPress: () => setLanguageOpen(true),
-                testID: 'profile-row-language',
-              },
-              {
-                icon: 'notifications',
-                colour: '#FB8C00',
-                title: l10n.dashboardNotifications,
-                onPress: () => navigator.push('/notifications'),
-                testID: 'profile-row-notifications',
-              },
-            ]}
-          />
-          <SettingsGroup
-            heading={l10n.profileGroupAccount}
-            testID="profile-group-account"
-            rows={[
-              {
-                icon: 'logout',
-                colour: '#E53935',
-                title: l10n.menuLogOut,
-                onPress: () => setConfirmingLogout(true),
-                testID: 'profile-row-logout',
-              },
-            ]}
-          />
+          {groups.map((group) => (
+            <SettingsGroup key={group.testID} {...group} />
+          ))}
         </ScrollView>
         {pull.indicator}
       </View>
