@@ -117,6 +117,22 @@ describe('BookingList', () => {
     await waitFor(() => expect(app.navigator.moves).toEqual(['push /call/812']));
   });
 
+  it('opens the joined call even when a refresh took the booking off the list meanwhile', async () => {
+    const app = renderList('upcoming', [
+      fakeVideoBookingJson({ id: 9, status: 'confirmed', joinable: true }),
+    ]);
+    app.api.routes.set('POST /astrologer/video-bookings/9/join', ok({ call_session_id: 812 }));
+    const release = app.api.hold('POST /astrologer/video-bookings/9/join');
+    fireEvent.press(await screen.findByTestId('booking-card-9-join'));
+    // The backend has moved the booking on; a pull shows the list without it.
+    app.api.routes.set(LIST, ok([]));
+    pull('upcoming');
+    await waitFor(() => expect(app.lists()).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('booking-card-9')).toBeNull());
+    await act(async () => release());
+    await waitFor(() => expect(app.navigator.moves).toEqual(['push /call/812']));
+  });
+
   it('opens nothing when the join answer has no session id', async () => {
     const app = renderList('upcoming', [
       fakeVideoBookingJson({ id: 9, status: 'confirmed', joinable: true }),

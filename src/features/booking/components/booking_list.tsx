@@ -162,7 +162,9 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
         onJoin={() =>
           void run(async () => {
             const sessionId = await repository.join(booking.id);
-            if (mounted()) navigator.push(Routes.call(sessionId));
+            // The call is live on the backend now: open it even if a refresh took this card away
+            // meanwhile, or the client would wait (and be billed) with nobody there.
+            navigator.push(Routes.call(sessionId));
           })
         }
       />
