@@ -1,7 +1,13 @@
 import { ChatPage } from '../pages/chat_page';
 import { HistoryPage } from '../pages/history_page';
 import { IncomingPage } from '../pages/incoming_page';
-import { askForChat, finish, ownClient, signedInAstrologer } from '../support/consultations';
+import {
+  askForChat,
+  finish,
+  ownClient,
+  signedInAstrologer,
+  waitForSubscription,
+} from '../support/consultations';
 import { expect, test } from '../support/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../support/sandbox_control';
 
@@ -91,6 +97,8 @@ test.describe('consultation history', () => {
     await app.expectPath(`/chat/${asked.id}`);
     const chat = new ChatPage(page);
     await expect(chat.conversation).toBeVisible();
+    // The end must come as an event the chat is listening for.
+    await waitForSubscription(sandbox, `chat.${asked.id}`);
     await sandbox.post(`/sandbox/sessions/${asked.id}/end`);
     await expect(chat.endedHeading).toHaveText('Chat ended');
     await chat.backToDashboard.click();

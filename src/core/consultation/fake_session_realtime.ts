@@ -25,7 +25,11 @@ export class FakeSessionRealtime implements SessionRealtime {
     return this._listeners.size;
   }
 
+  /** While set, subscriptions wait for it (a slow authorisation or subscribe round trip). */
+  subscribeGate: Promise<void> | null = null;
+
   async subscribePrivateChannel(name: string): Promise<void> {
+    if (this.subscribeGate) await this.subscribeGate;
     if (!this.disposed) this.subscribed.push(name);
   }
 
