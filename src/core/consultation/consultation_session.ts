@@ -22,6 +22,12 @@ export function isActiveStatus(status: string): boolean {
   return status === SessionStatus.requested || status === SessionStatus.ongoing;
 }
 
+/** How far a session has come: requested, then ongoing, then ended; it never goes back. */
+export function sessionProgress(status: string): number {
+  if (status === SessionStatus.requested) return 0;
+  return status === SessionStatus.ongoing ? 1 : 2;
+}
+
 /** What chat and call sessions alike carry. */
 export interface SessionFields {
   readonly id: number;

@@ -4,7 +4,7 @@ import type { RealtimeEvent } from '@/core/network/realtime_client';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { Disposable } from '@/core/providers/container';
 
-import { SessionStatus, type ConsultationSession } from './consultation_session';
+import { SessionStatus, sessionProgress, type ConsultationSession } from './consultation_session';
 import type { OngoingConsultation, OngoingConsultations } from './ongoing_consultations';
 import type { SessionRealtime, SessionRealtimeFactory } from './session_realtime';
 
@@ -127,13 +127,34 @@ export abstract class SessionController<
     realtime.onReconnected = () => void this._resyncState();
     await realtime.subscribePrivateChannel(`${this._channelPrefix}.${this.sessionId}`);
     if (this._disposed) return;
-    this._onSubscribed();
+    void this._onSubscribed();
   }
 
   protected abstract _handleEvent(event: RealtimeEvent): void;
 
-  /** Runs once the private channel is subscribed. */
-  protected _onSubscribed(): void {}
+  /**
+   * Runs once the private channel is subscribed. What changed between the first load and this moment
+   * was published before anyone listened (the client or the backend may have ended the session), so
+   * the session is fetched again.
+   */
+  protected async _onSubscribed(): Promise<void> {
+    await this._refreshSession();
+  }
+
+  /**
+   * Fetches the session and shows it unless a newer report came in meanwhile; nothing to ask once it
+   * has ended. Never fails: a later resync or reconnection asks again.
+   */
+  protected async _refreshSession(): Promise<void> {
+    const asked = this._value?.session;
+    if (!asked?.isActive) return;
+    try {
+      const session = await this._fetchSession();
+      this._applyFetchedSession(session, asked);
+    } catch {
+      // the next resync or reconnection fetches it again
+    }
+  }
 
   // ---- timers
 
@@ -180,8 +201,7 @@ export abstract class SessionController<
     this._polling = true;
     try {
       const session = await this._fetchSession();
-      if (!this._value) return;
-      this._onPolledSession(session);
+      this._applyFetchedSession(session, value.session);
     } catch {
       // the next tick asks again
     } finally {
@@ -189,17 +209,32 @@ export abstract class SessionController<
     }
   }
 
-  /** The session as the backend has it now, for the pending poll. */
+  /** The session as the backend has it now, for the pending poll and the check after subscribing. */
   protected abstract _fetchSession(): Promise<S>;
 
-  protected _onPolledSession(session: S): void {
-    this._applySession(session);
-  }
-
-  /** Shows a session the backend reported and sets the timers by its status. */
-  protected _applySession(session: S): void {
+  /**
+   * Shows a session the backend reported and sets the timers by its status. A report that would take
+   * the session back (ended to ongoing, ongoing to requested) is older than what is held and is
+   * dropped. Returns whether it was shown.
+   */
+  protected _applySession(session: S): boolean {
+    const held = this._value?.session;
+    if (!held || sessionProgress(session.status) < sessionProgress(held.status)) return false;
     this._publish((v) => v.copyWith({ session }));
     this._syncTimers(session);
+    return true;
+  }
+
+  /**
+   * Applies a session fetched while `asked` was held. When another report replaced the held session
+   * while the request was out, that report is at least as new, so the answer counts only when it is
+   * further along.
+   */
+  protected _applyFetchedSession(session: S, asked: S): boolean {
+    const held = this._value?.session;
+    if (!held) return false;
+    if (held !== asked && sessionProgress(session.status) <= sessionProgress(held.status)) return false;
+    return this._applySession(session);
   }
 
   private _cancelHeartbeat(): void {

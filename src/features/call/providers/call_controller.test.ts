@@ -130,14 +130,15 @@ describe('joining the media channel', () => {
     const { controller, engines, repo } = await started(fakeCallSession({ status: 'requested' }));
     expect(engines.created).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(6_000);
-    expect(repo.calls.count('show')).toBe(3);
+    // the load, the check once subscribed, two polls
+    expect(repo.calls.count('show')).toBe(4);
     await controller.accept();
     expect(value(controller).engine).toBe(engines.last);
     await controller.resync();
     expect(engines.created).toHaveLength(1);
     // the poll stopped with "ongoing"
     await jest.advanceTimersByTimeAsync(6_000);
-    expect(repo.calls.count('show')).toBe(4);
+    expect(repo.calls.count('show')).toBe(5);
   });
 
   it('starts one join when the first load, accept and a resync race', async () => {
@@ -297,15 +298,24 @@ describe('in the call', () => {
     ]);
   });
 
-  it('beats every 15 s while ongoing and stops when the client ends the call, keeping the engine', async () => {
+  it('beats every 15 s while ongoing; the client ending the call stops it and frees the engine', async () => {
     const { controller, engines, realtime, repo } = await started();
+    const engine = engines.last!;
+    engine.userJoined(7);
+    engine.networkQuality(Q.poor, Q.good);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(repo.calls.count('heartbeat')).toBe(2);
     realtime.last!.emit('session.status', { session: fakeCallSessionJson({ status: 'completed' }) });
+    expect(value(controller)).toMatchObject({ engine: null, joined: false, remoteUid: null, networkQuality: 3 });
     expect(value(controller).session.status).toBe('completed');
+    await flush();
+    expect(engine.calls.slice(-2)).toEqual(['leaveChannel', 'release']);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(repo.calls.count('heartbeat')).toBe(2);
-    expect(engines.last!.inChannel).toBe(true);
+    // the ended call never joins again
+    await controller.resync();
+    await flush();
+    expect(engines.created).toHaveLength(1);
   });
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -352,10 +362,11 @@ describe('in the call', () => {
 
   it('rejects a requested call and stops polling', async () => {
     const { controller, repo } = await started(fakeCallSession({ status: 'requested' }));
+    const shows = repo.calls.count('show');
     await controller.reject();
     expect(value(controller).session.status).toBe('rejected');
     await jest.advanceTimersByTimeAsync(9_000);
-    expect(repo.calls.count('show')).toBe(1);
+    expect(repo.calls.count('show')).toBe(shows);
   });
 
   it('shows the load failure and starts nothing', async () => {

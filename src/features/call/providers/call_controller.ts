@@ -136,7 +136,7 @@ export class CallController extends SessionController<CallSession, CallState, Ca
 
   // ---- realtime
 
-  /** Only status changes matter here; they never join or leave the media channel. */
+  /** Only status changes matter here; they never join the media channel. */
   protected _handleEvent(event: RealtimeEvent): void {
     if (!this._value || event.event !== 'session.status') return;
     let session: CallSession;
@@ -162,6 +162,25 @@ export class CallController extends SessionController<CallSession, CallState, Ca
 
   protected async _fetchSession(): Promise<CallSession> {
     return (await this._repo.show(this.sessionId)).session;
+  }
+
+  /** However the end is learnt (event, poll, resync), the call leaves the media channel at once. */
+  protected override _applySession(session: CallSession): boolean {
+    if (!super._applySession(session)) return false;
+    if (!session.isActive) this._leaveMedia();
+    return true;
+  }
+
+  /**
+   * Leaves the channel and frees the engine: an ended call must not keep the microphone and camera
+   * live. A join on its way sees the ended session and frees its own engine.
+   */
+  private _leaveMedia(): void {
+    const engine = this._engine;
+    if (!engine) return;
+    this._engine = null;
+    releaseEngine(engine);
+    this._publish((v) => v.copyWith({ engine: null, joined: false, remoteUid: null }));
   }
 
   // ---- media
@@ -309,15 +328,14 @@ export class CallController extends SessionController<CallSession, CallState, Ca
 
   protected async _resyncState(): Promise<void> {
     try {
-      if (!this._value) return;
+      const asked = this._value?.session;
+      if (!asked) return;
       const result = await this._repo.show(this.sessionId);
-      if (!this._value) return;
-      const { session } = result;
-      this._applySession(session);
-      if (session.isOngoing) {
-        this._sendHeartbeat();
-        if (!this._engine) this._joinInBackground(result);
-      }
+      this._applyFetchedSession(result.session, asked);
+      // An event during the request may have said more than the answer; the held session decides.
+      if (!this._value?.session.isOngoing || !result.session.isOngoing) return;
+      this._sendHeartbeat();
+      if (!this._engine) this._joinInBackground(result);
     } catch {
       // background work: the next resync tries again
     }

@@ -157,14 +157,15 @@ describe('timers', () => {
   it('polls every 3 s while requested, then stops and starts beating once ongoing', async () => {
     const { controller, repo } = await started(fakeChatSession({ status: 'requested' }));
     await jest.advanceTimersByTimeAsync(9_000);
-    expect(repo.calls.count('show')).toBe(4);
+    // the load, the check once subscribed, three polls
+    expect(repo.calls.count('show')).toBe(5);
     expect(repo.calls.count('heartbeat')).toBe(0);
     repo.session = repo.session.copyWith({ status: 'ongoing' });
     await jest.advanceTimersByTimeAsync(3_000);
     expect(value(controller).session.status).toBe('ongoing');
     expect(repo.sent).toEqual(['Hello Asha']);
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(repo.calls.count('show')).toBe(5);
+    expect(repo.calls.count('show')).toBe(6);
     expect(repo.calls.count('heartbeat')).toBe(1);
   });
 

@@ -118,12 +118,10 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   // ---- realtime
 
-  protected override _onSubscribed(): void {
-    // Messages stored between the first load and the subscription would otherwise be missed.
-    void this._catchUpMessages();
-  }
-
-  private async _catchUpMessages(): Promise<void> {
+  protected override async _onSubscribed(): Promise<void> {
+    // One resync: the session (it may have ended before the channel was heard), then the messages
+    // stored in between.
+    await this._refreshSession();
     try {
       if (!this._value) return;
       await this._fetchNewest();
@@ -190,9 +188,6 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     if (!value) return;
     const session = ChatSession.fromJson(data.session);
     if (session.id !== this.sessionId) return;
-    if (value.session.status === SessionStatus.requested && session.isOngoing) {
-      void this._autoSendGreetingIfNeeded();
-    }
     this._applySession(session);
   }
 
@@ -257,9 +252,13 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     return this._repo.show(this.sessionId);
   }
 
-  protected override _onPolledSession(session: ChatSession): void {
-    if (session.isOngoing) void this._autoSendGreetingIfNeeded();
-    super._onPolledSession(session);
+  /** Wherever the news comes from (event, poll, resync), a chat that has just been accepted greets. */
+  protected override _applySession(session: ChatSession): boolean {
+    const held = this._value?.session;
+    if (!super._applySession(session)) return false;
+    if (held?.status === SessionStatus.requested && session.isOngoing)
+      void this._autoSendGreetingIfNeeded(held.clientName);
+    return true;
   }
 
   private _cancelTypingTimer(): void {
@@ -286,11 +285,10 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   // ---- greeting
 
-  private async _autoSendGreetingIfNeeded(): Promise<void> {
+  private async _autoSendGreetingIfNeeded(name = this._value?.session.clientName): Promise<void> {
     // Set before any wait, so racing triggers still greet once.
     if (this._greeted) return;
     this._greeted = true;
-    const name = this._value?.session.clientName;
     if (!name) return;
     try {
       await this.sendMessage(GREETING_PREFIX + name);
@@ -369,14 +367,15 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   protected async _resyncState(): Promise<void> {
     try {
-      if (!this._value) return;
+      const asked = this._value?.session;
+      if (!asked) return;
       const session = await this._repo.show(this.sessionId);
+      this._applyFetchedSession(session, asked);
       if (!this._value) return;
-      this._publish((v) => v.copyWith({ session }));
       await this._fetchNewest();
-      if (!this._value) return;
-      this._syncTimers(session);
-      if (session.isOngoing) {
+      // An event during the fetch may have said more than the answer.
+      const held = this._value?.session;
+      if (held?.isOngoing) {
         this._sendHeartbeat();
         this._markReadInBackground();
       }
