@@ -59,9 +59,19 @@ export class FakeSessionRealtime implements SessionRealtime {
 /** Hands out fake connections and keeps them for the test. */
 export class FakeSessionRealtimeFactory {
   readonly created: FakeSessionRealtime[] = [];
+  /** Given to every connection made from now on. */
+  subscribeGate: Promise<void> | null = null;
+
+  /** Holds the subscriptions of the connections made from now on; returns their release. */
+  holdSubscriptions(): () => void {
+    let release!: () => void;
+    this.subscribeGate = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
 
   readonly create = (): FakeSessionRealtime => {
     const realtime = new FakeSessionRealtime();
+    realtime.subscribeGate = this.subscribeGate;
     this.created.push(realtime);
     return realtime;
   };

@@ -306,7 +306,12 @@ describe('in the call', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(repo.calls.count('heartbeat')).toBe(2);
     realtime.last!.emit('session.status', { session: fakeCallSessionJson({ status: 'completed' }) });
-    expect(value(controller)).toMatchObject({ engine: null, joined: false, remoteUid: null, networkQuality: 3 });
+    expect(value(controller)).toMatchObject({
+      engine: null,
+      joined: false,
+      remoteUid: null,
+      networkQuality: 3,
+    });
     expect(value(controller).session.status).toBe('completed');
     await flush();
     expect(engine.calls.slice(-2)).toEqual(['leaveChannel', 'release']);

@@ -127,6 +127,22 @@ describe('greeting', () => {
     expect(repo.sent).toEqual(['Hello Asha']);
   });
 
+  it('greets once when the request was accepted elsewhere before the channel was subscribed', async () => {
+    const { controller, repo, realtime } = setup(fakeChatSession({ status: 'requested' }));
+    const subscribed = realtime.holdSubscriptions();
+    controller.start();
+    await flush();
+    // accepted from the incoming prompt; its status event went out before the chat listened
+    repo.session = repo.session.copyWith({ status: 'ongoing' });
+    subscribed();
+    await flush();
+    expect(value(controller).session.status).toBe('ongoing');
+    expect(repo.sent).toEqual(['Hello Asha']);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(repo.calls.count('heartbeat')).toBe(1);
+    expect(repo.calls.count('show')).toBe(2); // the load and the check; no poll once ongoing
+  });
+
   it('never greets when the first trigger finds no client name, even if a name turns up later', async () => {
     const { repo, realtime } = await started(fakeChatSession({ status: 'requested', client: null }));
     realtime.last!.emit('session.status', { session: fakeChatSessionJson({ client: null }) });
