@@ -42,10 +42,13 @@ export function sandboxApp(
   {
     engines = new FakeMediaEngineFactory().create,
     sessionClock,
+    beforeSessionSubscribe,
   }: {
     engines?: MediaEngineFactory;
     /** The chat and call sockets' clock, e.g. a fast one so keep-alive and back-off play out quickly. */
     sessionClock?: RealtimeClock;
+    /** Awaited before a chat or call subscribes its channel, to hold the subscription back. */
+    beforeSessionSubscribe?: (channel: string) => Promise<void>;
   } = {},
 ) {
   const appConfig = new AppConfig({
@@ -56,11 +59,20 @@ export function sandboxApp(
   });
   const realtime = () =>
     new RealtimeClient(container.read(apiClientProvider), appConfig, { createSocket: wsSocketFactory });
-  const sessionRealtime = () =>
-    new RealtimeClient(container.read(apiClientProvider), appConfig, {
+  const sessionRealtime = () => {
+    const client = new RealtimeClient(container.read(apiClientProvider), appConfig, {
       createSocket: wsSocketFactory,
       clock: sessionClock,
     });
+    if (beforeSessionSubscribe) {
+      const subscribe = client.subscribePrivateChannel.bind(client);
+      client.subscribePrivateChannel = async (name) => {
+        await beforeSessionSubscribe(name);
+        return subscribe(name);
+      };
+    }
+    return client;
+  };
   const ringer = new FakeRinger();
   const container: Container = new Container([
     override(secureStorageProvider, new FakeSecureStorage()),

@@ -35,9 +35,9 @@ afterEach(() => container?.dispose());
 async function requestAndAccept(
   kind: 'chat' | 'call',
   extra: Record<string, unknown> = {},
-  engines?: FakeMediaEngineFactory,
+  options: Parameters<typeof sandboxApp>[1] = {},
 ) {
-  const app = sandboxApp(sandbox, engines ? { engines: engines.create } : {});
+  const app = sandboxApp(sandbox, options);
   const { ringer, feed } = app;
   container = app.container;
   const astrologerId = await signInDemo(sandbox, container);
@@ -125,7 +125,11 @@ describe('a whole chat over the sandbox', () => {
 describe('a whole video call over the sandbox', () => {
   it('joins with the backend credentials, toggles, follows the remote party and the worst quality, ends', async () => {
     const engines = new FakeMediaEngineFactory();
-    const { id, astrologerId } = await requestAndAccept('call', { type: 'video' }, engines);
+    const { id, astrologerId } = await requestAndAccept(
+      'call',
+      { type: 'video' },
+      { engines: engines.create },
+    );
     const { value: call, release } = container.retain(callControllerProvider, id);
     const value = () => callValue(call);
     await until('the media join', () => value()?.engine != null);
@@ -198,4 +202,42 @@ describe('a whole video call over the sandbox', () => {
     expect(sandbox.media.snapshot(channel).participants).toEqual([]);
     await simulator(sandbox, `sessions/${id}/end`);
   });
+});
+
+describe('a consultation the client ends before its channel is subscribed', () => {
+  it.each(['chat', 'call'] as const)(
+    'a %s still ends on the screen, with the earning, and lets go of everything',
+    async (kind) => {
+      let subscribe!: () => void;
+      const held = new Promise<void>((resolve) => (subscribe = resolve));
+      const engines = new FakeMediaEngineFactory();
+      const { id } = await requestAndAccept(kind, kind === 'call' ? { type: 'voice' } : {}, {
+        engines: engines.create,
+        beforeSessionSubscribe: () => held,
+      });
+      const controller: ChatController | CallController =
+        kind === 'chat'
+          ? container.retain(chatControllerProvider, id).value
+          : container.retain(callControllerProvider, id).value;
+      const session = () => LoadState.valueOf<ChatState | CallState>(controller.state)?.session;
+      await until('the first load', () => session()?.isOngoing === true);
+      if (kind === 'call') await until('the media join', () => engines.last?.inChannel === true);
+
+      const channel = `private-${kind}.${id}`;
+      await simulator(sandbox, `sessions/${id}/end`);
+      expect(sandbox.store.sessions.get(id)!.status).toBe('completed');
+      expect(sandbox.realtime.controls.subscriberCount(channel)).toBe(0);
+      subscribe();
+      await sandbox.realtime.controls.waitForSubscribers(channel, 1);
+
+      await until('the ended status', () => session()?.isActive === false);
+      expect(session()!.status).toBe('completed');
+      expect(session()!.astrologerEarning).toBeGreaterThan(0);
+      expect(container.read(ongoingConsultationsProvider).state).toEqual([]);
+      if (kind === 'call') {
+        await until('the engine release', () => engines.last!.released);
+        expect(engines.last!.inChannel).toBe(false);
+      }
+    },
+  );
 });
