@@ -146,6 +146,8 @@ test.describe('a call consultation', () => {
     await expect(screen.endedEarning).toHaveText(
       `Earned: ₹${Number(ended.astrologer_earning).toFixed(2)} • ${Math.ceil(ended.duration_seconds / 60)} min`,
     );
+    // Nobody is billed any more: the engine leaves the channel without waiting for the screen to go.
+    await expect.poll(() => inChannel(sandbox, id)).toEqual([]);
     await screen.endedReport.click();
     await expect(screen.qualityCaption).toHaveText('Great');
     await screen.star(3).click();
