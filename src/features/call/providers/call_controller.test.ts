@@ -166,6 +166,23 @@ describe('joining the media channel', () => {
     expect(value(controller).engine).toBe(engines.last);
   });
 
+  it('joins on a resync even when a billing event overtakes its answer', async () => {
+    const parts = setup();
+    parts.permissions.denied.add('camera');
+    parts.controller.start();
+    await flush();
+    expect(parts.engines.created).toHaveLength(0);
+    parts.permissions.denied.clear(); // allowed in the settings; the app comes back
+    const release = parts.repo.calls.hold('show');
+    const resyncing = parts.controller.resync();
+    parts.realtime.last!.emit('session.status', { session: fakeCallSessionJson({ total_amount: 60 }) });
+    release();
+    await resyncing;
+    await flush();
+    expect(value(parts.controller).session.totalAmount).toBe(60);
+    expect(value(parts.controller).engine).toBe(parts.engines.last);
+  });
+
   it('releases an engine whose join finishes after the screen went away', async () => {
     const { controller, engines } = setup();
     const slow = new FakeMediaEngine();
@@ -352,6 +369,19 @@ describe('in the call', () => {
     controller.dispose();
     await flush();
     expect(engine.released).toBe(true);
+  });
+
+  it('frees the engine that the astrologer’s end left when the ended status event follows', async () => {
+    const { controller, engines, realtime } = await started();
+    const engine = engines.last!;
+    await controller.endSession();
+    expect(engine.released).toBe(false);
+    realtime.last!.emit('session.status', {
+      session: fakeCallSessionJson({ status: 'completed', astrologer_earning: 21 }),
+    });
+    await flush();
+    expect(engine.released).toBe(true);
+    expect(value(controller)).toMatchObject({ engine: null, session: { astrologerEarning: 21 } });
   });
 
   it('keeps everything when ending fails', async () => {
