@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Container } from '@/core/providers/container';
-import { ContainerRoot } from '@/core/providers/container_root';
+import { ContainerScope } from '@/core/providers/container_scope';
 import { KalvoraAstrologerApp } from '@/core/router/app_root';
 import { useAppFonts } from '@/core/theme/fonts';
 import { startApp } from '@/main';
@@ -20,8 +20,8 @@ export default function RootLayout() {
   }, [container]);
   if (!container || !fontsReady) return null;
   return (
-    <ContainerRoot container={container}>
+    <ContainerScope container={container}>
       <KalvoraAstrologerApp />
-    </ContainerRoot>
+    </ContainerScope>
   );
 }

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { SnackBarHost } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useAppLocale } from '@/core/l10n/use_l10n';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
