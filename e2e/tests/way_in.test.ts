@@ -21,7 +21,9 @@ test.describe('the way in', () => {
     await page.goto('/');
     await expect(app.welcome.root).toBeVisible();
     await app.expectPath('/welcome');
-    expect(await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen),
+    ).toBeUndefined();
     await expect(app.welcome.appName).toHaveText('Kalvora Astrologer');
     await expect(app.welcome.loginButton).toBeVisible();
     await expect(app.welcome.createAccountButton).toBeVisible();

@@ -13,7 +13,12 @@ import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { permissionsProvider } from '@/core/platform/media_providers';
 import { Container, override, type Override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import { apiClientProvider, appConfigProvider, secureStorageProvider, tokenStorageProvider } from '@/core/providers/core_providers';
+import {
+  apiClientProvider,
+  appConfigProvider,
+  secureStorageProvider,
+  tokenStorageProvider,
+} from '@/core/providers/core_providers';
 import { createQueryClient, queryClientProvider } from '@/core/providers/query_client';
 import { noopPushService, pushServiceProvider } from '@/core/push/push_service';
 import { TokenStorage } from '@/core/storage/token_storage';

@@ -31,7 +31,11 @@ const FACES: readonly (readonly [string, string | number])[] = [
 // naming the Noto families one by one in the stack made it open and search all four for every Latin
 // letter while the web font was on its way, which cost the first layout about 100 ms at 4x CPU.
 const SCRIPTS: readonly (readonly [string, string, string])[] = [
-  ['Noto Sans Devanagari', 'NotoSansDevanagari', 'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+A830-A839,U+A8E0-A8FF'],
+  [
+    'Noto Sans Devanagari',
+    'NotoSansDevanagari',
+    'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+A830-A839,U+A8E0-A8FF',
+  ],
   ['Noto Sans Gujarati', 'NotoSansGujarati', 'U+0A80-0AFF,U+200C-200D'],
   ['Noto Sans Gurmukhi', 'NotoSansGurmukhi', 'U+0A00-0A7F,U+200C-200D'],
   ['Noto Sans Tamil', 'NotoSansTamil', 'U+0B80-0BFF,U+11FC0-11FFF,U+200C-200D'],

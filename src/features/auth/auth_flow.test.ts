@@ -13,7 +13,13 @@ import { ApiException } from '@/core/network/api_exception';
 import { failureOf, nodeAppendFile } from '@/core/network/testing/api_support';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { Container, override } from '@/core/providers/container';
-import { apiClientProvider, appConfigProvider, currentUserIdProvider, formFileAppenderProvider, secureStorageProvider } from '@/core/providers/core_providers';
+import {
+  apiClientProvider,
+  appConfigProvider,
+  currentUserIdProvider,
+  formFileAppenderProvider,
+  secureStorageProvider,
+} from '@/core/providers/core_providers';
 import { queryClientProvider } from '@/core/providers/query_client';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
 import { TokenStorage } from '@/core/storage/token_storage';
