@@ -13,7 +13,7 @@
  * No backend runs: the app's configuration request fails at once, as on a first start offline.
  *
  * Figures on the shared 15-core machine (load 6–14, so the times drift by ±15 % between runs; compare
- * within one run, BENCH_COMPARE=<export of a70658f> giving the "before" row),  median of 7–11 loads
+ * within one run, BENCH_COMPARE=<export of a70658f> giving the "before" row), median of 7–11 loads
  * (four runs before, two after):
  *
  *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
