@@ -14,12 +14,12 @@ import { startApp } from '@/main';
 // "/" first and navigating away from it. The root layout waited for start-up anyway.
 const SIGN_IN_READ_WAIT_MS = 100;
 
-let location: URL | undefined;
+let openedAt: URL | undefined;
 
 function App() {
   return (
     <Head.Provider>
-      <ExpoRoot context={ctx} location={location} />
+      <ExpoRoot context={ctx} location={openedAt} />
     </Head.Provider>
   );
 }
@@ -32,6 +32,6 @@ startApp()
   .catch(() => {})
   .then(() => {
     // the router otherwise takes the address it found when its code loaded
-    location = new URL(window.location.href);
+    openedAt = new URL(window.location.href);
     renderRootComponent(App);
   });
