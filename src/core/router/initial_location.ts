@@ -34,9 +34,20 @@ export function whenSignInKnown(container: Container, maxWaitMs: number): Promis
   });
 }
 
-/** In the browser, before the router reads the address: opens the page at the redirect's target. */
-export function openAtRedirectTarget(container: Container): void {
+let openedAt: URL | undefined;
+
+/**
+ * In the browser, before the router is shown: opens the page at the redirect's target, and keeps the
+ * address for the router (which otherwise takes the one it found when its code loaded).
+ */
+export function openAtRedirectTarget(container: Container | null): void {
   if (typeof window === 'undefined') return;
-  const target = redirectedStart(container, window.location.pathname);
+  const target = container ? redirectedStart(container, window.location.pathname) : null;
   if (target !== null) window.history.replaceState(window.history.state, '', target);
+  openedAt = new URL(window.location.href);
+}
+
+/** The address the router opens at: the one `openAtRedirectTarget` settled, else the page's own. */
+export function routerStartLocation(): URL | undefined {
+  return openedAt;
 }
