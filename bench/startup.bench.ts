@@ -14,12 +14,12 @@
  *
  * Figures on the shared 15-core machine (load 6–14, so the times drift by ±15 % between runs; compare
  * within one run, BENCH_COMPARE=<export of a70658f> giving the "before" row), median of 7–11 loads
- * (four runs before, two after):
+ * (five runs before, three after):
  *
  *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
- *   floor                  1063 KB / 281 KB            262–340 ms  950–1056 ms
- *   app before (a70658f)   1365 KB / 368 KB (1.31x)    426–665 ms  1580–2041 ms   1.57–1.93x
- *   app after              1285 KB / 351 KB (1.25x)    366–546 ms  1413–1415 ms   1.34–1.41x
+ *   floor                  1063 KB / 281 KB            262–406 ms  950–1197 ms
+ *   app before (a70658f)   1365 KB / 368 KB (1.31x)    426–665 ms  1580–2041 ms   1.55–1.93x
+ *   app after              1285 KB / 348 KB (1.24x)    366–546 ms  1413–1684 ms   1.34–1.41x
  *
  * The bundle goal (≤ 1.30x the floor's gzip) is met: TanStack Query (about 20 KB gzip) now arrives with
  * the signed-in chunk. The time goal (≤ 1.20x at 4x) is not. Main-thread time at 4x up to the ready
