@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import type { Container } from '@/core/providers/container';
-import { ContainerRoot } from '@/core/providers/container_root';
+import { ContainerScope } from '@/core/providers/container_scope';
 import { KalvoraAstrologerApp } from '@/core/router/app_root';
 import { useAppFonts } from '@/core/theme/fonts';
 import { startApp } from '@/main';
 
 // Start-up runs as soon as the app's code has loaded, not after a first empty frame: when it is done by
-// the first render (it mostly waits on storage reads), the splash is that first frame.
+// the first render (it mostly waits on storage reads), the first screen is that first frame. The web
+// entry (index.web.tsx) has started it already and shows the router only once it is done.
 let started: Container | null = null;
 const starting = startApp().then((container) => (started = container));
 
@@ -20,8 +21,8 @@ export default function RootLayout() {
   }, [container]);
   if (!container || !fontsReady) return null;
   return (
-    <ContainerRoot container={container}>
+    <ContainerScope container={container}>
       <KalvoraAstrologerApp />
-    </ContainerRoot>
+    </ContainerScope>
   );
 }

@@ -13,17 +13,22 @@
  * No backend runs: the app's configuration request fails at once, as on a first start offline.
  *
  * Figures on the shared 15-core machine (load 6–14, so the times drift by ±15 % between runs; compare
- * within one run, BENCH_COMPARE=<export of c33186a> giving the "before" row), median of 11 loads:
+ * within one run, BENCH_COMPARE=<export of a70658f> giving the "before" row), median of 7–11 loads
+ * (five runs before, three after):
  *
  *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
- *   floor                  1063 KB / 281 KB            263–272 ms  1016–1063 ms
- *   app before (c33186a)   1847 KB / 486 KB (1.73x)    397–402 ms  1492–1695 ms   1.47–1.66x
- *   app after              1358 KB / 365 KB (1.30x)    361–412 ms  1231–1690 ms   1.33–1.66x
+ *   floor                  1063 KB / 281 KB            262–406 ms  950–1197 ms
+ *   app before (a70658f)   1365 KB / 368 KB (1.31x)    426–665 ms  1580–2041 ms   1.55–1.93x
+ *   app after              1285 KB / 348 KB (1.24x)    366–546 ms  1413–1684 ms   1.34–1.41x
  *
- * The bundle goal (≤ 1.30x the floor's gzip) is met; 418 KB (107 KB gzip) arrive later in 7 chunks.
- * The time goal (≤ 1.20x at 4x) is not: the start is bound by rendering, not loading. The first
- * commit (root, stack and splash) takes about 170 ms at 4x and the welcome screen's another 180 ms,
- * against the floor's one small screen; the star chart accounts for about 80 ms of the two.
+ * The bundle goal (≤ 1.30x the floor's gzip) is met: TanStack Query (about 20 KB gzip) now arrives with
+ * the signed-in chunk. The time goal (≤ 1.20x at 4x) is not. Main-thread time at 4x up to the ready
+ * frame, medians of 9 traced loads in one run (floor / before / after): script evaluation 706 / 802 /
+ * 756 ms, script after it (React renders, effects, navigation) 231 / 733 / 387 ms, layout 19 / 138 /
+ * 68 ms, style 8 / 40 / 26 ms. What went: the splash commit and the navigation away from "/" (the web
+ * entry opens the router at "/welcome"), the Noto faces searched for every Latin letter, about a
+ * hundred star-chart SVG elements (now one image) and the icon font behind the brand mark. What is
+ * left is mostly the larger tree (root, stack, welcome) and the extra modules.
  */
 import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
 import os from 'node:os';

@@ -9,8 +9,9 @@ const pdf = () => ({
 });
 
 test.describe('the way in', () => {
-  test('a signed-out start shows the splash, then the welcome screen', async ({ page, app }) => {
-    // The splash is up only while the stored sign-in state is read: record whether it was ever drawn.
+  test('a signed-out start goes straight to the welcome screen', async ({ page, app }) => {
+    // The splash is up only while the stored sign-in state is read, and in the browser that read is
+    // over before the first frame: record whether it was ever put on the page.
     await page.addInitScript(() => {
       const w = window as unknown as { splashSeen?: boolean };
       new MutationObserver(() => {
@@ -20,7 +21,9 @@ test.describe('the way in', () => {
     await page.goto('/');
     await expect(app.welcome.root).toBeVisible();
     await app.expectPath('/welcome');
-    expect(await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen),
+    ).toBeUndefined();
     await expect(app.welcome.appName).toHaveText('Kalvora Astrologer');
     await expect(app.welcome.loginButton).toBeVisible();
     await expect(app.welcome.createAccountButton).toBeVisible();

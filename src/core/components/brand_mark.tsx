@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
+
+import { SparkleIcon } from './sparkle_icon';
 import { GOLD } from '@/core/theme/app_theme';
 
 /** The brand: a gold sparkle in a rounded square with a faint white fill and border. */
@@ -28,7 +29,7 @@ export function BrandMark({
         justifyContent: 'center',
       }}
     >
-      <MaterialIcons name="auto-awesome" size={iconSize} color={GOLD} />
+      <SparkleIcon size={iconSize} color={GOLD} />
     </View>
   );
 }

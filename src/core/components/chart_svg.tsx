@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { ChartSvgKit } from './chart_svg_types';
 
 export const chartSvg: ChartSvgKit = {
+  kind: 'elements',
   Svg: ({ width, height, children }) => (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
       {children}

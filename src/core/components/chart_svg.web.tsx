@@ -1,13 +1,18 @@
 import type { ChartSvgKit } from './chart_svg_types';
 
-// react-native-web renders into the DOM, so the browser's SVG elements can be used as they are.
+// In the browser the chart is one image of its SVG text: a hundred SVG elements in the page cost the
+// first screen their creation, styling and layout, and nothing in the chart ever changes.
 export const chartSvg: ChartSvgKit = {
-  Svg: ({ width, height, children }) => (
-    <svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }} aria-hidden>
-      {children}
-    </svg>
+  kind: 'picture',
+  Picture: ({ width, height, markup }) => (
+    <img
+      src={`data:image/svg+xml,${encodeURIComponent(markup)}`}
+      width={width}
+      height={height}
+      alt=""
+      aria-hidden
+      draggable={false}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', userSelect: 'none' }}
+    />
   ),
-  Circle: (props) => <circle {...props} />,
-  Line: (props) => <line {...props} />,
-  Path: (props) => <path {...props} />,
 };

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 
 import { AppText } from './app_text';
 

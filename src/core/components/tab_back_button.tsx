@@ -1,4 +1,4 @@
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 
 import { IconButton } from './app_bar';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { announcerProvider } from '@/core/platform/announcer';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 
 /**
  * Says `text` through the screen reader whenever it becomes a new text; nothing while it is null.

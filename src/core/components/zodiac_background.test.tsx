@@ -1,9 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { chartSvg } from './chart_svg';
-import { _stars, _ZodiacPainter, svgChart, ZodiacBackground, type ChartCanvas } from './zodiac_background';
+import { chartSvg as kit } from './chart_svg';
+import type { ChartSvgElements } from './chart_svg_types';
+import {
+  _stars,
+  _ZodiacPainter,
+  svgChart,
+  svgChartMarkup,
+  ZodiacBackground,
+  type ChartCanvas,
+} from './zodiac_background';
 import { ZodiacGlyphs, type GlyphCanvas, type Point } from './zodiac_glyphs';
+
+// Phones (and these tests) draw the chart as elements.
+const chartSvg = kit as ChartSvgElements;
 
 /** Collects every coordinate a glyph draws, to check it stays around its centre. */
 function glyphPoints(draw: (canvas: GlyphCanvas) => void): Point[] {
@@ -77,6 +88,19 @@ describe('star chart', () => {
     },
   );
 
+  it('writes the same drawing as one SVG document for the browser', () => {
+    const markup = svgChartMarkup(390, 844);
+    expect(markup).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="390" height="844" viewBox="0 0 390 844">/,
+    );
+    expect(markup.endsWith('</svg>')).toBe(true);
+    // one element per painter call, as the element form draws
+    const elements = markup.match(/<(path|circle|line)\b/g) ?? [];
+    expect(elements).toHaveLength(svgChart(chartSvg, 390, 844).length);
+    expect(markup.match(/fill-opacity=/g)).toHaveLength(24);
+    expect(markup).not.toMatch(/NaN|undefined/);
+  });
+
   it('draws at the window’s size in its first frame, then at its own size, ignores touches and is hidden from screen readers', () => {
     const { width, height } = Dimensions.get('window');
     render(<ZodiacBackground opacity={0.5} />);
@@ -88,6 +112,6 @@ describe('star chart', () => {
     fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
     expect(svg()).toMatchObject({ width: 390, height: 600 });
     expect(JSON.stringify(screen.toJSON())).toContain('RNSVGSvgView');
-    expect(svgChart(390, 844).length).toBeGreaterThan(24 + 8 + 3 + 12 + 12);
+    expect(svgChart(chartSvg, 390, 844).length).toBeGreaterThan(24 + 8 + 3 + 12 + 12);
   });
 });

@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { chartSvg } from './chart_svg';
+import type { ChartSvgElements } from './chart_svg_types';
 import { ZodiacGlyphs, type GlyphCanvas, type GlyphPaint, type Point } from './zodiac_glyphs';
 import { GOLD } from '@/core/theme/app_theme';
 
@@ -87,8 +88,8 @@ export function _ZodiacPainter(canvas: ChartCanvas, w: number, h: number): void 
 const round = (v: number) => Math.round(v * 100) / 100;
 
 /** Collects the painter's calls as SVG elements. */
-export function svgChart(w: number, h: number): ReactElement[] {
-  const { Circle, Line, Path } = chartSvg;
+export function svgChart(kit: ChartSvgElements, w: number, h: number): ReactElement[] {
+  const { Circle, Line, Path } = kit;
   const out: ReactElement[] = [];
   const stroke = (p: GlyphPaint) => ({
     stroke: p.color,
@@ -132,6 +133,41 @@ export function svgChart(w: number, h: number): ReactElement[] {
   return out;
 }
 
+const attr = (name: string, value: string | number) => ` ${name}="${value}"`;
+
+/** The painter's calls as the text of one SVG document of width w and height h. */
+export function svgChartMarkup(w: number, h: number): string {
+  const parts: string[] = [];
+  const stroke = (p: GlyphPaint) =>
+    attr('stroke', p.color) +
+    attr('stroke-opacity', round(p.opacity)) +
+    attr('stroke-width', p.strokeWidth) +
+    ' stroke-linecap="round" stroke-linejoin="round" fill="none"';
+  _ZodiacPainter(
+    {
+      path: (d, p) => parts.push(`<path${attr('d', d)}${stroke(p)}/>`),
+      circle: (cx, cy, r, p) =>
+        parts.push(
+          `<circle${attr('cx', round(cx))}${attr('cy', round(cy))}${attr('r', round(r))}${stroke(p)}/>`,
+        ),
+      line: (a, b, p) =>
+        parts.push(
+          `<line${attr('x1', round(a.x))}${attr('y1', round(a.y))}${attr('x2', round(b.x))}${attr('y2', round(b.y))}${stroke(p)}/>`,
+        ),
+      dot: (cx, cy, r, color, opacity) =>
+        parts.push(
+          `<circle${attr('cx', round(cx))}${attr('cy', round(cy))}${attr('r', round(r))}${attr('fill', color)}${attr('fill-opacity', round(opacity))}/>`,
+        ),
+    },
+    w,
+    h,
+  );
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg"${attr('width', round(w))}${attr('height', round(h))}` +
+    `${attr('viewBox', `0 0 ${round(w)} ${round(h)}`)}>${parts.join('')}</svg>`
+  );
+}
+
 /**
  * The decorative star chart, stretched over whatever holds it and ignoring touches. Drawn once per size;
  * nothing in it moves.
@@ -153,10 +189,16 @@ export function ZodiacBackground({
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
   };
-  const elements = useMemo(
-    () => (size && size.w > 0 && size.h > 0 ? svgChart(size.w, size.h) : null),
-    [size],
-  );
+  const drawing = useMemo(() => {
+    if (!size || size.w <= 0 || size.h <= 0) return null;
+    if (chartSvg.kind === 'picture')
+      return <chartSvg.Picture width={size.w} height={size.h} markup={svgChartMarkup(size.w, size.h)} />;
+    return (
+      <chartSvg.Svg width={size.w} height={size.h}>
+        {svgChart(chartSvg, size.w, size.h)}
+      </chartSvg.Svg>
+    );
+  }, [size]);
   return (
     <View
       pointerEvents="none"
@@ -166,11 +208,7 @@ export function ZodiacBackground({
       onLayout={onLayout}
       testID={testID}
     >
-      {size && elements ? (
-        <chartSvg.Svg width={size.w} height={size.h}>
-          {elements}
-        </chartSvg.Svg>
-      ) : null}
+      {drawing}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/core/components/app_text';
 import { AppTheme } from '@/core/theme/app_theme';
 

@@ -1,5 +1,5 @@
 import { LoadState } from '@/core/models/load_state';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import type { AppLocalizations, SupportedLocale } from '@/l10n/app_localizations';
 
 import { appLanguageProvider, DEFAULT_LANGUAGE, type LanguageName } from './app_language';

@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 
 import { HostedTimePicker, timePickerProvider, type PendingTimePick } from './time_picker';
 import { TimePickerDialog } from './time_picker_dialog';

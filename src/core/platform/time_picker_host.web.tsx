@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 
 import { hhmm, HostedTimePicker, timePickerProvider, type PendingTimePick } from './time_picker';
 import { TimePickerDialog } from './time_picker_dialog';

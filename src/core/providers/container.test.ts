@@ -24,6 +24,17 @@ describe('Container', () => {
     expect(new Container([override(p, 99)]).read(p)).toBe(99);
   });
 
+  it('hands out a shared object without creating it only once it exists or is overridden', () => {
+    let made = 0;
+    const p = provider('countProvider', () => ++made);
+    const c = new Container();
+    expect(c.ifCreated(p)).toBeUndefined();
+    expect(made).toBe(0);
+    c.read(p);
+    expect(c.ifCreated(p)).toBe(1);
+    expect(new Container([override(p, 99)]).ifCreated(p)).toBe(99);
+  });
+
   it('starts a family instance on first retain and disposes it after the last release', () => {
     const sessions = family('sessionProvider', () => new Session());
     const c = new Container();

@@ -59,6 +59,11 @@ export class Container {
     return value;
   }
 
+  /** The value if it has been created (or overridden) already; never creates it. */
+  ifCreated<T>(p: Provider<T>): T | undefined {
+    return this._values.get(p as Provider<unknown>) as T | undefined;
+  }
+
   /** The instance for `key`, created if needed. Does not retain it. */
   peek<K extends string | number, T extends Disposable>(f: Family<K, T>, key: K): T {
     return this._entry(f, key).value as T;

@@ -1,51 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import type { Store } from '@/core/models/store';
+import type { Container } from './container';
+import { ContainerScope } from './container_scope';
+import { QueryRoot } from './query_client';
 
-import type { Container, Disposable, Family, Provider } from './container';
-import { queryClientProvider } from './core_providers';
+export * from './container_scope';
 
-const ContainerContext = createContext<Container | null>(null);
-
-/** Exposes the container (and its query client) to the component tree. */
+/** The container and its query client for a whole tree: tests, and anything rendering list screens bare. */
 export function ContainerRoot({ container, children }: { container: Container; children: ReactNode }) {
   return (
-    <ContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.read(queryClientProvider)}>{children}</QueryClientProvider>
-    </ContainerContext.Provider>
+    <ContainerScope container={container}>
+      <QueryRoot>{children}</QueryRoot>
+    </ContainerScope>
   );
-}
-
-export function useContainer(): Container {
-  const container = useContext(ContainerContext);
-  if (!container) throw new Error('useContainer outside ContainerRoot');
-  return container;
-}
-
-export function useProvider<T>(p: Provider<T>): T {
-  return useContainer().read(p);
-}
-
-/** The current snapshot of a controller, re-rendering when it publishes a new one. */
-export function useStore<S>(store: Pick<Store<S>, 'subscribe' | 'getSnapshot'>): S {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-}
-
-/**
- * The family instance for `key`, retained while the calling component is mounted. The instance is
- * created during render (cheap, no work starts) and retained in an effect, which is what starts it.
- */
-export function useFamily<K extends string | number, T extends Disposable>(f: Family<K, T>, key: K): T {
-  const container = useContainer();
-  const [, setTick] = useState(0);
-  const value = container.peek(f, key);
-  useEffect(() => {
-    const handle = container.retain(f, key);
-    // A previous owner may have disposed the instance between render and effect: render again so the
-    // screen shows the instance it now holds.
-    if (handle.value !== value) queueMicrotask(() => setTick((t) => t + 1));
-    return handle.release;
-  }, [container, f, key, value]);
-  return value;
 }

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { AppConfig } from '@/core/config/app_config';
 import { readCachedRuntimeConfig, RuntimeConfigLoader } from '@/core/config/runtime_config';
@@ -75,30 +75,27 @@ export const currentUserIdProvider = provider(
   (c) => new CurrentUserId(c.read(tokenStorageProvider)),
 );
 
-/**
- * Backend-owned lists and values. Defaults on purpose:
- * - no retry: nothing but the realtime connection is retried, failures reach the screen once;
- * - no refetch on focus, reconnect or interval: lists never poll, the feed and the acting screen
- *   invalidate what changed;
- * - unwatched queries are dropped after a minute, so lists are released when no screen shows them.
- */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        refetchOnMount: true,
-        staleTime: Infinity,
-        gcTime: 60_000,
-      },
-      mutations: { retry: false },
-    },
-  });
+// The query client's code comes with the screens that show backend lists (`query_client.ts`, which
+// registers its factory here); code on the first page reaches the client only once it exists.
+let makeQueryClient: (() => QueryClient) | null = null;
+
+export function registerQueryClientFactory(make: () => QueryClient): void {
+  makeQueryClient = make;
 }
 
-export const queryClientProvider = provider('queryClientProvider', () => createQueryClient());
+/** Read it through `query_client.ts`, which guarantees the factory is registered. */
+export const queryClientProvider = provider<QueryClient>('queryClientProvider', () => {
+  if (!makeQueryClient) throw new Error('queryClientProvider read before query_client.ts was loaded');
+  return makeQueryClient();
+});
+
+/**
+ * The backend lists' cache if anything has created it yet. Before that no list exists, so there is
+ * nothing to invalidate or clear.
+ */
+export function existingQueryClient(c: Container): QueryClient | undefined {
+  return c.ifCreated(queryClientProvider);
+}
 
 /** Applies the cached runtime configuration through the container's storage; never fails. */
 export async function applyCachedRuntimeConfig(container: Container): Promise<void> {

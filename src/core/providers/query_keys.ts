@@ -22,14 +22,15 @@ export const QueryKeys = {
 } as const satisfies Record<string, QueryKey>;
 
 /** Marks the lists stale; the ones a screen is showing reload at once, the others when next shown. */
-function invalidate(client: QueryClient, keys: readonly QueryKey[]): void {
+function invalidate(client: QueryClient | undefined, keys: readonly QueryKey[]): void {
+  if (!client) return;
   for (const queryKey of keys) void client.invalidateQueries({ queryKey }).catch(() => {});
 }
 
-export function invalidateRequestLists(client: QueryClient): void {
+export function invalidateRequestLists(client: QueryClient | undefined): void {
   invalidate(client, [QueryKeys.chatRequests, QueryKeys.callRequests]);
 }
 
-export function invalidateBookingLists(client: QueryClient): void {
+export function invalidateBookingLists(client: QueryClient | undefined): void {
   invalidate(client, [QueryKeys.pendingBookings, QueryKeys.upcomingBookings]);
 }

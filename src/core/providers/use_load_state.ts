@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { LoadState } from '@/core/models/load_state';
 
 import type { Provider } from './container';
-import { useProvider } from './container_root';
+import { useProvider } from './container_scope';
 import { loadStateOf, type QueryDefinition } from './query_state';
 
 /** Watches a query definition of the container; the query lives while some screen watches it. */

@@ -1,6 +1,6 @@
 import { createPushSdk, type PushClickEvent, type PushData, type PushSdk } from '@/core/platform/push_sdk';
 import { provider, type Container } from '@/core/providers/container';
-import { appConfigProvider, queryClientProvider } from '@/core/providers/core_providers';
+import { appConfigProvider, existingQueryClient } from '@/core/providers/core_providers';
 import { invalidateRequestLists } from '@/core/providers/query_keys';
 import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
@@ -117,7 +117,7 @@ export class AppPushService implements PushService {
         }
       } finally {
         // The pending lists still show the request either way until they reload.
-        invalidateRequestLists(this._c.read(queryClientProvider));
+        invalidateRequestLists(existingQueryClient(this._c));
       }
     } catch {
       // already taken, withdrawn or expired: nothing opens

@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { AppTheme } from '@/core/theme/app_theme';
 import { IncomingRequest } from '@/features/incoming/models/incoming_request';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
+import * as splashModule from '@/features/auth/screens/splash_screen';
 
 import { incomingPromptPresenceProvider } from './incoming_prompt';
 import { mainShellTabProvider } from './main_shell_tab';
@@ -36,6 +37,36 @@ describe('KalvoraAstrologerApp', () => {
     expect(b.getPathname()).toBe('/welcome');
     // the welcome screen asks for the microphone and the camera once it is drawn
     await waitFor(() => expect(signedOut.permissions.requests).toEqual([['microphone', 'camera']]));
+  });
+
+  it.each([
+    ['without a stored token', undefined, '/welcome', 'welcome-screen'],
+    ['with a stored token', 'stored', '/home', 'main-shell'],
+  ])('shows the splash while a slow storage is read, then leaves it %s', async (_, token, path, testId) => {
+    const app = createTestApp({ token });
+    const release = app.storage.holdReads();
+    const r = renderRouter(routeMap(app.container), { initialUrl: '/' });
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    await act(async () => release());
+    await screen.findByTestId(testId);
+    expect(r.getPathname()).toBe(path);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  it('never draws the splash when the sign-in state is known by the first build', async () => {
+    const app = createTestApp();
+    const auth = app.container.read(authControllerProvider);
+    await waitFor(() => expect(auth.state.status).toBe('data'));
+    const splash = jest.spyOn(splashModule, 'SplashScreen');
+    try {
+      const r = renderRouter(routeMap(app.container), { initialUrl: '/' });
+      await screen.findByTestId('welcome-screen');
+      expect(r.getPathname()).toBe('/welcome');
+      expect(splash).not.toHaveBeenCalled();
+    } finally {
+      splash.mockRestore();
+    }
   });
 
   it('rebuilds the theme with the colours the backend delivers', async () => {

@@ -1,19 +1,19 @@
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useAppLocale } from '@/core/l10n/use_l10n';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
 import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';
-import { preloadScreens, whenScreensReady } from './lazy_screen';
+import { preloadScreens, screensReady, whenScreensReady } from './lazy_screen';
 import { useNavigationListeners } from './use_navigation_listeners';
 
 /**
@@ -42,7 +42,8 @@ export function KalvoraAstrologerApp() {
   useNavigationListeners(navigationReady, navigator);
 
   const target = redirectFor(auth, pathname);
-  useEffect(() => {
+  // Before the browser paints: the page being left is never drawn, and the target is the first frame.
+  useLayoutEffect(() => {
     if (!navigationReady || target === null) return;
     // A redirect to a screen whose code is still being fetched waits for it on the current page (the
     // splash at start-up) rather than on a blank one.
@@ -75,14 +76,18 @@ export function KalvoraAstrologerApp() {
   }, [signedIn, onFirstScreen]);
 
   const loading = auth.status === 'loading';
+  // The splash is for a sign-in state still being read (or a first screen whose code is still on its
+  // way). When the state is known by the first build, as it usually is, "/" renders nothing and the
+  // redirect above replaces it before anything is drawn.
+  const leaveAtOnce = target !== null && screensReady(target);
   const screenLayout = useCallback(
     ({ children }: { children: ReactElement }) => {
-      if (loading && pathname !== Routes.splash) return <SplashScreen />;
-      if (target !== null && pathname !== Routes.splash)
-        return <View style={styles.cover} testID="redirecting" />;
+      if (pathname === Routes.splash) return leaveAtOnce ? <View style={styles.root} /> : children;
+      if (loading) return <SplashScreen />;
+      if (target !== null) return <View style={styles.cover} testID="redirecting" />;
       return children;
     },
-    [loading, pathname, target],
+    [loading, pathname, target, leaveAtOnce],
   );
 
   const stack = (

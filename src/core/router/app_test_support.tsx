@@ -16,11 +16,10 @@ import { ContainerRoot } from '@/core/providers/container_root';
 import {
   apiClientProvider,
   appConfigProvider,
-  createQueryClient,
-  queryClientProvider,
   secureStorageProvider,
   tokenStorageProvider,
 } from '@/core/providers/core_providers';
+import { createQueryClient, queryClientProvider } from '@/core/providers/query_client';
 import { noopPushService, pushServiceProvider } from '@/core/push/push_service';
 import { TokenStorage } from '@/core/storage/token_storage';
 import type { IncomingRequest } from '@/features/incoming/models/incoming_request';

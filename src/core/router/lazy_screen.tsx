@@ -103,9 +103,14 @@ export function preloadScreens(route?: string): Promise<void> {
   return Promise.all(wanted.map((c) => c().catch(() => undefined))).then(() => undefined);
 }
 
+/** Whether the route's screens can be drawn at once (their code, if fetched on demand, has arrived). */
+export function screensReady(route: string): boolean {
+  return !chunks.some((c) => c.routes.includes(route) && c.module === null);
+}
+
 /** Null when the route's screens can be drawn at once; else the wait for their code. */
 export function whenScreensReady(route: string): Promise<void> | null {
-  return chunks.some((c) => c.routes.includes(route) && c.module === null) ? preloadScreens(route) : null;
+  return screensReady(route) ? null : preloadScreens(route);
 }
 
 const styles = StyleSheet.create({

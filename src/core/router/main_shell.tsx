@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { mainShellTabProvider } from './main_shell_tab';

@@ -9,7 +9,7 @@ import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
 } from '@/core/consultation/ongoing_consultations';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 
 import { routerProvider } from './app_router';
 

@@ -15,12 +15,8 @@ import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import type { MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { Container, override } from '@/core/providers/container';
-import {
-  apiClientProvider,
-  appConfigProvider,
-  queryClientProvider,
-  secureStorageProvider,
-} from '@/core/providers/core_providers';
+import { apiClientProvider, appConfigProvider, secureStorageProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { pushSdkProvider } from '@/core/push/push_service';
 import { ringerProvider } from '@/core/ringing/ringtone_service';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';

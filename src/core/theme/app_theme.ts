@@ -16,11 +16,12 @@ const DEFAULT_ACCENT: Argb = 0xfff46228;
 const WHITE: Argb = 0xffffffff;
 
 // Plus Jakarta Sans has Latin letters only. On the web each face is followed by the Noto faces of the
-// app's Indic scripts and then the system face, so Hindi, Marathi, Gujarati, Punjabi and Tamil texts
-// (and any text while the web font is still on its way) draw in a matching sans-serif. Phones fall back
-// to their own script fonts by themselves.
-export const WEB_FONT_FALLBACKS =
-  "'Noto Sans Devanagari', 'Noto Sans Gujarati', 'Noto Sans Gurmukhi', 'Noto Sans Tamil', System";
+// app's Indic scripts (one family, `fonts.web.ts`, each face limited to its script's characters) and then
+// the system face, so Hindi, Marathi, Gujarati, Punjabi and Tamil texts (and any text while the web font
+// is still on its way) draw in a matching sans-serif. Phones fall back to their own script fonts by
+// themselves.
+export const WEB_SCRIPT_FAMILY = 'Kalvora Indic Scripts';
+export const WEB_FONT_FALLBACKS = `'${WEB_SCRIPT_FAMILY}', System`;
 
 function face(family: string): string {
   return Platform.OS === 'web' ? `${family}, ${WEB_FONT_FALLBACKS}` : family;

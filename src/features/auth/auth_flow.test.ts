@@ -18,9 +18,9 @@ import {
   appConfigProvider,
   currentUserIdProvider,
   formFileAppenderProvider,
-  queryClientProvider,
   secureStorageProvider,
 } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { startTestSandbox } from '@/core/testing/sandbox_app';

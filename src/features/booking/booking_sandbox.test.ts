@@ -9,11 +9,8 @@ import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { nodeAppendFile } from '@/core/network/testing/api_support';
 import type { Container } from '@/core/providers/container';
-import {
-  appConfigProvider,
-  queryClientProvider,
-  tokenStorageProvider,
-} from '@/core/providers/core_providers';
+import { appConfigProvider, tokenStorageProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { sandboxApp, signInDemo, simulator, sandboxPerFile, until } from '@/core/testing/sandbox_app';
 import { AstrologerProfileRepository } from '@/features/profile/data/astrologer_profile_repository';
 

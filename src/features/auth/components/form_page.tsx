@@ -7,7 +7,7 @@ import { AppText } from '@/core/components/app_text';
 import { Gap } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider } from '@/core/router/app_router';
 
 /**

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { apiFailure } from '@/core/components/action_errors';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useMounted } from '@/core/components/use_mounted';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 
 import { authRepositoryProvider } from '../data/auth_repository';
 

@@ -3,7 +3,7 @@ import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 import {
   currentUserIdProvider,
-  queryClientProvider,
+  existingQueryClient,
   tokenStorageProvider,
 } from '@/core/providers/core_providers';
 import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
@@ -107,7 +107,7 @@ export const authControllerProvider = provider(
       (id) => c.read(currentUserIdProvider).signedInAs(id),
       // One astrologer never sees another's lists, nor a consultation of theirs, on a shared phone.
       () => {
-        c.read(queryClientProvider).clear();
+        existingQueryClient(c)?.clear();
         c.read(ongoingConsultationsProvider).clear();
       },
     ),

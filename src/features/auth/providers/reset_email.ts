@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { provider } from '@/core/providers/container';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 
 /**
  * The e-mail the forgot-password screen sent a code to, handed to the reset screen in memory. In the

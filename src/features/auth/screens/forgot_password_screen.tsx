@@ -4,7 +4,7 @@ import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { EmailField } from '@/core/components/text_field';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormIntro, FormPage } from '../components/form_page';

@@ -12,7 +12,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { LoadState } from '@/core/models/load_state';
 import { permissionsProvider } from '@/core/platform/permissions_provider';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { WelcomeImage } from '../components/welcome_image';

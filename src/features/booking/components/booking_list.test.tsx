@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { snackBarProvider } from '@/core/components/snack_bar';
 import { override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import { queryClientProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/app_test_support';
 import { routerProvider } from '@/core/router/app_router';
 

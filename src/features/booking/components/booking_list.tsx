@@ -8,7 +8,7 @@ import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import type { Provider } from '@/core/providers/container';
 import type { QueryDefinition } from '@/core/providers/query_state';
 import { useLoadState } from '@/core/providers/use_load_state';

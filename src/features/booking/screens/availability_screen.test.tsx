@@ -5,7 +5,7 @@ import { FakeTimePicker } from '@/core/platform/fake_time_picker';
 import { timePickerProvider } from '@/core/platform/time_picker';
 import { override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import { queryClientProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/app_test_support';
 import { routerProvider } from '@/core/router/app_router';
 

@@ -14,7 +14,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { hhmm, timePickerProvider } from '@/core/platform/time_picker';
 import { TimePickerHost } from '@/core/platform/time_picker_host';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';

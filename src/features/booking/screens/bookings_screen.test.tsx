@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import { queryClientProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { createTestApp, ok, RecordingNavigator } from '@/core/router/app_test_support';
 import { routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';

@@ -6,7 +6,7 @@ import { AppBar, IconButton } from '@/core/components/app_bar';
 import { fontFor } from '@/core/components/app_text';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { Routes, routerProvider } from '@/core/router/app_router';
 
 import { BookingList, BOOKING_LISTS, type BookingListKind } from '../components/booking_list';

@@ -10,7 +10,7 @@ import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import type { LoadState } from '@/core/models/load_state';
-import { useFamily, useProvider } from '@/core/providers/container_root';
+import { useFamily, useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { ChatComposer } from '../components/chat_composer';

@@ -20,7 +20,7 @@ import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
-import { useFamily, useStore } from '@/core/providers/container_root';
+import { useFamily, useStore } from '@/core/providers/container_scope';
 import type { LightTheme } from '@/core/theme/app_theme';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 

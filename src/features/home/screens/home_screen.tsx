@@ -25,7 +25,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
-import { useContainer, useProvider, useStore } from '@/core/providers/container_root';
+import { useContainer, useProvider, useStore } from '@/core/providers/container_scope';
 import { invalidateRequestLists, QueryKeys } from '@/core/providers/query_keys';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';

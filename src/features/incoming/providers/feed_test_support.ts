@@ -15,12 +15,8 @@ import { FakePushSdk } from '@/core/platform/fake_push_sdk';
 import { FakeRinger } from '@/core/platform/fake_ringer';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { Container, override } from '@/core/providers/container';
-import {
-  apiClientProvider,
-  appConfigProvider,
-  queryClientProvider,
-  secureStorageProvider,
-} from '@/core/providers/core_providers';
+import { apiClientProvider, appConfigProvider, secureStorageProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { QueryKeys } from '@/core/providers/query_keys';
 import { PushNavigation, pushNavigationProvider, type PushRoute } from '@/core/push/push_navigation';
 import { pushSdkProvider } from '@/core/push/push_service';

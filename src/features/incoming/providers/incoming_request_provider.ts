@@ -8,7 +8,7 @@ import { provider, type Container } from '@/core/providers/container';
 import {
   apiClientProvider,
   appConfigProvider,
-  queryClientProvider,
+  existingQueryClient,
   runtimeConfigProvider,
   tokenStorageProvider,
 } from '@/core/providers/core_providers';
@@ -269,8 +269,8 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     this._pollTimer = null;
   }
 
-  private get _queryClient(): QueryClient {
-    return this._c.read(queryClientProvider);
+  private get _queryClient(): QueryClient | undefined {
+    return existingQueryClient(this._c);
   }
 
   private _refreshRequestFeed(): void {

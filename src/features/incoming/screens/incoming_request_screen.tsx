@@ -12,7 +12,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { GOLD } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { useProvider, useStore } from '@/core/providers/container_root';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { incomingPromptPresenceProvider } from '@/core/router/incoming_prompt';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';

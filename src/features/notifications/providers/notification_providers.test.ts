@@ -1,6 +1,6 @@
 import { LoadState } from '@/core/models/load_state';
 import { Paginated } from '@/core/models/paginated';
-import { createQueryClient } from '@/core/providers/core_providers';
+import { createQueryClient } from '@/core/providers/query_client';
 
 import { NotificationRepository } from '../data/notification_repository';
 import { AppNotification } from '../models/app_notification';

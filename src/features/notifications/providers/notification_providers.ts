@@ -4,7 +4,7 @@ import { LoadState } from '@/core/models/load_state';
 import type { Paginated } from '@/core/models/paginated';
 import { Store } from '@/core/models/store';
 import { family, provider } from '@/core/providers/container';
-import { queryClientProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { QueryKeys } from '@/core/providers/query_keys';
 import { queryDefinition } from '@/core/providers/query_state';
 

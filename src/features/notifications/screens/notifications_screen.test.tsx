@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import { queryClientProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { QueryKeys } from '@/core/providers/query_keys';
 import { routerProvider } from '@/core/router/app_router';
 import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/app_test_support';

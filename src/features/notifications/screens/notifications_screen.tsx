@@ -11,7 +11,7 @@ import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
-import { useFamily, useProvider, useStore } from '@/core/providers/container_root';
+import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider } from '@/core/router/app_router';
 import { cssWithOpacity } from '@/core/theme/colors';
 

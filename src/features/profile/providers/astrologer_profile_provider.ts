@@ -2,7 +2,8 @@ import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-
 
 import { Store } from '@/core/models/store';
 import { provider, type Container } from '@/core/providers/container';
-import { apiClientProvider, appConfigProvider, queryClientProvider } from '@/core/providers/core_providers';
+import { apiClientProvider, appConfigProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 import { queryDefinition } from '@/core/providers/query_state';
 
 import { AstrologerProfileRepository } from '../data/astrologer_profile_repository';

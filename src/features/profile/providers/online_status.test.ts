@@ -1,7 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { Container, override } from '@/core/providers/container';
-import { queryClientProvider } from '@/core/providers/core_providers';
+import { queryClientProvider } from '@/core/providers/query_client';
 
 import { AstrologerProfileRepository } from '../data/astrologer_profile_repository';
 import { AstrologerProfile } from '../models/astrologer_profile';

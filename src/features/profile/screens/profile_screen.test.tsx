@@ -5,11 +5,8 @@ import { AppConfig } from '@/core/config/app_config';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { Container, override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import {
-  createQueryClient,
-  queryClientProvider,
-  secureStorageProvider,
-} from '@/core/providers/core_providers';
+import { secureStorageProvider } from '@/core/providers/core_providers';
+import { createQueryClient, queryClientProvider } from '@/core/providers/query_client';
 import { queryDefinition } from '@/core/providers/query_state';
 import { routerProvider, type AppNavigator } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';

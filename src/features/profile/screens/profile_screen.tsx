@@ -13,7 +13,7 @@ import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LanguageSheet } from '@/core/l10n/language_sheet';
 import { useAppLanguage, useL10n } from '@/core/l10n/use_l10n';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';

@@ -13,7 +13,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 
 import { invalidateWallet, walletRepositoryProvider } from '../providers/wallet_providers';
 import { parseAmount, payoutError, presetAmounts, presetLabel, presetText } from '../screens/payout_rules';

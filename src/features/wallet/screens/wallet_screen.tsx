@@ -12,7 +12,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
 import { GOLD } from '@/core/theme/app_theme';

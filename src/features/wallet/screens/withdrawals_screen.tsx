@@ -10,7 +10,7 @@ import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
-import { useProvider } from '@/core/providers/container_root';
+import { useProvider } from '@/core/providers/container_scope';
 import { LoadState } from '@/core/models/load_state';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { routerProvider } from '@/core/router/app_router';

@@ -1,0 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+/** The toolkit's sparkle icon ("auto awesome"). */
+export function SparkleIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="auto-awesome" size={size} color={color} />;
+}
