@@ -145,8 +145,8 @@ async function main(): Promise<void> {
     for (let step = 0; step < 60; step++) {
       const seen = await page.evaluate(() => {
         const list = document.querySelector<HTMLElement>('[data-testid="chat-messages"]');
-        // The inverted list grows upwards on screen: older messages lie at larger scroll offsets.
-        if (list) list.scrollTop += 4000;
+        // The list scrolls from its newest end (scrollTop 0) upwards, to negative offsets.
+        if (list) list.scrollTop -= 4000;
         const numbers = [...document.querySelectorAll('[data-testid$="-text"]')]
           .map((n) => /^Seed message (\d+) of/.exec(n.textContent ?? '')?.[1])
           .filter((n): n is string => !!n)

@@ -1,0 +1,170 @@
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme } from '@/core/components/use_app_theme';
+
+import type { ChatMessage } from '../models/chat_message';
+
+import { MessageBubble } from './message_bubble';
+import type { MessageListHandle, MessageListProps } from './message_list';
+
+export type { MessageListHandle, MessageListProps } from './message_list';
+
+/** Rows rendered while the astrologer reads the newest messages. */
+export const WINDOW_ROWS = 60;
+/** Rows added above the oldest rendered one when the astrologer scrolls near it. */
+export const PAGE_ROWS = 60;
+/** How close to the top (in pixels) the window grows, so older rows are there before they are reached. */
+const NEAR_TOP = 800;
+
+/** How far a column-reverse scroller is from its newest end; browsers count upwards as negative. */
+function fromBottom(scrollTop: number): number {
+  return Math.abs(scrollTop);
+}
+
+function fromTop(node: { scrollTop: number; scrollHeight: number; clientHeight: number }): number {
+  return node.scrollHeight - node.clientHeight - fromBottom(node.scrollTop);
+}
+
+/**
+ * The window of rendered rows: the newest `count` messages. It grows by a page when the astrologer
+ * scrolls near the oldest rendered row, asks for an older page once every held message is rendered
+ * and the top is reached, and shrinks back when the astrologer returns to the newest message, so the
+ * page holds a few dozen rows however long the chat is.
+ */
+export function useMessageWindow(length: number, onReachOldest: (() => void) | undefined) {
+  const [count, setCount] = useState(WINDOW_ROWS);
+  const lengthRef = useRef(length);
+  lengthRef.current = length;
+  const countRef = useRef(count);
+  countRef.current = count;
+  const reachRef = useRef(onReachOldest);
+  reachRef.current = onReachOldest;
+  // The length for which the oldest page was last asked for: once per set of held messages.
+  const askedAt = useRef(-1);
+
+  /** Called with the scroller's position: on scrolls, and when older messages join the top. */
+  const settle = useCallback((distanceFromTop: number, distanceFromBottom: number) => {
+    const held = lengthRef.current;
+    const shown = Math.min(countRef.current, held);
+    if (distanceFromBottom <= 1 && countRef.current > WINDOW_ROWS) {
+      setCount(WINDOW_ROWS);
+      return;
+    }
+    if (distanceFromTop > NEAR_TOP) return;
+    if (shown < held) {
+      setCount(shown + PAGE_ROWS);
+    } else if (askedAt.current !== held) {
+      askedAt.current = held;
+      reachRef.current?.();
+    }
+  }, []);
+
+  return { count: Math.min(count, length), settle };
+}
+
+/**
+ * The conversation in the browser, oldest at the top and in reading order in the page. The scroller
+ * runs `column-reverse`, so the browser anchors it at its newest end (scrollTop 0): a new bubble at the
+ * bottom needs no scroll, and rows joining at the top (a grown window, an older page) never move the
+ * rows being read. Only a window of the newest rows is rendered, each row a memoised bubble keyed by
+ * message id, so a new message renders and lays out one row.
+ */
+export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
+  { messages, loadingOlder = false, onReachOldest },
+  ref,
+) {
+  const scroller = useRef<ScrollView>(null);
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const maxWidth = Math.round(width * 0.75);
+  const { count, settle } = useMessageWindow(messages.length, onReachOldest);
+  // Distance from the newest end as last scrolled; 0 at the bottom of the conversation.
+  const offset = useRef(0);
+
+  const node = useCallback(
+    () => (scroller.current?.getScrollableNode?.() as HTMLElement | undefined) ?? null,
+    [],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const bottom = fromBottom(contentOffset.y);
+      offset.current = bottom;
+      settle(contentSize.height - layoutMeasurement.height - bottom, bottom);
+    },
+    [settle],
+  );
+
+  // Older rows joined the top (or the list opened short of filling the screen): an astrologer who
+  // is at the top already scrolls no more, so look again. Appends leave the oldest message alone and
+  // so never read the layout here.
+  const oldest = messages[0]?.id;
+  useEffect(() => {
+    const el = node();
+    if (el) settle(fromTop(el), fromBottom(el.scrollTop));
+  }, [oldest, count, node, settle]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToBottom() {
+        // Already there: a scroll would only force a layout in the frame that shows the new bubble.
+        if (offset.current <= 1) return;
+        offset.current = 0;
+        scroller.current?.scrollTo({ y: 0, animated: true });
+      },
+    }),
+    [],
+  );
+
+  const shown = count < messages.length ? messages.slice(messages.length - count) : messages;
+  return (
+    <ScrollView
+      ref={scroller}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      keyboardShouldPersistTaps="handled"
+      testID="chat-messages"
+    >
+      {loadingOlder ? (
+        <View style={styles.older} testID="chat-loading-older">
+          <ActivityIndicator size="small" color={theme.colors.dark} />
+        </View>
+      ) : null}
+      {shown.map((message) => (
+        <Row key={message.id} message={message} maxWidth={maxWidth} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const Row = memo(function Row({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
+  return (
+    <View style={styles.row}>
+      <MessageBubble message={message} maxWidth={maxWidth} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The browser keeps a column-reverse scroller's position relative to its end.
+  list: { flex: 1, flexDirection: 'column-reverse' },
+  content: { paddingHorizontal: 14, paddingVertical: 12 },
+  older: { paddingVertical: 10, alignItems: 'center' },
+  // A row's layout and painting stay inside it, so a new row does not make the engine look into the
+  // rows it moves.
+  row: { contain: 'content' } as ViewStyle,
+});
