@@ -19,6 +19,47 @@ import { pageMeters, sleep, startWebBench, summary } from './web_bench_support';
 const SEED = Number(process.env.BENCH_MESSAGES) || 5_000;
 const APPENDS = Number(process.env.BENCH_APPENDS) || 1_000;
 const SEED_CONCURRENCY = 16;
+/** BENCH_TRACE=n: n more appends under a Chrome trace, and their main-thread time by kind. */
+const TRACED = Number(process.env.BENCH_TRACE) || 0;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+type ChromeTrace = { traceEvents: TraceEvent[] } | TraceEvent[];
+
+/** The renderer main thread's time by event kind (outermost events of each kind only), per append. */
+function mainThreadTimes(trace: ChromeTrace, appends: number): [string, number][] {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const kinds: Record<string, string> = {
+    RunTask: 'all tasks',
+    FunctionCall: 'JavaScript (calls)',
+    'v8.callFunction': 'JavaScript (calls)',
+    EventDispatch: 'JavaScript (events)',
+    RunMicrotasks: 'JavaScript (microtasks)',
+    FireAnimationFrame: 'JavaScript (frames)',
+    UpdateLayoutTree: 'style',
+    Layout: 'layout',
+    HitTest: 'hit testing',
+    PrePaint: 'pre-paint',
+    Paint: 'paint',
+    Layerize: 'layerize',
+    Commit: 'commit',
+  };
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    const kind = kinds[e.name];
+    if (kind) totals.set(kind, (totals.get(kind) ?? 0) + e.dur / 1000);
+  }
+  return [...totals].map(([k, ms]) => [k, ms / appends]);
+}
 
 /** Plain JavaScript for the page (the runner's compiled helpers do not exist there). */
 const MARK_APPENDS = `
@@ -103,6 +144,17 @@ async function main(): Promise<void> {
     await sleep(2_000);
     console.log(`seeded ${SEED} client messages in ${Date.now() - seedStarted} ms`);
 
+    /** One more message from the client, timed from its frame to the next paint. */
+    const append = async (i: number): Promise<AppendMarks> => {
+      const marker = `bench-append-${i}-${Date.now()}`;
+      await page.evaluate((m) => {
+        (window as unknown as BenchWindow).benchAppend = { marker: m };
+      }, marker);
+      await say(`${marker} one more message`);
+      await page.waitForFunction(() => (window as unknown as BenchWindow).benchAppend.paintAt !== undefined);
+      return page.evaluate(() => (window as unknown as BenchWindow).benchAppend);
+    };
+
     const heap: { appended: number; mb: number; nodes: number }[] = [
       { appended: 0, mb: await heapMb(), nodes: await domNodes() },
     ];
@@ -110,13 +162,7 @@ async function main(): Promise<void> {
     const paintMs: number[] = [];
     const records: number[] = [];
     for (let i = 1; i <= APPENDS; i++) {
-      const marker = `bench-append-${i}-${Date.now()}`;
-      await page.evaluate((m) => {
-        (window as unknown as BenchWindow).benchAppend = { marker: m };
-      }, marker);
-      await say(`${marker} one more message`);
-      await page.waitForFunction(() => (window as unknown as BenchWindow).benchAppend.paintAt !== undefined);
-      const marks = await page.evaluate(() => (window as unknown as BenchWindow).benchAppend);
+      const marks = await append(i);
       renderMs.push(marks.inDomAt! - marks.frameAt!);
       paintMs.push(marks.paintAt! - marks.frameAt!);
       records.push(marks.records ?? 0);
@@ -139,6 +185,14 @@ async function main(): Promise<void> {
       console.log(
         `    after ${String(h.appended).padStart(4)} appends: ${h.mb.toFixed(1)} MB, ${h.nodes} nodes`,
       );
+    if (TRACED > 0) {
+      // Where the time of an append goes, from a Chrome trace of a few more.
+      await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      for (let i = 1; i <= TRACED; i++) await append(APPENDS + i);
+      const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as ChromeTrace;
+      console.log(`  main thread per append, from a trace of ${TRACED} more (ms; tracing adds its own cost):`);
+      for (const [name, ms] of mainThreadTimes(trace, TRACED)) console.log(`    ${name.padEnd(24)} ${ms.toFixed(2)}`);
+    }
     // Scrolling back through older messages shows that the list holds the whole conversation (the
     // backend's page has only the newest 100), while the window of rendered rows stays small.
     let oldestSeen = Infinity;

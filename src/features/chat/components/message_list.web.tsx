@@ -62,7 +62,7 @@ export function useMessageWindow(length: number, onReachOldest: (() => void) | u
     }
     if (distanceFromTop > NEAR_TOP) return;
     if (shown < held) {
-      setCount(shown + PAGE_ROWS);
+      setCount(Math.min(shown + PAGE_ROWS, held));
     } else if (askedAt.current !== held) {
       askedAt.current = held;
       reachRef.current?.();
