@@ -21,11 +21,12 @@ const APPENDS = Number(process.env.BENCH_APPENDS) || 1_000;
 const SEED_CONCURRENCY = 16;
 /** BENCH_TRACE=n: n more appends under a Chrome trace, and their main-thread time by kind. */
 const TRACED = Number(process.env.BENCH_TRACE) || 0;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   pid: number;
   tid: number;
@@ -33,14 +34,21 @@ interface TraceEvent {
 }
 type ChromeTrace = { traceEvents: TraceEvent[] } | TraceEvent[];
 
-/** The renderer main thread's time by event kind (outermost events of each kind only), per append. */
+/**
+ * The renderer main thread's time by event kind between each append's frame and its paint (the
+ * page marks both), per append. Kinds nest (a forced layout also counts in the call that forced it).
+ */
 function mainThreadTimes(trace: ChromeTrace, appends: number): [string, number][] {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const marks = (name: string) =>
+    events.filter((e) => e.name === name && e.ph !== 'X').map((e) => e.ts).sort((a, b) => a - b);
+  const starts = marks('bench-frame');
+  const ends = marks('bench-paint');
+  const windows = starts.map((from) => [from, ends.find((to) => to >= from) ?? from] as const);
   const kinds: Record<string, string> = {
     RunTask: 'all tasks',
     FunctionCall: 'JavaScript (calls)',
-    'v8.callFunction': 'JavaScript (calls)',
     EventDispatch: 'JavaScript (events)',
     RunMicrotasks: 'JavaScript (microtasks)',
     FireAnimationFrame: 'JavaScript (frames)',
@@ -56,9 +64,15 @@ function mainThreadTimes(trace: ChromeTrace, appends: number): [string, number][
   for (const e of events) {
     if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
     const kind = kinds[e.name];
-    if (kind) totals.set(kind, (totals.get(kind) ?? 0) + e.dur / 1000);
+    if (!kind) continue;
+    const end = e.ts + e.dur;
+    for (const [from, to] of windows) {
+      const overlap = Math.min(end, to) - Math.max(e.ts, from);
+      if (overlap > 0) totals.set(kind, (totals.get(kind) ?? 0) + overlap / 1000);
+    }
   }
-  return [...totals].map(([k, ms]) => [k, ms / appends]);
+  totals.set('frame → paint', windows.reduce((sum, [from, to]) => sum + (to - from) / 1000, 0));
+  return [...totals].map(([k, ms]) => [k, ms / Math.max(1, Math.min(appends, windows.length))]);
 }
 
 /** Plain JavaScript for the page (the runner's compiled helpers do not exist there). */
@@ -71,7 +85,10 @@ const MARK_APPENDS = `
     const socket = new Native(url, protocols);
     socket.addEventListener('message', (e) => {
       const m = window.benchAppend;
-      if (m.marker && m.frameAt === undefined && typeof e.data === 'string' && e.data.includes(m.marker)) m.frameAt = wall();
+      if (m.marker && m.frameAt === undefined && typeof e.data === 'string' && e.data.includes(m.marker)) {
+        m.frameAt = wall();
+        performance.mark('bench-frame');
+      }
     });
     return socket;
   };
@@ -86,7 +103,10 @@ const MARK_APPENDS = `
         for (const n of r.addedNodes) {
           if (holds(n, m.marker)) {
             m.inDomAt = wall();
-            requestAnimationFrame(() => (m.paintAt = wall()));
+            requestAnimationFrame(() => {
+              m.paintAt = wall();
+              performance.mark('bench-paint');
+            });
             return;
           }
         }
