@@ -42,9 +42,12 @@ function mainThreadTimes(trace: ChromeTrace, appends: number): [string, number][
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const marks = (name: string) =>
-    events.filter((e) => e.name === name && e.ph !== 'X').map((e) => e.ts).sort((a, b) => a - b);
+    events
+      .filter((e) => e.name === name && e.ph !== 'X')
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
   const starts = marks('bench-frame');
-  const ends = marks('bench-paint');
+  const ends = marks('bench-painted');
   const windows = starts.map((from) => [from, ends.find((to) => to >= from) ?? from] as const);
   const kinds: Record<string, string> = {
     RunTask: 'all tasks',
@@ -71,7 +74,10 @@ function mainThreadTimes(trace: ChromeTrace, appends: number): [string, number][
       if (overlap > 0) totals.set(kind, (totals.get(kind) ?? 0) + overlap / 1000);
     }
   }
-  totals.set('frame → paint', windows.reduce((sum, [from, to]) => sum + (to - from) / 1000, 0));
+  totals.set(
+    'frame → frame painted',
+    windows.reduce((sum, [from, to]) => sum + (to - from) / 1000, 0),
+  );
   return [...totals].map(([k, ms]) => [k, ms / Math.max(1, Math.min(appends, windows.length))]);
 }
 
@@ -106,6 +112,14 @@ const MARK_APPENDS = `
             requestAnimationFrame(() => {
               m.paintAt = wall();
               performance.mark('bench-paint');
+              // A message posted from the frame's callbacks is taken after the frame's own style,
+              // layout and paint, which follow those callbacks.
+              const after = new MessageChannel();
+              after.port1.onmessage = () => {
+                m.paintedAt = wall();
+                performance.mark('bench-painted');
+              };
+              after.port2.postMessage(0);
             });
             return;
           }
@@ -121,6 +135,7 @@ interface AppendMarks {
   frameAt?: number;
   inDomAt?: number;
   paintAt?: number;
+  paintedAt?: number;
   records?: number;
 }
 
@@ -171,7 +186,9 @@ async function main(): Promise<void> {
         (window as unknown as BenchWindow).benchAppend = { marker: m };
       }, marker);
       await say(`${marker} one more message`);
-      await page.waitForFunction(() => (window as unknown as BenchWindow).benchAppend.paintAt !== undefined);
+      await page.waitForFunction(
+        () => (window as unknown as BenchWindow).benchAppend.paintedAt !== undefined,
+      );
       return page.evaluate(() => (window as unknown as BenchWindow).benchAppend);
     };
 
@@ -180,11 +197,13 @@ async function main(): Promise<void> {
     ];
     const renderMs: number[] = [];
     const paintMs: number[] = [];
+    const paintedMs: number[] = [];
     const records: number[] = [];
     for (let i = 1; i <= APPENDS; i++) {
       const marks = await append(i);
       renderMs.push(marks.inDomAt! - marks.frameAt!);
       paintMs.push(marks.paintAt! - marks.frameAt!);
+      paintedMs.push(marks.paintedAt! - marks.frameAt!);
       records.push(marks.records ?? 0);
       if (i % 100 === 0) heap.push({ appended: i, mb: await heapMb(), nodes: await domNodes() });
     }
@@ -193,6 +212,7 @@ async function main(): Promise<void> {
       `chat with ${SEED + 1} messages, ${APPENDS} more appended one by one (Chromium ${bench.browser.version()}):`,
     );
     console.log(`  frame → next paint with the bubble  ${summary(paintMs)}`);
+    console.log(`  frame → that frame painted         ${summary(paintedMs)}`);
     console.log(`  frame → new bubble in DOM          ${summary(renderMs)}`);
     const over = paintMs.filter((v) => v > 16.7).length;
     console.log(
@@ -209,9 +229,15 @@ async function main(): Promise<void> {
       // Where the time of an append goes, from a Chrome trace of a few more.
       await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES });
       for (let i = 1; i <= TRACED; i++) await append(APPENDS + i);
-      const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as ChromeTrace;
-      console.log(`  main thread per append, from a trace of ${TRACED} more (ms; tracing adds its own cost):`);
-      for (const [name, ms] of mainThreadTimes(trace, TRACED)) console.log(`    ${name.padEnd(24)} ${ms.toFixed(2)}`);
+      const raw = (await bench.browser.stopTracing()).toString('utf8');
+      if (process.env.BENCH_TRACE_FILE)
+        (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_FILE, raw);
+      const trace = JSON.parse(raw) as ChromeTrace;
+      console.log(
+        `  main thread per append, from a trace of ${TRACED} more (ms; tracing adds its own cost):`,
+      );
+      for (const [name, ms] of mainThreadTimes(trace, TRACED))
+        console.log(`    ${name.padEnd(24)} ${ms.toFixed(2)}`);
     }
     // Scrolling back through older messages shows that the list holds the whole conversation (the
     // backend's page has only the newest 100), while the window of rendered rows stays small.

@@ -15,24 +15,29 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import type { ChatMessage } from '../models/chat_message';
 
 import { MessageBubble } from './message_bubble';
-import type { MessageListHandle, MessageListProps } from './message_list';
+import type { MessageListHandle, MessageListProps } from './message_list_shared';
 
-export type { MessageListHandle, MessageListProps } from './message_list';
+export type { MessageListHandle, MessageListProps } from './message_list_shared';
 
 /** Rows rendered while the astrologer reads the newest messages. */
-export const WINDOW_ROWS = 60;
+export const WINDOW_ROWS = 40;
 /** Rows added above the oldest rendered one when the astrologer scrolls near it. */
-export const PAGE_ROWS = 60;
+export const PAGE_ROWS = 40;
 /** How close to the top (in pixels) the window grows, so older rows are there before they are reached. */
 const NEAR_TOP = 800;
 
-/** How far a column-reverse scroller is from its newest end; browsers count upwards as negative. */
-function fromBottom(scrollTop: number): number {
-  return Math.abs(scrollTop);
+/**
+ * Where a column-reverse scroller stands: `offset` is its scrollTop, 0 at the newest end and negative
+ * above it (browsers count upwards from the end), `content` its scroll height, `viewport` its height.
+ */
+export interface ScrollPosition {
+  readonly offset: number;
+  readonly content: number;
+  readonly viewport: number;
 }
 
-function fromTop(node: { scrollTop: number; scrollHeight: number; clientHeight: number }): number {
-  return node.scrollHeight - node.clientHeight - fromBottom(node.scrollTop);
+function positionOf(node: HTMLElement): ScrollPosition {
+  return { offset: node.scrollTop, content: node.scrollHeight, viewport: node.clientHeight };
 }
 
 /**
@@ -53,14 +58,18 @@ export function useMessageWindow(length: number, onReachOldest: (() => void) | u
   const askedAt = useRef(-1);
 
   /** Called with the scroller's position: on scrolls, and when older messages join the top. */
-  const settle = useCallback((distanceFromTop: number, distanceFromBottom: number) => {
+  const settle = useCallback(({ offset, content, viewport }: ScrollPosition) => {
     const held = lengthRef.current;
     const shown = Math.min(countRef.current, held);
-    if (distanceFromBottom <= 1 && countRef.current > WINDOW_ROWS) {
-      setCount(WINDOW_ROWS);
+    const fromBottom = Math.abs(offset);
+    const fromTop = content - viewport - fromBottom;
+    if (fromBottom <= 1 && shown > WINDOW_ROWS) {
+      // Only when the smaller window still reaches well above the screen; otherwise it would grow
+      // straight back.
+      if (content * (WINDOW_ROWS / shown) - viewport > NEAR_TOP) setCount(WINDOW_ROWS);
       return;
     }
-    if (distanceFromTop > NEAR_TOP) return;
+    if (fromTop > NEAR_TOP) return;
     if (shown < held) {
       setCount(Math.min(shown + PAGE_ROWS, held));
     } else if (askedAt.current !== held) {
@@ -99,9 +108,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const bottom = fromBottom(contentOffset.y);
-      offset.current = bottom;
-      settle(contentSize.height - layoutMeasurement.height - bottom, bottom);
+      offset.current = Math.abs(contentOffset.y);
+      settle({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
     },
     [settle],
   );
@@ -112,7 +120,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const oldest = messages[0]?.id;
   useEffect(() => {
     const el = node();
-    if (el) settle(fromTop(el), fromBottom(el.scrollTop));
+    if (el) settle(positionOf(el));
   }, [oldest, count, node, settle]);
 
   useImperativeHandle(
@@ -165,6 +173,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 14, paddingVertical: 12 },
   older: { paddingVertical: 10, alignItems: 'center' },
   // A row's layout and painting stay inside it, so a new row does not make the engine look into the
-  // rows it moves.
-  row: { contain: 'content' } as ViewStyle,
+  // rows it moves; rows off screen are neither laid out inside nor painted, and keep the height they
+  // last had (72 before they were ever shown).
+  row: { contain: 'content', contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as ViewStyle,
 });

@@ -20,9 +20,13 @@ describe('the window of rendered rows', () => {
     expect(open(12).hook.result.current.count).toBe(12);
   });
 
+  // a scroller `rows` rows of 60 pixels high, `up` pixels above its newest end
+  const at = (rows: number, up: number) => ({ offset: -up, content: rows * ROW, viewport: VIEWPORT });
+  const nearTopOf = (rows: number) => at(rows, rows * ROW - VIEWPORT - 100);
+
   it('grows by a page near the top, asks for older messages only once all are rendered', () => {
     const { hook, onReachOldest } = open(WINDOW_ROWS + PAGE_ROWS + 10);
-    const nearTop = () => act(() => hook.result.current.settle(100, 4_000));
+    const nearTop = () => act(() => hook.result.current.settle(nearTopOf(hook.result.current.count)));
     nearTop();
     expect(hook.result.current.count).toBe(WINDOW_ROWS + PAGE_ROWS);
     nearTop();
@@ -42,19 +46,22 @@ describe('the window of rendered rows', () => {
   });
 
   it.each([
-    ['back at the newest message: shrinks', 5_000, 0, WINDOW_ROWS],
-    ['reading in the middle: stays', 5_000, 2_000, WINDOW_ROWS + PAGE_ROWS],
-  ])('%s', (_case, top, bottom, expected) => {
+    ['back at the newest message: shrinks', 0, ROW, WINDOW_ROWS],
+    ['reading in the middle: stays', 2_000, ROW, WINDOW_ROWS + PAGE_ROWS],
+    // a smaller window would reach the top and grow again at once
+    ['back at the newest message of short rows: stays', 0, 10, WINDOW_ROWS + PAGE_ROWS],
+  ])('%s', (_case, up, rowHeight, expected) => {
     const { hook, onReachOldest } = open(1_000);
-    act(() => hook.result.current.settle(0, 3_000));
-    act(() => hook.result.current.settle(top, bottom));
+    act(() => hook.result.current.settle(nearTopOf(WINDOW_ROWS)));
+    const rows = hook.result.current.count;
+    act(() => hook.result.current.settle({ offset: -up, content: rows * rowHeight, viewport: VIEWPORT }));
     expect(hook.result.current.count).toBe(expected);
     expect(onReachOldest).not.toHaveBeenCalled();
   });
 
   it('asks for older messages when a short chat does not fill the screen', () => {
     const { hook, onReachOldest } = open(3);
-    act(() => hook.result.current.settle(0, 0));
+    act(() => hook.result.current.settle({ offset: 0, content: 3 * ROW, viewport: VIEWPORT }));
     expect(onReachOldest).toHaveBeenCalledTimes(1);
   });
 });
