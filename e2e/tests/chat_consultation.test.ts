@@ -121,9 +121,13 @@ test.describe('a chat consultation', () => {
       page
         .locator('[data-testid^="message-"][data-testid$="-text"]')
         .evaluateAll((nodes) => nodes.map((n) => n.textContent));
+    // Up is towards negative offsets: to the top of what is rendered now.
+    const toTop = () =>
+      chat.messages.evaluate((n) => {
+        n.scrollTop = -n.scrollHeight;
+      });
     for (let step = 0; step < 40 && (await texts())[0] !== 'Hello Meera Joshi'; step++) {
-      // Up is towards negative offsets: the top of what is rendered now.
-      await chat.messages.evaluate((n) => n.scrollTo({ top: -n.scrollHeight }));
+      await toTop();
       const top = chat.bubbleWithText((await texts())[0]!);
       const before = (await top.boundingBox())!.y;
       // rows joining above (a larger window, an older page) leave the row being read where it is
@@ -131,7 +135,16 @@ test.describe('a chat consultation', () => {
       expect((await top.boundingBox())!.y).toBeCloseTo(before, 0);
     }
     expect(await texts()).toEqual(['Hello Meera Joshi', ...questions]);
+    await toTop();
     await expect(chat.bubbleWithText('Hello Meera Joshi')).toBeInViewport();
+
+    // The client writes while the astrologer reads the start: the list goes to the new message and,
+    // back there, renders only the newest rows again.
+    await sandbox.post(`/sandbox/sessions/${id}/message`, { text: 'Are you still there?' });
+    await expect(chat.bubbleWithText('Are you still there?')).toBeInViewport({ ratio: 1 });
+    await expect.poll(async () => (await texts()).length).toBeLessThan(100);
+    expect(await chat.messages.evaluate((n) => n.scrollTop)).toBe(0);
+    expect((await texts()).at(-1)).toBe('Are you still there?');
   });
 
   test('the astrologer ends the chat after confirming', async ({ page, app, sandbox }) => {

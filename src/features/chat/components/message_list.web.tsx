@@ -36,6 +36,8 @@ export interface ScrollPosition {
   readonly viewport: number;
 }
 
+const fromBottomOf = (offset: number) => Math.abs(offset);
+
 function positionOf(node: HTMLElement): ScrollPosition {
   return { offset: node.scrollTop, content: node.scrollHeight, viewport: node.clientHeight };
 }
@@ -61,7 +63,7 @@ export function useMessageWindow(length: number, onReachOldest: (() => void) | u
   const settle = useCallback(({ offset, content, viewport }: ScrollPosition) => {
     const held = lengthRef.current;
     const shown = Math.min(countRef.current, held);
-    const fromBottom = Math.abs(offset);
+    const fromBottom = fromBottomOf(offset);
     const fromTop = content - viewport - fromBottom;
     if (fromBottom <= 1 && shown > WINDOW_ROWS) {
       // Only when the smaller window still reaches well above the screen; otherwise it would grow
@@ -108,7 +110,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      offset.current = Math.abs(contentOffset.y);
+      offset.current = fromBottomOf(contentOffset.y);
       settle({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
     },
     [settle],
@@ -123,6 +125,21 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     if (el) settle(positionOf(el));
   }, [oldest, count, node, settle]);
 
+  // A bubble that lands while the list glides down can leave it a row short of the end: finish the
+  // way once the glide is over.
+  const goingDown = useRef(false);
+  useEffect(() => {
+    const el = node();
+    if (!el) return;
+    const onEnd = () => {
+      if (!goingDown.current) return;
+      goingDown.current = false;
+      if (fromBottomOf(el.scrollTop) > 1) el.scroll({ top: 0, behavior: 'smooth' });
+    };
+    el.addEventListener('scrollend', onEnd);
+    return () => el.removeEventListener('scrollend', onEnd);
+  }, [node]);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -130,10 +147,11 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         // Already there: a scroll would only force a layout in the frame that shows the new bubble.
         if (offset.current <= 1) return;
         offset.current = 0;
+        goingDown.current = true;
         scroller.current?.scrollTo({ y: 0, animated: true });
       },
     }),
-    [],
+    [node],
   );
 
   const shown = count < messages.length ? messages.slice(messages.length - count) : messages;
