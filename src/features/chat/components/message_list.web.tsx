@@ -1,4 +1,13 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -51,11 +60,13 @@ function positionOf(node: HTMLElement): ScrollPosition {
 export function useMessageWindow(length: number, onReachOldest: (() => void) | undefined) {
   const [count, setCount] = useState(WINDOW_ROWS);
   const lengthRef = useRef(length);
-  lengthRef.current = length;
   const countRef = useRef(count);
-  countRef.current = count;
   const reachRef = useRef(onReachOldest);
-  reachRef.current = onReachOldest;
+  useLayoutEffect(() => {
+    lengthRef.current = length;
+    countRef.current = count;
+    reachRef.current = onReachOldest;
+  });
   // The length for which the oldest page was last asked for: once per set of held messages.
   const askedAt = useRef(-1);
 
@@ -151,7 +162,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         scroller.current?.scrollTo({ y: 0, animated: true });
       },
     }),
-    [node],
+    [],
   );
 
   const shown = count < messages.length ? messages.slice(messages.length - count) : messages;
