@@ -1,6 +1,5 @@
 import {
   forwardRef,
-  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -21,15 +20,13 @@ import {
 
 import { useAppTheme } from '@/core/components/use_app_theme';
 
-import type { ChatMessage } from '../models/chat_message';
-
 import { MessageBubble } from './message_bubble';
 import type { MessageListHandle, MessageListProps } from './message_list_shared';
 
 export type { MessageListHandle, MessageListProps } from './message_list_shared';
 
 /** Rows rendered while the astrologer reads the newest messages. */
-export const WINDOW_ROWS = 40;
+export const WINDOW_ROWS = 30;
 /** Rows added above the oldest rendered one when the astrologer scrolls near it. */
 export const PAGE_ROWS = 40;
 /** How close to the top (in pixels) the window grows, so older rows are there before they are reached. */
@@ -182,17 +179,9 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         </View>
       ) : null}
       {shown.map((message) => (
-        <Row key={message.id} message={message} maxWidth={maxWidth} />
+        <MessageBubble key={message.id} message={message} maxWidth={maxWidth} style={styles.row} />
       ))}
     </ScrollView>
-  );
-});
-
-const Row = memo(function Row({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
-  return (
-    <View style={styles.row}>
-      <MessageBubble message={message} maxWidth={maxWidth} />
-    </View>
   );
 });
 
