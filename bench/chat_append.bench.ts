@@ -2,15 +2,30 @@
  * A long chat stays smooth: in the web build, a conversation holding 5,000 messages receives one more,
  * 1,000 times over (goal: each append renders within one 16.7 ms frame; memory steady).
  *
- *   npm run bench:chat          (BENCH_MESSAGES=5000, BENCH_APPENDS=1000; E2E_SKIP_BUILD=1 reuses the build)
+ *   npm run bench:chat          (BENCH_MESSAGES=5000, BENCH_APPENDS=1000; E2E_SKIP_BUILD=1 reuses the build;
+ *                                BENCH_TRACE=50 traces 50 more appends)
  *
  * The client's messages arrive as they would from the backend: the sandbox stores each and publishes
  * "message.sent" on the chat's channel, and the open chat screen appends it. Per append it measures
- * the WebSocket frame reaching the page to the next paint after the new bubble is in the DOM (the
- * first requestAnimationFrame after the DOM change: goal median <= 4 ms, none over 16.7 ms), the
- * bubble reaching the DOM alone, and the DOM records that the append caused; every 100 appends the
- * JavaScript heap after a forced collection and the DOM size. The browser runs without its frame-rate
- * cap, so the next frame comes as soon as the work is done instead of at the next 60 Hz tick.
+ * from the WebSocket frame reaching the page to two points after the new bubble is in the DOM: the
+ * first requestAnimationFrame (goal median <= 4 ms, none over 16.7 ms; it runs before that frame's
+ * own style, layout and paint unless something forced them earlier), and the end of that frame's
+ * paint (a message posted from the frame's callbacks); also the bubble reaching the DOM alone and the
+ * DOM records that the append caused; every 100 appends the JavaScript heap after a forced collection
+ * and the DOM size. The browser runs without its frame-rate cap, so the next frame comes as soon as
+ * the work is done instead of at the next 60 Hz tick.
+ *
+ * Figures (5,000 + 1,000, Chromium 156, a shared 15-core machine at load 4-17, runs of both builds
+ * alternating; medians):
+ *   inverted VirtualizedList, before   next frame 8.2-8.6 ms, frame painted 11.0-11.5 ms, DOM 2.4-2.5 ms,
+ *                                      0-14 of 1,000 over 16.7 ms, 634 DOM nodes
+ *   column-reverse ScrollView, 30 rows next frame 3.9-4.4 ms, frame painted 8.0-8.8 ms, DOM 1.6-1.8 ms,
+ *                                      2-3 of 1,000 over 16.7 ms (max 19 ms), 805 DOM nodes, heap
+ *                                      +0.4 MB over the 1,000 (0.4 KB a message held)
+ * Traced, per append between frame and painted frame, now (before): JavaScript 2.0-2.4 (2.9-3.1),
+ * style 0.5 (0.4), layout 1.1-1.3 (0.9-1.0), pre-paint 0.9-1.1 (0.5), pointer events after the hit
+ * test 0.4 (0.4), paint 0.4-0.5 (0.7-0.8) ms. Rows off screen are skipped (content-visibility), so the
+ * new row's own layout lands after the first frame callback; the later end point includes it.
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 
