@@ -3,7 +3,7 @@
  * 1,000 times over (goal: each append renders within one 16.7 ms frame; memory steady).
  *
  *   npm run bench:chat          (BENCH_MESSAGES=5000, BENCH_APPENDS=1000; E2E_SKIP_BUILD=1 reuses the build;
- *                                BENCH_TRACE=50 traces 50 more appends)
+ *                                BENCH_TRACE=50 traces 50 more appends, BENCH_TRACE_FILE=path keeps that trace)
  *
  * The client's messages arrive as they would from the backend: the sandbox stores each and publishes
  * "message.sent" on the chat's channel, and the open chat screen appends it. Per append it measures
