@@ -2,15 +2,30 @@
  * A long chat stays smooth: in the web build, a conversation holding 5,000 messages receives one more,
  * 1,000 times over (goal: each append renders within one 16.7 ms frame; memory steady).
  *
- *   npm run bench:chat          (BENCH_MESSAGES=5000, BENCH_APPENDS=1000; E2E_SKIP_BUILD=1 reuses the build)
+ *   npm run bench:chat          (BENCH_MESSAGES=5000, BENCH_APPENDS=1000; E2E_SKIP_BUILD=1 reuses the build;
+ *                                BENCH_TRACE=50 traces 50 more appends, BENCH_TRACE_FILE=path keeps that trace)
  *
  * The client's messages arrive as they would from the backend: the sandbox stores each and publishes
  * "message.sent" on the chat's channel, and the open chat screen appends it. Per append it measures
- * the WebSocket frame reaching the page to the next paint after the new bubble is in the DOM (the
- * first requestAnimationFrame after the DOM change: goal median <= 4 ms, none over 16.7 ms), the
- * bubble reaching the DOM alone, and the DOM records that the append caused; every 100 appends the
- * JavaScript heap after a forced collection and the DOM size. The browser runs without its frame-rate
- * cap, so the next frame comes as soon as the work is done instead of at the next 60 Hz tick.
+ * from the WebSocket frame reaching the page to two points after the new bubble is in the DOM: the
+ * first requestAnimationFrame (goal median <= 4 ms, none over 16.7 ms; it runs before that frame's
+ * own style, layout and paint unless something forced them earlier), and the end of that frame's
+ * paint (a message posted from the frame's callbacks); also the bubble reaching the DOM alone and the
+ * DOM records that the append caused; every 100 appends the JavaScript heap after a forced collection
+ * and the DOM size. The browser runs without its frame-rate cap, so the next frame comes as soon as
+ * the work is done instead of at the next 60 Hz tick.
+ *
+ * Figures (5,000 + 1,000, Chromium 156, a shared 15-core machine at load 4-17, runs of both builds
+ * alternating; medians):
+ *   inverted VirtualizedList, before   next frame 8.2-8.6 ms, frame painted 11.0-11.5 ms, DOM 2.4-2.5 ms,
+ *                                      0-14 of 1,000 over 16.7 ms, 634 DOM nodes
+ *   column-reverse ScrollView, 30 rows next frame 3.9-4.4 ms, frame painted 8.0-8.8 ms, DOM 1.6-1.8 ms,
+ *                                      2-3 of 1,000 over 16.7 ms (max 19 ms), 805 DOM nodes, heap
+ *                                      +0.4 MB over the 1,000 (0.4 KB a message held)
+ * Traced, per append between frame and painted frame, now (before): JavaScript 2.0-2.4 (2.9-3.1),
+ * style 0.5 (0.4), layout 1.1-1.3 (0.9-1.0), pre-paint 0.9-1.1 (0.5), pointer events after the hit
+ * test 0.4 (0.4), paint 0.4-0.5 (0.7-0.8) ms. Rows off screen are skipped (content-visibility), so the
+ * new row's own layout lands after the first frame callback; the later end point includes it.
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 
@@ -19,6 +34,67 @@ import { pageMeters, sleep, startWebBench, summary } from './web_bench_support';
 const SEED = Number(process.env.BENCH_MESSAGES) || 5_000;
 const APPENDS = Number(process.env.BENCH_APPENDS) || 1_000;
 const SEED_CONCURRENCY = 16;
+/** BENCH_TRACE=n: n more appends under a Chrome trace, and their main-thread time by kind. */
+const TRACED = Number(process.env.BENCH_TRACE) || 0;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+type ChromeTrace = { traceEvents: TraceEvent[] } | TraceEvent[];
+
+/**
+ * The renderer main thread's time by event kind between each append's frame and its paint (the
+ * page marks both), per append. Kinds nest (a forced layout also counts in the call that forced it).
+ */
+function mainThreadTimes(trace: ChromeTrace, appends: number): [string, number][] {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const marks = (name: string) =>
+    events
+      .filter((e) => e.name === name && e.ph !== 'X')
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  const starts = marks('bench-frame');
+  const ends = marks('bench-painted');
+  const windows = starts.map((from) => [from, ends.find((to) => to >= from) ?? from] as const);
+  const kinds: Record<string, string> = {
+    RunTask: 'all tasks',
+    FunctionCall: 'JavaScript (calls)',
+    EventDispatch: 'JavaScript (events)',
+    RunMicrotasks: 'JavaScript (microtasks)',
+    FireAnimationFrame: 'JavaScript (frames)',
+    UpdateLayoutTree: 'style',
+    Layout: 'layout',
+    HitTest: 'hit testing',
+    PrePaint: 'pre-paint',
+    Paint: 'paint',
+    Layerize: 'layerize',
+    Commit: 'commit',
+  };
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    const kind = kinds[e.name];
+    if (!kind) continue;
+    const end = e.ts + e.dur;
+    for (const [from, to] of windows) {
+      const overlap = Math.min(end, to) - Math.max(e.ts, from);
+      if (overlap > 0) totals.set(kind, (totals.get(kind) ?? 0) + overlap / 1000);
+    }
+  }
+  totals.set(
+    'frame → frame painted',
+    windows.reduce((sum, [from, to]) => sum + (to - from) / 1000, 0),
+  );
+  return [...totals].map(([k, ms]) => [k, ms / Math.max(1, Math.min(appends, windows.length))]);
+}
 
 /** Plain JavaScript for the page (the runner's compiled helpers do not exist there). */
 const MARK_APPENDS = `
@@ -30,7 +106,10 @@ const MARK_APPENDS = `
     const socket = new Native(url, protocols);
     socket.addEventListener('message', (e) => {
       const m = window.benchAppend;
-      if (m.marker && m.frameAt === undefined && typeof e.data === 'string' && e.data.includes(m.marker)) m.frameAt = wall();
+      if (m.marker && m.frameAt === undefined && typeof e.data === 'string' && e.data.includes(m.marker)) {
+        m.frameAt = wall();
+        performance.mark('bench-frame');
+      }
     });
     return socket;
   };
@@ -45,7 +124,18 @@ const MARK_APPENDS = `
         for (const n of r.addedNodes) {
           if (holds(n, m.marker)) {
             m.inDomAt = wall();
-            requestAnimationFrame(() => (m.paintAt = wall()));
+            requestAnimationFrame(() => {
+              m.paintAt = wall();
+              performance.mark('bench-paint');
+              // A message posted from the frame's callbacks is taken after the frame's own style,
+              // layout and paint, which follow those callbacks.
+              const after = new MessageChannel();
+              after.port1.onmessage = () => {
+                m.paintedAt = wall();
+                performance.mark('bench-painted');
+              };
+              after.port2.postMessage(0);
+            });
             return;
           }
         }
@@ -60,6 +150,7 @@ interface AppendMarks {
   frameAt?: number;
   inDomAt?: number;
   paintAt?: number;
+  paintedAt?: number;
   records?: number;
 }
 
@@ -103,22 +194,31 @@ async function main(): Promise<void> {
     await sleep(2_000);
     console.log(`seeded ${SEED} client messages in ${Date.now() - seedStarted} ms`);
 
-    const heap: { appended: number; mb: number; nodes: number }[] = [
-      { appended: 0, mb: await heapMb(), nodes: await domNodes() },
-    ];
-    const renderMs: number[] = [];
-    const paintMs: number[] = [];
-    const records: number[] = [];
-    for (let i = 1; i <= APPENDS; i++) {
+    /** One more message from the client, timed from its frame to the next paint. */
+    const append = async (i: number): Promise<AppendMarks> => {
       const marker = `bench-append-${i}-${Date.now()}`;
       await page.evaluate((m) => {
         (window as unknown as BenchWindow).benchAppend = { marker: m };
       }, marker);
       await say(`${marker} one more message`);
-      await page.waitForFunction(() => (window as unknown as BenchWindow).benchAppend.paintAt !== undefined);
-      const marks = await page.evaluate(() => (window as unknown as BenchWindow).benchAppend);
+      await page.waitForFunction(
+        () => (window as unknown as BenchWindow).benchAppend.paintedAt !== undefined,
+      );
+      return page.evaluate(() => (window as unknown as BenchWindow).benchAppend);
+    };
+
+    const heap: { appended: number; mb: number; nodes: number }[] = [
+      { appended: 0, mb: await heapMb(), nodes: await domNodes() },
+    ];
+    const renderMs: number[] = [];
+    const paintMs: number[] = [];
+    const paintedMs: number[] = [];
+    const records: number[] = [];
+    for (let i = 1; i <= APPENDS; i++) {
+      const marks = await append(i);
       renderMs.push(marks.inDomAt! - marks.frameAt!);
       paintMs.push(marks.paintAt! - marks.frameAt!);
+      paintedMs.push(marks.paintedAt! - marks.frameAt!);
       records.push(marks.records ?? 0);
       if (i % 100 === 0) heap.push({ appended: i, mb: await heapMb(), nodes: await domNodes() });
     }
@@ -127,6 +227,7 @@ async function main(): Promise<void> {
       `chat with ${SEED + 1} messages, ${APPENDS} more appended one by one (Chromium ${bench.browser.version()}):`,
     );
     console.log(`  frame → next paint with the bubble  ${summary(paintMs)}`);
+    console.log(`  frame → that frame painted         ${summary(paintedMs)}`);
     console.log(`  frame → new bubble in DOM          ${summary(renderMs)}`);
     const over = paintMs.filter((v) => v > 16.7).length;
     console.log(
@@ -139,14 +240,28 @@ async function main(): Promise<void> {
       console.log(
         `    after ${String(h.appended).padStart(4)} appends: ${h.mb.toFixed(1)} MB, ${h.nodes} nodes`,
       );
+    if (TRACED > 0) {
+      // Where the time of an append goes, from a Chrome trace of a few more.
+      await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      for (let i = 1; i <= TRACED; i++) await append(APPENDS + i);
+      const raw = (await bench.browser.stopTracing()).toString('utf8');
+      if (process.env.BENCH_TRACE_FILE)
+        (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE_FILE, raw);
+      const trace = JSON.parse(raw) as ChromeTrace;
+      console.log(
+        `  main thread per append, from a trace of ${TRACED} more (ms; tracing adds its own cost):`,
+      );
+      for (const [name, ms] of mainThreadTimes(trace, TRACED))
+        console.log(`    ${name.padEnd(24)} ${ms.toFixed(2)}`);
+    }
     // Scrolling back through older messages shows that the list holds the whole conversation (the
     // backend's page has only the newest 100), while the window of rendered rows stays small.
     let oldestSeen = Infinity;
     for (let step = 0; step < 60; step++) {
       const seen = await page.evaluate(() => {
         const list = document.querySelector<HTMLElement>('[data-testid="chat-messages"]');
-        // The inverted list grows upwards on screen: older messages lie at larger scroll offsets.
-        if (list) list.scrollTop += 4000;
+        // The list scrolls from its newest end (scrollTop 0) upwards, to negative offsets.
+        if (list) list.scrollTop -= 4000;
         const numbers = [...document.querySelectorAll('[data-testid$="-text"]')]
           .map((n) => /^Seed message (\d+) of/.exec(n.textContent ?? '')?.[1])
           .filter((n): n is string => !!n)

@@ -99,6 +99,54 @@ test.describe('a chat consultation', () => {
     await app.expectPath('/home');
   });
 
+  test('scrolling up a long chat brings its older pages in reading order, without moving what is read', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const client = await ownClient(sandbox, { name: 'Meera Joshi', balance: 5000 });
+    const astrologer = await signedInAstrologer(app, sandbox);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client)).id);
+    await new IncomingPage(page).accept.click();
+    const chat = new ChatPage(page);
+    await expect(chat.bubbleWithText('Hello Meera Joshi')).toBeVisible();
+    const questions = Array.from({ length: 230 }, (_, i) => `Question ${i + 1} about my chart`);
+    for (const text of questions) await sandbox.post(`/sandbox/sessions/${id}/message`, { text });
+    // Opened afresh, the chat holds the newest page alone and starts at its newest message.
+    await page.reload();
+    await expect(chat.bubbleWithText('Question 230 about my chart')).toBeInViewport();
+    await expect(chat.bubbleWithText('Question 100 about my chart')).toHaveCount(0);
+
+    const texts = () =>
+      page
+        .locator('[data-testid^="message-"][data-testid$="-text"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.textContent));
+    // Up is towards negative offsets: to the top of what is rendered now.
+    const toTop = () =>
+      chat.messages.evaluate((n) => {
+        n.scrollTop = -n.scrollHeight;
+      });
+    for (let step = 0; step < 40 && (await texts())[0] !== 'Hello Meera Joshi'; step++) {
+      await toTop();
+      const top = chat.bubbleWithText((await texts())[0]!);
+      const before = (await top.boundingBox())!.y;
+      // rows joining above (a larger window, an older page) leave the row being read where it is
+      await page.waitForTimeout(150);
+      expect((await top.boundingBox())!.y).toBeCloseTo(before, 0);
+    }
+    expect(await texts()).toEqual(['Hello Meera Joshi', ...questions]);
+    await toTop();
+    await expect(chat.bubbleWithText('Hello Meera Joshi')).toBeInViewport();
+
+    // The client writes while the astrologer reads the start: the list goes to the new message and,
+    // back there, renders only the newest rows again.
+    await sandbox.post(`/sandbox/sessions/${id}/message`, { text: 'Are you still there?' });
+    await expect(chat.bubbleWithText('Are you still there?')).toBeInViewport({ ratio: 1 });
+    await expect.poll(async () => (await texts()).length).toBeLessThan(100);
+    expect(await chat.messages.evaluate((n) => n.scrollTop)).toBe(0);
+    expect((await texts()).at(-1)).toBe('Are you still there?');
+  });
+
   test('the astrologer ends the chat after confirming', async ({ page, app, sandbox }) => {
     const client = await ownClient(sandbox, { name: 'Kabir Rao' });
     const astrologer = await signedInAstrologer(app, sandbox);

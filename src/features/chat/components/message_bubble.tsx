@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { formatDate } from '@/core/models/date_format';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -39,19 +39,21 @@ export interface MessageBubbleProps {
   readonly message: ChatMessage;
   /** 75% of the screen width, computed once by the list. */
   readonly maxWidth: number;
+  /** The list's own style for the row (a constant, so that the memo holds). */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /**
  * One message: the astrologer's own on the right in the dark brand colour with its read mark, the
  * client's on the left in white. Memoised: a row re-renders only when its message object changes.
  */
-export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({ message, maxWidth, style }: MessageBubbleProps) {
   const theme = useAppTheme();
   const own = message.isMine;
   const imageUrl = message.isImage ? message.imageUrl : null;
   return (
     <View
-      style={[styles.row, own ? styles.rowOwn : styles.rowClient]}
+      style={[styles.row, own ? styles.rowOwn : styles.rowClient, style]}
       testID={`message-${message.id}`}
       // one stop for a screen reader: who, what, when and whether it was read
       accessible

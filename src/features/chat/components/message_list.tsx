@@ -26,20 +26,9 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import type { ChatMessage } from '../models/chat_message';
 
 import { MessageBubble } from './message_bubble';
+import type { MessageListHandle, MessageListProps } from './message_list_shared';
 
-export interface MessageListHandle {
-  /** Animates the list to its newest message (its bottom edge). */
-  scrollToBottom(): void;
-}
-
-export interface MessageListProps {
-  /** Oldest first, as the controller holds them. */
-  readonly messages: readonly ChatMessage[];
-  /** An older page is on its way: a small ring shows above the oldest message. */
-  readonly loadingOlder?: boolean;
-  /** Called when the astrologer scrolls up to the oldest message held. */
-  readonly onReachOldest?: () => void;
-}
+export type { MessageListHandle, MessageListProps } from './message_list_shared';
 
 function keyOf(message: ChatMessage): string {
   return String(message.id);
