@@ -4,17 +4,6 @@ import { startSandbox } from './server';
 async function main(): Promise<void> {
   const sandbox = await startSandbox();
   const { settings } = sandbox;
-  const lines = [
-    '',
-    `  Sandbox backend     ${sandbox.apiUrl}`,
-    `  Realtime server     ws://127.0.0.1:${sandbox.realtimePort}/app/${settings.pusherKey}`,
-    `  Client simulator    ${sandbox.url}/sandbox/   (or: npm run client -- help)`,
-    `  Demo sign-in        ${sandbox.demoEmail} / ${settings.demoPassword}`,
-    `  Billing minute      ${settings.minuteMs} ms`,
-    '',
-  ];
-  console.log(lines.join('\n'));
-
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -29,8 +18,20 @@ async function main(): Promise<void> {
       },
     );
   };
+  // Before the banner: whoever reads it as "ready" may press Ctrl-C at once.
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  const lines = [
+    '',
+    `  Sandbox backend     ${sandbox.apiUrl}`,
+    `  Realtime server     ws://127.0.0.1:${sandbox.realtimePort}/app/${settings.pusherKey}`,
+    `  Client simulator    ${sandbox.url}/sandbox/   (or: npm run client -- help)`,
+    `  Demo sign-in        ${sandbox.demoEmail} / ${settings.demoPassword}`,
+    `  Billing minute      ${settings.minuteMs} ms`,
+    '',
+  ];
+  console.log(lines.join('\n'));
 }
 
 main().catch((error: unknown) => {

@@ -21,16 +21,28 @@ export const QueryKeys = {
   unreadCount: ['notifications', 'unread-count'],
 } as const satisfies Record<string, QueryKey>;
 
-/** Marks the lists stale; the ones a screen is showing reload at once, the others when next shown. */
-function invalidate(client: QueryClient | undefined, keys: readonly QueryKey[]): void {
+/**
+ * Marks the lists stale after the backend announced a change; the ones a screen is showing reload at
+ * once, the others when next shown. A first load still on its way may have been answered before the
+ * change, and TanStack hands a refetch the load in flight unless the query already has data: such a
+ * load is replaced by a new one, as TanStack itself does for a query with data.
+ */
+export function invalidateLists(client: QueryClient | undefined, keys: readonly QueryKey[]): void {
   if (!client) return;
-  for (const queryKey of keys) void client.invalidateQueries({ queryKey }).catch(() => {});
+  for (const queryKey of keys) {
+    for (const query of client.getQueryCache().findAll({ queryKey, fetchStatus: 'fetching' })) {
+      if (query.state.data !== undefined) continue;
+      void query.cancel({ silent: true });
+      void query.fetch().catch(() => {});
+    }
+    void client.invalidateQueries({ queryKey }).catch(() => {});
+  }
 }
 
 export function invalidateRequestLists(client: QueryClient | undefined): void {
-  invalidate(client, [QueryKeys.chatRequests, QueryKeys.callRequests]);
+  invalidateLists(client, [QueryKeys.chatRequests, QueryKeys.callRequests]);
 }
 
 export function invalidateBookingLists(client: QueryClient | undefined): void {
-  invalidate(client, [QueryKeys.pendingBookings, QueryKeys.upcomingBookings]);
+  invalidateLists(client, [QueryKeys.pendingBookings, QueryKeys.upcomingBookings]);
 }

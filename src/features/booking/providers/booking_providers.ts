@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { provider } from '@/core/providers/container';
 import { apiClientProvider, appConfigProvider } from '@/core/providers/core_providers';
-import { QueryKeys } from '@/core/providers/query_keys';
+import { invalidateLists, QueryKeys } from '@/core/providers/query_keys';
 import { queryDefinition } from '@/core/providers/query_state';
 
 import { BookingRepository, type BookingListFilter } from '../data/booking_repository';
@@ -38,11 +38,10 @@ export const pastBookingsProvider = bookingList('pastBookingsProvider', 'past', 
 
 /** After a confirm, decline or join: a booking may have moved between any of the lists. */
 export function invalidateAllBookingLists(client: QueryClient): void {
-  for (const queryKey of [QueryKeys.pendingBookings, QueryKeys.upcomingBookings, PAST_BOOKINGS_KEY])
-    void client.invalidateQueries({ queryKey }).catch(() => {});
+  invalidateLists(client, [QueryKeys.pendingBookings, QueryKeys.upcomingBookings, PAST_BOOKINGS_KEY]);
 }
 
 /** After the weekly hours were saved. */
 export function invalidateUpcomingBookings(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: QueryKeys.upcomingBookings }).catch(() => {});
+  invalidateLists(client, [QueryKeys.upcomingBookings]);
 }

@@ -5,7 +5,7 @@ import type { Paginated } from '@/core/models/paginated';
 import { Store } from '@/core/models/store';
 import { family, provider } from '@/core/providers/container';
 import { queryClientProvider } from '@/core/providers/query_client';
-import { QueryKeys } from '@/core/providers/query_keys';
+import { invalidateLists, QueryKeys } from '@/core/providers/query_keys';
 import { queryDefinition } from '@/core/providers/query_state';
 
 import { notificationRepositoryProvider, type NotificationRepository } from '../data/notification_repository';
@@ -20,7 +20,7 @@ export const unreadCountProvider = provider('unreadCountProvider', (c) =>
 
 /** After the inbox changed, when the screen the bell opened closes, and on return to the foreground. */
 export function invalidateUnreadCount(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: QueryKeys.unreadCount }).catch(() => {});
+  invalidateLists(client, [QueryKeys.unreadCount]);
 }
 
 export type NotificationsState = LoadState<Paginated<AppNotification>>;

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { provider } from '@/core/providers/container';
-import { QueryKeys } from '@/core/providers/query_keys';
+import { invalidateLists, QueryKeys } from '@/core/providers/query_keys';
 import { queryDefinition } from '@/core/providers/query_state';
 
 import { walletRepositoryProvider } from '../data/wallet_repository';
@@ -21,11 +21,10 @@ export const withdrawalsProvider = provider('withdrawalsProvider', (c) => ({
 
 /** Pull-to-refresh on home and on the wallet screen. */
 export function invalidateWalletSummary(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: QueryKeys.walletSummary }).catch(() => {});
+  invalidateLists(client, [QueryKeys.walletSummary]);
 }
 
 /** After a payout request, and on the withdrawals screen's refresh. */
 export function invalidateWallet(client: QueryClient): void {
-  for (const queryKey of [QueryKeys.walletSummary, QueryKeys.withdrawals])
-    void client.invalidateQueries({ queryKey }).catch(() => {});
+  invalidateLists(client, [QueryKeys.walletSummary, QueryKeys.withdrawals]);
 }

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { SnackBarHost } from '@/core/components/snack_bar';
 import { override } from '@/core/providers/container';
+import { queryClientProvider } from '@/core/providers/core_providers';
 import { ContainerRoot } from '@/core/providers/container_root';
 import { routerProvider } from '@/core/router/app_router';
 import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/app_test_support';
@@ -12,9 +13,11 @@ import { createTestApp, ok, RecordingNavigator, refused } from '@/core/router/ap
 import { WalletScreen } from './wallet_screen';
 import { WithdrawalsScreen } from './withdrawals_screen';
 
-// The snack bar's timer would otherwise keep the worker alive after the file.
+// The snack bar's timer and the unmounted screens' query timers (a minute each) would otherwise keep
+// the worker alive after the file.
 let current: ReturnType<typeof createTestApp> | null = null;
 afterEach(() => {
+  current?.container.read(queryClientProvider).clear();
   current?.container.dispose();
   current = null;
 });
