@@ -124,4 +124,13 @@ export const expoRouterNavigator: AppNavigator = {
   },
 };
 
+/**
+ * Back from a pushed screen: to the screen underneath, or home when the screen was opened by a link
+ * (a notification tap, a typed address) with nothing underneath.
+ */
+export function popOrGoHome(navigator: AppNavigator): void {
+  if (navigator.canPop()) navigator.pop();
+  else navigator.go(Routes.home);
+}
+
 export const routerProvider = provider<AppNavigator>('routerProvider', () => expoRouterNavigator);

@@ -16,7 +16,7 @@ import { hhmm, timePickerProvider } from '@/core/platform/time_picker';
 import { TimePickerHost } from '@/core/platform/time_picker_host';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
-import { Routes, routerProvider } from '@/core/router/app_router';
+import { popOrGoHome, routerProvider } from '@/core/router/app_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   astrologerProfileRepositoryProvider,
@@ -95,7 +95,7 @@ export function AvailabilityScreen() {
   }
 
   // Opened by a link there is nothing underneath: leaving goes home instead.
-  const leave = () => (navigator.canPop() ? navigator.pop() : navigator.go(Routes.home));
+  const leave = () => popOrGoHome(navigator);
 
   const edit = (change: (availability: WeeklyAvailability) => WeeklyAvailability) =>
     setCopy((c) => (c ? { ...c, availability: change(c.availability) } : c));

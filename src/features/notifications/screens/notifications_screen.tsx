@@ -12,7 +12,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
-import { routerProvider } from '@/core/router/app_router';
+import { popOrGoHome, routerProvider } from '@/core/router/app_router';
 import { cssWithOpacity } from '@/core/theme/colors';
 
 import type { AppNotification } from '../models/app_notification';
@@ -102,7 +102,7 @@ export function NotificationsScreen() {
     <View style={styles.page} testID="notifications-screen">
       <AppBar
         title={l10n.notificationsTitle}
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+        onBack={() => popOrGoHome(navigator)}
         testID="notifications-app-bar"
         actions={
           <TextButton

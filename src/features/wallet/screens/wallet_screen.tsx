@@ -14,7 +14,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
-import { Routes, routerProvider } from '@/core/router/app_router';
+import { popOrGoHome, routerProvider, Routes } from '@/core/router/app_router';
 import { GOLD } from '@/core/theme/app_theme';
 
 import { EarningsChart } from '../components/earnings_chart';
@@ -63,11 +63,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.page} testID="wallet-screen">
-      <AppBar
-        title={l10n.walletTitle}
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
-        testID="wallet-app-bar"
-      />
+      <AppBar title={l10n.walletTitle} onBack={() => popOrGoHome(navigator)} testID="wallet-app-bar" />
       <View style={styles.body}>
         {body}
         {pull.indicator}

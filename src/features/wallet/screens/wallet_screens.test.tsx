@@ -22,8 +22,8 @@ afterEach(() => {
   current = null;
 });
 
-function setUp(screenElement: ReactElement) {
-  const navigator = new RecordingNavigator(true);
+function setUp(screenElement: ReactElement, { canPop = true } = {}) {
+  const navigator = new RecordingNavigator(canPop);
   const app = createTestApp({ token: 't', overrides: [override(routerProvider, navigator)] });
   current = app;
   const view = () =>
@@ -41,6 +41,22 @@ const pull = async () => {
   const control = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => control.props.onRefresh());
 };
+
+describe.each([
+  ['WalletScreen', () => <WalletScreen />],
+  ['WithdrawalsScreen', () => <WithdrawalsScreen />],
+])('%s back button', (_name, element) => {
+  it.each([
+    [true, ['pop']],
+    // Opened by a link with nothing underneath: back must not strand the astrologer.
+    [false, ['go /home']],
+  ])('with a screen underneath: %s → %j', async (canPop, moves) => {
+    const t = setUp(element(), { canPop });
+    t.view();
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(t.navigator.moves).toEqual(moves);
+  });
+});
 
 describe('WalletScreen', () => {
   it('shows the load error for an entry without "id", and a pull brings the wallet back', async () => {

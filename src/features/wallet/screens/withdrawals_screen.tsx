@@ -13,7 +13,7 @@ import { formatAmount } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_scope';
 import { LoadState } from '@/core/models/load_state';
 import { useLoadState } from '@/core/providers/use_load_state';
-import { routerProvider } from '@/core/router/app_router';
+import { popOrGoHome, routerProvider } from '@/core/router/app_router';
 
 import { PayoutSheet } from '../components/payout_sheet';
 import { MUTED, WithdrawalTile } from '../components/wallet_parts';
@@ -68,7 +68,7 @@ export function WithdrawalsScreen() {
     <View style={styles.page} testID="withdrawals-screen">
       <AppBar
         title={l10n.withdrawalsTitle}
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+        onBack={() => popOrGoHome(navigator)}
         testID="withdrawals-app-bar"
       />
       <ScrollView ref={scrollRef} refreshControl={pull.refreshControl} contentContainerStyle={styles.content}>
