@@ -1,5 +1,6 @@
 // `@expo/metro-runtime` first, as in expo-router's own entry.
 import '@expo/metro-runtime';
+import { registerRootComponent } from 'expo';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { openAtRedirectTarget, whenSignInKnown } from '@/core/router/initial_location';
@@ -21,6 +22,16 @@ startApp()
     try {
       openAtRedirectTarget(container);
     } finally {
-      renderRootComponent(WebRoot);
+      showRoot();
     }
   });
+
+// expo-router's own entry renders the root in a transition, which React renders in slices, yielding to
+// the browser every 5 ms: at start-up each yield let the browser restyle the page for the style rules
+// inserted so far, and the first screen took some forty tasks. Nothing is on the page yet that a
+// user could touch, so the export renders the first screen in one go; a development build keeps
+// expo-router's entry for its error overlay.
+function showRoot(): void {
+  if (process.env.NODE_ENV !== 'production') renderRootComponent(WebRoot);
+  else registerRootComponent(WebRoot);
+}

@@ -29,6 +29,22 @@
  * entry opens the router at "/welcome"), the Noto faces searched for every Latin letter, about a
  * hundred star-chart SVG elements (now one image) and the icon font behind the brand mark. What is
  * left is mostly the larger tree (root, stack, welcome) and the extra modules.
+ *
+ * Second round, two runs of 11 loads against an export of 06c5e19 (compare), 4x CPU:
+ *
+ *   build                  1x CPU      4x CPU         4x / floor
+ *   floor                  282–300 ms  1240–1328 ms
+ *   app before (06c5e19)   376–410 ms  1628–1973 ms   1.31–1.49x
+ *   app after              362–408 ms  1566–1683 ms   1.26–1.27x
+ *
+ * Traced at 4x (medians of 9 loads, before / after): script after evaluation 403 / 347 ms, paint and
+ * compositing 25 / 14 ms, ready 1340 / 1206 ms. What went: the `<html lang>` write in the app root's
+ * first effects, which restyled every element and made the navigator's and the safe-area probe's
+ * layout reads after the first frame pay a full layout; and the first screen's render in some forty
+ * 5 ms slices (expo-router's entry renders the root in a transition), now one render. Still over the
+ * floor: evaluating the larger bundle, expo-router reading ~20 route files and building its linking
+ * config during the first render, react-navigation's and the safe-area provider's effects between
+ * the first frame and the ready one, and a relayout when the bold faces arrive.
  */
 import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
 import os from 'node:os';

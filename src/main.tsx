@@ -6,6 +6,7 @@ import { pushServiceProvider } from '@/core/push/push_service';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
 let started: Promise<Container> | undefined;
+let finished: Container | null = null;
 
 /**
  * Process start, in order: the container, the cached runtime configuration (so colours, realtime
@@ -29,7 +30,17 @@ export function startApp(): Promise<Container> {
       // push is an extra channel; the app runs without it
     }
     await language;
+    finished = container;
     return container;
   })();
   return started;
+}
+
+/**
+ * The container once `startApp` has finished, else null: the root layout's first render reads it, so
+ * that a start-up already over (the web entry waits for it) draws the app in that render rather than an
+ * empty one followed by a second render of the whole tree.
+ */
+export function startedApp(): Container | null {
+  return finished;
 }

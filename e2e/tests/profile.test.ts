@@ -1,6 +1,7 @@
 import { EditProfilePage, ProfilePage } from '../pages/profile_page';
 import { samplePng, tinyPdf } from '../support/files';
 import { expect, test } from '../support/fixtures';
+import { openLanguageSheet } from '../support/screen_walks';
 import type { SandboxControl, TestAstrologer } from '../support/sandbox_control';
 
 interface ProfileJson {
@@ -108,6 +109,21 @@ test.describe('profile', () => {
       'src',
       new RegExp(`${saved.gallery_images![0]!.replace('.', '\\.')}$`),
     );
+  });
+
+  test('another app language shows at once and is the page’s language for the browser', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const astrologer = await sandbox.createAstrologer({ name: 'Kavitha Raman' });
+    await app.signIn(astrologer.email, astrologer.password);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await app.shell.tab('profile').click();
+    await openLanguageSheet(page);
+    await page.getByTestId('language-option-Tamil').click();
+    await expect(page.getByTestId('profile-row-language-value')).toHaveText('Tamil');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
   });
 
   test('an empty name is refused on the screen and nothing is sent', async ({ page, app, sandbox }) => {

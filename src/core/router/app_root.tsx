@@ -36,7 +36,10 @@ export function KalvoraAstrologerApp() {
   }, [configLoader]);
 
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = locale;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // Only when it changes: setting the attribute, even to the value it has, restyles every element of
+    // the page (for :lang), and the start-up's first effects then pay for a whole new layout.
+    if (document.documentElement.lang !== locale) document.documentElement.lang = locale;
   }, [locale]);
 
   useNavigationListeners(navigationReady, navigator);
