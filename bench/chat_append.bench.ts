@@ -36,6 +36,8 @@ const APPENDS = Number(process.env.BENCH_APPENDS) || 1_000;
 const SEED_CONCURRENCY = 16;
 /** BENCH_TRACE=n: n more appends under a Chrome trace, and their main-thread time by kind. */
 const TRACED = Number(process.env.BENCH_TRACE) || 0;
+/** BENCH_PROFILE=n: n more appends under the JavaScript sampling profiler (BENCH_PROFILE_FILE). */
+const PROFILED = Number(process.env.BENCH_PROFILE) || 0;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 interface TraceEvent {
@@ -171,6 +173,10 @@ async function main(): Promise<void> {
     await page.getByTestId('chat-conversation').waitFor();
     await waitForSubscription(sandbox, `chat.${id}`);
     await page.getByText('Hello Bench Client').waitFor();
+    // The click left the mouse over the list, where every new row would fire pointer over/out
+    // events; a phone has no resting pointer, so park it on the app bar's empty middle.
+    const bar = await page.getByTestId('chat-app-bar').boundingBox();
+    if (bar) await page.mouse.move(bar.x + bar.width / 2, bar.y + 2);
 
     // Seed the conversation through the backend, a few messages in flight at a time.
     const seedStarted = Date.now();
@@ -253,6 +259,19 @@ async function main(): Promise<void> {
       );
       for (const [name, ms] of mainThreadTimes(trace, TRACED))
         console.log(`    ${name.padEnd(24)} ${ms.toFixed(2)}`);
+    }
+    if (PROFILED > 0) {
+      // The JavaScript of a few more appends, sampled finely; open the file in the browser's
+      // developer tools (with a build made with E2E_SOURCE_MAPS=1, it names the app's functions).
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+      for (let i = 1; i <= PROFILED; i++) await append(APPENDS + TRACED + i);
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = process.env.BENCH_PROFILE_FILE ?? 'chat_append.cpuprofile';
+      (await import('node:fs')).writeFileSync(file, JSON.stringify(profile));
+      console.log(`  JavaScript of ${PROFILED} more appends profiled into ${file}`);
     }
     // Scrolling back through older messages shows that the list holds the whole conversation (the
     // backend's page has only the newest 100), while the window of rendered rows stays small.
