@@ -35,7 +35,7 @@ const NEAR_TOP = 800;
  * New messages join the window rather than push its oldest row out, so an append mounts one row and
  * unmounts none; once this many have joined, the window drops them when the browser is idle.
  */
-export const TRIM_ROWS = 20;
+export const TRIM_ROWS = 10;
 
 /**
  * Where a column-reverse scroller stands: `offset` is its scrollTop, 0 at the newest end and negative
