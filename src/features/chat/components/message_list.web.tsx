@@ -31,11 +31,6 @@ export const WINDOW_ROWS = 30;
 export const PAGE_ROWS = 40;
 /** How close to the top (in pixels) the window grows, so older rows are there before they are reached. */
 const NEAR_TOP = 800;
-/**
- * New messages join the window rather than push its oldest row out, so an append mounts one row and
- * unmounts none; once this many have joined, the window drops them when the browser is idle.
- */
-export const TRIM_ROWS = 10;
 
 /**
  * Where a column-reverse scroller stands: `offset` is its scrollTop, 0 at the newest end and negative
@@ -54,62 +49,46 @@ function positionOf(node: HTMLElement): ScrollPosition {
 }
 
 /**
- * The window of rendered rows: the newest `rows` messages as of the newest id `through`, and every
- * message that arrived after it. It grows by a page when the astrologer scrolls near the oldest
- * rendered row, asks for an older page once every held message is rendered and the top is reached,
- * and shrinks back when the astrologer is at the newest message, so the page holds a few dozen rows
- * however long the chat is. Messages are in id order, oldest first.
+ * The window of rendered rows: the newest `count` messages. It grows by a page when the astrologer
+ * scrolls near the oldest rendered row, asks for an older page once every held message is rendered
+ * and the top is reached, and shrinks back when the astrologer returns to the newest message, so the
+ * page holds a few dozen rows however long the chat is.
  */
-export function useMessageWindow(
-  messages: readonly { readonly id: number }[],
-  onReachOldest: (() => void) | undefined,
-) {
-  const length = messages.length;
-  const newest = messages[length - 1]?.id ?? 0;
-  const [window, setWindow] = useState(() => ({ rows: WINDOW_ROWS, through: newest }));
-  let arrived = 0;
-  while (arrived < length && messages[length - 1 - arrived]!.id > window.through) arrived++;
-  const count = Math.min(window.rows + arrived, length);
-
-  const latest = useRef({ length, count, newest, onReachOldest });
+export function useMessageWindow(length: number, onReachOldest: (() => void) | undefined) {
+  const [count, setCount] = useState(WINDOW_ROWS);
+  const lengthRef = useRef(length);
+  const countRef = useRef(count);
+  const reachRef = useRef(onReachOldest);
   useLayoutEffect(() => {
-    latest.current = { length, count, newest, onReachOldest };
+    lengthRef.current = length;
+    countRef.current = count;
+    reachRef.current = onReachOldest;
   });
   // The length for which the oldest page was last asked for: once per set of held messages.
   const askedAt = useRef(-1);
 
-  /** Called with the scroller's position: on scrolls, when older messages join the top, when idle. */
+  /** Called with the scroller's position: on scrolls, and when older messages join the top. */
   const settle = useCallback(({ offset, content, viewport }: ScrollPosition) => {
-    const { length: held, count: shown, newest: through } = latest.current;
-    const show = (rows: number) => setWindow({ rows, through });
+    const held = lengthRef.current;
+    const shown = Math.min(countRef.current, held);
     const fromBottom = fromBottomOf(offset);
     const fromTop = content - viewport - fromBottom;
     if (fromBottom <= 1 && shown > WINDOW_ROWS) {
       // Only when the smaller window still reaches well above the screen; otherwise it would grow
       // straight back.
-      if (content * (WINDOW_ROWS / shown) - viewport > NEAR_TOP) show(WINDOW_ROWS);
+      if (content * (WINDOW_ROWS / shown) - viewport > NEAR_TOP) setCount(WINDOW_ROWS);
       return;
     }
     if (fromTop > NEAR_TOP) return;
     if (shown < held) {
-      show(Math.min(shown + PAGE_ROWS, held));
+      setCount(Math.min(shown + PAGE_ROWS, held));
     } else if (askedAt.current !== held) {
       askedAt.current = held;
-      latest.current.onReachOldest?.();
+      reachRef.current?.();
     }
   }, []);
 
-  return { count, settle, overfull: arrived >= TRIM_ROWS, rows: window.rows };
-}
-
-/** Runs `work` when the browser has nothing else to do (soon, without idle callbacks). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 2_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 50);
-  return () => clearTimeout(handle);
+  return { count: Math.min(count, length), settle };
 }
 
 /**
@@ -127,7 +106,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const maxWidth = Math.round(width * 0.75);
-  const { count, settle, overfull, rows } = useMessageWindow(messages, onReachOldest);
+  const { count, settle } = useMessageWindow(messages.length, onReachOldest);
   // Distance from the newest end as last scrolled; 0 at the bottom of the conversation.
   const offset = useRef(0);
 
@@ -145,24 +124,14 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     [settle],
   );
 
-  // Older rows joined the top, a page was added (or the list opened short of filling the screen): an
-  // astrologer who is at the top already scrolls no more, so look again. Appends change neither, so
-  // never read the layout here.
+  // Older rows joined the top (or the list opened short of filling the screen): an astrologer who
+  // is at the top already scrolls no more, so look again. Appends leave the oldest message alone and
+  // so never read the layout here.
   const oldest = messages[0]?.id;
   useEffect(() => {
     const el = node();
     if (el) settle(positionOf(el));
-  }, [oldest, rows, node, settle]);
-
-  // Enough new messages joined the window: drop its oldest rows while nothing else happens (only at
-  // the newest end, where they are far above the screen).
-  useEffect(() => {
-    if (!overfull) return;
-    return whenIdle(() => {
-      const el = node();
-      if (el) settle(positionOf(el));
-    });
-  }, [overfull, node, settle]);
+  }, [oldest, count, node, settle]);
 
   // A bubble that lands while the list glides down can leave it a row short of the end: finish the
   // way once the glide is over.

@@ -1,22 +1,17 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { fakeChatMessage } from '../data/fake_chat_repository';
-import { MessageList, PAGE_ROWS, TRIM_ROWS, useMessageWindow, WINDOW_ROWS } from './message_list.web';
+import { MessageList, PAGE_ROWS, useMessageWindow, WINDOW_ROWS } from './message_list.web';
 
 const VIEWPORT = 700;
 const ROW = 60;
 
-/** `length` held messages, the newest of them `newest`. */
-const held = (length: number, newest = 10_000) =>
-  Array.from({ length }, (_, i) => ({ id: newest - length + 1 + i }));
-
 describe('the window of rendered rows', () => {
   const open = (length: number) => {
     const onReachOldest = jest.fn();
-    const hook = renderHook(
-      ({ n, newest }: { n: number; newest?: number }) => useMessageWindow(held(n, newest), onReachOldest),
-      { initialProps: { n: length } as { n: number; newest?: number } },
-    );
+    const hook = renderHook(({ n }: { n: number }) => useMessageWindow(n, onReachOldest), {
+      initialProps: { n: length },
+    });
     return { hook, onReachOldest };
   };
 
@@ -42,7 +37,7 @@ describe('the window of rendered rows', () => {
     expect(onReachOldest).toHaveBeenCalledTimes(1);
 
     // an older page joined: rendered before it is asked for again
-    hook.rerender({ n: WINDOW_ROWS + PAGE_ROWS + 30, newest: 10_000 });
+    hook.rerender({ n: WINDOW_ROWS + PAGE_ROWS + 30 });
     nearTop();
     expect(hook.result.current.count).toBe(WINDOW_ROWS + PAGE_ROWS + 30);
     expect(onReachOldest).toHaveBeenCalledTimes(1);
@@ -62,23 +57,6 @@ describe('the window of rendered rows', () => {
     act(() => hook.result.current.settle({ offset: -up, content: rows * rowHeight, viewport: VIEWPORT }));
     expect(hook.result.current.count).toBe(expected);
     expect(onReachOldest).not.toHaveBeenCalled();
-  });
-
-  it('takes new messages in without dropping a row, and drops them once enough joined', () => {
-    const { hook } = open(1_000);
-    hook.rerender({ n: 1_001, newest: 10_001 });
-    expect(hook.result.current.count).toBe(WINDOW_ROWS + 1);
-    expect(hook.result.current.overfull).toBe(false);
-    hook.rerender({ n: 1_000 + TRIM_ROWS, newest: 10_000 + TRIM_ROWS });
-    expect(hook.result.current.count).toBe(WINDOW_ROWS + TRIM_ROWS);
-    expect(hook.result.current.overfull).toBe(true);
-    // reading further up keeps them
-    act(() => hook.result.current.settle(at(WINDOW_ROWS + TRIM_ROWS, 300)));
-    expect(hook.result.current.count).toBe(WINDOW_ROWS + TRIM_ROWS);
-    // at the newest message they go
-    act(() => hook.result.current.settle(at(WINDOW_ROWS + TRIM_ROWS, 0)));
-    expect(hook.result.current.count).toBe(WINDOW_ROWS);
-    expect(hook.result.current.overfull).toBe(false);
   });
 
   it('asks for older messages when a short chat does not fill the screen', () => {
@@ -117,11 +95,10 @@ describe('the browser message list', () => {
     view.rerender(
       <MessageList messages={[...messages, fakeChatMessage({ id: 501 })]} onReachOldest={onReachOldest} />,
     );
-    expect(rowIds()).toHaveLength(WINDOW_ROWS + PAGE_ROWS + 1);
-    expect(rowIds()[0]).toBe(500 - WINDOW_ROWS - PAGE_ROWS + 1);
+    expect(rowIds()).toHaveLength(WINDOW_ROWS + PAGE_ROWS);
     expect(rowIds().at(-1)).toBe(501);
 
-    scrollTo(0, WINDOW_ROWS + PAGE_ROWS + 1);
+    scrollTo(0, WINDOW_ROWS + PAGE_ROWS);
     expect(rowIds()).toEqual([...messages.slice(-(WINDOW_ROWS - 1)).map((m) => m.id), 501]);
     expect(onReachOldest).not.toHaveBeenCalled();
   });
