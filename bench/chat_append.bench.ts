@@ -38,7 +38,6 @@
  * of which the row leaving the window 0.4). Only the list renders; the frame, the typing line and the
  * composer do not. A read receipt per client message cost 1.1 ms of main thread (now one a second).
  */
- */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 
 import { pageMeters, sleep, startWebBench, summary } from './web_bench_support';
