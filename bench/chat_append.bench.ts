@@ -24,9 +24,10 @@
  *                                      0-14 of 1,000 over 16.7 ms, 634 DOM nodes
  *   column-reverse ScrollView, 30 rows next frame 3.9-4.4 ms, frame painted 8.0-8.8 ms, DOM 1.6-1.8 ms,
  *     (mouse over the list)            2-3 of 1,000 over 16.7 ms (max 19 ms), 805 DOM nodes
- *   the same, mouse parked, one read   next frame 3.8-4.8 ms, frame painted 7.9-8.9 ms, DOM 1.7-2.0 ms,
- *     receipt a second                 0-3 of 1,000 over (0 in 3 of 4 runs; max 11-18.5 ms), heap
- *                                      +0.2-0.4 MB over the 1,000 (0.2-0.4 KB a message held)
+ *   the same, mouse parked, one read   next frame 3.8-5.0 ms, frame painted 7.2-9.3 ms, DOM 1.7-2.0 ms,
+ *     receipt a second (7 runs)        0 over 16.7 ms in 4 runs, 1, 3, 6 and 26 of 1,000 in the others
+ *                                      (those at the machine's busiest; p95 up to 12.6, max 35 ms);
+ *                                      heap +0.2-0.4 MB over the 1,000 (0.2-0.4 KB a message held)
  * Traced, per append between frame and painted frame: JavaScript 1.9-2.3 ms, style 0.5-0.6, layout
  * 1.3-1.45, pre-paint 1.0-1.2, paint 0.5, layerize 0.35-0.4, commit 0.2-0.3, no pointer events. Rows
  * off screen are skipped (content-visibility), so the new row's own layout lands after the first
