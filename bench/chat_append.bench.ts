@@ -38,6 +38,11 @@
  * 1.3: the list, its scroller and the new bubble, the 30 kept bubbles bail out in 0.09; commit 0.5,
  * of which the row leaving the window 0.4). Only the list renders; the frame, the typing line and the
  * composer do not. A read receipt per client message cost 1.1 ms of main thread (now one a second).
+ * Measured and dropped: new rows without content-visibility (layout -0.35 ms, but the next frame
+ * came 7 ms later); the bubble as its own row, shrink-to-fit (layout +0.4, paint +0.25 ms);
+ * `contain: strict` on the scroller (no change); new rows joining the window instead of pushing its
+ * oldest out (React -0.35 ms, layout +0.2 ms with the larger window, and trimming the joined rows in
+ * one go made those appends the slowest).
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 
