@@ -3,7 +3,9 @@
  * 1,000 times over (goal: each append renders within one 16.7 ms frame; memory steady).
  *
  *   npm run bench:chat          (BENCH_MESSAGES=5000, BENCH_APPENDS=1000; E2E_SKIP_BUILD=1 reuses the build;
- *                                BENCH_TRACE=50 traces 50 more appends, BENCH_TRACE_FILE=path keeps that trace)
+ *                                BENCH_TRACE=50 traces 50 more appends, BENCH_TRACE_FILE=path keeps that trace;
+ *                                BENCH_PROFILE=50 samples their JavaScript into BENCH_PROFILE_FILE, a
+ *                                .cpuprofile; build with E2E_SOURCE_MAPS=1 to map it to the sources)
  *
  * The client's messages arrive as they would from the backend: the sandbox stores each and publishes
  * "message.sent" on the chat's channel, and the open chat screen appends it. Per append it measures
@@ -13,19 +15,34 @@
  * paint (a message posted from the frame's callbacks); also the bubble reaching the DOM alone and the
  * DOM records that the append caused; every 100 appends the JavaScript heap after a forced collection
  * and the DOM size. The browser runs without its frame-rate cap, so the next frame comes as soon as
- * the work is done instead of at the next 60 Hz tick.
+ * the work is done instead of at the next 60 Hz tick. After accepting the chat the mouse is parked
+ * on the app bar: a phone has no resting pointer, and one left over the list would fire pointer
+ * over/out events for every row moving under it (about 0.4 ms an append).
  *
- * Figures (5,000 + 1,000, Chromium 156, a shared 15-core machine at load 4-17, runs of both builds
- * alternating; medians):
+ * Figures (5,000 + 1,000, Chromium 156, a shared 15-core machine at load 3-17; medians):
  *   inverted VirtualizedList, before   next frame 8.2-8.6 ms, frame painted 11.0-11.5 ms, DOM 2.4-2.5 ms,
  *                                      0-14 of 1,000 over 16.7 ms, 634 DOM nodes
  *   column-reverse ScrollView, 30 rows next frame 3.9-4.4 ms, frame painted 8.0-8.8 ms, DOM 1.6-1.8 ms,
- *                                      2-3 of 1,000 over 16.7 ms (max 19 ms), 805 DOM nodes, heap
- *                                      +0.4 MB over the 1,000 (0.4 KB a message held)
- * Traced, per append between frame and painted frame, now (before): JavaScript 2.0-2.4 (2.9-3.1),
- * style 0.5 (0.4), layout 1.1-1.3 (0.9-1.0), pre-paint 0.9-1.1 (0.5), pointer events after the hit
- * test 0.4 (0.4), paint 0.4-0.5 (0.7-0.8) ms. Rows off screen are skipped (content-visibility), so the
- * new row's own layout lands after the first frame callback; the later end point includes it.
+ *     (mouse over the list)            2-3 of 1,000 over 16.7 ms (max 19 ms), 805 DOM nodes
+ *   the same, mouse parked, one read   next frame 3.8-5.0 ms, frame painted 7.2-9.3 ms, DOM 1.7-2.0 ms,
+ *     receipt a second (7 runs)        0 over 16.7 ms in 4 runs, 1, 3, 6 and 26 of 1,000 in the others
+ *                                      (those at the machine's busiest; p95 up to 12.6, max 35 ms);
+ *                                      heap +0.2-0.4 MB over the 1,000 (0.2-0.4 KB a message held)
+ * Traced, per append between frame and painted frame: JavaScript 1.9-2.3 ms, style 0.5-0.6, layout
+ * 1.3-1.45, pre-paint 1.0-1.2, paint 0.5, layerize 0.35-0.4, commit 0.2-0.3, no pointer events. Rows
+ * off screen are skipped (content-visibility), so the new row's own layout lands after the first
+ * frame callback; the later end point includes it.
+ * Sampled JavaScript of one append (50 µs, source-mapped): WebSocket message and realtime client
+ * 0.2 ms; the controller 0.17 (parsing the message 0.02, the 5,000-item copy 0.015, publishing to the
+ * chat's subscribers 0.11, of which the screen's scroll-to-newest listener 0.08); React 1.8 (render
+ * 1.3: the list, its scroller and the new bubble, the 30 kept bubbles bail out in 0.09; commit 0.5,
+ * of which the row leaving the window 0.4). Only the list renders; the frame, the typing line and the
+ * composer do not. A read receipt per client message cost 1.1 ms of main thread (now one a second).
+ * Measured and dropped: new rows without content-visibility (layout -0.35 ms, but the next frame
+ * came 7 ms later); the bubble as its own row, shrink-to-fit (layout +0.4, paint +0.25 ms);
+ * `contain: strict` on the scroller (no change); new rows joining the window instead of pushing its
+ * oldest out (React -0.35 ms, layout +0.2 ms with the larger window, and trimming the joined rows in
+ * one go made those appends the slowest).
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 
@@ -36,6 +53,8 @@ const APPENDS = Number(process.env.BENCH_APPENDS) || 1_000;
 const SEED_CONCURRENCY = 16;
 /** BENCH_TRACE=n: n more appends under a Chrome trace, and their main-thread time by kind. */
 const TRACED = Number(process.env.BENCH_TRACE) || 0;
+/** BENCH_PROFILE=n: n more appends under the JavaScript sampling profiler (BENCH_PROFILE_FILE). */
+const PROFILED = Number(process.env.BENCH_PROFILE) || 0;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 interface TraceEvent {
@@ -171,6 +190,10 @@ async function main(): Promise<void> {
     await page.getByTestId('chat-conversation').waitFor();
     await waitForSubscription(sandbox, `chat.${id}`);
     await page.getByText('Hello Bench Client').waitFor();
+    // The click left the mouse over the list, where every new row would fire pointer over/out
+    // events; a phone has no resting pointer, so park it on the app bar's empty middle.
+    const bar = await page.getByTestId('chat-app-bar').boundingBox();
+    if (bar) await page.mouse.move(bar.x + bar.width / 2, bar.y + 2);
 
     // Seed the conversation through the backend, a few messages in flight at a time.
     const seedStarted = Date.now();
@@ -253,6 +276,19 @@ async function main(): Promise<void> {
       );
       for (const [name, ms] of mainThreadTimes(trace, TRACED))
         console.log(`    ${name.padEnd(24)} ${ms.toFixed(2)}`);
+    }
+    if (PROFILED > 0) {
+      // The JavaScript of a few more appends, sampled finely; open the file in the browser's
+      // developer tools (with a build made with E2E_SOURCE_MAPS=1, it names the app's functions).
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+      for (let i = 1; i <= PROFILED; i++) await append(APPENDS + TRACED + i);
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = process.env.BENCH_PROFILE_FILE ?? 'chat_append.cpuprofile';
+      (await import('node:fs')).writeFileSync(file, JSON.stringify(profile));
+      console.log(`  JavaScript of ${PROFILED} more appends profiled into ${file}`);
     }
     // Scrolling back through older messages shows that the list holds the whole conversation (the
     // backend's page has only the newest 100), while the window of rendered rows stays small.

@@ -33,7 +33,9 @@ export function exportWebBuild(options: WebBuildOptions): Promise<void> {
   const tmp = path.join(os.tmpdir(), 'kalvora-web-build', key.slice(0, 12));
   mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // E2E_SOURCE_MAPS=1 keeps source maps beside the bundle, for profiles that name the app's functions.
+    const maps = process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', outDir], {
       cwd: projectRoot,
       env: {
         ...process.env,

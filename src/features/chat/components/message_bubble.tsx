@@ -26,10 +26,9 @@ const PHOTO_SENT = 'Photo you sent';
 const PHOTO_RECEIVED = 'Photo from the client';
 
 /** What a screen reader says for a message, e.g. "Client: Namaste. 2:07 PM" or "You: … 2:08 PM, read". */
-export function bubbleLabel(message: ChatMessage): string {
+export function bubbleLabel(message: ChatMessage, time = messageTime(message.createdAt)): string {
   const own = message.isMine;
   const content = message.isImage ? (own ? PHOTO_SENT : PHOTO_RECEIVED) : (message.message ?? '');
-  const time = messageTime(message.createdAt);
   const when = time ? ` ${time}` : '';
   const state = own ? (message.readAt ? ', read' : ', sent') : '';
   return `${own ? 'You' : 'Client'}: ${content}.${when}${state}`;
@@ -51,13 +50,14 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
   const theme = useAppTheme();
   const own = message.isMine;
   const imageUrl = message.isImage ? message.imageUrl : null;
+  const time = messageTime(message.createdAt);
   return (
     <View
       style={[styles.row, own ? styles.rowOwn : styles.rowClient, style]}
       testID={`message-${message.id}`}
       // one stop for a screen reader: who, what, when and whether it was read
       accessible
-      accessibilityLabel={bubbleLabel(message)}
+      accessibilityLabel={bubbleLabel(message, time)}
     >
       <View
         style={[
@@ -84,7 +84,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
         )}
         <View style={[styles.meta, imageUrl ? styles.metaImage : styles.metaText]}>
           <AppText size={10.5} color={own ? OWN_TIME : CLIENT_TIME} testID={`message-${message.id}-time`}>
-            {messageTime(message.createdAt)}
+            {time}
           </AppText>
           {own ? (
             message.readAt ? (

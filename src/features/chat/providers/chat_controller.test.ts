@@ -17,6 +17,7 @@ import {
   ChatController,
   chatControllerProvider,
   chatRepositoryProvider,
+  RECEIPT_INTERVAL_MS,
   type ChatState,
 } from './chat_controller';
 import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
@@ -279,20 +280,44 @@ describe('realtime events', () => {
     expect(repo.calls.count('markRead')).toBe(reads);
   });
 
-  it('sends one read receipt for a burst of client messages, after the frame that shows them', async () => {
+  it('sends one read receipt for a burst of client messages after the frame, then one a second', async () => {
     const { controller, realtime, repo } = await started(fakeChatSession(), [
       fakeChatMessage({ id: 1, sender_type: 'astrologer' }),
     ]);
     const before = repo.calls.count('markRead');
-    for (let id = 2; id <= 11; id++)
-      realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id }) });
+    const say = (id: number) => realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id }) });
+    for (let id = 2; id <= 11; id++) say(id);
     expect(ids(controller)).toHaveLength(11);
     expect(repo.calls.count('markRead')).toBe(before);
     await jest.advanceTimersByTimeAsync(50);
     expect(repo.calls.count('markRead')).toBe(before + 1);
-    realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 12 }) });
+    // more while the last receipt is recent: one more, once the second is over
+    say(12);
     await jest.advanceTimersByTimeAsync(50);
+    say(13);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(repo.calls.count('markRead')).toBe(before + 1);
+    await jest.advanceTimersByTimeAsync(RECEIPT_INTERVAL_MS);
     expect(repo.calls.count('markRead')).toBe(before + 2);
+    // a quiet second later, the next goes out after its frame again
+    await jest.advanceTimersByTimeAsync(RECEIPT_INTERVAL_MS);
+    say(14);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(repo.calls.count('markRead')).toBe(before + 3);
+  });
+
+  it('sends no receipt it was waiting to send once the chat is closed', async () => {
+    const { controller, realtime, repo } = await started(fakeChatSession(), [
+      fakeChatMessage({ id: 1, sender_type: 'astrologer' }),
+    ]);
+    realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 2 }) });
+    await jest.advanceTimersByTimeAsync(50);
+    const sent = repo.calls.count('markRead');
+    realtime.last!.emit('message.sent', { message: fakeChatMessageJson({ id: 3 }) });
+    await jest.advanceTimersByTimeAsync(50);
+    controller.dispose();
+    await jest.advanceTimersByTimeAsync(RECEIPT_INTERVAL_MS * 2);
+    expect(repo.calls.count('markRead')).toBe(sent);
   });
 
   it('holds its own message once whether the send result or the event comes first', async () => {

@@ -26,6 +26,8 @@ export type ChatRepositoryApi = Pick<ChatRepository, keyof ChatRepository>;
 
 export const OTHER_TYPING_CLEAR_MS = 5_000;
 export const GREETING_PREFIX = 'Hello ';
+/** Read receipts go out at most this often while client messages keep arriving. */
+export const RECEIPT_INTERVAL_MS = 1_000;
 
 /** One chat as the screen shows it. */
 export class ChatState {
@@ -81,6 +83,8 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   /** The oldest page fetched when scrolling back. */
   private _olderPage = 1;
   private _receiptPending = false;
+  private _receiptTimer: ReturnType<typeof setTimeout> | null = null;
+  private _lastReceiptAt = -Infinity;
 
   constructor(sessionId: number, deps: ChatControllerDeps) {
     super(sessionId, deps, 'chat');
@@ -92,6 +96,8 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   protected override _release(): void {
     this._cancelTypingTimer();
+    if (this._receiptTimer) clearTimeout(this._receiptTimer);
+    this._receiptTimer = null;
   }
 
   protected async _load(): Promise<void> {
@@ -271,15 +277,25 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   }
 
   /**
-   * One receipt for a burst of client messages, sent once the new bubbles are drawn: the request
-   * stays off the path from the event to the screen.
+   * One receipt for a burst of client messages, sent once the new bubbles are drawn (the request
+   * stays off the path from the event to the screen), and no more than one a second while they keep
+   * coming: each receipt covers every message before it.
    */
   private _markReadAfterFrame(): void {
     if (this._receiptPending) return;
     this._receiptPending = true;
-    afterNextFrame(() => {
+    const send = () => {
+      this._receiptTimer = null;
       this._receiptPending = false;
-      if (this._value?.session.isOngoing) this._markReadInBackground();
+      if (this._disposed || !this._value?.session.isOngoing) return;
+      this._lastReceiptAt = Date.now();
+      this._markReadInBackground();
+    };
+    afterNextFrame(() => {
+      if (this._disposed) return;
+      const wait = this._lastReceiptAt + RECEIPT_INTERVAL_MS - Date.now();
+      if (wait > 0) this._receiptTimer = setTimeout(send, wait);
+      else send();
     });
   }
 
