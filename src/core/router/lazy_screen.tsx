@@ -90,7 +90,7 @@ export function lazyScreen<M, P extends object>(
       return <Screen {...props} />;
     }
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <Suspense fallback={<View style={styles.blank} testID="screen-code-loading" />}>
         <Fetching {...props} />
       </Suspense>
     );
