@@ -1,6 +1,6 @@
-import { lazyScreen, passwordResetScreens } from '@/core/router/lazy_screen';
+import { lazyScreen, signInScreens } from '@/core/router/lazy_screen';
 
-const ForgotPasswordScreen = lazyScreen(passwordResetScreens, (m) => m.ForgotPasswordScreen);
+const ForgotPasswordScreen = lazyScreen(signInScreens, (m) => m.ForgotPasswordScreen);
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

@@ -1,4 +1,6 @@
-import { LoginScreen } from '@/features/auth/screens/login_screen';
+import { lazyScreen, signInScreens } from '@/core/router/lazy_screen';
+
+const LoginScreen = lazyScreen(signInScreens, (m) => m.LoginScreen);
 
 export default function LoginRoute() {
   return <LoginScreen />;

@@ -1,7 +1,7 @@
-import { lazyScreen, passwordResetScreens } from '@/core/router/lazy_screen';
+import { lazyScreen, signInScreens } from '@/core/router/lazy_screen';
 import { useHandedResetEmail } from '@/features/auth/providers/reset_email';
 
-const ResetPasswordScreen = lazyScreen(passwordResetScreens, (m) => m.ResetPasswordScreen);
+const ResetPasswordScreen = lazyScreen(signInScreens, (m) => m.ResetPasswordScreen);
 
 export default function ResetPasswordRoute() {
   return <ResetPasswordScreen email={useHandedResetEmail()} />;

@@ -45,6 +45,25 @@
  * floor: evaluating the larger bundle, expo-router reading ~20 route files and building its linking
  * config during the first render, react-navigation's and the safe-area provider's effects between
  * the first frame and the ready one, and a relayout when the bold faces arrive.
+ *
+ * Third round, three runs of 11 loads against an export of f84fd44 (compare), 4x CPU; the machine
+ * drifted more than the change, so the traces below say more than these medians:
+ *
+ *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
+ *   floor                  1063 KB / 281 KB            281–330 ms  1190–1266 ms
+ *   app before (f84fd44)   1286 KB / 349 KB            357–448 ms  1514–1697 ms   1.23–1.43x
+ *   app after              1283 KB / 349 KB (1.24x)    324–401 ms  1501–1664 ms   1.26–1.36x
+ *
+ * Traced at 4x (medians of 7–15 loads, six runs, before / after): layout 57–98 / 15–20 ms (the
+ * floor's 13–19), script after evaluation 354–518 / 340–464 ms, ready 1292–1744 / 1227–1694 ms,
+ * 21 ms slower in one run and 26–65 ms faster in the other five. What went: the relayout of every
+ * text when the 600/700/800 faces arrived after the first frame (index.html now preloads the faces
+ * the welcome shows), and the sign-in screen from the first page (a chunk with the reset screens,
+ * 3 KB raw). The preloads start the bundle up to 45 ms later on this loopback link (more requests at
+ * once), which is what keeps the saving below the layout's. Still over the floor, in JS self time at
+ * 4x: module evaluation of the larger bundle (the app's own first-page code is ~105 KB of ~1280 KB),
+ * react-native-web inserting the atomic CSS rules of every StyleSheet.create at evaluation (~50 ms),
+ * expo-router's route tree and linking state, and the first localStorage read (~9 ms).
  */
 import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
 import os from 'node:os';

@@ -29,6 +29,38 @@ test.describe('the way in', () => {
     await expect(app.welcome.createAccountButton).toBeVisible();
   });
 
+  test('"Log in" tapped before the sign-in code has arrived stays on the welcome until it is there', async ({
+    page,
+    app,
+  }) => {
+    // The sign-in screen's code comes after the first frame; hold it back so the tap is surely early.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/sign_in_screens-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { blankSeen?: boolean };
+      const check = () => {
+        if (document.querySelector('[data-testid="screen-code-loading"]')) w.blankSeen = true;
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await page.goto('/');
+    await app.welcome.loginButton.click();
+    await page.waitForTimeout(300);
+    await app.expectPath('/welcome');
+    await expect(app.welcome.loginButton).toBeVisible();
+    release();
+    await expect(app.login.root).toBeVisible();
+    await app.expectPath('/login');
+    expect(
+      await page.evaluate(() => (window as unknown as { blankSeen?: boolean }).blankSeen),
+    ).toBeUndefined();
+  });
+
   test('a wrong password shows the backend message; the demo account reaches home and stays signed in', async ({
     page,
     app,

@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import type { LoadState } from '@/core/models/load_state';
 import { provider } from '@/core/providers/container';
 
+import { whenScreensReady } from './lazy_screen';
+
 /** Every location of the app. All routes are top-level; a session id is a decimal integer. */
 export const Routes = {
   splash: '/',
@@ -104,10 +106,24 @@ function href(location: string, params?: RouteParams) {
   return (params ? { pathname: location, params } : location) as Parameters<typeof router.push>[0];
 }
 
+// A push to a screen whose code is still on its way (a tap on "Log in" right after the start) waits for
+// it on the current page rather than showing a blank one; a second tap meanwhile adds nothing.
+let pushWaitingFor: string | null = null;
+
 /** The navigator over expo-router's stack. */
 export const expoRouterNavigator: AppNavigator = {
   push(location, params) {
-    router.push(href(location, params));
+    const waiting = whenScreensReady(location);
+    if (waiting === null) {
+      router.push(href(location, params));
+      return;
+    }
+    if (pushWaitingFor === location) return;
+    pushWaitingFor = location;
+    void waiting.then(() => {
+      pushWaitingFor = null;
+      router.push(href(location, params));
+    });
   },
   go(location, params) {
     if (router.canDismiss()) router.dismissAll();

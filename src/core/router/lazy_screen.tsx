@@ -55,10 +55,10 @@ export const laterScreens = screenChunk(
   () => import('./later_screens'),
 );
 
-/** The password-reset screens, a small chunk of their own. */
-export const passwordResetScreens = screenChunk(
-  ['/forgot-password', '/reset-password'],
-  () => import('@/features/auth/screens/password_reset_screens'),
+/** The sign-in and password-reset screens, a small chunk of their own. */
+export const signInScreens = screenChunk(
+  ['/login', '/forgot-password', '/reset-password'],
+  () => import('@/features/auth/screens/sign_in_screens'),
 );
 
 /**
@@ -90,7 +90,7 @@ export function lazyScreen<M, P extends object>(
       return <Screen {...props} />;
     }
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <Suspense fallback={<View style={styles.blank} testID="screen-code-loading" />}>
         <Fetching {...props} />
       </Suspense>
     );

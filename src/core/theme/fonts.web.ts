@@ -4,26 +4,19 @@ import { WEB_SCRIPT_FAMILY } from './app_theme';
 
 // In the browser the faces come over the network and nothing waits for them: the text is drawn at once
 // in the fallback stack of app_theme.ts and swaps to Plus Jakarta Sans as each face arrives. Plain
-// @font-face rules let the browser fetch a face when text first uses it, with no script polling for it;
-// the regular face has a fixed address so that index.html can preload it alongside the scripts.
+// @font-face rules let the browser fetch a face when text first uses it, with no script polling for it.
+// The faces the welcome shows (400, 600, 700, 800) have fixed addresses so that index.html can preload
+// them alongside the scripts: fetched only once the first layout asked for them, they arrived after the
+// first frame and every text was laid out again (about 80 ms at 4x CPU). The medium face waits for use.
 const FACES: readonly (readonly [string, string | number])[] = [
   ['PlusJakartaSans_400Regular', '/fonts/PlusJakartaSans_400Regular.ttf'],
   [
     'PlusJakartaSans_500Medium',
     require('@expo-google-fonts/plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf'),
   ],
-  [
-    'PlusJakartaSans_600SemiBold',
-    require('@expo-google-fonts/plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf'),
-  ],
-  [
-    'PlusJakartaSans_700Bold',
-    require('@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf'),
-  ],
-  [
-    'PlusJakartaSans_800ExtraBold',
-    require('@expo-google-fonts/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf'),
-  ],
+  ['PlusJakartaSans_600SemiBold', '/fonts/PlusJakartaSans_600SemiBold.ttf'],
+  ['PlusJakartaSans_700Bold', '/fonts/PlusJakartaSans_700Bold.ttf'],
+  ['PlusJakartaSans_800ExtraBold', '/fonts/PlusJakartaSans_800ExtraBold.ttf'],
 ];
 
 // The Indic scripts come from the device's Noto faces, gathered under one family whose faces each claim
