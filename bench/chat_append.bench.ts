@@ -28,6 +28,9 @@
  *     receipt a second (7 runs)        0 over 16.7 ms in 4 runs, 1, 3, 6 and 26 of 1,000 in the others
  *                                      (those at the machine's busiest; p95 up to 12.6, max 35 ms);
  *                                      heap +0.2-0.4 MB over the 1,000 (0.2-0.4 KB a message held)
+ *   the same, all merged, quieter      next frame 4.0-4.1 ms (p95 5.1-5.5), frame painted 7.6-7.7 ms,
+ *     machine (load 3-5, 2 runs)       DOM 1.8 ms, 1 and 2 of 1,000 over 16.7 ms (max 18-19 ms),
+ *                                      883 DOM nodes throughout, heap +0.41 MB
  * Traced, per append between frame and painted frame: JavaScript 1.9-2.3 ms, style 0.5-0.6, layout
  * 1.3-1.45, pre-paint 1.0-1.2, paint 0.5, layerize 0.35-0.4, commit 0.2-0.3, no pointer events. Rows
  * off screen are skipped (content-visibility), so the new row's own layout lands after the first

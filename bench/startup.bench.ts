@@ -70,7 +70,7 @@
  *
  *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
  *   floor                  1063 KB / 281 KB            268-278 ms  1100-1269 ms
- *   app before (a70658f)   1365 KB / 368 KB (1.31x)    422-433 ms  1900-2083 ms   1.52-1.73x
+ *   app before (a70658f)   1365 KB / 368 KB (1.31x)    422-433 ms  1900-2083 ms   1.53-1.73x
  *   app after              1283 KB / 349 KB (1.24x)    347-359 ms  1305-1591 ms   1.18, 1.19, 1.25x
  */
 import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
