@@ -377,6 +377,26 @@ describe('realtime events', () => {
     expect(ids(controller)).toEqual([1, 1000, 1001]);
   });
 
+  it.each([
+    ['a client message only the catch-up found', 'client', 2],
+    ['only an own message from another device', 'astrologer', 1],
+  ])('after subscribing, %s (%s): %d read receipts', async (_case, sender, reads) => {
+    const { controller, repo, realtime } = setup(fakeChatSession(), [
+      fakeChatMessage({ id: 1 }),
+      fakeChatMessage({ id: 2, sender_type: 'astrologer' }),
+    ]);
+    const subscribed = realtime.holdSubscriptions();
+    controller.start();
+    await flush();
+    expect(repo.calls.count('markRead')).toBe(1); // the load's
+    if (sender === 'client') repo.addClientMessage('stored before we listened');
+    else await repo.sendMessage(17, 'sent from the web');
+    subscribed();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(value(controller).messages).toHaveLength(3);
+    expect(repo.calls.count('markRead')).toBe(reads);
+  });
+
   it('marks unread own messages read with the time of the receipt, or now without one', async () => {
     const { controller, realtime } = await started(fakeChatSession(), [
       fakeChatMessage({ id: 1, sender_type: 'astrologer' }),

@@ -129,8 +129,14 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     // stored in between.
     await this._refreshSession();
     try {
-      if (!this._value) return;
+      const before = this._value?.messages;
+      if (!before) return;
       await this._fetchNewest();
+      // Client messages that only the catch-up brought are on screen now: tell the client they were read.
+      const value = this._value;
+      if (!value?.session.isOngoing || value.messages === before) return;
+      const held = new Set(before.map((m) => m.id));
+      if (value.messages.some((m) => !isOwn(m) && !held.has(m.id))) this._markReadAfterFrame();
     } catch {
       // the next resync fetches the conversation again
     }
