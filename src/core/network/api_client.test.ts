@@ -142,6 +142,10 @@ describe('headers and bodies', () => {
     await new TokenStorage(storage).clearToken();
     await api.get('/a');
     expect(seen[2]!.headers.authorization).toBeUndefined();
+    // a token handed over explicitly goes out instead of the stored one
+    await new TokenStorage(storage).saveToken('tok-2');
+    await api.post('/astrologer/logout', undefined, { token: 'dropped' });
+    expect(seen[3]!.headers.authorization).toBe('Bearer dropped');
   });
 
   it('encodes the query and posts JSON', async () => {

@@ -70,10 +70,10 @@ export class ApiClient {
     return this._unwrap(() => this._send('GET', path + encodeQuery(query))) as Promise<T>;
   }
 
-  async post<T = unknown>(path: string, data?: unknown): Promise<T> {
-    return this._unwrap(() =>
-      this._send('POST', path, data === undefined ? undefined : JSON.stringify(data), 'application/json'),
-    ) as Promise<T>;
+  /** `token` sends that bearer token instead of the stored one (a token this device is giving up). */
+  async post<T = unknown>(path: string, data?: unknown, { token }: { token?: string } = {}): Promise<T> {
+    const body = data === undefined ? undefined : JSON.stringify(data);
+    return this._unwrap(() => this._send('POST', path, body, 'application/json', true, token)) as Promise<T>;
   }
 
   /**
@@ -132,9 +132,9 @@ export class ApiClient {
     throw new ApiException(ApiMessages.unknown);
   }
 
-  private async _headers(contentType?: string): Promise<Record<string, string>> {
+  private async _headers(contentType?: string, given?: string): Promise<Record<string, string>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await this._tokens.readToken();
+    const token = given ?? (await this._tokens.readToken());
     if (token != null) headers.Authorization = `Bearer ${token}`;
     if (contentType) headers['Content-Type'] = contentType;
     return headers;
@@ -170,8 +170,9 @@ export class ApiClient {
     body?: string | FormData,
     contentType?: string,
     limited = true,
+    token?: string,
   ): Promise<RawResponse> {
-    const headers = await this._headers(body !== undefined ? contentType : undefined);
+    const headers = await this._headers(body !== undefined ? contentType : undefined, token);
 
     // Only the wait for the response to start is limited; a slow body is read without a time limit.
     // fetch cannot tell when a request body has finished going out, so an upload has no limit at all.

@@ -33,11 +33,11 @@ export { ok, type Reply };
 
 /** Answers like the backend: `routes` maps "POST /astrologer/login" to a reply (or a function of the body). */
 export class ScriptedApi extends ScriptedFetch {
-  readonly calls: { line: string; body: unknown }[] = [];
+  readonly calls: { line: string; body: unknown; authorization: string | null }[] = [];
   readonly routes = new Map<string, Reply | ((body: unknown) => Reply)>();
 
-  protected record(line: string, body: unknown): void {
-    this.calls.push({ line, body });
+  protected record(line: string, body: unknown, authorization: string | null): void {
+    this.calls.push({ line, body, authorization });
   }
 
   protected reply(line: string, body: unknown): Reply {

@@ -36,7 +36,8 @@ export abstract class ScriptedFetch {
         : raw instanceof FormData
           ? [...raw.entries()].map(([k, v]) => [k, String(v)])
           : raw;
-    this.record(line, body);
+    const headers = new Headers(init?.headers);
+    this.record(line, body, headers.get('authorization'));
     const held = this._holds.get(line);
     if (held) {
       this._holds.delete(line);
@@ -51,8 +52,11 @@ export abstract class ScriptedFetch {
     } as unknown as Response;
   };
 
-  /** Sees each request as it arrives, before any hold; `body` is parsed JSON or the form's entries. */
-  protected abstract record(line: string, body: unknown): void;
+  /**
+   * Sees each request as it arrives, before any hold; `body` is parsed JSON or the form's entries,
+   * `authorization` the header as sent.
+   */
+  protected abstract record(line: string, body: unknown, authorization: string | null): void;
 
   protected abstract reply(line: string, body: unknown, method: string, path: string): Reply;
 }

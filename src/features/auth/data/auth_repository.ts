@@ -50,8 +50,9 @@ export class AuthRepository {
     await this._api.post('/astrologer/resetPassword', { email, token, password });
   }
 
-  async logout(): Promise<void> {
-    await this._api.post('/astrologer/logout');
+  /** Ends the stored token's session on the backend, or that of `token`, one this device dropped. */
+  async logout(token?: string): Promise<void> {
+    await this._api.post('/astrologer/logout', undefined, token === undefined ? {} : { token });
   }
 }
 

@@ -27,6 +27,10 @@ describe('AuthController when sign-in and sign-out overlap', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(auth.signedIn).toBe(false);
     expect(await storage.getItem('astrologer_token')).toBeNull();
+    // the token the backend issued to the overtaken sign-in is ended there too
+    expect(api.calls.filter((c) => c.line === 'POST /astrologer/logout').map((c) => c.authorization)).toEqual(
+      [null, 'Bearer fresh-token'],
+    );
     container.dispose();
   });
 

@@ -44,17 +44,17 @@ export class AuthController extends Store<LoadState<boolean>> {
   async login(email: string, password: string): Promise<void> {
     const generation = this._begin('login');
     const result = await this._repository.login(email, password);
-    if (generation !== this._generation) return;
+    if (generation !== this._generation) return this._revoke(result.token);
     await this._tokens.saveToken(result.token);
     if (generation !== this._generation) {
       // The sign-out that overtook this one may have cleared storage before this token landed.
       if (this._lastAction === 'logout') await this._tokens.clearToken().catch(() => {});
-      return;
+      return this._revoke(result.token);
     }
     await this._tokens.saveUserId(result.id);
     if (generation !== this._generation) {
       if (this._lastAction === 'logout') await this._tokens.clearToken().catch(() => {});
-      return;
+      return this._revoke(result.token);
     }
     this._onSignedIn(result.id);
     this.setState(LoadState.data(true));
@@ -84,6 +84,11 @@ export class AuthController extends Store<LoadState<boolean>> {
     void this._push()
       .clearUserTag()
       .catch(() => {});
+  }
+
+  /** A token this device will never use is ended on the backend too, rather than left valid. */
+  private _revoke(token: string): void {
+    void this._repository.logout(token).catch(() => {});
   }
 
   private _begin(action: 'login' | 'logout'): number {
