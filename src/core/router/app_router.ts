@@ -107,32 +107,39 @@ function href(location: string, params?: RouteParams) {
 }
 
 // A push to a screen whose code is still on its way (a tap on "Log in" right after the start) waits for
-// it on the current page rather than showing a blank one; a second tap meanwhile adds nothing.
+// it on the current page rather than showing a blank one; a second tap meanwhile adds nothing, and any
+// other move meanwhile (another push, a redirect) is the later word, so the waiting push is dropped.
 let pushWaitingFor: string | null = null;
+let moves = 0;
 
 /** The navigator over expo-router's stack. */
 export const expoRouterNavigator: AppNavigator = {
   push(location, params) {
     const waiting = whenScreensReady(location);
     if (waiting === null) {
+      moves += 1;
       router.push(href(location, params));
       return;
     }
     if (pushWaitingFor === location) return;
     pushWaitingFor = location;
+    const move = ++moves;
     void waiting.then(() => {
-      pushWaitingFor = null;
-      router.push(href(location, params));
+      if (pushWaitingFor === location) pushWaitingFor = null;
+      if (move === moves) router.push(href(location, params));
     });
   },
   go(location, params) {
+    moves += 1;
     if (router.canDismiss()) router.dismissAll();
     router.replace(href(location, params));
   },
   replace(location, params) {
+    moves += 1;
     router.replace(href(location, params));
   },
   pop() {
+    moves += 1;
     if (router.canGoBack()) router.back();
   },
   canPop() {

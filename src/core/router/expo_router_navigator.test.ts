@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 import { expoRouterNavigator } from './app_router';
 import { screenChunk } from './lazy_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false },
+}));
 
 const push = router.push as jest.Mock;
 
@@ -30,6 +32,17 @@ describe('expoRouterNavigator.push', () => {
     // from now on it is there
     expoRouterNavigator.push('/slow');
     expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a waiting push when another move came after it', async () => {
+    let arrive: (m: object) => void = () => undefined;
+    screenChunk(['/late'], () => new Promise<object>((resolve) => (arrive = resolve)));
+    expoRouterNavigator.push('/late');
+    // the astrologer tapped something else, or a redirect moved on, while the code was on its way
+    expoRouterNavigator.go('/home');
+    arrive({});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('still pushes when the code could not be fetched (the screen then fetches it again)', async () => {
