@@ -1,8 +1,10 @@
 // `@expo/metro-runtime` first, as in expo-router's own entry.
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
+import { Dimensions } from 'react-native';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
+import { textScale } from '@/core/platform/text_scale';
 import { openAtRedirectTarget, whenSignInKnown } from '@/core/router/initial_location';
 import { WebRoot } from '@/core/router/web_root';
 import { startApp } from '@/main';
@@ -11,6 +13,12 @@ import { startApp } from '@/main';
 // opens at the sign-in redirect's target ("/" of a signed-out start is "/welcome") instead of drawing
 // "/" first and navigating away from it. The root layout waited for start-up anyway.
 const SIGN_IN_READ_WAIT_MS = 100;
+
+// The window's size and the root font size are read once, here, while the page has neither content nor
+// the app's style rules: each first read makes the browser bring style (and layout) up to date, which
+// in the middle of the first render, with hundreds of rules just inserted, cost a full pass of its own.
+Dimensions.get('window');
+textScale();
 
 startApp()
   .then(async (container) => {

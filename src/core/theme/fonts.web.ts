@@ -64,7 +64,7 @@ function installFaces(): void {
   document.head.appendChild(style);
 }
 
-// Installed as soon as this module runs, which is when the root layout is first imported.
+// Installed as soon as this module runs: when the root layout first renders, before any text is laid out.
 installFaces();
 
 export function useAppFonts(): boolean {
