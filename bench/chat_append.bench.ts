@@ -15,9 +15,9 @@
  * paint (a message posted from the frame's callbacks); also the bubble reaching the DOM alone and the
  * DOM records that the append caused; every 100 appends the JavaScript heap after a forced collection
  * and the DOM size. The browser runs without its frame-rate cap, so the next frame comes as soon as
- * the work is done instead of at the next 60 Hz tick. After accepting the chat the mouse is parked
- * on the app bar: a phone has no resting pointer, and one left over the list would fire pointer
- * over/out events for every row moving under it (about 0.4 ms an append).
+ * the work is done instead of at the next 60 Hz tick. After accepting the chat the mouse leaves the
+ * page: a phone has no resting pointer, and one left over the list would fire pointer over/out
+ * events for every row moving under it (about 0.4 ms an append).
  *
  * Figures (5,000 + 1,000, Chromium 156, a shared 15-core machine at load 3-17; medians):
  *   inverted VirtualizedList, before   next frame 8.2-8.6 ms, frame painted 11.0-11.5 ms, DOM 2.4-2.5 ms,
@@ -193,10 +193,10 @@ async function main(): Promise<void> {
     await page.getByTestId('chat-conversation').waitFor();
     await waitForSubscription(sandbox, `chat.${id}`);
     await page.getByText('Hello Bench Client').waitFor();
-    // The click left the mouse over the list, where every new row would fire pointer over/out
-    // events; a phone has no resting pointer, so park it on the app bar's empty middle.
-    const bar = await page.getByTestId('chat-app-bar').boundingBox();
-    if (bar) await page.mouse.move(bar.x + bar.width / 2, bar.y + 2);
+    // A phone has no resting pointer, so the mouse leaves the page after the click: left over the
+    // list, it fired pointer over/out events for every row moving under it (about 0.4 ms an append),
+    // and anywhere on the page each frame whose layout changed hit-tested under it.
+    await page.mouse.move(-1, -1);
 
     // Seed the conversation through the backend, a few messages in flight at a time.
     const seedStarted = Date.now();
