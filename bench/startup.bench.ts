@@ -72,6 +72,21 @@
  *   floor                  1063 KB / 281 KB            268-278 ms  1100-1269 ms
  *   app before (a70658f)   1365 KB / 368 KB (1.31x)    422-433 ms  1900-2083 ms   1.53-1.73x
  *   app after              1283 KB / 349 KB (1.24x)    347-359 ms  1305-1591 ms   1.18, 1.19, 1.25x
+ *
+ * Fourth round, requires inlined (metro.config.js) and the first size and font-size reads moved ahead
+ * of the first render; three runs of 15 loads (load 1-3) against an export of f6beab9 (compare):
+ *
+ *   build                  first-page JS raw / gzip    1x CPU      4x CPU         4x / floor
+ *   floor                  1063 KB / 281 KB            273-298 ms  1169-1366 ms
+ *   app before (f6beab9)   1284 KB / 349 KB            326-356 ms  1483-1802 ms   1.22, 1.32, 1.29x
+ *   app after              1280 KB / 343 KB (1.22x)    300-326 ms  1294-1395 ms   1.06, 0.96, 1.19x
+ *
+ * Traced at 4x: evaluating the bundle fell from about 620 ms (the floor's, every module run) to about
+ * 350 ms; the modules the welcome draws with now run during the first render, which is one task of
+ * about 670 ms. The forced style and layout passes in the middle of that render (the first window-size
+ * read, 15-32 ms, and the first root font-size read, about 18 ms) are gone: both are read before any
+ * style rule is inserted. Left over the floor: React rendering about 210 fibres against 112, the
+ * app's own style rules, and expo-router's route tree for 17 route files.
  */
 import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
 import os from 'node:os';
