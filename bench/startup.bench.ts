@@ -81,8 +81,8 @@
  *   app before (f6beab9)   1284 KB / 349 KB            326-356 ms  1483-1802 ms   1.22, 1.32, 1.29x
  *   app after              1280 KB / 343 KB (1.22x)    300-326 ms  1294-1395 ms   1.06, 0.96, 1.19x
  *
- * Traced at 4x: evaluating the bundle fell from about 620 ms (the floor's, every module run) to about
- * 350 ms; the modules the welcome draws with now run during the first render, which is one task of
+ * Traced at 4x: evaluating the bundle takes about 350 ms against the floor's 620 ms (which runs every
+ * module up front); the modules the welcome draws with now run during the first render, one task of
  * about 670 ms. The forced style and layout passes in the middle of that render (the first window-size
  * read, 15-32 ms, and the first root font-size read, about 18 ms) are gone: both are read before any
  * style rule is inserted. Left over the floor: React rendering about 210 fibres against 112, the
