@@ -39,7 +39,9 @@
  * Traced, per append between frame and painted frame: JavaScript 1.9-2.3 ms, style 0.5-0.6, layout
  * 1.3-1.45, pre-paint 1.0-1.2, paint 0.5, layerize 0.35-0.4, commit 0.2-0.3, no pointer events. Rows
  * off screen are skipped (content-visibility), so the new row's own layout lands after the first
- * frame callback; the later end point includes it.
+ * frame callback; the later end point includes it. The frame's first style, layout and pre-paint run
+ * before its callbacks, though: Chrome hit-tests the last pointer position (kept after any click or
+ * tap, even off the page) whenever layout changed, so the next-frame figure includes that pass.
  * Sampled JavaScript of one append (50 µs, source-mapped): WebSocket message and realtime client
  * 0.2 ms; the controller 0.17 (parsing the message 0.02, the 5,000-item copy 0.015, publishing to the
  * chat's subscribers 0.11, of which the screen's scroll-to-newest listener 0.08); React 1.8 (render
