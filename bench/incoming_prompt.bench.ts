@@ -10,7 +10,13 @@
  *   publish → painted   the sandbox's publish (its event record) to the first frame that shows the name
  *   frame → in DOM      the WebSocket frame reaching the page to the prompt's name being in the DOM
  *   frame → painted     the same frame to the first animation frame with the name inside the viewport
- * Each request is declined from the prompt before the next one, as an astrologer would.
+ * Each request is declined from the prompt before the next one, as an astrologer would. The first
+ * request after sign-in is printed apart: it also runs the prompt's code for the first time.
+ *
+ * Figures (30 requests, shared 15-core machine at load 2-4, two runs): publish → painted median
+ * 22-24 ms (p95 33-34), frame → in DOM 11-12 ms; the first request 34-37 ms, frame → in DOM 18-23 ms.
+ * With requires inlined the prompt's modules run at its first render rather than at start-up; the
+ * first request took 34-44 ms in the same two runs of the build before that change.
  */
 import { askForChat, session } from '../e2e/support/consultations';
 
@@ -108,6 +114,12 @@ async function main(): Promise<void> {
     console.log(`  publish → painted  ${summary(publishToPaint)}`);
     console.log(`  frame → in DOM     ${summary(frameToDom)}`);
     console.log(`  frame → painted    ${summary(frameToPaint)}`);
+    // The first after sign-in also runs the prompt's code for the first time.
+    const first = (values: readonly number[]) =>
+      values[0] === undefined ? '–' : `${values[0].toFixed(1)} ms`;
+    console.log(
+      `  the first request: publish → painted ${first(publishToPaint)}, frame → in DOM ${first(frameToDom)}`,
+    );
   } finally {
     await bench.close();
   }
