@@ -1,22 +1,18 @@
-import { Asset } from 'expo-asset';
-
 import { WEB_SCRIPT_FAMILY } from './app_theme';
 
 // In the browser the faces come over the network and nothing waits for them: the text is drawn at once
 // in the fallback stack of app_theme.ts and swaps to Plus Jakarta Sans as each face arrives. Plain
 // @font-face rules let the browser fetch a face when text first uses it, with no script polling for it.
-// The faces the welcome shows (400, 600, 700, 800) have fixed addresses so that index.html can preload
-// them alongside the scripts: fetched only once the first layout asked for them, they arrived after the
-// first frame and every text was laid out again (about 80 ms at 4x CPU). The medium face waits for use.
-const FACES: readonly (readonly [string, string | number])[] = [
-  ['PlusJakartaSans_400Regular', '/fonts/PlusJakartaSans_400Regular.ttf'],
-  [
-    'PlusJakartaSans_500Medium',
-    require('@expo-google-fonts/plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf'),
-  ],
-  ['PlusJakartaSans_600SemiBold', '/fonts/PlusJakartaSans_600SemiBold.ttf'],
-  ['PlusJakartaSans_700Bold', '/fonts/PlusJakartaSans_700Bold.ttf'],
-  ['PlusJakartaSans_800ExtraBold', '/fonts/PlusJakartaSans_800ExtraBold.ttf'],
+// The faces are WOFF2 copies in public/fonts (`npm run fonts:web`), a third of the TrueType files'
+// size. Those the welcome shows (400, 600, 700, 800) are also preloaded by index.html alongside the
+// scripts: fetched only once the first layout asked for them, they arrived after the first frame and
+// every text was laid out again (about 80 ms at 4x CPU). The medium face waits for use.
+const FACES: readonly string[] = [
+  'PlusJakartaSans_400Regular',
+  'PlusJakartaSans_500Medium',
+  'PlusJakartaSans_600SemiBold',
+  'PlusJakartaSans_700Bold',
+  'PlusJakartaSans_800ExtraBold',
 ];
 
 // The Indic scripts come from the device's Noto faces, gathered under one family whose faces each claim
@@ -55,10 +51,11 @@ function installFaces(): void {
   const style = document.createElement('style');
   style.id = 'app-fonts';
   style.textContent = [
-    ...FACES.map(([family, source]) => {
-      const url = typeof source === 'string' ? source : Asset.fromModule(source).uri;
-      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:swap}`;
-    }),
+    ...FACES.map(
+      (family) =>
+        `@font-face{font-family:${JSON.stringify(family)};` +
+        `src:url(${JSON.stringify(`/fonts/${family}.woff2`)}) format("woff2");font-display:swap}`,
+    ),
     ...scriptFaces(),
   ].join('\n');
   document.head.appendChild(style);
