@@ -1,4 +1,5 @@
-import { redirectedStart, whenSignInKnown } from './initial_location';
+import { prefetchRedirectTarget, redirectedStart, whenSignInKnown } from './initial_location';
+import { screensReady } from './lazy_screen';
 import { createTestApp } from './app_test_support';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
@@ -25,6 +26,20 @@ describe('redirectedStart', () => {
     const app = createTestApp();
     app.storage.holdReads();
     expect(redirectedStart(app.container, '/')).toBeNull();
+  });
+});
+
+describe('prefetchRedirectTarget', () => {
+  it("fetches home's code for a signed-in start, and nothing for a signed-out one", async () => {
+    const signedOut = await settled();
+    prefetchRedirectTarget(signedOut.container, '/');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screensReady('/home')).toBe(false);
+
+    const signedIn = await settled('stored');
+    prefetchRedirectTarget(signedIn.container, '/');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screensReady('/home')).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Container } from '@/core/providers/container';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
 import { redirectFor } from './app_router';
-import { screensReady } from './lazy_screen';
+import { preloadScreens, screensReady } from './lazy_screen';
 
 /**
  * Where the router should open instead of `location`, when start-up already knows: the sign-in
@@ -34,6 +34,15 @@ export function whenSignInKnown(container: Container, maxWaitMs: number): Promis
   });
 }
 
+/**
+ * Starts fetching the redirect's target screens when their code is still to come (a signed-in start
+ * at "/" needs home's), so that it downloads while the splash is drawn rather than after.
+ */
+export function prefetchRedirectTarget(container: Container, location: string): void {
+  const target = redirectFor(container.read(authControllerProvider).state, location);
+  if (target !== null && !screensReady(target)) void preloadScreens(target);
+}
+
 let openedAt: URL | undefined;
 
 /**
@@ -42,6 +51,7 @@ let openedAt: URL | undefined;
  */
 export function openAtRedirectTarget(container: Container | null): void {
   if (typeof window === 'undefined') return;
+  if (container) prefetchRedirectTarget(container, window.location.pathname);
   const target = container ? redirectedStart(container, window.location.pathname) : null;
   if (target !== null) window.history.replaceState(window.history.state, '', target);
   openedAt = new URL(window.location.href);
