@@ -32,8 +32,8 @@
  *     machine (load 3-5, 2 runs)       DOM 1.8 ms, 1 and 2 of 1,000 over 16.7 ms (max 18-19 ms),
  *                                      883 DOM nodes throughout, heap +0.41 MB
  *   the same, mouse off the page       next frame 3.7-4.2 ms, frame painted 7.1-7.9 ms, DOM 1.7-1.8 ms,
- *     (load 1-3, 300-1,000 appends)    0 over 16.7 ms in five runs; at load 4-7: 4.1 and 4.7 ms, 2 of
- *                                      1,000 over in both. The slowest appends of a 1,000-append trace
+ *     (load 1-3, 300-1,000 appends)    0 over 16.7 ms in five runs; at load 4-7, four runs of 1,000:
+ *                                      3.7-4.9 ms, 2-5 over 16.7 ms. The slowest appends of a trace
  *                                      did the same work 3-10 times slower (JavaScript 5.3 ms, layout
  *                                      6.3 ms), which is the machine, not a different path.
  * Traced, per append between frame and painted frame: JavaScript 1.9-2.3 ms, style 0.5-0.6, layout
