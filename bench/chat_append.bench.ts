@@ -31,8 +31,8 @@
  *   the same, all merged, quieter      next frame 4.0-4.1 ms (p95 5.1-5.5), frame painted 7.6-7.7 ms,
  *     machine (load 3-5, 2 runs)       DOM 1.8 ms, 1 and 2 of 1,000 over 16.7 ms (max 18-19 ms),
  *                                      883 DOM nodes throughout, heap +0.41 MB
- *   the same, mouse off the page       next frame 3.7-4.2 ms, frame painted 7.1-7.9 ms, DOM 1.7-1.8 ms,
- *     (load 1-3, 300-1,000 appends)    0 over 16.7 ms in five runs; at load 4-7, four runs of 1,000:
+ *   the same, mouse off the page       next frame 3.9-4.2 ms, frame painted 7.4-7.8 ms, DOM 1.8 ms,
+ *     (load 2-3, 50-300 appends)       0 over 16.7 ms in three runs; at load 4-7, four runs of 1,000:
  *                                      3.7-4.9 ms, 2-5 over 16.7 ms. The slowest appends of a trace
  *                                      did the same work 3-10 times slower (JavaScript 5.3 ms, layout
  *                                      6.3 ms), which is the machine, not a different path.
