@@ -16,7 +16,7 @@ export function ContainerScope({ container, children }: { container: Container; 
 
 export function useContainer(): Container {
   const container = useContext(ContainerContext);
-  if (!container) throw new Error('useContainer outside ContainerRoot');
+  if (!container) throw new Error('useContainer outside ContainerScope');
   return container;
 }
 

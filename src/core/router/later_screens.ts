@@ -3,7 +3,6 @@
 // whatever chunks share up front with the start-up bundle. Route files reach them through lazyScreen.
 // Each brings the backend lists' query client along, whose code is in this chunk too.
 import { withQueryRoot } from '@/core/providers/query_client';
-import { MainShell as BareMainShell } from './main_shell';
 import { HomeScreen as BareHomeScreen } from '@/features/home/screens/home_screen';
 import { HistoryScreen as BareHistoryScreen } from '@/features/history/screens/history_screen';
 import { BookingsScreen as BareBookingsScreen } from '@/features/booking/screens/bookings_screen';
@@ -18,7 +17,8 @@ import { CallScreen as BareCallScreen } from '@/features/call/screens/call_scree
 import { IncomingRequestScreen as BareIncomingRequestScreen } from '@/features/incoming/screens/incoming_request_screen';
 import { RegisterScreen as BareRegisterScreen } from '@/features/auth/screens/register_screen';
 
-export const MainShell = withQueryRoot(BareMainShell);
+// The shell shows no list itself; each tab's screen brings the client.
+export { MainShell } from './main_shell';
 export const HomeScreen = withQueryRoot(BareHomeScreen);
 export const HistoryScreen = withQueryRoot(BareHistoryScreen);
 export const BookingsScreen = withQueryRoot(BareBookingsScreen);
