@@ -323,3 +323,32 @@ it('delivers each event after the frame handler, to the listeners present at del
   await eventually(() => h.events.length === 3);
   expect(late).toEqual(['second']);
 });
+
+it('reports its connection state: connecting, connected, reconnecting after a loss, idle when disposed', async () => {
+  const server = await scriptedServer(accept);
+  const h = await harness(server.port);
+  const states: string[] = [];
+  h.client.onConnectionStateChange((s) => states.push(s));
+  expect(h.client.connectionState).toBe('idle');
+  await connected(server, h);
+  expect(states).toEqual(['connecting', 'connected']);
+
+  server.connections[0]!.ws.terminate();
+  await eventually(() => states.length === 3, 3000, 'the loss');
+  expect(h.client.connectionState).toBe('reconnecting');
+  await h.clock.advance(2_000);
+  await eventually(() => h.client.isConnected, 3000, 'the new connection');
+  expect(states).toEqual(['connecting', 'connected', 'reconnecting', 'connected']);
+
+  h.client.dispose();
+  expect(states.at(-1)).toBe('idle');
+});
+
+it('calls a failed first connection reconnecting while it waits for the retry', async () => {
+  const closed = await startScriptedWsServer();
+  const port = closed.port;
+  await closed.close();
+  const h = await harness(port);
+  await h.client.subscribePrivateChannel('chat.1');
+  expect(h.client.connectionState).toBe('reconnecting');
+});

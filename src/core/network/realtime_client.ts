@@ -50,6 +50,12 @@ export interface RealtimeClientOptions {
   readonly clock?: RealtimeClock;
 }
 
+/**
+ * How the connection stands: `idle` (no channel wanted), `connecting` (the first connection is being
+ * made), `connected`, or `reconnecting` (a connection that was up went away, or an attempt failed).
+ */
+export type RealtimeConnectionState = 'idle' | 'connecting' | 'connected' | 'reconnecting';
+
 export interface RealtimeEventStream {
   /**
    * Receives every event delivered while listening, asynchronously after it arrived; `onDone` runs once
@@ -90,6 +96,10 @@ export class RealtimeClient {
   private _connecting = false;
   private _disposed = false;
   private _connectedBefore = false;
+  /** A connection was lost or an attempt failed since the client was made: waiting is "reconnecting". */
+  private _attemptFailed = false;
+  private _state: RealtimeConnectionState = 'idle';
+  private _stateListeners: readonly ((state: RealtimeConnectionState) => void)[] = [];
 
   constructor(
     private readonly _api: ApiClient,
@@ -113,6 +123,22 @@ export class RealtimeClient {
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  get connectionState(): RealtimeConnectionState {
+    return this._state;
+  }
+
+  /**
+   * Calls `listener` synchronously whenever `connectionState` changes (not with the current value).
+   * Returns the function that stops listening; disposing the client drops every listener.
+   */
+  onConnectionStateChange(listener: (state: RealtimeConnectionState) => void): () => void {
+    if (this._disposed) return ignore;
+    this._stateListeners = [...this._stateListeners, listener];
+    return () => {
+      this._stateListeners = this._stateListeners.filter((l) => l !== listener);
+    };
   }
 
   async subscribePrivateChannel(name: string): Promise<void> {
@@ -141,11 +167,30 @@ export class RealtimeClient {
     this._cancelReconnectTimer();
     this._teardownSocket();
     this._events.close();
+    this._updateState();
+    this._stateListeners = [];
+  }
+
+  private _updateState(): void {
+    let next: RealtimeConnectionState;
+    if (this._disposed || (this._channels.size === 0 && !this._connecting)) next = 'idle';
+    else if (this.isConnected) next = 'connected';
+    else next = this._connectedBefore || this._attemptFailed ? 'reconnecting' : 'connecting';
+    if (next === this._state) return;
+    this._state = next;
+    for (const listener of this._stateListeners) {
+      try {
+        listener(next);
+      } catch (error) {
+        rethrowLater(error);
+      }
+    }
   }
 
   private async _connect(): Promise<void> {
     if (this._disposed || this._connecting) return;
     this._connecting = true;
+    this._updateState();
     // A retry still pending from an earlier failure must not replace the connection made now.
     this._cancelReconnectTimer();
     let succeeded = false;
@@ -173,6 +218,8 @@ export class RealtimeClient {
     } finally {
       this._connecting = false;
     }
+    if (failed) this._attemptFailed = true;
+    this._updateState();
     if (failed) {
       // Waiting means no socket: a half-made connection must not keep ticking timers or taking frames.
       if (!this._disposed) this._teardownSocket();
@@ -194,6 +241,7 @@ export class RealtimeClient {
         this._cancelActivityTimers();
         this._link = undefined;
       }
+      this._updateState();
       this._scheduleReconnect();
     };
     socket.onopen = () => {
