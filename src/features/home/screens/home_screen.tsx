@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +17,7 @@ import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { TextButton } from '@/core/components/buttons';
+import { MaterialCommunityIcons } from '@/core/components/icon';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';

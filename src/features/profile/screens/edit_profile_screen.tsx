@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { Fragment, useRef, useState } from 'react';
@@ -20,6 +19,7 @@ import { AppText, fontFor } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { TextButton } from '@/core/components/buttons';
 import { ChipPicker } from '@/core/components/chip_picker';
+import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { FieldLabel, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
