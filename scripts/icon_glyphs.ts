@@ -335,7 +335,6 @@ async function main(): Promise<void> {
     ) as Record<string, number>;
     // Path data on a 24-unit em, as the Material grid is drawn.
     const scale = 24 / font.unitsPerEm;
-    const lineHeight = font.ascender - font.descender + font.lineGap;
     const top = font.ascender + font.lineGap / 2;
     const advances = new Set<number>();
     const entries: string[] = [];
@@ -354,8 +353,8 @@ async function main(): Promise<void> {
     lines.push(
       `export const ${constName} = {`,
       `  width: ${advance! / font.unitsPerEm},`,
-      `  height: ${lineHeight / font.unitsPerEm},`,
-      `  viewBox: ${JSON.stringify(`0 0 ${Math.round(advance! * scale * 100) / 100} ${Math.round(lineHeight * scale * 100) / 100}`)},`,
+      `  ascent: ${(font.ascender + font.lineGap / 2) / font.unitsPerEm},`,
+      `  descent: ${(font.lineGap / 2 - font.descender) / font.unitsPerEm},`,
       '  paths: {',
       ...entries.map((e) => `  ${e}`),
       '  },',

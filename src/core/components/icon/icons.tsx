@@ -2,17 +2,17 @@ import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Glyph } from './glyph';
-import type { GlyphSet } from './glyph_set';
+import { glyphBox, type GlyphSet } from './glyph_set';
 import { MATERIAL_COMMUNITY_ICONS, MATERIAL_ICONS } from './glyphs';
 
 export interface IconProps<Name extends string> {
   readonly name: Name;
-  /** The glyph's em, as a font size: the box is this tall (plus the font's line spacing) and as wide. */
+  /** The glyph's em, as a font size: the box is as wide and about as tall (the font's line). */
   readonly size?: number;
   readonly color?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
-  /** A labelled icon is an image to assistive technology; any other icon is hidden from it. */
+  /** A labelled icon is an image to assistive technology; the outline itself is never announced. */
   readonly accessibilityLabel?: string;
   readonly 'aria-hidden'?: boolean;
   readonly accessibilityElementsHidden?: boolean;
@@ -31,24 +31,19 @@ function iconSet<S extends GlyphSet>(set: S, displayName: string) {
     style,
     testID,
     accessibilityLabel,
+    ...hiding
   }: IconProps<Name>) {
-    const width = size * set.width;
-    const height = size * set.height;
+    const { width, height, viewBox } = glyphBox(set, size);
     const labelled = accessibilityLabel !== undefined;
     return (
       <View
         style={[{ width, height }, style]}
         testID={testID}
         pointerEvents="none"
-        {...(labelled
-          ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
-          : {
-              'aria-hidden': true,
-              accessibilityElementsHidden: true,
-              importantForAccessibility: 'no-hide-descendants',
-            })}
+        {...hiding}
+        {...(labelled ? { accessible: true, accessibilityRole: 'image', accessibilityLabel } : {})}
       >
-        <Glyph width={width} height={height} viewBox={set.viewBox} d={set.paths[name]!} color={color} />
+        <Glyph width={width} height={height} viewBox={viewBox} d={set.paths[name]!} color={color} />
       </View>
     );
   });
