@@ -27,4 +27,4 @@ export function glyphBox(set: GlyphSet, size: number): { width: number; height: 
   };
 }
 
-const round = (v: number) => Math.round(v * 1000) / 1000;
+const round = (v: number) => Math.round(v * 10000) / 10000;
