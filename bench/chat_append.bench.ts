@@ -174,6 +174,108 @@ const MARK_APPENDS = `
 })();
 `;
 
+/** How far back the list is measured, in screens, and how far it moves a frame. */
+const SCREENS_BACK = [0, 20, 60];
+const SCROLL_STEP = 80;
+
+interface Checkpoint {
+  screens: number;
+  rows: number;
+  nodes: number;
+  mb: number;
+  oldest: number;
+}
+
+interface ScrollRun {
+  /** [screens back, ms since the frame before] for each step that moved the list. */
+  steps: [number, number][];
+  screens: number;
+  stalled: boolean;
+  jumps: number;
+  checked: number;
+}
+
+type ScrollWindow = Window & {
+  benchScrollUp(screens: number, step: number, frames: number): Promise<ScrollRun>;
+  benchScrollDown(step: number): Promise<boolean>;
+  benchNewestRows(): { id: string | null; top: number; height: number }[];
+  benchOldestSeed(): number;
+};
+
+/** Plain JavaScript for the page: scrolling the list one step a frame, and checking what is on screen. */
+const SCROLL_HELPERS = `
+(() => {
+  const list = () => document.querySelector('[data-testid="chat-messages"]');
+  const rows = () => [...list().firstElementChild.children].filter((r) => /^message-\\d+$/.test(r.dataset.testid || ''));
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  // The row across the middle of the screen, and its top.
+  const middle = () => {
+    const view = list().getBoundingClientRect();
+    const y = (view.top + view.bottom) / 2;
+    for (const row of rows()) {
+      const box = row.getBoundingClientRect();
+      if (box.top <= y && box.bottom >= y) return { row, top: box.top };
+    }
+    return null;
+  };
+  window.benchScrollUp = async (screens, step, frames) => {
+    const el = list();
+    const steps = [];
+    let jumps = 0, checked = 0, stalled = false;
+    let last = await frame();
+    for (let i = 0; i < frames; i++) {
+      const back = -el.scrollTop / el.clientHeight;
+      if (back >= screens) break;
+      const seen = middle();
+      const before = el.scrollTop;
+      el.scrollTop = before - step;
+      const moved = before - el.scrollTop;
+      const now = await frame();
+      if (moved < 1) { stalled = true; break; }
+      steps.push([back, now - last]);
+      last = now;
+      // The rows on screen move by exactly what was scrolled; checked again a frame later, after any
+      // rows that joined or left below have been rendered.
+      await frame();
+      last = performance.now();
+      if (seen && seen.row.isConnected) {
+        checked++;
+        const top = seen.row.getBoundingClientRect().top;
+        if (Math.abs(top - (seen.top + moved)) > 0.5) jumps++;
+      }
+    }
+    return { steps, screens: -el.scrollTop / el.clientHeight, stalled, jumps, checked };
+  };
+  window.benchScrollDown = async (step) => {
+    const el = list();
+    for (let i = 0; i < 2000; i++) {
+      if (el.scrollTop >= -1) {
+        await frame();
+        await frame();
+        if (el.scrollTop >= -1) return true;
+      }
+      el.scrollTop = Math.min(0, el.scrollTop + step);
+      await frame();
+    }
+    return false;
+  };
+  window.benchNewestRows = () => {
+    const view = list().getBoundingClientRect();
+    return rows().slice(-8).map((r) => {
+      const box = r.getBoundingClientRect();
+      return { id: r.dataset.testid || null, top: Math.round((box.top - view.top) * 10) / 10, height: box.height };
+    });
+  };
+  window.benchOldestSeed = () => {
+    const numbers = [...document.querySelectorAll('[data-testid$="-text"]')]
+      .map((n) => /^Seed message (\\d+) of/.exec(n.textContent || '')?.[1])
+      .filter(Boolean)
+      .map(Number);
+    return numbers.length ? Math.min(...numbers) : NaN;
+  };
+})();
+`;
+
 interface AppendMarks {
   marker: string;
   frameAt?: number;
@@ -300,28 +402,80 @@ async function main(): Promise<void> {
       (await import('node:fs')).writeFileSync(file, JSON.stringify(profile));
       console.log(`  JavaScript of ${PROFILED} more appends profiled into ${file}`);
     }
-    // Scrolling back through older messages shows that the list holds the whole conversation (the
-    // backend's page has only the newest 100), while the window of rendered rows stays small.
-    let oldestSeen = Infinity;
-    for (let step = 0; step < 60; step++) {
-      const seen = await page.evaluate(() => {
-        const list = document.querySelector<HTMLElement>('[data-testid="chat-messages"]');
-        // The list scrolls from its newest end (scrollTop 0) upwards, to negative offsets.
-        if (list) list.scrollTop -= 4000;
-        const numbers = [...document.querySelectorAll('[data-testid$="-text"]')]
-          .map((n) => /^Seed message (\d+) of/.exec(n.textContent ?? '')?.[1])
-          .filter((n): n is string => !!n)
-          .map(Number);
-        return numbers.length ? Math.min(...numbers) : Infinity;
+    // Reading back: the list is scrolled up one step a frame, the way a steady flick moves it, through
+    // older pages as they load, and the page is measured at 0, 20 and 60 screens back; then it goes
+    // back down to the newest message, which has to look exactly as it did.
+    await page.evaluate(SCROLL_HELPERS);
+    const newestBefore = await page.evaluate(() => (window as unknown as ScrollWindow).benchNewestRows());
+    const checkpoints: Checkpoint[] = [];
+    const stepsAt = new Map<number, number[]>();
+    let jumps = 0;
+    let checked = 0;
+    for (const target of SCREENS_BACK) {
+      for (let stalls = 0; ;) {
+        const run = await page.evaluate(
+          ([to, step]) => (window as unknown as ScrollWindow).benchScrollUp(to, step, 240),
+          [target, SCROLL_STEP] as const,
+        );
+        jumps += run.jumps;
+        checked += run.checked;
+        for (const [screen, ms] of run.steps) {
+          const at = SCREENS_BACK.find((s) => screen >= s && screen < s + 1);
+          if (at !== undefined) stepsAt.set(at, [...(stepsAt.get(at) ?? []), ms]);
+        }
+        if (run.screens >= target) break;
+        // At the top of what is held: an older page is on its way.
+        if (run.stalled) {
+          if (++stalls > 100) throw new Error(`stuck ${run.screens.toFixed(1)} screens back`);
+          await sleep(100);
+        }
+      }
+      // The steps of the screen after the checkpoint.
+      const after = await page.evaluate(
+        ([to, step]) => (window as unknown as ScrollWindow).benchScrollUp(to, step, 240),
+        [target + 1, SCROLL_STEP] as const,
+      );
+      jumps += after.jumps;
+      checked += after.checked;
+      stepsAt.set(target, [...(stepsAt.get(target) ?? []), ...after.steps.map(([, ms]) => ms)]);
+      await sleep(300);
+      checkpoints.push({
+        screens: target,
+        rows: await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length),
+        nodes: await domNodes(),
+        mb: await heapMb(),
+        oldest: await page.evaluate(() => (window as unknown as ScrollWindow).benchOldestSeed()),
       });
-      oldestSeen = Math.min(oldestSeen, seen);
-      await sleep(100);
     }
-    await heapMb();
-    const rendered = await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length);
+    for (let stalls = 0; ; stalls++) {
+      const down = await page.evaluate(() => (window as unknown as ScrollWindow).benchScrollDown(400));
+      if (down) break;
+      if (stalls > 200) throw new Error('could not get back to the newest message');
+    }
+    await sleep(300);
+    const newestAfter = await page.evaluate(() => (window as unknown as ScrollWindow).benchNewestRows());
+    const returned = {
+      rows: await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length),
+      nodes: await domNodes(),
+      mb: await heapMb(),
+    };
+    console.log(`  reading back, ${SCROLL_STEP} px a frame (the scroll-step time is the frame's):`);
+    for (const c of checkpoints) {
+      console.log(
+        `    ${String(c.screens).padStart(2)} screens back: ${c.rows} rows, ${c.nodes} DOM nodes, ` +
+          `heap ${c.mb.toFixed(1)} MB, oldest seed message on the page #${c.oldest}; ` +
+          `steps ${summary(stepsAt.get(c.screens) ?? [])}`,
+      );
+    }
+    const atNewest = checkpoints[0]!;
+    const farthest = checkpoints[checkpoints.length - 1]!;
     console.log(
-      `  scrolled back 60 screens: oldest seed message rendered #${oldestSeen}; ` +
-        `${rendered} rows in the DOM, ${await domNodes()} DOM nodes`,
+      `    DOM nodes ${farthest.screens} screens back against the newest: ${(farthest.nodes / atNewest.nodes).toFixed(2)}x (goal <= 1.3x)`,
+    );
+    console.log(`    rows on screen moved other than by the scroll: ${jumps} of ${checked} steps`);
+    console.log(
+      `    back at the newest: ${returned.rows} rows, ${returned.nodes} DOM nodes, heap ${returned.mb.toFixed(1)} MB; ` +
+        `the newest rows ${JSON.stringify(newestAfter) === JSON.stringify(newestBefore) ? 'exactly as before' : `DIFFER: before ${JSON.stringify(newestBefore)}, after ${JSON.stringify(newestAfter)}`}`,
     );
     const first = heap[0]!;
     const last = heap[heap.length - 1]!;
