@@ -177,6 +177,8 @@ const MARK_APPENDS = `
 /** How far back the list is measured, in screens, and how far it moves a frame. */
 const SCREENS_BACK = [0, 20, 60];
 const SCROLL_STEP = 80;
+/** The scroll steps measured at each of those: the next few screens' worth. */
+const STEP_SCREENS = 3;
 
 interface Checkpoint {
   screens: number;
@@ -197,7 +199,7 @@ interface ScrollRun {
 
 type ScrollWindow = Window & {
   benchScrollUp(screens: number, step: number, frames: number): Promise<ScrollRun>;
-  benchScrollDown(step: number): Promise<boolean>;
+  benchScrollDown(step: number, newestId: string | null): Promise<boolean>;
   benchNewestRows(): { id: string | null; top: number; height: number }[];
   benchOldestSeed(): number;
 };
@@ -218,13 +220,16 @@ const SCROLL_HELPERS = `
     }
     return null;
   };
+  // How far the list has been scrolled up, in pixels: its scrollTop alone does not say, as rows that
+  // leave below the screen take the same distance off it.
+  let scrolled = 0;
   window.benchScrollUp = async (screens, step, frames) => {
     const el = list();
     const steps = [];
     let jumps = 0, checked = 0, stalled = false;
     let last = await frame();
     for (let i = 0; i < frames; i++) {
-      const back = -el.scrollTop / el.clientHeight;
+      const back = scrolled / el.clientHeight;
       if (back >= screens) break;
       const seen = middle();
       const before = el.scrollTop;
@@ -232,6 +237,7 @@ const SCROLL_HELPERS = `
       const moved = before - el.scrollTop;
       const now = await frame();
       if (moved < 1) { stalled = true; break; }
+      scrolled += moved;
       steps.push([back, now - last]);
       last = now;
       // The rows on screen move by exactly what was scrolled; checked again a frame later, after any
@@ -244,15 +250,19 @@ const SCROLL_HELPERS = `
         if (Math.abs(top - (seen.top + moved)) > 0.5) jumps++;
       }
     }
-    return { steps, screens: -el.scrollTop / el.clientHeight, stalled, jumps, checked };
+    return { steps, screens: scrolled / el.clientHeight, stalled, jumps, checked };
   };
-  window.benchScrollDown = async (step) => {
+  window.benchScrollDown = async (step, newestId) => {
     const el = list();
+    const there = () => el.scrollTop >= -1 && rows().at(-1)?.dataset.testid === newestId;
     for (let i = 0; i < 2000; i++) {
-      if (el.scrollTop >= -1) {
+      if (there()) {
         await frame();
         await frame();
-        if (el.scrollTop >= -1) return true;
+        if (there()) {
+          scrolled = 0;
+          return true;
+        }
       }
       el.scrollTop = Math.min(0, el.scrollTop + step);
       await frame();
@@ -419,37 +429,45 @@ async function main(): Promise<void> {
         );
         jumps += run.jumps;
         checked += run.checked;
-        for (const [screen, ms] of run.steps) {
-          const at = SCREENS_BACK.find((s) => screen >= s && screen < s + 1);
-          if (at !== undefined) stepsAt.set(at, [...(stepsAt.get(at) ?? []), ms]);
-        }
         if (run.screens >= target) break;
-        // At the top of what is held: an older page is on its way.
+        // At the top of what is rendered: more rows, or an older page, are on their way.
         if (run.stalled) {
-          if (++stalls > 100) throw new Error(`stuck ${run.screens.toFixed(1)} screens back`);
-          await sleep(100);
+          stalls = run.steps.length > 0 ? 0 : stalls + 1;
+          if (stalls > 100) throw new Error(`stuck ${run.screens.toFixed(1)} screens back`);
+          await sleep(50);
         }
       }
-      // The steps of the screen after the checkpoint.
-      const after = await page.evaluate(
-        ([to, step]) => (window as unknown as ScrollWindow).benchScrollUp(to, step, 240),
-        [target + 1, SCROLL_STEP] as const,
-      );
-      jumps += after.jumps;
-      checked += after.checked;
-      stepsAt.set(target, [...(stepsAt.get(target) ?? []), ...after.steps.map(([, ms]) => ms)]);
+      // Measured there, then the steps of the next few screens.
       await sleep(300);
+      const mb = await heapMb();
       checkpoints.push({
         screens: target,
         rows: await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length),
         nodes: await domNodes(),
-        mb: await heapMb(),
+        mb,
         oldest: await page.evaluate(() => (window as unknown as ScrollWindow).benchOldestSeed()),
       });
+      for (let stalls = 0; ;) {
+        const after = await page.evaluate(
+          ([to, step]) => (window as unknown as ScrollWindow).benchScrollUp(to, step, 240),
+          [target + STEP_SCREENS, SCROLL_STEP] as const,
+        );
+        jumps += after.jumps;
+        checked += after.checked;
+        stepsAt.set(target, [...(stepsAt.get(target) ?? []), ...after.steps.map(([, ms]) => ms)]);
+        if (after.screens >= target + STEP_SCREENS) break;
+        stalls = after.steps.length > 0 ? 0 : stalls + 1;
+        if (stalls > 100) throw new Error(`stuck ${after.screens.toFixed(1)} screens back`);
+        await sleep(50);
+      }
     }
     for (let stalls = 0; ; stalls++) {
-      const down = await page.evaluate(() => (window as unknown as ScrollWindow).benchScrollDown(400));
+      const down = await page.evaluate(
+        (newestId) => (window as unknown as ScrollWindow).benchScrollDown(400, newestId),
+        newestBefore.at(-1)?.id ?? null,
+      );
       if (down) break;
+      await sleep(50);
       if (stalls > 200) throw new Error('could not get back to the newest message');
     }
     await sleep(300);
