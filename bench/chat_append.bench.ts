@@ -202,6 +202,7 @@ type ScrollWindow = Window & {
   benchScrollDown(step: number, newestId: string | null): Promise<boolean>;
   benchNewestRows(): { id: string | null; top: number; height: number }[];
   benchOldestSeed(): number;
+  benchNoteNewest(): void;
 };
 
 /** Plain JavaScript for the page: scrolling the list one step a frame, and checking what is on screen. */
@@ -276,12 +277,14 @@ const SCROLL_HELPERS = `
       return { id: r.dataset.testid || null, top: Math.round((box.top - view.top) * 10) / 10, height: box.height };
     });
   };
+  // How many messages back from the newest one the oldest rendered row is (ids count up by one).
   window.benchOldestSeed = () => {
-    const numbers = [...document.querySelectorAll('[data-testid$="-text"]')]
-      .map((n) => /^Seed message (\\d+) of/.exec(n.textContent || '')?.[1])
-      .filter(Boolean)
-      .map(Number);
-    return numbers.length ? Math.min(...numbers) : NaN;
+    const ids = rows().map((r) => Number(r.dataset.testid.slice(8)));
+    return window.benchNewestId - Math.min(...ids);
+  };
+  window.benchNewestId = 0;
+  window.benchNoteNewest = () => {
+    window.benchNewestId = Math.max(...rows().map((r) => Number(r.dataset.testid.slice(8))));
   };
 })();
 `;
@@ -416,6 +419,7 @@ async function main(): Promise<void> {
     // older pages as they load, and the page is measured at 0, 20 and 60 screens back; then it goes
     // back down to the newest message, which has to look exactly as it did.
     await page.evaluate(SCROLL_HELPERS);
+    await page.evaluate(() => (window as unknown as ScrollWindow).benchNoteNewest());
     const newestBefore = await page.evaluate(() => (window as unknown as ScrollWindow).benchNewestRows());
     const checkpoints: Checkpoint[] = [];
     const stepsAt = new Map<number, number[]>();
@@ -470,7 +474,8 @@ async function main(): Promise<void> {
       await sleep(50);
       if (stalls > 200) throw new Error('could not get back to the newest message');
     }
-    await sleep(300);
+    await sleep(1_000);
+    await heapMb();
     const newestAfter = await page.evaluate(() => (window as unknown as ScrollWindow).benchNewestRows());
     const returned = {
       rows: await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length),
@@ -481,7 +486,7 @@ async function main(): Promise<void> {
     for (const c of checkpoints) {
       console.log(
         `    ${String(c.screens).padStart(2)} screens back: ${c.rows} rows, ${c.nodes} DOM nodes, ` +
-          `heap ${c.mb.toFixed(1)} MB, oldest seed message on the page #${c.oldest}; ` +
+          `heap ${c.mb.toFixed(1)} MB, the oldest rendered ${c.oldest} messages back; ` +
           `steps ${summary(stepsAt.get(c.screens) ?? [])}`,
       );
     }

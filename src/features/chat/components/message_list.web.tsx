@@ -123,10 +123,10 @@ export function useMessageWindow(
       );
     };
 
-    if (below <= 1 && last === length && shown > WINDOW_ROWS) {
-      // Back at the newest message: only when the smaller window still reaches well above the screen;
-      // otherwise it would grow straight back.
-      if (content * (WINDOW_ROWS / shown) - viewport > NEAR) setState(AT_NEWEST);
+    if (below <= 1 && last === length && shown !== Math.min(WINDOW_ROWS, length)) {
+      // Back at the newest message: the newest rows again. Fewer only join above; more leave only when
+      // the smaller window still reaches well above the screen, or it would grow straight back.
+      if (shown < WINDOW_ROWS || content * (WINDOW_ROWS / shown) - viewport > NEAR) setState(AT_NEWEST);
       return;
     }
     if (below > FAR && geometry) {
