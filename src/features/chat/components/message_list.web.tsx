@@ -1,4 +1,5 @@
 import {
+  Component,
   forwardRef,
   useCallback,
   useEffect,
@@ -7,6 +8,8 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   ActivityIndicator,
@@ -191,6 +194,52 @@ function rowsOf(scroller: HTMLElement): HTMLElement[] {
 
 const idOf = (row: Element) => Number(ROW_ID.exec(row.getAttribute('data-testid') ?? '')?.[1]);
 
+interface HeldViewProps {
+  /** Which rows are rendered; the view is held when it changes while `holding` is set. */
+  readonly window: string;
+  readonly holding: RefObject<boolean>;
+  readonly scroller: () => HTMLElement | null;
+  readonly children: ReactNode;
+}
+
+/**
+ * Keeps the bottom-most row on screen where it was when rows join or leave below the screen: read just
+ * before React changes the page, put back just after, before the frame is painted. (In a column-reverse
+ * scroller rows below the screen move everything above them; rows above move nothing.)
+ */
+class HeldView extends Component<HeldViewProps> {
+  override getSnapshotBeforeUpdate(previous: HeldViewProps): { id: number; top: number } | null {
+    if (previous.window === this.props.window || !this.props.holding.current) return null;
+    const el = this.props.scroller();
+    if (!el) return null;
+    const bottom = el.getBoundingClientRect().bottom;
+    const rows = rowsOf(el);
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const top = rows[i]!.getBoundingClientRect().top;
+      if (top < bottom) return { id: idOf(rows[i]!), top };
+    }
+    return null;
+  }
+
+  override componentDidUpdate(
+    _previous: HeldViewProps,
+    _state: unknown,
+    held: { id: number; top: number } | null,
+  ): void {
+    if (!held) return;
+    this.props.holding.current = false;
+    const el = this.props.scroller();
+    const row = el?.querySelector(`[data-testid="message-${held.id}"]`);
+    if (!el || !row) return;
+    const moved = row.getBoundingClientRect().top - held.top;
+    if (Math.abs(moved) > 0.1) el.scrollTop += moved;
+  }
+
+  override render() {
+    return this.props.children;
+  }
+}
+
 /**
  * The conversation in the browser, oldest at the top and in reading order in the page. The scroller
  * runs `column-reverse`, so the browser anchors it at its newest end (scrollTop 0): a new bubble at the
@@ -211,8 +260,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const offset = useRef(0);
   // Rows' heights by message id, kept as rows leave (a cache the render reads, never a cause of one).
   const [heights] = useState(() => new Map<number, number>());
-  // The row the view is held by while rows change below the screen: its id and its top on screen.
-  const anchor = useRef<{ id: number; top: number } | null>(null);
+  // Rows are about to join or leave below the screen: the next change of the window holds the view.
+  const holding = useRef(false);
   const toNewest = useRef(false);
 
   const node = useCallback((): HTMLElement | null => {
@@ -223,18 +272,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   }, []);
 
   const holdView = useCallback(() => {
-    const el = node();
-    if (!el) return;
-    const bottom = el.getBoundingClientRect().bottom;
-    const rows = rowsOf(el);
-    for (let i = rows.length - 1; i >= 0; i--) {
-      const top = rows[i]!.getBoundingClientRect().top;
-      if (top < bottom) {
-        anchor.current = { id: idOf(rows[i]!), top };
-        return;
-      }
-    }
-  }, [node]);
+    holding.current = true;
+  }, []);
 
   const { start, end, count, newest, settle, reset } = useMessageWindow(messages, {
     onReachOldest,
@@ -274,23 +313,13 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     [settle, geometry],
   );
 
-  // Before the frame is painted: the held row back where it was, or the newest end after a jump there.
+  // After a jump to the newest rows, before the frame is painted: their end.
   useLayoutEffect(() => {
     const el = node();
-    if (!el) return;
-    if (toNewest.current) {
-      toNewest.current = false;
-      anchor.current = null;
-      el.scrollTop = 0;
-      return;
-    }
-    const held = anchor.current;
-    if (!held) return;
-    anchor.current = null;
-    const row = el.querySelector(`[data-testid="message-${held.id}"]`);
-    if (!row) return;
-    const moved = row.getBoundingClientRect().top - held.top;
-    if (Math.abs(moved) > 0.1) el.scrollTop += moved;
+    if (!el || !toNewest.current) return;
+    toNewest.current = false;
+    holding.current = false;
+    el.scrollTop = 0;
   }, [start, end, node]);
 
   // Rows joined or left (or the list opened short of filling the screen): an astrologer who is at an
@@ -360,14 +389,16 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           <ActivityIndicator size="small" color={theme.colors.dark} />
         </View>
       ) : null}
-      {shown.map((message) => (
-        <MessageBubble
-          key={message.id}
-          message={message}
-          maxWidth={maxWidth}
-          style={rowStyle(heights.get(message.id))}
-        />
-      ))}
+      <HeldView window={`${start}:${end}`} holding={holding} scroller={node}>
+        {shown.map((message) => (
+          <MessageBubble
+            key={message.id}
+            message={message}
+            maxWidth={maxWidth}
+            style={rowStyle(heights.get(message.id))}
+          />
+        ))}
+      </HeldView>
     </ScrollView>
   );
 });
