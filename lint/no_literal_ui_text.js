@@ -14,6 +14,8 @@ const USER_FACING_PROPS = new Set([
   'accessibilityHint',
   'aria-label',
   'hint',
+  'addHint',
+  'text',
   'message',
   'confirmLabel',
   'cancelLabel',
@@ -23,6 +25,8 @@ const USER_FACING_PROPS = new Set([
 const TEXT_CALLS = new Set(['show', 'announce', 'useAnnouncement']);
 
 const LETTER = /\p{L}/u;
+// Style values that may sit under a user-facing key (a theme's `label: '#1C1B1F'`).
+const STYLE_VALUE = /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\(.*\))$/i;
 
 function literalTexts(node) {
   if (!node) return [];
@@ -75,7 +79,7 @@ module.exports = {
     const check = (items) => {
       for (const { node, text } of items) {
         const trimmed = text.trim();
-        if (!LETTER.test(trimmed) || allow.has(trimmed)) continue;
+        if (!LETTER.test(trimmed) || STYLE_VALUE.test(trimmed) || allow.has(trimmed)) continue;
         context.report({ node, messageId: 'literal', data: { text: trimmed.slice(0, 40) } });
         return;
       }

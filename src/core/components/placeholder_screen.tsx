@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider } from '@/core/router/app_router';
 
@@ -23,6 +24,7 @@ export function PlaceholderScreen({
 }) {
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
+  const l10n = useL10n();
   return (
     <View style={styles.page} testID={testID}>
       <AppBar
@@ -34,7 +36,7 @@ export function PlaceholderScreen({
       <View style={styles.body}>
         <MaterialIcons name="construction" size={40} color={theme.colors.textMuted} />
         <AppText size={15} color={theme.colors.textMuted} align="center" style={styles.text}>
-          Coming soon
+          {l10n.placeholderComingSoon}
         </AppText>
       </View>
     </View>

@@ -5,8 +5,8 @@ import { provider, type Disposable } from '@/core/providers/container';
 export interface OngoingConsultation {
   readonly sessionId: number;
   readonly kind: 'chat' | 'call';
-  /** "Chat", "Voice call" or "Video call". */
-  readonly label: string;
+  /** What kind of consultation it is, as the bar names it. */
+  readonly mode: 'chat' | 'voice' | 'video';
   readonly clientName: string | null;
   /** When billing started; none when the backend did not say. */
   readonly startedAt: Date | null;
@@ -16,7 +16,7 @@ export interface OngoingConsultation {
 
 function sameEntry(a: OngoingConsultation, b: OngoingConsultation): boolean {
   return (
-    a.label === b.label &&
+    a.mode === b.mode &&
     a.clientName === b.clientName &&
     a.route === b.route &&
     (a.startedAt?.getTime() ?? null) === (b.startedAt?.getTime() ?? null)

@@ -8,11 +8,13 @@ import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import type { Provider } from '@/core/providers/container';
 import type { QueryDefinition } from '@/core/providers/query_state';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { VideoBooking } from '../models/video_booking';
 import {
@@ -29,21 +31,31 @@ export type BookingListKind = 'requests' | 'upcoming' | 'past';
 
 interface BookingListKindInfo {
   readonly kind: BookingListKind;
-  readonly title: string;
+  readonly title: (l10n: AppLocalizations) => string;
   readonly definition: Provider<QueryDefinition<VideoBooking[]>>;
-  readonly empty: string;
+  readonly empty: (l10n: AppLocalizations) => string;
 }
 
 /** The three lists in tab order. */
 export const BOOKING_LISTS: readonly BookingListKindInfo[] = [
-  { kind: 'requests', title: 'Requests', definition: pendingBookingsProvider, empty: 'No pending requests.' },
+  {
+    kind: 'requests',
+    title: (l10n) => l10n.bookingsTabRequests,
+    definition: pendingBookingsProvider,
+    empty: (l10n) => l10n.bookingsEmptyRequests,
+  },
   {
     kind: 'upcoming',
-    title: 'Upcoming',
+    title: (l10n) => l10n.bookingsTabUpcoming,
     definition: upcomingBookingsProvider,
-    empty: 'No upcoming video calls.',
+    empty: (l10n) => l10n.bookingsEmptyUpcoming,
   },
-  { kind: 'past', title: 'Past', definition: pastBookingsProvider, empty: 'No past bookings.' },
+  {
+    kind: 'past',
+    title: (l10n) => l10n.bookingsTabPast,
+    definition: pastBookingsProvider,
+    empty: (l10n) => l10n.bookingsEmptyPast,
+  },
 ];
 
 const GREY = '#6B6780';
@@ -52,6 +64,7 @@ const GREY = '#6B6780';
 export function BookingList({ kind }: { kind: BookingListKind }) {
   const info = BOOKING_LISTS.find((l) => l.kind === kind)!;
   const theme = useAppTheme();
+  const l10n = useL10n();
   const definition = useProvider(info.definition);
   const client = useQueryClient();
   const state = useLoadState(info.definition);
@@ -88,7 +101,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
           align="center"
           testID={`${testID}-${failed ? 'error' : 'empty'}`}
         >
-          {failed ? `Could not load bookings.\n${errorMessage(state.error)}` : info.empty}
+          {failed ? `${l10n.bookingsLoadError}\n${errorMessage(state.error)}` : info.empty(l10n)}
         </AppText>
       </ScrollView>
     );
@@ -127,19 +140,22 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
   const navigator = useProvider(routerProvider);
   const client = useQueryClient();
   const snackBar = useSnackBar();
+  const l10n = useL10n();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   // Taps arrive before the disabled buttons are drawn: the ref stops a second action at once.
   const running = useRef(false);
   const [declining, setDeclining] = useState(false);
 
-  const run = async (action: () => Promise<unknown>) => {
+  const run = async (action: () => Promise<unknown>, done?: string) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
       await action();
       invalidateAllBookingLists(client);
+      // The card moves to another list at once: the message says where it went and outlives it.
+      if (done) snackBar.show(done);
     } catch (error) {
       const failure = apiFailure(error);
       if (failure && mounted()) snackBar.show(failure.message);
@@ -155,7 +171,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
         booking={booking}
         busy={busy}
         now={now}
-        onConfirm={() => void run(() => repository.confirm(booking.id))}
+        onConfirm={() => void run(() => repository.confirm(booking.id), l10n.bookingsConfirmedSnack)}
         onDecline={() => {
           if (!running.current) setDeclining(true);
         }}
@@ -170,6 +186,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
       />
       {declining ? (
         <DeclineDialog
+          booking={booking}
           onClose={(reason) => {
             setDeclining(false);
             if (reason !== null) void run(() => repository.reject(booking.id, reason));

@@ -1,3 +1,4 @@
+import { englishLocalizations } from '@/l10n/app_localizations';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeCallSession } from '../data/fake_call_repository';
@@ -28,7 +29,7 @@ describe('callEndedSummary', () => {
     [{ status: 'missed' }, 'check-circle', 'Call ended', 'Earned: ₹0.00 • 0 min'],
     [{ status: 'ended', astrologer_earning: 'n/a' }, 'check-circle', 'Call ended', 'Earned: ₹0.00 • 0 min'],
   ])('%j: %s icon, "%s", %p', (over, icon, heading, earned) => {
-    expect(callEndedSummary(fakeCallSession(over))).toEqual({ icon, heading, earned });
+    expect(callEndedSummary(fakeCallSession(over), englishLocalizations)).toEqual({ icon, heading, earned });
   });
 });
 

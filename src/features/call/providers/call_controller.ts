@@ -153,7 +153,7 @@ export class CallController extends SessionController<CallSession, CallState, Ca
     return {
       sessionId: this.sessionId,
       kind: 'call',
-      label: session.isVideo ? 'Video call' : 'Voice call',
+      mode: session.isVideo ? 'video' : 'voice',
       clientName: session.clientName,
       startedAt: session.startedAt,
       route: `/call/${this.sessionId}`,

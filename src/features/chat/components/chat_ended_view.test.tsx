@@ -1,3 +1,4 @@
+import { englishLocalizations } from '@/l10n/app_localizations';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeChatSession } from '../data/fake_chat_repository';
@@ -15,7 +16,7 @@ describe('the ended view', () => {
     ['ended_low_balance', 1, 0.5, 'check-circle', 'Chat ended', 'Earned: ₹0.50 • 1 min'],
     ['something_new', 3599, 1200, 'check-circle', 'Chat ended', 'Earned: ₹1200.00 • 60 min'],
   ])('%s after %d s, ₹%d → %s "%s" %s', (status, durationSeconds, astrologerEarning, icon, heading, line) => {
-    expect(endedSummary({ status, durationSeconds, astrologerEarning })).toEqual(
+    expect(endedSummary({ status, durationSeconds, astrologerEarning }, englishLocalizations)).toEqual(
       expect.objectContaining({ icon, heading, earningLine: line }),
     );
   });

@@ -1,3 +1,4 @@
+import { englishLocalizations } from '@/l10n/app_localizations';
 // tz-sensitive: runs in UTC and Asia/Kolkata.
 import { render, screen } from '@testing-library/react-native';
 
@@ -18,7 +19,7 @@ describe('what a screen reader says for a message', () => {
     ],
     ['a client’s photo', { message_type: 'image', message: 'x.png' }, `Client: Photo from the client. ${AT}`],
   ])('%s', (_case, over, expected) => {
-    expect(bubbleLabel(fakeChatMessage(over))).toBe(expected);
+    expect(bubbleLabel(fakeChatMessage(over), englishLocalizations)).toBe(expected);
   });
 
   it('is the bubble’s one name, read as a single stop', async () => {

@@ -251,7 +251,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     return {
       sessionId: this.sessionId,
       kind: 'chat',
-      label: 'Chat',
+      mode: 'chat',
       clientName: session.clientName,
       startedAt: session.startedAt,
       route: `/chat/${this.sessionId}`,

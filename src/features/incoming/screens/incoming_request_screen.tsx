@@ -34,7 +34,7 @@ function title(request: IncomingRequest, l10n: AppLocalizations): string {
 
 /** What a screen reader says when the prompt opens: the kind of consultation, who asks, the rate. */
 export function announcementOf(request: IncomingRequest, l10n: AppLocalizations): string {
-  return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin)}`;
+  return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin, l10n)}`;
 }
 
 /**
@@ -184,7 +184,7 @@ export function IncomingRequestScreen() {
             style={styles.rate}
             testID="incoming-rate"
           >
-            {formatRatePerMin(request.ratePerMin)}
+            {formatRatePerMin(request.ratePerMin, l10n)}
           </AppText>
         </View>
         <View style={styles.actions}>
@@ -209,7 +209,7 @@ export function IncomingRequestScreen() {
               <ActivityIndicator
                 size="small"
                 color="#FFFFFF"
-                accessibilityLabel="Answering"
+                accessibilityLabel={l10n.incomingAnswering}
                 testID="incoming-busy"
               />
             ) : null}
