@@ -11,7 +11,7 @@ export function TabBackButton({ testID = 'tab-back-button' }: { testID?: string 
     <IconButton
       icon="arrow-back"
       label={useL10n().commonBack}
-      onPress={() => tab.select(0)}
+      onPress={() => tab.select('home')}
       testID={testID}
     />
   );

@@ -152,8 +152,8 @@ export const expoRouterNavigator: AppNavigator = {
  * (a notification tap, a typed address) with nothing underneath.
  */
 /** "Back to Dashboard": the main shell on its Home tab, whichever tab was last used. */
-export function goToDashboard(navigator: AppNavigator, tabs: { select(index: number): void }): void {
-  tabs.select(0);
+export function goToDashboard(navigator: AppNavigator, tabs: { select(tab: 'home'): void }): void {
+  tabs.select('home');
   navigator.go(Routes.home);
 }
 

@@ -113,7 +113,7 @@ export const authControllerProvider = provider(
       (id) => {
         c.read(currentUserIdProvider).signedInAs(id);
         // A fresh sign-in starts on Home, whichever tab the last session ended on.
-        c.read(mainShellTabProvider).select(0);
+        c.read(mainShellTabProvider).select('home');
       },
       // One astrologer never sees another's lists, nor a consultation of theirs, on a shared phone.
       () => {
