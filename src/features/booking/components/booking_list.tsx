@@ -101,7 +101,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
           align="center"
           testID={`${testID}-${failed ? 'error' : 'empty'}`}
         >
-          {failed ? `${l10n.bookingsLoadError}\n${errorMessage(state.error)}` : info.empty(l10n)}
+          {failed ? `${l10n.bookingsLoadError}\n${errorMessage(state.error, l10n)}` : info.empty(l10n)}
         </AppText>
       </ScrollView>
     );

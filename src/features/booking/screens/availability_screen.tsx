@@ -259,7 +259,7 @@ export function AvailabilityScreen() {
     body = (
       <View style={styles.centre}>
         <AppText size={15} align="center" testID="availability-error">
-          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error)}`}
+          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error, l10n)}`}
         </AppText>
       </View>
     );

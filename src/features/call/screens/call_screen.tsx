@@ -141,7 +141,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     body = (
       <View style={styles.centre}>
         <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
-          {`${l10n.callLoadError}\n${errorMessage(state.error)}`}
+          {`${l10n.callLoadError}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </View>
     );

@@ -9,6 +9,7 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { localizedMessage } from '@/core/l10n/app_messages';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
 import { useFamily, useProvider } from '@/core/providers/container_scope';
@@ -142,7 +143,7 @@ function ErrorBody({ controller }: { controller: ChatController }) {
   return (
     <View style={styles.center}>
       <AppText size={15} color={theme.colors.textMuted} align="center" testID="chat-error">
-        {`${l10n.chatLoadError}\n${error}`}
+        {`${l10n.chatLoadError}\n${localizedMessage(error, l10n)}`}
       </AppText>
     </View>
   );

@@ -176,7 +176,7 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
     empty = (
       <View style={styles.centre}>
         <AppText align="center" color={theme.colors.text} testID={`history-error-${kind}`}>
-          {`${l10n.commonLoadError(l10n.historyLoadWord)}\n${errorMessage(value.error)}`}
+          {`${l10n.commonLoadError(l10n.historyLoadWord)}\n${errorMessage(value.error, l10n)}`}
         </AppText>
       </View>
     );

@@ -72,7 +72,7 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.centreList}
         ListEmptyComponent={
           <AppText align="center" color={MUTED} testID="notifications-error">
-            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${errorMessage(state.error)}`}
+            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${errorMessage(state.error, l10n)}`}
           </AppText>
         }
       />
