@@ -1,5 +1,7 @@
 import { englishLocalizations } from '@/l10n/app_localizations';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 
 import { fakeCallSession } from '../data/fake_call_repository';
 import { CallEndedView, callEndedSummary } from './call_ended_view';

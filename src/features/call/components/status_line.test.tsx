@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 
 import { fakeCallSession } from '../data/fake_call_repository';
 import { formatCallClock, StatusLine } from './status_line';

@@ -1,6 +1,8 @@
-import { englishLocalizations } from '@/l10n/app_localizations';
 // tz-sensitive: runs in UTC and Asia/Kolkata.
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
+import { englishLocalizations } from '@/l10n/app_localizations';
 
 import { fakeChatMessage } from '../data/fake_chat_repository';
 import { bubbleLabel, MessageBubble } from './message_bubble';

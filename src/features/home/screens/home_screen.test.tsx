@@ -75,8 +75,8 @@ describe('HomeScreen', () => {
     const h = await openHome();
     expect(await screen.findByTestId('home-name')).toHaveTextContent('Acharya Dev');
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Good (morning|afternoon|evening)$/);
-    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1235');
-    expect(screen.getByTestId('home-earnings-total-value')).toHaveTextContent('₹1235');
+    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1,235');
+    expect(screen.getByTestId('home-earnings-total-value')).toHaveTextContent('₹1,235');
     expect(await screen.findByTestId('home-chat-request-17')).toHaveTextContent(/₹25\/min.*Tap to respond/);
     expect(screen.getByTestId('home-call-request-18-voice')).toBeTruthy();
     expect(screen.getByTestId('home-call-request-19-video')).toBeTruthy();
