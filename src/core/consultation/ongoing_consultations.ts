@@ -5,6 +5,8 @@ import { provider, type Disposable } from '@/core/providers/container';
 export interface OngoingConsultation {
   readonly sessionId: number;
   readonly kind: 'chat' | 'call';
+  /** For calls, voice or video; none for chats. */
+  readonly callType: 'voice' | 'video' | null;
   /** "Chat", "Voice call" or "Video call". */
   readonly label: string;
   readonly clientName: string | null;
@@ -67,6 +69,11 @@ export class OngoingConsultations extends Store<readonly OngoingConsultation[]> 
   dispose(): void {
     this.clear();
   }
+}
+
+/** A request arriving while any consultation runs is shown without interrupting it. */
+export function duringConsultation(ongoing: readonly OngoingConsultation[]): boolean {
+  return ongoing.length > 0;
 }
 
 export const ongoingConsultationsProvider = provider(

@@ -2,6 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
+import {
+  duringConsultation,
+  ongoingConsultationsProvider,
+} from '@/core/consultation/ongoing_consultations';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { provider, type Container } from '@/core/providers/container';
@@ -17,6 +21,11 @@ import { ringtoneServiceProvider } from '@/core/ringing/ringtone_service';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
+import { invalidateUnreadCount } from '@/features/notifications/providers/unread_count_invalidation';
+import {
+  invalidateWallet,
+  invalidateWalletSummary,
+} from '@/features/wallet/providers/wallet_invalidation';
 import { intFromText } from '@/core/models/json_fields';
 
 import { IncomingRequest } from '../models/incoming_request';
@@ -29,6 +38,8 @@ export const STILL_PENDING_POLL_MS = 3_000;
 export const INCOMING_EVENT = 'session.incoming';
 export const RESOLVED_EVENT = 'session.incoming.resolved';
 export const FEED_UPDATED_EVENT = 'feed.updated';
+/** A payout request was paid or rejected. */
+export const WITHDRAWAL_UPDATED_EVENT = 'withdrawal.updated';
 
 /** The members of the realtime client the feed uses. */
 export type FeedRealtimeClient = Pick<
@@ -62,12 +73,22 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _disposed = false;
   private readonly _stopAuth: () => void;
   private readonly _stopLifecycle: () => void;
+  private readonly _stopOngoing: () => void;
 
   constructor(private readonly _c: Container) {
     super(null);
     this._stopLifecycle = _c.read(appLifecycleProvider).onResume(() => {
       this._realtime?.reconnect();
       this._resyncFeeds();
+    });
+    // A consultation that ended has earned (and told the inbox): what home shows follows it.
+    const ongoing = _c.read(ongoingConsultationsProvider);
+    let running = new Set(ongoing.getSnapshot().map((e) => e.sessionId));
+    this._stopOngoing = ongoing.subscribe(() => {
+      const now = new Set(ongoing.getSnapshot().map((e) => e.sessionId));
+      const ended = [...running].some((id) => !now.has(id));
+      running = now;
+      if (ended) this._consultationEnded();
     });
     const auth = _c.read(authControllerProvider);
     this._stopAuth = auth.subscribe(() => this._onAuth(auth.getSnapshot()));
@@ -107,6 +128,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     this._disposed = true;
     this._stopAuth();
     this._stopLifecycle();
+    this._stopOngoing();
     this._teardown();
   }
 
@@ -168,16 +190,24 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _onEvent(event: RealtimeEvent): void {
     switch (event.event) {
       case INCOMING_EVENT:
-        if (this._handleIncoming(event.data)) this._refreshRequestFeed();
+        if (this._handleIncoming(event.data)) {
+          this._refreshRequestFeed();
+          this._refreshUnreadCount();
+        }
         return;
       case RESOLVED_EVENT: {
         const sessionId = intFromText(event.data.session_id);
         if (sessionId !== null && sessionId === this.state?.sessionId) this.clear();
         this._refreshRequestFeed();
+        this._refreshUnreadCount();
         return;
       }
       case FEED_UPDATED_EVENT:
         this._refreshBookings();
+        return;
+      case WITHDRAWAL_UPDATED_EVENT:
+        invalidateWallet(this._queryClient);
+        this._refreshUnreadCount();
         return;
       default:
         return;
@@ -194,11 +224,12 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     }
     // The same request again keeps its ringtone and its deadline.
     if (this.state?.sessionId === request.sessionId) return true;
+    // During a consultation the request must not take over the screen or drown the client out: it
+    // rings softly, once, and the app shows it as a banner.
+    const quiet = duringConsultation(this._c.read(ongoingConsultationsProvider).getSnapshot());
     this.setState(request);
-    void this._c
-      .read(ringtoneServiceProvider)
-      .start()
-      .catch(() => {});
+    const ringtone = this._c.read(ringtoneServiceProvider);
+    void (quiet ? ringtone.ringOnce() : ringtone.start()).catch(() => {});
     this._cancelTimers();
     this._expiryTimer = setTimeout(() => this.clear(), REQUEST_EXPIRY_MS);
     this._pollTimer = setInterval(() => void this._checkStillPending(request), STILL_PENDING_POLL_MS);
@@ -281,9 +312,22 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     invalidateBookingLists(this._queryClient);
   }
 
+  private _refreshUnreadCount(): void {
+    invalidateUnreadCount(this._queryClient);
+  }
+
+  private _consultationEnded(): void {
+    invalidateWalletSummary(this._queryClient);
+    this._refreshRequestFeed();
+    this._refreshUnreadCount();
+  }
+
+  /** Events may have been missed while disconnected or in the background (a payout answered). */
   private _resyncFeeds(): void {
     this._refreshRequestFeed();
     this._refreshBookings();
+    invalidateWallet(this._queryClient);
+    this._refreshUnreadCount();
   }
 }
 
