@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 
-import {
-  duringConsultation,
-  ongoingConsultationsProvider,
-} from '@/core/consultation/ongoing_consultations';
+import { duringConsultation, ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { pushNavigationProvider } from '@/core/push/push_navigation';
 import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';

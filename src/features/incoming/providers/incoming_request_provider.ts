@@ -2,10 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
-import {
-  duringConsultation,
-  ongoingConsultationsProvider,
-} from '@/core/consultation/ongoing_consultations';
+import { duringConsultation, ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { provider, type Container } from '@/core/providers/container';
@@ -22,10 +19,7 @@ import { authControllerProvider } from '@/features/auth/providers/auth_provider'
 import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
 import { invalidateUnreadCount } from '@/features/notifications/providers/unread_count_invalidation';
-import {
-  invalidateWallet,
-  invalidateWalletSummary,
-} from '@/features/wallet/providers/wallet_invalidation';
+import { invalidateWallet, invalidateWalletSummary } from '@/features/wallet/providers/wallet_invalidation';
 import { intFromText } from '@/core/models/json_fields';
 
 import { IncomingRequest } from '../models/incoming_request';

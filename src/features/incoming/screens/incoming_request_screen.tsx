@@ -41,7 +41,9 @@ function title(request: IncomingRequest, l10n: AppLocalizations): string {
 export function busyLine(consultation: OngoingConsultation, l10n: AppLocalizations): string {
   const who = consultation.clientName?.trim() || l10n.incomingBusyClient;
   if (consultation.kind === 'chat') return l10n.incomingBusyChat(who);
-  return consultation.callType === 'video' ? l10n.incomingBusyVideoCall(who) : l10n.incomingBusyVoiceCall(who);
+  return consultation.callType === 'video'
+    ? l10n.incomingBusyVideoCall(who)
+    : l10n.incomingBusyVoiceCall(who);
 }
 
 /** What a screen reader says when the prompt opens: the kind of consultation, who asks, the rate. */
