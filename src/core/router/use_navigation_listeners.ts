@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { duringConsultation, ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { pushNavigationProvider } from '@/core/push/push_navigation';
 import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
@@ -39,7 +39,7 @@ export function useNavigationListeners(ready: boolean, navigator: AppNavigator):
         navigator.push(Routes.incoming);
       },
       () => presence.shown,
-      () => duringConsultation(ongoing.getSnapshot()),
+      () => ongoing.inConsultation,
     );
   }, [ready, feed, navigator, presence, banner, ongoing]);
 

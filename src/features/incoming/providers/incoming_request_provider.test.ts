@@ -365,6 +365,36 @@ describe('the feed during a consultation', () => {
   });
 });
 
+describe('the feed right after an accept', () => {
+  it('rings softly for a request that comes before the accepted chat has loaded', async () => {
+    const h = await connected();
+    h.backend.addSession(17, 'chat');
+    h.publish('session.incoming', incomingPayload());
+    await flush();
+    await h.feed.accept();
+    expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(true);
+
+    h.backend.addSession(18, 'call');
+    h.publish('session.incoming', incomingPayload({ session_id: 18, session_kind: 'call' }));
+    await flush();
+    expect(h.ringer).toMatchObject({ loop: false, volume: SOFT_RING_VOLUME });
+  });
+
+  it('does not count a request that was declined, or an accept that failed', async () => {
+    const h = await connected();
+    h.backend.addSession(17, 'chat');
+    h.publish('session.incoming', incomingPayload());
+    await flush();
+    await h.feed.decline();
+    h.backend.addSession(18, 'chat');
+    h.publish('session.incoming', incomingPayload({ session_id: 18 }));
+    await flush();
+    h.backend.refusals.set('POST /astrologer/chat/18/accept', 'The client has withdrawn this request.');
+    await expect(h.feed.accept()).rejects.toThrow('The client has withdrawn this request.');
+    expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(false);
+  });
+});
+
 describe('what the feed keeps up to date besides the request lists', () => {
   it.each([
     ['a new request (the inbox has a notice of it)', 'session.incoming', incomingPayload(), ['unreadCount']],

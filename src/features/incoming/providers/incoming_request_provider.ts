@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
-import { duringConsultation, ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { provider, type Container } from '@/core/providers/container';
@@ -220,7 +220,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     if (this.state?.sessionId === request.sessionId) return true;
     // During a consultation the request must not take over the screen or drown the client out: it
     // rings softly, once, and the app shows it as a banner.
-    const quiet = duringConsultation(this._c.read(ongoingConsultationsProvider).getSnapshot());
+    const quiet = this._c.read(ongoingConsultationsProvider).inConsultation;
     this.setState(request);
     const ringtone = this._c.read(ringtoneServiceProvider);
     void (quiet ? ringtone.ringOnce() : ringtone.start()).catch(() => {});
@@ -264,6 +264,11 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
         await this._stopRinging();
         if (request.isCall) await this._c.read(callRepositoryProvider)[action](request.sessionId);
         else await this._c.read(chatRepositoryProvider)[action](request.sessionId);
+        // Ongoing from now on, though its screen has still to load it: a request arriving meanwhile
+        // must not take the screen either.
+        if (action === 'accept' && !this._disposed) {
+          this._c.read(ongoingConsultationsProvider).starting(request.sessionId);
+        }
       } finally {
         if (this._answer === answer) this._answer = null;
         // A newer request that arrived meanwhile stays on screen.
