@@ -146,7 +146,8 @@ function BannerButton({
 }
 
 const styles = StyleSheet.create({
-  banner: { width: '100%' },
+  // a gold edge keeps it apart from the app bar below, which is drawn in the same brand colour
+  banner: { width: '100%', borderBottomWidth: 2, borderBottomColor: GOLD },
   row: {
     minHeight: 52,
     paddingVertical: 6,
