@@ -4,6 +4,8 @@ import type { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { provider, type Container } from '@/core/providers/container';
 import {
@@ -333,7 +335,11 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
 /** Makes the feed's own realtime connection; tests substitute a socket or the whole client. */
 export const incomingRealtimeFactoryProvider = provider<() => FeedRealtimeClient>(
   'incomingRealtimeFactoryProvider',
-  (c) => () => new RealtimeClient(c.read(apiClientProvider), c.read(appConfigProvider)),
+  (c) => () =>
+    new RealtimeClient(c.read(apiClientProvider), c.read(appConfigProvider), {
+      probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
+    }),
 );
 
 export const incomingRequestControllerProvider = provider(
