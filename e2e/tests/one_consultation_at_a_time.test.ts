@@ -13,6 +13,7 @@ import {
   waitForSubscription,
   watchSounds,
 } from '../support/consultations';
+import { expectAccessible } from '../support/a11y';
 import { expect, test } from '../support/fixtures';
 import type { SandboxControl, TestAstrologer } from '../support/sandbox_control';
 
@@ -78,11 +79,13 @@ test.describe('one consultation at a time', () => {
     await expect(incoming.root).toHaveCount(0);
     await sandbox.post(`/sandbox/sessions/${chatId}/message`, { text: 'Will my job change this year?' });
     await expect(chat.bubbleWithText('Will my job change this year?')).toBeVisible();
+    await expectAccessible(page, 'chat with the banner');
 
     await banner.view.click();
     await expect(incoming.clientName).toHaveText('Nisha Verma');
     await expect(incoming.busyLine).toHaveText('You are in a chat with Ananya Reddy');
     await expect(banner.root).toHaveCount(0);
+    await expectAccessible(page, 'prompt during a chat');
     await incoming.accept.click();
     await expect(incoming.confirm.title).toHaveText('Take a second consultation?');
     await incoming.confirm.cancel.click();

@@ -1,6 +1,6 @@
 import { Store } from '@/core/models/store';
 
-import { IncomingBanner, watchIncomingRequests, type Arrival } from './incoming_prompt';
+import { IncomingBannerStore, watchIncomingRequests, type Arrival } from './incoming_prompt';
 
 type Request = { readonly sessionId: number };
 
@@ -76,9 +76,9 @@ describe('how an arriving request is shown', () => {
   });
 });
 
-describe('IncomingBanner', () => {
+describe('IncomingBannerStore', () => {
   it('holds one session id, and publishes only changes', () => {
-    const banner = new IncomingBanner();
+    const banner = new IncomingBannerStore();
     const changes = jest.fn();
     banner.subscribe(changes);
     banner.show(4);

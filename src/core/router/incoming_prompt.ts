@@ -35,7 +35,7 @@ export const incomingPromptPresenceProvider = provider(
  * The request shown as a banner at the top instead of the full prompt, by session id: one that came
  * while a consultation was running. The banner shows while the feed still holds that request.
  */
-export class IncomingBanner extends Store<number | null> {
+export class IncomingBannerStore extends Store<number | null> {
   constructor() {
     super(null);
   }
@@ -49,7 +49,7 @@ export class IncomingBanner extends Store<number | null> {
   }
 }
 
-export const incomingBannerProvider = provider('incomingBannerProvider', () => new IncomingBanner());
+export const incomingBannerProvider = provider('incomingBannerProvider', () => new IncomingBannerStore());
 
 /** How a request that has just arrived is shown. */
 export type Arrival = 'prompt' | 'banner';
