@@ -52,7 +52,9 @@ type Timer = ReturnType<typeof setTimeout>;
 /**
  * The request a client is making of this astrologer right now, or null. While signed in it keeps its
  * own realtime connection on the astrologer's private channel; the newest request replaces the shown
- * one (there is no queue). A shown request rings, is checked every 3 s and is given up after 90 s.
+ * one (there is no queue). A shown request rings (softly and once, during a consultation), is checked
+ * every 3 s and is given up after 90 s. The channel's other news, and a consultation that ended,
+ * refresh the lists, the wallet and the bell that depend on them.
  */
 export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _signedIn = false;
