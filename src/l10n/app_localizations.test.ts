@@ -52,14 +52,17 @@ const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 353 keys: the first release’s 175 and the texts of the screens that were English only', () => {
-    expect(keys).toHaveLength(353);
-    // The first release's parameterised keys, as its screens call them.
+  it('has 362 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
+    expect(keys).toHaveLength(362);
+    // Parameterised keys the screens call with their arguments.
     for (const key of [
       'availabilitySlotMinutes',
       'commonLoadError',
       'commonRatePerMin',
       'historyClientCharged',
+      'incomingBusyChat',
+      'incomingBusyVideoCall',
+      'incomingBusyVoiceCall',
       'profileRatingSummary',
       'withdrawalsAmountTooHigh',
       'withdrawalsAvailableAmount',
@@ -68,7 +71,7 @@ describe('the string table', () => {
     ] as const) {
       expect([key, typeof english[key]]).toEqual([key, 'function']);
     }
-    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(31);
+    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(34);
   });
 
   it('makes a missing key a compile error', () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/core/l10n/use_l10n';
 
 import { AppText } from './app_text';
+import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
 
 export const APP_BAR_HEIGHT = 56;

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useL10n } from '@/core/l10n/use_l10n';
 
 import { AppText } from './app_text';
+import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

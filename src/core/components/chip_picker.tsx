@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
+import { MaterialIcons } from './icon';
 import { TextField } from './text_field';
 import { useAppTheme } from './use_app_theme';
 

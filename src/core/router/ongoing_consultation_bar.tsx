@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app_text';
+import { MaterialIcons } from '@/core/components/icon';
 import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
@@ -56,9 +56,9 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
   const l10n = useL10n();
   const who = consultation.clientName?.trim() || l10n.ongoingAClient;
   const text =
-    consultation.mode === 'chat'
+    consultation.kind === 'chat'
       ? l10n.ongoingChatWith(who)
-      : consultation.mode === 'video'
+      : consultation.callType === 'video'
         ? l10n.ongoingVideoCallWith(who)
         : l10n.ongoingVoiceCallWith(who);
   return (

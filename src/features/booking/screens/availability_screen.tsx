@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';

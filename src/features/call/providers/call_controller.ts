@@ -154,7 +154,7 @@ export class CallController extends SessionController<CallSession, CallState, Ca
     return {
       sessionId: this.sessionId,
       kind: 'call',
-      mode: session.isVideo ? 'video' : 'voice',
+      callType: session.isVideo ? 'video' : 'voice',
       clientName: session.clientName,
       startedAt: session.startedAt,
       route: `/call/${this.sessionId}`,
