@@ -174,7 +174,7 @@ describe('HomeScreen', () => {
   it('a pull recounts the bell and reloads the earnings', async () => {
     const h = await openHome();
     await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3'));
-    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1235');
+    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1,235');
     h.api.routes.set('GET /astrologer/notifications/unread-count', ok({ unread_count: 4 }));
     h.api.routes.set(
       'GET /astrologer/wallet',
@@ -185,7 +185,7 @@ describe('HomeScreen', () => {
     );
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4'));
-    await waitFor(() => expect(screen.getByTestId('home-earnings-today-value')).toHaveTextContent('₹2000'));
+    await waitFor(() => expect(screen.getByTestId('home-earnings-today-value')).toHaveTextContent('₹2,000'));
   });
 
   it('refreshes the lists and the count on return to the foreground', async () => {
