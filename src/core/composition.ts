@@ -8,10 +8,11 @@ import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
 import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
 
-// What the app root and the router know of the features: the sign-in state, the incoming feed and
-// the splash.
+// What the app root and the router know of the features: the sign-in state, the incoming feed with
+// its banner over an ongoing session, and the splash.
 export { authControllerProvider } from '@/features/auth/providers/auth_provider';
 export { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
+export { IncomingBanner, useBannerRequest } from '@/features/incoming/components/incoming_banner';
 export { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
 
 /** The ports core declares, filled in with the features: every container of the app is made with these. */
