@@ -242,6 +242,8 @@ export class SessionService {
       store.sessions.delete(id);
       throw conflict(`${client.name} no longer has enough balance for this call.`);
     }
+    // Watched from the start, like an accepted request: no heartbeat may ever come.
+    this._armWatchdog(session);
     this._d.media.open(session);
     this._d.log.info(`${astrologer.name} starts the booked video call with ${client.name} (session ${id})`);
     this._d.changes.bump();
@@ -494,7 +496,8 @@ export class SessionService {
 
   /**
    * A client must not pay for an astrologer who is gone (signed out, app killed, network lost): the
-   * session ends once no heartbeat has come for the timeout, counted from acceptance.
+   * session ends once no heartbeat has come for the timeout, counted from the moment it became
+   * ongoing (accepted, or a booked call joined) and from every heartbeat after.
    */
   private _armWatchdog(session: Session): void {
     const timeout = this._d.settings.heartbeatTimeoutMs;
