@@ -193,7 +193,7 @@ export class SessionService {
       startedAt: null,
       autoJoin: input.kind === 'call' && input.autoJoin !== false,
     });
-    store.sessions.set(id, session);
+    store.addSession(session);
     if (session.kind === 'call') this._d.media.open(session);
     if (settings.requestExpiryMs > 0) {
       this._expiry.set(
@@ -237,7 +237,7 @@ export class SessionService {
       startedAt: now,
       autoJoin: true,
     });
-    store.sessions.set(id, session);
+    store.addSession(session);
     if (!this._billing.start(session)) {
       store.sessions.delete(id);
       throw conflict(`${client.name} no longer has enough balance for this call.`);
@@ -458,6 +458,7 @@ export class SessionService {
     session.status = status;
     session.endReason = reason;
     session.endedAt = new Date();
+    this._d.store.sessionEnded(session);
     session.astrologerTyping = false;
     session.clientTyping = false;
     this._billing.stop(session.id);

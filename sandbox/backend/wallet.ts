@@ -10,6 +10,8 @@ import {
   isLoopbackPeer,
   notFound,
   ok,
+  okFromBytes,
+  okBytes,
   pageOf,
   readForm,
 } from './http';
@@ -208,16 +210,39 @@ export function withdrawalJson(w: StoredWithdrawal) {
   });
 }
 
+/**
+ * The wallet's answer as last made, per astrologer. Ledger entries never change once written: the
+ * ledger only grows (`record`) or is replaced by a new array, and the balance moves with it, so the
+ * array, its length and the balance tell whether the answer is still right.
+ */
+const madeWallets = new WeakMap<
+  Astrologer,
+  { earnings: readonly LedgerEntry[]; length: number; balance: Paise; bytes: Buffer }
+>();
+
+function walletBytes(a: Astrologer): Buffer {
+  const made = madeWallets.get(a);
+  if (
+    made &&
+    made.earnings === a.earnings &&
+    made.length === a.earnings.length &&
+    made.balance === a.walletBalance
+  )
+    return made.bytes;
+  const bytes = okBytes({
+    balance: rupees(a.walletBalance),
+    earnings: [...a.earnings].reverse().map(ledgerJson),
+  });
+  madeWallets.set(a, { earnings: a.earnings, length: a.earnings.length, balance: a.walletBalance, bytes });
+  return bytes;
+}
+
 /** GET /astrologer/wallet, POST /astrologer/wallet/withdraw, GET /astrologer/withdrawals. */
 export function walletRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
-    api.get('/astrologer/wallet', async (request, reply) => {
-      const a = astrologerOf(request);
-      return ok(reply, {
-        balance: rupees(a.walletBalance),
-        earnings: [...a.earnings].reverse().map(ledgerJson),
-      });
-    });
+    api.get('/astrologer/wallet', async (request, reply) =>
+      okFromBytes(reply, walletBytes(astrologerOf(request))),
+    );
 
     api.post('/astrologer/wallet/withdraw', async (request, reply) => {
       const a = astrologerOf(request);
