@@ -2,6 +2,7 @@
 import type { Sandbox } from '../server';
 import { settingsFromEnv } from '../settings';
 import * as passwords from './passwords';
+import { AttemptLimiter } from './rate_limits';
 import { call, otherAstrologer, registrationForm, sandboxPerFile, startTestSandbox } from './test_support';
 
 const DEMO = 'demo@sandbox.test';
@@ -165,4 +166,26 @@ it('is on by default and can be turned off', async () => {
   } finally {
     await open.close();
   }
+});
+
+describe('the attempt counter', () => {
+  it('refuses past the limit until its window ends, and takes back only attempts of the current window', () => {
+    let now = 1_000_000;
+    const limiter = new AttemptLimiter(2, 60_000, () => now);
+    expect([limiter.reserve('a'), limiter.reserve('a')]).toEqual([{ allowed: true }, { allowed: true }]);
+    expect(limiter.reserve('a')).toEqual({ allowed: false, retryAfter: 60 });
+    expect(limiter.reserve('b')).toEqual({ allowed: true });
+    limiter.release('a');
+    expect(limiter.reserve('a')).toEqual({ allowed: true });
+    now += 59_500;
+    expect(limiter.reserve('a')).toEqual({ allowed: false, retryAfter: 1 });
+    now += 500;
+    // A new window: what was taken in the last one cannot be given back into it.
+    limiter.release('a');
+    expect([limiter.reserve('a'), limiter.reserve('a'), limiter.reserve('a')]).toEqual([
+      { allowed: true },
+      { allowed: true },
+      { allowed: false, retryAfter: 60 },
+    ]);
+  });
 });
