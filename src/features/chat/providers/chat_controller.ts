@@ -1,5 +1,6 @@
 import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
@@ -251,6 +252,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     return {
       sessionId: this.sessionId,
       kind: 'chat',
+      callType: null,
       label: 'Chat',
       clientName: session.clientName,
       startedAt: session.startedAt,
@@ -425,6 +427,7 @@ export const chatControllerProvider: Family<number, ChatController> = family<num
       runtimeConfigReady: () => c.read(runtimeConfigProvider).load(),
       createRealtime: c.read(sessionRealtimeFactoryProvider),
       lifecycle: c.read(appLifecycleProvider),
+      probe: c.read(realtimeProbeProvider),
       assets: c.read(appConfigProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),
