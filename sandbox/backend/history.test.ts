@@ -64,7 +64,8 @@ describe('history', () => {
   it('orders sessions by their start whatever order they end in, each page answered afresh once one ends', async () => {
     const accepted: number[] = [];
     for (const client_id of [1, 2, 3]) {
-      const id = (await control('chat', { astrologer_id: 1, client_id })).body.data.id as number;
+      // Asked while the astrologer is already chatting: through the simulator's force.
+      const id = (await control('chat', { astrologer_id: 1, client_id, force: true })).body.data.id as number;
       await call(sandbox.url, 'POST', `/api/v1/astrologer/chat/${id}/accept`, { token });
       accepted.push(id);
       await new Promise((resolve) => setTimeout(resolve, 5)); // started a moment apart
