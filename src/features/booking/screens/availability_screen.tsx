@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { apiFailure, errorMessage } from '@/core/components/action_errors';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
@@ -18,26 +17,16 @@ import { PrimaryButton, TextButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
-import {
-  clockFormatProvider,
-  clockTime,
-  hhmm,
-  timePickerProvider,
-  type ClockFormat,
-} from '@/core/platform/time_picker';
+import { clockFormatProvider, clockTime, type ClockFormat } from '@/core/platform/time_picker';
 import { TimePickerHost } from '@/core/platform/time_picker_host';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider } from '@/core/router/app_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import {
-  astrologerProfileRepositoryProvider,
-  invalidateMyProfile,
-  myProfileProvider,
-} from '@/features/profile/providers/astrologer_profile_provider';
+import { myProfileProvider } from '@/features/profile/providers/astrologer_profile_provider';
 
 import { SlotLengthMenu } from '../components/slot_length_menu';
 import {
@@ -47,8 +36,8 @@ import {
   WeeklyAvailability,
   type DayKey,
 } from '../models/weekly_availability';
-import { invalidateUpcomingBookings } from '../providers/booking_providers';
-import { endsBeforeStart, hasChanges, insertRange, withSortedDays } from './availability_rules';
+import { pickTimeRangeAction, saveAvailabilityAction } from '../providers/booking_actions';
+import { hasChanges, insertRange, withSortedDays } from './availability_rules';
 
 const GREY = '#6B6780';
 
@@ -72,11 +61,6 @@ export function weekdayLabel(l10n: AppLocalizations, key: string): string {
   }
 }
 
-/** The end of a range proposed after its start: an hour later, same minute, past midnight wrapping. */
-export function proposedEnd(start: { hour: number; minute: number }) {
-  return { hour: (start.hour + 1) % 24, minute: start.minute };
-}
-
 interface WorkingCopy {
   readonly availability: WeeklyAvailability;
   readonly acceptBookings: boolean;
@@ -94,22 +78,11 @@ export function AvailabilityScreen() {
   const l10n = useL10n();
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
-  const repository = useProvider(astrologerProfileRepositoryProvider);
-  const picker = useProvider(timePickerProvider);
-  const clock = useProvider(clockFormatProvider);
-  const client = useQueryClient();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const clock = useProvider(clockFormatProvider);
   const profile = useLoadState(myProfileProvider);
   const [copy, setCopy] = useState<WorkingCopy | null>(null);
-  const [saving, setSaving] = useState(false);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
-  const savingNow = useRef(false);
-  // The copy as last drawn, for the add flow that resumes after its pickers.
-  const latest = useRef(copy);
-  useLayoutEffect(() => {
-    latest.current = copy;
-  });
 
   // Taken once: later reloads of the profile do not reach the copy being edited.
   if (copy === null && profile.status === 'data') {
@@ -128,8 +101,36 @@ export function AvailabilityScreen() {
 
   // Opened by a link there is nothing underneath: leaving goes home instead.
   const leave = () => popOrGoHome(navigator);
+
+  const edit = (change: (availability: WeeklyAvailability) => WeeklyAvailability) =>
+    setCopy((c) => (c ? { ...c, availability: change(c.availability) } : c));
+
+  const pickRange = useAction(pickTimeRangeAction, {
+    onDone: (range) => {
+      if (!range || !copy) return;
+      const { day, from, to } = range;
+      const result = insertRange(copy.availability.days[day], new TimeRange(from, to));
+      if (result.ok) edit((a) => a.withDay(day, result.ranges));
+      else snackBar.show(l10n.availabilityOverlaps(rangeText(result.overlaps, clock)));
+    },
+  });
+  const addRange = (day: DayKey) =>
+    pickRange.run(day, {
+      start: l10n.availabilityStartTime,
+      end: l10n.availabilityEndTime,
+      endAfter: (start) => l10n.availabilityEndTimeAfter(clockTime(start, clock)),
+      endBeforeStart: l10n.availabilityEndAfterStart,
+    });
+
+  const save = useAction(saveAvailabilityAction, {
+    onDone: () => {
+      leave();
+      snackBar.show(l10n.availabilitySaved);
+    },
+  });
+
   const back = () => {
-    if (dirty && !savingNow.current) setAskingToDiscard(true);
+    if (dirty && !save.isRunning()) setAskingToDiscard(true);
     else leave();
   };
 
@@ -146,56 +147,6 @@ export function AvailabilityScreen() {
     });
     return () => subscription.remove();
   }, [dirty]);
-
-  const edit = (change: (availability: WeeklyAvailability) => WeeklyAvailability) =>
-    setCopy((c) => (c ? { ...c, availability: change(c.availability) } : c));
-
-  const addRange = async (day: DayKey) => {
-    const start = await picker.pick({
-      helpText: l10n.availabilityStartTime,
-      initial: { hour: 10, minute: 0 },
-    });
-    if (!start || !mounted()) return;
-    const from = hhmm(start);
-    let helpText = l10n.availabilityEndTime;
-    for (;;) {
-      const end = await picker.pick({ helpText, initial: proposedEnd(start) });
-      if (!end || !mounted()) return;
-      const to = hhmm(end);
-      if (endsBeforeStart(from, to)) {
-        // The start stays chosen: say why, and ask for the end again, naming the start.
-        snackBar.show(l10n.availabilityEndAfterStart);
-        helpText = l10n.availabilityEndTimeAfter(clockTime(start, clock));
-        continue;
-      }
-      const current = latest.current;
-      if (!current) return;
-      const result = insertRange(current.availability.days[day], new TimeRange(from, to));
-      if (result.ok) edit((a) => a.withDay(day, result.ranges));
-      else snackBar.show(l10n.availabilityOverlaps(rangeText(result.overlaps, clock)));
-      return;
-    }
-  };
-
-  const save = async () => {
-    if (!copy || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await repository.setAvailability(copy.availability, copy.acceptBookings);
-      invalidateMyProfile(client);
-      invalidateUpcomingBookings(client);
-      if (!mounted()) return;
-      leave();
-      snackBar.show(l10n.availabilitySaved);
-    } catch (error) {
-      const failure = apiFailure(error);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
 
   let body;
   if (copy) {
@@ -242,14 +193,14 @@ export function AvailabilityScreen() {
             unavailable={l10n.availabilityUnavailable}
             clock={clock}
             removeLabel={(range) => l10n.availabilityRemoveRange(weekdayLabel(l10n, day), range)}
-            onAdd={() => void addRange(day)}
+            onAdd={() => addRange(day)}
             onRemove={(index) => edit((a) => a.withoutRange(day, index))}
           />
         ))}
         <PrimaryButton
           label={l10n.availabilitySaveButton}
-          onPress={() => void save()}
-          busy={saving}
+          onPress={() => save.run(copy.availability, copy.acceptBookings)}
+          busy={save.busy}
           style={styles.save}
           testID="availability-save"
         />
