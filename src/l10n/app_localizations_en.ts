@@ -40,7 +40,6 @@ export const en = {
   notFoundTitle: 'Page not found',
   notFoundBody: 'This page does not exist.',
   notFoundGoHome: 'Go home',
-  placeholderComingSoon: 'Coming soon',
   ongoingChatWith: (who: string): string => `Chat with ${who}`,
   ongoingVoiceCallWith: (who: string): string => `Voice call with ${who}`,
   ongoingVideoCallWith: (who: string): string => `Video call with ${who}`,

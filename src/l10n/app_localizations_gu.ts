@@ -38,7 +38,6 @@ export const gu: Translations = {
   notFoundTitle: 'પેજ મળ્યું નહીં',
   notFoundBody: 'આ પેજ અસ્તિત્વમાં નથી.',
   notFoundGoHome: 'હોમ પર જાઓ',
-  placeholderComingSoon: 'ટૂંક સમયમાં આવી રહ્યું છે',
   ongoingChatWith: (who: string): string => `${who} સાથે ચેટ`,
   ongoingVoiceCallWith: (who: string): string => `${who} સાથે વૉઇસ કૉલ`,
   ongoingVideoCallWith: (who: string): string => `${who} સાથે વીડિયો કૉલ`,

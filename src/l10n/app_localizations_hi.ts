@@ -38,7 +38,6 @@ export const hi: Translations = {
   notFoundTitle: 'पेज नहीं मिला',
   notFoundBody: 'यह पेज मौजूद नहीं है।',
   notFoundGoHome: 'होम पर जाएँ',
-  placeholderComingSoon: 'जल्द आ रहा है',
   ongoingChatWith: (who: string): string => `${who} के साथ चैट`,
   ongoingVoiceCallWith: (who: string): string => `${who} के साथ वॉइस कॉल`,
   ongoingVideoCallWith: (who: string): string => `${who} के साथ वीडियो कॉल`,

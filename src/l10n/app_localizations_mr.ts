@@ -38,7 +38,6 @@ export const mr: Translations = {
   notFoundTitle: 'पान सापडले नाही',
   notFoundBody: 'हे पान अस्तित्वात नाही.',
   notFoundGoHome: 'होमवर जा',
-  placeholderComingSoon: 'लवकरच येत आहे',
   ongoingChatWith: (who: string): string => `${who} सोबत चॅट`,
   ongoingVoiceCallWith: (who: string): string => `${who} सोबत व्हॉइस कॉल`,
   ongoingVideoCallWith: (who: string): string => `${who} सोबत व्हिडिओ कॉल`,

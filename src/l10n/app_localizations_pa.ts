@@ -38,7 +38,6 @@ export const pa: Translations = {
   notFoundTitle: 'ਪੰਨਾ ਨਹੀਂ ਮਿਲਿਆ',
   notFoundBody: 'ਇਹ ਪੰਨਾ ਮੌਜੂਦ ਨਹੀਂ ਹੈ।',
   notFoundGoHome: 'ਹੋਮ ’ਤੇ ਜਾਓ',
-  placeholderComingSoon: 'ਜਲਦੀ ਆ ਰਿਹਾ ਹੈ',
   ongoingChatWith: (who: string): string => `${who} ਨਾਲ ਚੈਟ`,
   ongoingVoiceCallWith: (who: string): string => `${who} ਨਾਲ ਵੌਇਸ ਕਾਲ`,
   ongoingVideoCallWith: (who: string): string => `${who} ਨਾਲ ਵੀਡੀਓ ਕਾਲ`,

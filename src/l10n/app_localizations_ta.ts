@@ -38,7 +38,6 @@ export const ta: Translations = {
   notFoundTitle: 'பக்கம் கிடைக்கவில்லை',
   notFoundBody: 'இந்தப் பக்கம் இல்லை.',
   notFoundGoHome: 'முகப்புக்குச் செல்',
-  placeholderComingSoon: 'விரைவில் வருகிறது',
   ongoingChatWith: (who: string): string => `${who} உடன் அரட்டை`,
   ongoingVoiceCallWith: (who: string): string => `${who} உடன் குரல் அழைப்பு`,
   ongoingVideoCallWith: (who: string): string => `${who} உடன் வீடியோ அழைப்பு`,
