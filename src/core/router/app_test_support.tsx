@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { appWiring } from '@/core/composition';
 import { AppConfig } from '@/core/config/app_config';
 import { Store } from '@/core/models/store';
 import { ApiClient } from '@/core/network/api_client';
@@ -88,6 +89,12 @@ export class ManualFeed extends Store<IncomingRequest | null> {
   set(request: IncomingRequest | null): void {
     this.setState(request);
   }
+  /** Session ids declined, in order; a decline lets the request go. */
+  readonly declined: number[] = [];
+  async decline(): Promise<void> {
+    if (this.state) this.declined.push(this.state.sessionId);
+    this.setState(null);
+  }
   dispose(): void {}
 }
 
@@ -118,6 +125,7 @@ export function createTestApp({
   const permissions = new FakePermissions();
   api.routes.set('GET /app/config', ok({ app_name: 'Kalvora Test' }));
   const container = new Container([
+    ...appWiring,
     override(secureStorageProvider, storage),
     override(tokenStorageProvider, tokens),
     override(appConfigProvider, appConfig),

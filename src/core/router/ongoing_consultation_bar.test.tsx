@@ -21,7 +21,7 @@ describe('the ongoing consultation bar', () => {
   const chat17 = {
     sessionId: 17,
     kind: 'chat' as const,
-    label: 'Chat',
+    callType: null,
     clientName: 'Asha Rao',
     startedAt: new Date(Date.now() - 65_000),
     route: '/chat/17',

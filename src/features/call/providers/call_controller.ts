@@ -154,7 +154,7 @@ export class CallController extends SessionController<CallSession, CallState, Ca
     return {
       sessionId: this.sessionId,
       kind: 'call',
-      label: session.isVideo ? 'Video call' : 'Voice call',
+      callType: session.isVideo ? 'video' : 'voice',
       clientName: session.clientName,
       startedAt: session.startedAt,
       route: `/call/${this.sessionId}`,

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 import { StyleSheet } from 'react-native';
 
 import { fakeChatMessage } from '../data/fake_chat_repository';

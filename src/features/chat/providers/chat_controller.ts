@@ -252,7 +252,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     return {
       sessionId: this.sessionId,
       kind: 'chat',
-      label: 'Chat',
+      callType: null,
       clientName: session.clientName,
       startedAt: session.startedAt,
       route: `/chat/${this.sessionId}`,
