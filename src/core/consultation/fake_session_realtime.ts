@@ -1,4 +1,8 @@
-import { RealtimeEvent, type RealtimeEventStream } from '@/core/network/realtime_client';
+import {
+  RealtimeEvent,
+  type RealtimeConnectionState,
+  type RealtimeEventStream,
+} from '@/core/network/realtime_client';
 
 import type { SessionRealtime } from './session_realtime';
 
@@ -25,12 +29,33 @@ export class FakeSessionRealtime implements SessionRealtime {
     return this._listeners.size;
   }
 
+  private _state: RealtimeConnectionState = 'idle';
+  private readonly _stateListeners = new Set<(state: RealtimeConnectionState) => void>();
+
+  get connectionState(): RealtimeConnectionState {
+    return this._state;
+  }
+
+  onConnectionStateChange(listener: (state: RealtimeConnectionState) => void): () => void {
+    this._stateListeners.add(listener);
+    return () => void this._stateListeners.delete(listener);
+  }
+
+  /** Plays a change of the connection's state. */
+  setConnectionState(state: RealtimeConnectionState): void {
+    if (this.disposed || state === this._state) return;
+    this._state = state;
+    for (const listener of [...this._stateListeners]) listener(state);
+  }
+
   /** While set, subscriptions wait for it (a slow authorisation or subscribe round trip). */
   subscribeGate: Promise<void> | null = null;
 
   async subscribePrivateChannel(name: string): Promise<void> {
     if (this.subscribeGate) await this.subscribeGate;
-    if (!this.disposed) this.subscribed.push(name);
+    if (this.disposed) return;
+    this.subscribed.push(name);
+    this.setConnectionState('connected');
   }
 
   reconnect(): void {
@@ -38,8 +63,10 @@ export class FakeSessionRealtime implements SessionRealtime {
   }
 
   dispose(): void {
+    this.setConnectionState('idle');
     this.disposed = true;
     this.onReconnected = undefined;
+    this._stateListeners.clear();
     const listeners = [...this._listeners];
     this._listeners.clear();
     for (const l of listeners) l.onDone?.();
