@@ -12,6 +12,10 @@ export class FakeSessionRealtime implements SessionRealtime {
   readonly subscribed: string[] = [];
   reconnects = 0;
   disposed = false;
+  connectionState: RealtimeConnectionState = 'idle';
+  /** Connected but nothing heard for a while (see `RealtimeClient.isQuiet`). */
+  isQuiet = false;
+  private readonly _stateListeners = new Set<(state: RealtimeConnectionState) => void>();
   private readonly _listeners = new Set<{ onEvent: (e: RealtimeEvent) => void; onDone?: () => void }>();
 
   readonly events: RealtimeEventStream = {
@@ -29,33 +33,28 @@ export class FakeSessionRealtime implements SessionRealtime {
     return this._listeners.size;
   }
 
-  private _state: RealtimeConnectionState = 'idle';
-  private readonly _stateListeners = new Set<(state: RealtimeConnectionState) => void>();
-
-  get connectionState(): RealtimeConnectionState {
-    return this._state;
-  }
-
-  onConnectionStateChange(listener: (state: RealtimeConnectionState) => void): () => void {
-    this._stateListeners.add(listener);
-    return () => void this._stateListeners.delete(listener);
-  }
-
-  /** Plays a change of the connection's state. */
-  setConnectionState(state: RealtimeConnectionState): void {
-    if (this.disposed || state === this._state) return;
-    this._state = state;
-    for (const listener of [...this._stateListeners]) listener(state);
-  }
-
   /** While set, subscriptions wait for it (a slow authorisation or subscribe round trip). */
   subscribeGate: Promise<void> | null = null;
 
   async subscribePrivateChannel(name: string): Promise<void> {
+    if (this.connectionState === 'idle') this.setConnectionState('connecting');
     if (this.subscribeGate) await this.subscribeGate;
     if (this.disposed) return;
     this.subscribed.push(name);
-    this.setConnectionState('connected');
+    if (this.connectionState === 'connecting') this.setConnectionState('connected');
+  }
+
+  onConnectionStateChange(listener: (state: RealtimeConnectionState) => void): () => void {
+    if (this.disposed) return () => {};
+    this._stateListeners.add(listener);
+    return () => void this._stateListeners.delete(listener);
+  }
+
+  /** Plays a change of the connection's state (e.g. "reconnecting" while the network is gone). */
+  setConnectionState(state: RealtimeConnectionState): void {
+    if (this.disposed || state === this.connectionState) return;
+    this.connectionState = state;
+    for (const l of [...this._stateListeners]) l(state);
   }
 
   reconnect(): void {
@@ -63,7 +62,6 @@ export class FakeSessionRealtime implements SessionRealtime {
   }
 
   dispose(): void {
-    this.setConnectionState('idle');
     this.disposed = true;
     this.onReconnected = undefined;
     this._stateListeners.clear();

@@ -9,12 +9,12 @@ import {
   fakeChatSession,
   fakeChatSessionJson,
 } from '@/features/chat/data/fake_chat_repository';
-import { ChatController } from '@/features/chat/providers/chat_controller';
+import { ChatController, type ChatState } from '@/features/chat/providers/chat_controller';
 
 import { CONSULTATION_PROBE, IDLE_PROBE, RealtimeProbe } from '@/core/network/realtime_probe';
 
 import type { ConsultationSession } from './consultation_session';
-import { FakeSessionRealtimeFactory } from './fake_session_realtime';
+import { FakeSessionRealtimeFactory, type FakeSessionRealtime } from './fake_session_realtime';
 import { OngoingConsultations } from './ongoing_consultations';
 import { HEARTBEAT_INTERVAL_MS, UNHEALTHY_POLL_INTERVAL_MS } from './session_controller';
 
@@ -322,35 +322,44 @@ describe('an ongoing chat without a healthy realtime connection', () => {
     const repo = h.repo as FakeChatRepository;
     const shown = () =>
       h.controller.state.status === 'data'
-        ? (h.controller.state.value as { messages: { message: string | null }[] }).messages.map(
-            (m) => m.message,
-          )
+        ? (h.controller.state.value as ChatState).messages.map((m) => m.message)
         : [];
     const socket = h.realtime.last!;
     return { ...h, repo, shown, socket };
   }
 
-  it('fetches the newest page every few seconds until the connection is back, then stops', async () => {
-    const h = await liveChat();
-    const asked = () => h.calls.count('messages');
-    const base = asked();
-    await jest.advanceTimersByTimeAsync(4 * POLL);
-    expect(asked()).toBe(base);
+  const causes: [string, (socket: FakeSessionRealtime, healthy: boolean) => void][] = [
+    [
+      'is reconnecting',
+      (socket, healthy) => socket.setConnectionState(healthy ? 'connected' : 'reconnecting'),
+    ],
+    ['is quiet (its probe unanswered)', (socket, healthy) => void (socket.isQuiet = !healthy)],
+  ];
 
-    h.socket.setConnectionState('reconnecting');
-    h.repo.addClientMessage('Are you there?');
-    await jest.advanceTimersByTimeAsync(POLL);
-    expect(h.shown()).toContain('Are you there?');
-    expect(h.calls.count('markRead')).toBeGreaterThanOrEqual(1);
-    h.repo.addClientMessage('Hello?');
-    await jest.advanceTimersByTimeAsync(POLL);
-    expect(h.shown().slice(-2)).toEqual(['Are you there?', 'Hello?']);
-    expect(asked() - base).toBe(2);
+  it.each(causes)(
+    'fetches the newest page every few seconds while the connection %s, then stops',
+    async (_name, health) => {
+      const h = await liveChat();
+      const asked = () => h.calls.count('messages');
+      const base = asked();
+      await jest.advanceTimersByTimeAsync(4 * POLL);
+      expect(asked()).toBe(base);
 
-    h.socket.setConnectionState('connected');
-    await jest.advanceTimersByTimeAsync(4 * POLL);
-    expect(asked() - base).toBe(2);
-  });
+      health(h.socket, false);
+      h.repo.addClientMessage('Are you there?');
+      await jest.advanceTimersByTimeAsync(POLL);
+      expect(h.shown()).toContain('Are you there?');
+      expect(h.calls.count('markRead')).toBeGreaterThanOrEqual(1);
+      h.repo.addClientMessage('Hello?');
+      await jest.advanceTimersByTimeAsync(POLL);
+      expect(h.shown().slice(-2)).toEqual(['Are you there?', 'Hello?']);
+      expect(asked() - base).toBe(2);
+
+      health(h.socket, true);
+      await jest.advanceTimersByTimeAsync(4 * POLL);
+      expect(asked() - base).toBe(2);
+    },
+  );
 
   it('never drops what is shown when an answer holds less', async () => {
     const h = await liveChat();

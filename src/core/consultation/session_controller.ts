@@ -104,7 +104,6 @@ export abstract class SessionController<
     if (network) {
       this._stopHealthWatch.push(
         network.onChange((online) => {
-          this._syncUnhealthyPoll();
           if (online) void this._pollWhileUnhealthy();
         }),
       );
@@ -147,8 +146,6 @@ export abstract class SessionController<
     const realtime = this._deps.createRealtime();
     this._realtime = realtime;
     this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
-    this._stopHealthWatch.push(realtime.onConnectionStateChange(() => this._syncUnhealthyPoll()));
-    this._syncUnhealthyPoll();
     realtime.onReconnected = () => void this._resyncState();
     await realtime.subscribePrivateChannel(`${this._channelPrefix}.${this.sessionId}`);
     if (this._disposed) return;
@@ -158,17 +155,22 @@ export abstract class SessionController<
   protected abstract _handleEvent(event: RealtimeEvent): void;
 
   /**
-   * The realtime connection is up and the device has a network. Events may still be lost on a socket
-   * that went silent; the probe replaces such a socket within seconds while ongoing.
+   * The realtime connection is up, has been heard from lately, and the device has a network. A socket
+   * that went silent turns quiet after the probe's ping goes unanswered, well before it is replaced.
    */
   protected get _realtimeHealthy(): boolean {
-    return this._realtime?.connectionState === 'connected' && this._deps.network?.isOnline !== false;
+    const realtime = this._realtime;
+    return (
+      realtime?.connectionState === 'connected' && !realtime.isQuiet && this._deps.network?.isOnline !== false
+    );
   }
 
-  /** Polls while ongoing and the realtime connection is not known to be healthy; stops otherwise. */
-  private _syncUnhealthyPoll(session = this._value?.session): void {
-    const wanted = !this._disposed && !!session?.isOngoing && !this._realtimeHealthy;
-    if (wanted) {
+  /**
+   * While ongoing, checks every few seconds whether the realtime connection is healthy, and asks the
+   * backend when it is not (a check costs nothing; only an unhealthy one makes a request).
+   */
+  private _syncUnhealthyPoll(session: S): void {
+    if (!this._disposed && session.isOngoing) {
       this._unhealthyPollTimer ??= setInterval(
         () => void this._pollWhileUnhealthy(),
         UNHEALTHY_POLL_INTERVAL_MS,

@@ -416,6 +416,20 @@ describe('during a consultation', () => {
     expect(h.attempts).toEqual([0, 50_000]);
   });
 
+  it('calls a connected line quiet once its ping has gone unanswered for 3 s', async () => {
+    const server = await scriptedServer(accept);
+    const probe = new RealtimeProbe();
+    const h = await harness(server.port, undefined, { probe });
+    probe.hold();
+    await connected(server, h);
+    await h.clock.advance(18_000);
+    expect(h.client.isQuiet).toBe(false);
+    await h.clock.advance(1);
+    expect(h.client.isQuiet).toBe(true);
+    server.connections[0]!.ws.send('{"event":"pusher:pong","data":"{}"}');
+    await eventually(() => !h.client.isQuiet, 3000, 'the pong');
+  });
+
   it('keeps a connection that answers: every frame restarts the 15 s', async () => {
     const server = await scriptedServer((c, i) => {
       accept(c, i);

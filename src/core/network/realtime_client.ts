@@ -9,6 +9,8 @@ export const SOCKET_ID_TIMEOUT_MS = 10_000;
 /** Outside consultations (see `RealtimeProbe` for the faster pace during one). */
 export const PING_AFTER_IDLE_MS = IDLE_PROBE.pingAfterIdleMs;
 export const STALE_AFTER_IDLE_MS = IDLE_PROBE.staleAfterIdleMs;
+/** Longer than a ping's answer takes on a slow link: a connection quiet for its ping period and this is suspect. */
+export const QUIET_GRACE_MS = 3_000;
 /** Wait before retry n (counted from 0 after the last good connection); the last entry repeats. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
@@ -138,6 +140,15 @@ export class RealtimeClient {
   /** A socket is open, its socket id has arrived and no connection attempt is running. */
   get isConnected(): boolean {
     return this._link?.socketId.settled === 'resolved' && !this._connecting;
+  }
+
+  /**
+   * Connected, but nothing has arrived for longer than the probe's ping period and the time its
+   * answer takes: the line may be dead, and events sent now may never arrive.
+   */
+  get isQuiet(): boolean {
+    if (!this.isConnected) return false;
+    return this._clock.now() - this._lastFrameAt > this._timings().pingAfterIdleMs + QUIET_GRACE_MS;
   }
 
   get isDisposed(): boolean {
