@@ -23,6 +23,7 @@ import { notificationControlRoutes, notificationRoutes } from './notifications';
 import { historyControlRoutes, historyRoutes } from './history';
 import { profileRoutes } from './profile';
 import { rateLimits } from './rate_limits';
+import { faultRoutes } from './faults';
 import { simulatorRoutes } from './simulator';
 import { walletControlRoutes, walletRoutes } from './wallet';
 
@@ -97,6 +98,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   });
 
   rateLimits(app);
+  app.addHook('onRequest', (request, reply) => ctx.faults.gate(request, reply));
 
   app.addHook('onRequest', async (request, reply) => {
     // A page on a foreign name resolving to 127.0.0.1 (DNS rebinding) must not reach the sandbox.
@@ -159,6 +161,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(assetRoutes(ctx));
   void app.register(broadcastingAuthRoute(ctx));
   void app.register(simulatorRoutes(ctx, reset));
+  void app.register(faultRoutes(ctx));
   void app.register(walletControlRoutes(ctx));
   void app.register(notificationControlRoutes(ctx));
   void app.register(historyControlRoutes(ctx));

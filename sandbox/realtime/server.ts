@@ -74,6 +74,12 @@ export interface RealtimeControls {
   goSilent(socketId?: string): number;
   /** Cuts every socket at once without a close frame, like a lost network. */
   dropAll(): number;
+  /**
+   * The network between the app and this server is gone: every open socket goes silent (as
+   * `goSilent`) and new connections are refused until `restoreNetwork()`. Returns the sockets silenced.
+   */
+  cutNetwork(): number;
+  restoreNetwork(): void;
 }
 
 export interface RealtimeServer {
@@ -117,6 +123,7 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
   const subscribed = new EventEmitter();
   subscribed.setMaxListeners(0);
   let nextSocket = 0;
+  let networkCut = false;
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -395,6 +402,10 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
 
   http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
+    if (networkCut) {
+      socket.destroy();
+      return;
+    }
     if (foreignRequest(req)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -457,6 +468,13 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
         conn.ws.terminate();
       }
       return all.length;
+    },
+    cutNetwork: () => {
+      networkCut = true;
+      return controls.goSilent();
+    },
+    restoreNetwork: () => {
+      networkCut = false;
     },
   };
 
