@@ -484,6 +484,22 @@ describe('when the device’s network changes', () => {
     expect(h.attempts).toEqual([0, 1_500]);
   });
 
+  it('drops an attempt that hangs from before the network came back and starts a fresh one', async () => {
+    // the first socket never hears connection_established; later ones do
+    const server = await scriptedServer((c, i) => {
+      if (i > 0) accept(c, i);
+    });
+    const network = new FakeNetworkStatus(false);
+    const h = await harness(server.port, undefined, { network });
+    const subscribing = h.client.subscribePrivateChannel('chat.1');
+    await eventually(() => server.connections.length === 1, 3000, 'the first attempt');
+    await h.clock.advance(4_000);
+    network.set(true);
+    await subscribing;
+    await eventually(() => h.client.isConnected, 3000, 'the fresh connection');
+    expect(h.attempts).toEqual([0, 4_000]);
+  });
+
   it('leaves a healthy connection alone on the platform’s first report, and stops listening when disposed', async () => {
     const server = await scriptedServer(accept);
     const network = new FakeNetworkStatus(undefined);

@@ -112,6 +112,8 @@ export class RealtimeClient {
   private _connectedBefore = false;
   /** A connection was lost or an attempt failed since the client was made: waiting is "reconnecting". */
   private _attemptFailed = false;
+  /** The running attempt was dropped for a fresh one (the network came back): no back-off after it. */
+  private _restartAttempt = false;
   private _state: RealtimeConnectionState = 'idle';
   private _stateListeners: readonly ((state: RealtimeConnectionState) => void)[] = [];
 
@@ -211,6 +213,12 @@ export class RealtimeClient {
     const previous = this._online;
     this._online = online;
     if (!online || (previous === undefined && this.isConnected)) return;
+    if (this._connecting) {
+      // An attempt begun without a network may hang until its time-out: drop it and start over now.
+      this._restartAttempt = true;
+      this._teardownSocket();
+      return;
+    }
     this.reconnect();
   }
 
@@ -288,9 +296,16 @@ export class RealtimeClient {
     if (failed) {
       // Waiting means no socket: a half-made connection must not keep ticking timers or taking frames.
       if (!this._disposed) this._teardownSocket();
+      if (this._restartAttempt && !this._disposed && this._channels.size > 0) {
+        this._restartAttempt = false;
+        this._attempts = 0;
+        void this._connect();
+        return;
+      }
       this._scheduleReconnect();
       return;
     }
+    this._restartAttempt = false;
     if (!succeeded) return;
     const reconnected = this._connectedBefore;
     this._connectedBefore = true;
