@@ -47,6 +47,27 @@ describe('the backend paused', () => {
     expect((await simulator).status).toBe(200);
   });
 
+  it('still acts on a request whose caller gave up during the pause', async () => {
+    const chat = await sandbox.sessions.request({ kind: 'chat' });
+    expect(
+      (await call(sandbox.url, 'POST', `/api/v1/astrologer/chat/${chat.id}/accept`, { token })).status,
+    ).toBe(200);
+    await fault('pause', { seconds: 60 });
+    const gaveUp = new AbortController();
+    const sending = fetch(`${sandbox.url}/api/v1/astrologer/chat/${chat.id}/message`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ message: 'sent into the pause' }),
+      signal: gaveUp.signal,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    gaveUp.abort();
+    await expect(sending).rejects.toThrow();
+    await fault('resume');
+    await waitFor(() => chat.messages.length === 1);
+    expect(chat.messages[0]).toMatchObject({ senderType: 'astrologer', message: 'sent into the pause' });
+  });
+
   it('resumes by itself after the seconds asked for', async () => {
     await fault('pause', { seconds: 0.2 });
     const started = Date.now();
