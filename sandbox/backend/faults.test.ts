@@ -11,7 +11,8 @@ beforeAll(async () => {
   token = await signIn(sandbox, sandbox.demoEmail, sandbox.settings.demoPassword);
 });
 afterAll(() => sandbox.close());
-afterEach(() => sandbox.faults.clear());
+// Each test's chat is its own: one left ongoing would keep the astrologer busy.
+afterEach(() => sandbox.reset());
 
 const me = () => call(sandbox.url, 'GET', '/api/v1/astrologer/profile', { token });
 const fault = (path: string, json: unknown = {}) =>
@@ -108,8 +109,9 @@ describe('the app’s network gone', () => {
     expect((await me()).status).toBe(200);
     const after = await openSocket();
     await waitFor(() => after.frames.length === 1);
-    // the socket from before the outage stays dead
+    // the socket from before the outage stays dead, and is no longer counted
     expect(before.ws.readyState).toBe(WebSocket.OPEN);
+    expect(sandbox.realtime.controls.connections()).toHaveLength(1);
     after.ws.close();
     before.ws.terminate();
   });

@@ -124,6 +124,8 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
   subscribed.setMaxListeners(0);
   let nextSocket = 0;
   let networkCut = false;
+  /** The sockets an outage silenced: dead for good, forgotten once the network is back. */
+  let cutOff: Connection[] = [];
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -471,10 +473,19 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     },
     cutNetwork: () => {
       networkCut = true;
+      const open = [...connections.values()].filter((c) => !c.silent);
+      cutOff.push(...open);
       return controls.goSilent();
     },
     restoreNetwork: () => {
       networkCut = false;
+      // The server's side of a connection that went through the outage is gone (it would have timed
+      // out); the app's side stays open and silent until the app gives it up.
+      const dead = cutOff;
+      cutOff = [];
+      for (const conn of dead) forget(conn);
+      const later = setTimeout(() => dead.forEach((conn) => conn.tcp.destroy()), pongTimeoutMs);
+      (later as unknown as { unref?: () => void }).unref?.();
     },
   };
 
