@@ -22,7 +22,6 @@ import {
 import { notificationControlRoutes, notificationRoutes } from './notifications';
 import { historyControlRoutes, historyRoutes } from './history';
 import { profileRoutes } from './profile';
-import { rateLimits } from './rate_limits';
 import { faultRoutes } from './faults';
 import { simulatorRoutes } from './simulator';
 import { walletControlRoutes, walletRoutes } from './wallet';
@@ -97,7 +96,6 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 64 * 1024, parts: 120 },
   });
 
-  rateLimits(app);
   app.addHook('onRequest', (request, reply) => ctx.faults.gate(request, reply));
 
   app.addHook('onRequest', async (request, reply) => {
