@@ -5,6 +5,7 @@
  * DevTools emulation), at 1x and 4x CPU. Loads alternate app and floor, each in a fresh context.
  *
  *   npm run bench:link     (BENCH_ROUNDS=5; BENCH_SANDBOX_PORT=n with E2E_SKIP_BUILD=1 reuses the builds)
+ *   BENCH_COMPARE=/path/to/dist …  also loads another export of the app (an older commit's) to its welcome
  *
  * Per load of the app, from navigation start (page clock):
  *   welcome ready   the first frame showing the welcome's "Log in" (the floor: its one button)
@@ -239,9 +240,11 @@ async function main(): Promise<void> {
   });
   if (!(process.env.E2E_SKIP_BUILD === '1' && sandboxPort !== 0))
     await buildFloor({ siteRoot: stack.sandboxUrl, outDir: FLOOR_DIR });
-  const [app, floor] = await Promise.all([
+  const compareDir = process.env.BENCH_COMPARE ? path.resolve(process.env.BENCH_COMPARE) : null;
+  const [app, floor, compare] = await Promise.all([
     startStaticServer({ root: APP_DIR, brotli: true }),
     startStaticServer({ root: FLOOR_DIR, brotli: true }),
+    compareDir ? startStaticServer({ root: compareDir, brotli: true }) : null,
   ]);
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs() });
   console.log(`set-up: builds, sandbox and servers in ${Date.now() - started} ms`);
@@ -251,6 +254,7 @@ async function main(): Promise<void> {
     // Warm-up: the servers compress each file once, on its first request.
     await load(browser, app.url, 1, 'app');
     await load(browser, floor.url, 1, 'floor');
+    if (compare) await load(browser, compare.url, 1, 'floor');
     for (let round = 0; round < ROUNDS; round++) {
       for (const rate of RATES) {
         const appFirst = round % 2 === 0;
@@ -269,7 +273,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), floor.close()]);
+    await Promise.all([app.close(), floor.close(), compare?.close()]);
     await stack.close();
   }
 
@@ -287,6 +291,12 @@ async function main(): Promise<void> {
       `  welcome ready      floor ${s(floorReady)} (${kib(pick(`floor@${rate}`, 'welcomeBytes'))}), ` +
         `app ${s(appReady)} (${kib(pick(`app@${rate}`, 'welcomeBytes'))}): ${(appReady / floorReady).toFixed(2)}x (goal <= 1.2x)`,
     );
+    if (compare) {
+      const before = pick(`compare@${rate}`, 'ready');
+      console.log(
+        `  compare            ${s(before)} (${kib(pick(`compare@${rate}`, 'welcomeBytes'))}): ${(before / floorReady).toFixed(2)}x`,
+      );
+    }
     const login = pick(`app@${rate}`, 'login');
     console.log(
       `  login usable       ${s(login)} after an immediate tap (${kib(pick(`app@${rate}`, 'loginBytes'))} more): ` +
