@@ -63,13 +63,18 @@ let facesRequested = false;
 
 /**
  * Fetches the Plus Jakarta Sans faces and adds those that loaded to the page together. Called once the
- * first screen is up; the frame and the task after it put the fetch behind that screen's first paint.
+ * first screen is up: the frame after it, then a moment the page is idle (the first screen's own
+ * effects run first; at most a second), put the fetch and the one relayout behind that screen.
  */
 export function loadFacesAfterFirstPaint(): void {
   if (facesRequested || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   facesRequested = true;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 1_000 })
+      : setTimeout(run, 0);
   requestAnimationFrame(() => {
-    setTimeout(() => {
+    idle(() => {
       const faces = FACES.map(
         (family) => new FontFace(family, `url(/fonts/${family}.woff2) format("woff2")`, { display: 'swap' }),
       );
@@ -79,7 +84,7 @@ export function loadFacesAfterFirstPaint(): void {
           if (result.status === 'fulfilled') document.fonts.add(faces[i]!);
         });
       });
-    }, 0);
+    });
   });
 }
 
