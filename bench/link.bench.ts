@@ -257,15 +257,13 @@ async function main(): Promise<void> {
     if (compare) await load(browser, compare.url, 1, 'floor');
     for (let round = 0; round < ROUNDS; round++) {
       for (const rate of RATES) {
-        const appFirst = round % 2 === 0;
-        for (const which of appFirst ? ['app', 'floor'] : ['floor', 'app']) {
-          const value = await load(
-            browser,
-            which === 'app' ? app.url : floor.url,
-            rate,
-            which as 'app' | 'floor',
-          );
-          add(`${which}@${rate}`, value);
+        // Each round starts with another build, so slow drifts of the machine stay out of the ratios.
+        const builds = compare ? ['app', 'floor', 'compare'] : ['app', 'floor'];
+        for (let k = 0; k < builds.length; k++) {
+          const which = builds[(k + round) % builds.length]!;
+          const url = which === 'app' ? app.url : which === 'floor' ? floor.url : compare!.url;
+          // The other export's sign-in would need the backend it was built against: its welcome only.
+          add(`${which}@${rate}`, await load(browser, url, rate, which === 'app' ? 'app' : 'floor'));
         }
         add(`shift@${rate}`, await load(browser, app.url, rate, 'shift'));
       }
