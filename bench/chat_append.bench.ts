@@ -19,6 +19,13 @@
  * page: a phone has no resting pointer, and one left over the list would fire pointer over/out
  * events for every row moving under it (about 0.4 ms an append).
  *
+ * Then it reads back: the list is scrolled up 80 px a frame, through older pages as they load, and at
+ * 0, 20 and 60 screens back it prints the rows and DOM nodes on the page, the heap after a collection
+ * and the scroll-step times (each the time of its frame, over the next three screens' steps; goal:
+ * 60 screens back <= 1.3x the DOM nodes at the newest, p95 within 16.7 ms). A row across the middle
+ * of the screen must move by exactly the distance scrolled, a frame later, whatever rows joined or
+ * left meanwhile; back down at the newest message, the newest rows must be where they were.
+ *
  * Figures, traces and what was tried and dropped: bench/RESULTS.md.
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
