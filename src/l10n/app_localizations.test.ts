@@ -45,14 +45,15 @@ const SCRIPT: Record<Exclude<SupportedLocale, 'en'>, RegExp> = {
   ta: /[\u0B80-\u0BFF]/,
 };
 
-// Latin words that stay as they are in every language: the name of the identity check.
-const LATIN_ALLOWED = new Set(['KYC']);
+// Latin words that stay as they are in every language: the name of the identity check and of the
+// file format the report is exported in.
+const LATIN_ALLOWED = new Set(['KYC', 'CSV']);
 // Translations allowed to equal the English text; none needs it, every text has words to translate.
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 184 keys, 12 of them taking arguments', () => {
-    expect(keys).toHaveLength(184);
+  it('has 210 keys, 12 of them taking arguments', () => {
+    expect(keys).toHaveLength(210);
     expect(keys.filter((k) => typeof english[k] === 'function').sort()).toEqual([
       'availabilitySlotMinutes',
       'commonLoadError',

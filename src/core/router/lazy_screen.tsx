@@ -48,6 +48,7 @@ export const laterScreens = screenChunk(
     '/availability',
     '/notifications',
     '/wallet',
+    '/wallet-report',
     '/withdrawals',
     '/profile',
     '/profile/edit',
