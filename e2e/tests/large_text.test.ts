@@ -35,6 +35,8 @@ import {
   openProfileEditor,
   openRegistration,
   openStartTimeDialog,
+  openReport,
+  openReportCalendar,
   openWallet,
   openWithdrawals,
   requestsWaiting,
@@ -201,6 +203,13 @@ test.describe('at the largest text size', () => {
     const wallet = await openWallet(page);
     await expect(wallet.entryAmount(0)).toBeVisible();
     await expectWhole(page, 'wallet');
+    const report = await openReport(page, wallet);
+    await expectWhole(page, 'earnings report');
+    await openReportCalendar(report);
+    await expectWhole(page, 'earnings report with its calendar');
+    await report.export.scrollIntoViewIfNeeded();
+    await expect(report.export).toBeInViewport();
+    await page.goBack();
     const withdrawals = await openWithdrawals(page, wallet);
     await expectWhole(page, 'withdrawals');
     await openPayoutSheet(withdrawals);
