@@ -184,6 +184,9 @@ test.describe('every screen passes the accessibility scan', () => {
     await screen.issueType('audio').click();
     await expectAccessible(page, 'call report sheet');
     await screen.closeSheet();
+    // The quality stays bad: the warning is over the call.
+    await expect(screen.poorConnection).toBeVisible({ timeout: 6_000 });
+    await expectAccessible(page, 'voice call with the poor-connection warning');
 
     await screen.end.click();
     await expect(screen.endDialog).toBeVisible();

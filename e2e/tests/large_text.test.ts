@@ -150,6 +150,8 @@ test.describe('at the largest text size', () => {
     await call.sendReport.scrollIntoViewIfNeeded();
     await expect(call.sendReport).toBeInViewport();
     await call.closeSheet();
+    await expect(call.poorConnection).toBeVisible({ timeout: 6_000 });
+    expect(await clippedText(page), 'voice call with the poor-connection warning').toEqual([]);
     await call.end.click();
     await call.endDialogConfirm.click();
     await expect(call.endedEarning).toBeVisible();

@@ -52,8 +52,8 @@ const LATIN_ALLOWED = new Set(['KYC', 'CSV']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 210 keys, 12 of them taking arguments', () => {
-    expect(keys).toHaveLength(210);
+  it('has 211 keys, 12 of them taking arguments', () => {
+    expect(keys).toHaveLength(211);
     expect(keys.filter((k) => typeof english[k] === 'function').sort()).toEqual([
       'availabilitySlotMinutes',
       'commonLoadError',

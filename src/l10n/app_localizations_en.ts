@@ -222,6 +222,9 @@ export const en = {
   reportCsvAmount: 'Amount (₹)',
   reportCsvBalance: 'Balance (₹)',
 
+  // Call quality
+  callPoorConnection: 'Poor connection',
+
   // Availability
   availabilityAcceptBookings: 'Accept video call bookings',
   availabilityAcceptBookingsSub: 'Clients can request a scheduled video call within your hours below.',

@@ -217,6 +217,9 @@ export const gu: Translations = {
   reportCsvAmount: 'રકમ (₹)',
   reportCsvBalance: 'બેલેન્સ (₹)',
 
+  // Call quality
+  callPoorConnection: 'નબળું કનેક્શન',
+
   // Availability
   availabilityAcceptBookings: 'વીડિયો કૉલ બુકિંગ સ્વીકારો',
   availabilityAcceptBookingsSub: 'ક્લાયન્ટ નીચે આપેલા તમારા સમયમાં નિર્ધારિત વીડિયો કૉલની વિનંતી કરી શકે છે.',

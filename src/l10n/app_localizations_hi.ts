@@ -217,6 +217,9 @@ export const hi: Translations = {
   reportCsvAmount: 'राशि (₹)',
   reportCsvBalance: 'बैलेंस (₹)',
 
+  // Call quality
+  callPoorConnection: 'कमज़ोर कनेक्शन',
+
   // Availability
   availabilityAcceptBookings: 'वीडियो कॉल बुकिंग स्वीकार करें',
   availabilityAcceptBookingsSub: 'क्लाइंट नीचे दिए आपके समय में निर्धारित वीडियो कॉल का अनुरोध कर सकते हैं।',

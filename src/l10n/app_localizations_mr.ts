@@ -217,6 +217,9 @@ export const mr: Translations = {
   reportCsvAmount: 'रक्कम (₹)',
   reportCsvBalance: 'शिल्लक (₹)',
 
+  // Call quality
+  callPoorConnection: 'कमकुवत कनेक्शन',
+
   // Availability
   availabilityAcceptBookings: 'व्हिडिओ कॉल बुकिंग स्वीकारा',
   availabilityAcceptBookingsSub: 'क्लायंट खालील तुमच्या वेळेत नियोजित व्हिडिओ कॉलची विनंती करू शकतात.',

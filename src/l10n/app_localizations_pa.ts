@@ -217,6 +217,9 @@ export const pa: Translations = {
   reportCsvAmount: 'ਰਕਮ (₹)',
   reportCsvBalance: 'ਬਕਾਇਆ (₹)',
 
+  // Call quality
+  callPoorConnection: 'ਕਮਜ਼ੋਰ ਕਨੈਕਸ਼ਨ',
+
   // Availability
   availabilityAcceptBookings: 'ਵੀਡੀਓ ਕਾਲ ਬੁਕਿੰਗਾਂ ਸਵੀਕਾਰ ਕਰੋ',
   availabilityAcceptBookingsSub: 'ਕਲਾਇੰਟ ਹੇਠਾਂ ਦਿੱਤੇ ਤੁਹਾਡੇ ਸਮੇਂ ਵਿੱਚ ਨਿਰਧਾਰਤ ਵੀਡੀਓ ਕਾਲ ਦੀ ਬੇਨਤੀ ਕਰ ਸਕਦੇ ਹਨ।',

@@ -220,6 +220,9 @@ export const ta: Translations = {
   reportCsvAmount: 'தொகை (₹)',
   reportCsvBalance: 'இருப்பு (₹)',
 
+  // Call quality
+  callPoorConnection: 'மோசமான இணைப்பு',
+
   // Availability
   availabilityAcceptBookings: 'வீடியோ அழைப்பு முன்பதிவுகளை ஏற்கவும்',
   availabilityAcceptBookingsSub: 'கீழே உள்ள உங்கள் நேரங்களுக்குள் வாடிக்கையாளர்கள் திட்டமிட்ட வீடியோ அழைப்பைக் கோரலாம்.',
