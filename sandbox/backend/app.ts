@@ -22,7 +22,7 @@ import {
 import { notificationControlRoutes, notificationRoutes } from './notifications';
 import { historyControlRoutes, historyRoutes } from './history';
 import { profileRoutes } from './profile';
-import { rateLimits } from './rate_limits';
+import { faultRoutes } from './faults';
 import { simulatorRoutes } from './simulator';
 import { walletControlRoutes, walletRoutes } from './wallet';
 
@@ -96,7 +96,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 64 * 1024, parts: 120 },
   });
 
-  rateLimits(app);
+  app.addHook('onRequest', (request, reply) => ctx.faults.gate(request, reply));
 
   app.addHook('onRequest', async (request, reply) => {
     // A page on a foreign name resolving to 127.0.0.1 (DNS rebinding) must not reach the sandbox.
@@ -159,6 +159,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(assetRoutes(ctx));
   void app.register(broadcastingAuthRoute(ctx));
   void app.register(simulatorRoutes(ctx, reset));
+  void app.register(faultRoutes(ctx));
   void app.register(walletControlRoutes(ctx));
   void app.register(notificationControlRoutes(ctx));
   void app.register(historyControlRoutes(ctx));

@@ -2,8 +2,10 @@
 // WebSockets on loopback), with the platform fakes for ringing, push, lifecycle and media.
 import { QueryClient } from '@tanstack/react-query';
 
+import { appWiring } from '@/core/composition';
 import { AppConfig } from '@/core/config/app_config';
 import { RealtimeClient, type RealtimeClock } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { wsSocketFactory } from '@/core/network/testing/ws_socket';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
@@ -55,12 +57,21 @@ export function sandboxApp(
     hostedRealtimeHost: 'unused',
     realtimeClientName: 'test',
   });
+  // As in the app: one probe pace for every connection, and the (fake) network's reports.
+  const watching = () => ({
+    probe: container.read(realtimeProbeProvider),
+    network: container.read(networkStatusProvider),
+  });
   const realtime = () =>
-    new RealtimeClient(container.read(apiClientProvider), appConfig, { createSocket: wsSocketFactory });
+    new RealtimeClient(container.read(apiClientProvider), appConfig, {
+      createSocket: wsSocketFactory,
+      ...watching(),
+    });
   const sessionRealtime = () => {
     const client = new RealtimeClient(container.read(apiClientProvider), appConfig, {
       createSocket: wsSocketFactory,
       clock: sessionClock,
+      ...watching(),
     });
     if (beforeSessionSubscribe) {
       const subscribe = client.subscribePrivateChannel.bind(client);
@@ -74,6 +85,7 @@ export function sandboxApp(
   const ringer = new FakeRinger();
   const network = new FakeNetworkStatus();
   const container: Container = new Container([
+    ...appWiring,
     override(secureStorageProvider, new FakeSecureStorage()),
     override(appConfigProvider, appConfig),
     override(queryClientProvider, new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })),

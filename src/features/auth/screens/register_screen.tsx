@@ -1,23 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { apiFailure, firstError } from '@/core/components/action_errors';
+import { firstError } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormPage } from '../components/form_page';
 import { KycDocumentList } from '../components/kyc_document_list';
-import {
-  acceptDocuments,
-  pickDocumentFiles,
-  skippedMessage,
-  type PickedDocument,
-} from '../components/kyc_documents';
+import { acceptDocuments, pickDocumentsAction, type PickedDocument } from '../components/kyc_documents';
 import { RegisterExpertise } from '../components/register_expertise';
 import {
   EMPTY_PERSONAL_DETAILS,
@@ -25,7 +21,7 @@ import {
   type PersonalDetails,
   type PersonalField,
 } from '../components/register_personal_fields';
-import { authRepositoryProvider } from '../data/auth_repository';
+import { registerAction } from '../providers/auth_actions';
 import {
   hasAt,
   isLongEnoughPassword,
@@ -43,7 +39,7 @@ const NO_DOCUMENT_SNACK_MS = 4000;
 type Field = Exclude<PersonalField, 'bio'>;
 
 /**
- * The application form for new astrologers (fixed English texts). The sections are components of their
+ * The application form for new astrologers. The sections are components of their
  * own: the personal fields, the languages and specializations, the KYC documents.
  * testIDs: `register-screen`; fields `register-name`, `register-phone`, `register-email`, `register-password`,
  * `register-experience` (each with `-error`), `register-bio`, `register-password-toggle`; chip pickers
@@ -54,110 +50,81 @@ type Field = Exclude<PersonalField, 'bio'>;
  */
 export function RegisterScreen() {
   const theme = useAppTheme();
-  const repository = useProvider(authRepositoryProvider);
+  const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
-  const mounted = useMounted();
 
   const [details, setDetails] = useState<PersonalDetails>(EMPTY_PERSONAL_DETAILS);
   const [languages, setLanguages] = useState<string[]>([]);
   const [skills, setSkills] = useState<string[]>([]);
   const [documents, setDocuments] = useState<PickedDocument[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  // Whole percent of the form sent; null before the upload reports and once it has ended.
-  const [uploaded, setUploaded] = useState<number | null>(null);
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   const [dialogOpen, setDialogOpen] = useState(false);
-  const closeDialog = useRef<(() => void) | null>(null);
+  const register = useAction(registerAction, {
+    onDone: () => setDialogOpen(true),
+    onFailure: (failure) => firstError(failure) ?? failure.message,
+  });
+  // The form stays busy under the dialog that answers a sent application.
+  const submitting = register.busy || dialogOpen;
+  // Whole percent of the form sent; null before the upload reports and once it has ended.
+  const uploaded = register.progress === null ? null : Math.floor(register.progress * 100);
+  const pick = useAction(pickDocumentsAction, {
+    onDone: (files) => {
+      if (!files) return;
+      const { accepted, skipped } = acceptDocuments(files);
+      if (accepted.length > 0) setDocuments((current) => [...current, ...accepted]);
+      if (skipped > 0) snackBar.show(l10n.registerFilesSkipped(skipped));
+    },
+  });
 
   const change = (field: PersonalField, value: string) => setDetails((d) => ({ ...d, [field]: value }));
 
-  const pickDocs = async () => {
-    let files;
-    try {
-      files = await pickDocumentFiles();
-    } catch {
-      return;
-    }
-    if (!files || !mounted()) return;
-    const { accepted, skipped } = acceptDocuments(files);
-    if (accepted.length > 0) setDocuments((current) => [...current, ...accepted]);
-    if (skipped > 0) snackBar.show(skippedMessage(skipped));
-  };
-
-  const submit = async () => {
-    if (submitting) return;
+  const submit = () => {
+    if (submitting || register.isRunning()) return;
     const { name, phone, email, password, experience, bio } = details;
     const found = validate<Field>({
-      name: () => (name.trim() ? null : 'This field is required'),
-      phone: () => (isPhone(phone) ? null : 'Enter a valid phone number'),
-      email: () => (hasAt(email) ? null : 'Enter a valid email'),
-      password: () => (isLongEnoughPassword(password) ? null : 'At least 6 characters'),
-      experience: () => (parseExperience(experience) === undefined ? 'Enter 0–60' : null),
+      name: () => (name.trim() ? null : l10n.registerRequired),
+      phone: () => (isPhone(phone) ? null : l10n.registerPhoneInvalid),
+      email: () => (hasAt(email) ? null : l10n.loginEmailInvalid),
+      password: () => (isLongEnoughPassword(password) ? null : l10n.resetPasswordTooShort),
+      experience: () => (parseExperience(experience) === undefined ? l10n.registerExperienceRange : null),
     });
     setErrors(found);
     if (!isValid(found)) return;
     if (documents.length === 0) {
-      snackBar.show('Add at least one KYC document.', NO_DOCUMENT_SNACK_MS);
+      snackBar.show(l10n.registerNoDocument, NO_DOCUMENT_SNACK_MS);
       return;
     }
-    setSubmitting(true);
-    try {
-      await repository.register(
-        {
-          name: name.trim(),
-          phone: phone.trim(),
-          email: email.trim(),
-          password,
-          bio,
-          experienceYears: parseExperience(experience) ?? null,
-          languages: [...languages],
-          skills: [...skills],
-          documentPaths: documents.map((d) => ({ path: d.path, name: d.name })),
-        },
-        {
-          onUploadProgress: (fraction) => {
-            if (mounted()) setUploaded(Math.floor(fraction * 100));
-          },
-        },
-      );
-      if (mounted()) {
-        setUploaded(null);
-        await new Promise<void>((resolve) => {
-          closeDialog.current = resolve;
-          setDialogOpen(true);
-        });
-      }
-    } catch (e) {
-      const failure = apiFailure(e);
-      if (failure && mounted()) snackBar.show(firstError(failure) ?? failure.message);
-    } finally {
-      if (mounted()) {
-        setSubmitting(false);
-        setUploaded(null);
-      }
-    }
+    register.run({
+      name: name.trim(),
+      phone: phone.trim(),
+      email: email.trim(),
+      password,
+      bio,
+      experienceYears: parseExperience(experience) ?? null,
+      languages: [...languages],
+      skills: [...skills],
+      documentPaths: documents.map((d) => ({ path: d.path, name: d.name })),
+    });
   };
 
   const backToLogin = () => {
     setDialogOpen(false);
-    closeDialog.current?.();
-    closeDialog.current = null;
     navigator.go(Routes.login);
   };
 
   return (
     <FormPage
-      title="Astrologer Application"
+      title={l10n.registerTitle}
       testID="register-screen"
       backdrop={false}
       inert={submitting}
       overlay={
         <ConfirmDialog
           visible={dialogOpen}
-          title="Application submitted"
-          message="Thanks! Your application is now with our team for review. You'll be able to sign in once it's approved."
-          confirmLabel="Back to login"
+          title={l10n.registerSubmittedTitle}
+          message={l10n.registerSubmittedBody}
+          confirmLabel={l10n.registerBackToLogin}
           onClose={backToLogin}
           testID="submitted-dialog"
           confirmTestID="submitted-dialog-login"
@@ -165,8 +132,7 @@ export function RegisterScreen() {
       }
     >
       <AppText size={14} color={theme.colors.textMuted}>
-        Tell us about yourself. Our team reviews every application before your profile goes live — rates are
-        set with you at approval.
+        {l10n.registerIntro}
       </AppText>
       <Gap size={20} />
       <RegisterPersonalFields values={details} onChange={change} errors={errors} />
@@ -182,20 +148,20 @@ export function RegisterScreen() {
       <KycDocumentList
         documents={documents}
         onRemove={(index) => setDocuments((current) => current.filter((_, i) => i !== index))}
-        onAdd={() => void pickDocs()}
+        onAdd={() => pick.run()}
         disabled={submitting}
       />
       <Gap size={24} />
       <PrimaryButton
-        label="Submit Application"
-        onPress={() => void submit()}
+        label={l10n.registerSubmit}
+        onPress={submit}
         busy={submitting}
         progress={uploaded}
         testID="register-submit"
       />
       <Gap size={12} />
       <TextButton
-        label="Already applied? Sign in"
+        label={l10n.registerAlreadyApplied}
         onPress={() => navigator.go(Routes.login)}
         testID="register-sign-in"
       />
