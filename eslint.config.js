@@ -12,6 +12,33 @@ const COMPOSITION_FILES = [
   'src/core/router/later_screens.ts',
   'src/core/router/sign_in_screens.ts',
 ];
+// A colour written as hex: the whole string, or one word of a longer one ('1px solid #EDEBF3').
+const HEX_COLOUR = /(^|[\s(,])#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})($|[\s),;])/i;
+
+/** Colours are named: a hex colour outside core/theme is a shade of `Shades` or a brand colour of the theme. */
+const namedColours = {
+  rules: {
+    'no-hex-colour': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        const report = (node, text) => {
+          if (typeof text === 'string' && HEX_COLOUR.test(text)) {
+            context.report({
+              node,
+              message:
+                'Name the colour: a shade from core/theme/shades.ts (Shades.…) or a brand colour from useAppTheme().colors.',
+            });
+          }
+        };
+        return {
+          Literal: (node) => report(node, node.value),
+          TemplateElement: (node) => report(node, node.value.raw),
+        };
+      },
+    },
+  },
+};
+
 const TEST_SUPPORT = [
   '**/*.test.ts',
   '**/*.test.tsx',
@@ -47,6 +74,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['src/core/theme/**', ...TEST_SUPPORT],
+    plugins: { kalvora: namedColours },
+    rules: { 'kalvora/no-hex-colour': 'error' },
   },
   {
     // Imports point down: app → features → core → (l10n); no cycle among them. A cycle through a

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCRIM_COLOUR } from './dialog_styles';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 /** The height of the on-screen keyboard while it is up, 0 otherwise. */
 export function useKeyboardHeight(): number {
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
   scrim: { backgroundColor: SCRIM_COLOUR },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 10,

@@ -8,6 +8,7 @@ import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useProvider } from '@/core/providers/container_scope';
 import { Routes, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { BookingList, BOOKING_LISTS, type BookingListKind } from '../components/booking_list';
 
@@ -36,7 +37,7 @@ export function BookingsScreen() {
       {...props}
       style={{ backgroundColor: theme.appBar.backgroundColor }}
       indicatorStyle={{ backgroundColor: theme.colors.accent, height: 3 }}
-      activeColor="#FFFFFF"
+      activeColor={Shades.onDark}
       inactiveColor="rgba(255,255,255,0.78)"
       pressColor="rgba(255,255,255,0.12)"
     />
@@ -75,6 +76,6 @@ export function BookingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   tabLabel: { fontFamily: fontFor(600), fontSize: 14 },
 });

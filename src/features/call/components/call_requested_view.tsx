@@ -7,6 +7,7 @@ import { AppText } from '@/core/components/app_text';
 import type { CallSession } from '../models/call_session';
 import { CALL_GREEN, CALL_RED, CallButton } from './call_button';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export function requestedHeading(session: CallSession): string {
   return `Incoming ${session.isVideo ? 'video' : 'voice'} call`;
@@ -25,9 +26,9 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
   return (
     <View style={styles.column} testID="call-requested-view">
       <View style={styles.badge} testID={`call-requested-icon-${session.isVideo ? 'videocam' : 'call'}`}>
-        <MaterialIcons name={session.isVideo ? 'videocam' : 'call'} size={64} color="#FFFFFF" />
+        <MaterialIcons name={session.isVideo ? 'videocam' : 'call'} size={64} color={Shades.onDark} />
       </View>
-      <AppText size={24} weight={700} color="#FFFFFF" align="center" testID="call-requested-heading">
+      <AppText size={24} weight={700} color={Shades.onDark} align="center" testID="call-requested-heading">
         {requestedHeading(session)}
       </AppText>
       <AppText
@@ -66,7 +67,7 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
         {busy ? (
           <ActivityIndicator
             size="small"
-            color="#FFFFFF"
+            color={Shades.onDark}
             accessibilityLabel="Answering"
             testID="call-requested-busy"
           />

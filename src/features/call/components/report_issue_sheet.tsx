@@ -11,9 +11,10 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { Shades } from '@/core/theme/shades';
 
-export const STAR_GOLD = '#F5A623';
-const STAR_GREY = '#9E9E9E';
+export const STAR_GOLD = Shades.starGold;
+const STAR_GREY = Shades.neutral;
 export const DESCRIPTION_MAX = 1000;
 export const REPORT_SENT_TEXT = 'Thanks — your report has been sent.';
 export const REPORT_SENT_MS = 4_000;

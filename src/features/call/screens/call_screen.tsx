@@ -16,6 +16,7 @@ import { useFamily, useProvider, useStore } from '@/core/providers/container_sco
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 
 import { CALL_RED } from '../components/call_button';
 import { CallEndedView, callEndedSummary } from '../components/call_ended_view';
@@ -126,13 +127,18 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" testID="call-loading" />
+        <ActivityIndicator
+          size="large"
+          color={Shades.onDark}
+          accessibilityLabel="Loading"
+          testID="call-loading"
+        />
       </View>
     );
   } else if (state.status === 'error') {
     body = (
       <View style={styles.centre}>
-        <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
+        <AppText size={16} color={Shades.onDark} align="center" testID="call-load-error">
           {LOAD_ERROR_TEXT + errorMessage(state.error)}
         </AppText>
       </View>
@@ -159,8 +165,8 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
           hitSlop={6}
           style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
         >
-          <MaterialIcons name="flag" size={16} color="#FFFFFF" />
-          <AppText size={13} weight={600} color="#FFFFFF" style={styles.reportText}>
+          <MaterialIcons name="flag" size={16} color={Shades.onDark} />
+          <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
             Report issue
           </AppText>
         </Pressable>

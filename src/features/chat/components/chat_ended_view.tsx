@@ -8,10 +8,11 @@ import { PrimaryButton } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
 
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 import type { ChatSession } from '../models/chat_session';
 
-const ENDED_GREEN = '#4CAF50';
-const ENDED_GREY = '#9E9E9E';
+const ENDED_GREEN = Shades.successBright;
+const ENDED_GREY = Shades.neutral;
 
 export interface EndedSummary {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -4,6 +4,7 @@ import { AppSwitch } from '@/core/components/app_switch';
 import { AppText, fontFor } from '@/core/components/app_text';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 import type { FieldKey, ProfileEditor, ProfileForm } from '../providers/profile_editor';
 import { rateCharacters } from '../screens/edit_profile_rules';
@@ -119,8 +120,8 @@ function RateRow({
           value={!!on}
           onValueChange={onToggle}
           label={`Accept ${label.toLowerCase()} consultations`}
-          onColor="#2E7D32"
-          offColor="#D5D2DE"
+          onColor={Shades.success}
+          offColor={Shades.trackOff}
           style={styles.switch}
           testID={`${testID}-switch`}
         />
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     paddingHorizontal: 12,
     height: 44,
   },
