@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View, type AccessibilityRole, type ViewSt
 import { AppText } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
 import { CENTRED_SCRIM, DIALOG_CARD } from '@/core/components/dialog_styles';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { Shades } from '@/core/theme/shades';
 
 /**
@@ -29,6 +30,7 @@ export function TimePickerDialog({
   actionsStyle?: ViewStyle;
   children: ReactNode;
 }) {
+  const l10n = useL10n();
   return (
     <Modal
       visible
@@ -57,8 +59,8 @@ export function TimePickerDialog({
           </AppText>
           {children}
           <View style={[styles.actions, actionsStyle]}>
-            <TextButton label="Cancel" onPress={onCancel} testID="time-picker-cancel" />
-            <TextButton label="OK" onPress={onOk} disabled={okDisabled} testID="time-picker-ok" />
+            <TextButton label={l10n.commonCancel} onPress={onCancel} testID="time-picker-cancel" />
+            <TextButton label={l10n.commonOk} onPress={onOk} disabled={okDisabled} testID="time-picker-ok" />
           </View>
         </Pressable>
       </Pressable>
