@@ -4,9 +4,7 @@ import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useL10n } from '@/core/l10n/use_l10n';
-
-const AMBER = '#FFC947';
-const INK = '#2B1D00';
+import { Shades } from '@/core/theme/shades';
 
 /**
  * The small warning over a call whose connection has been poor for a while; a screen reader hears it
@@ -25,8 +23,8 @@ export function PoorConnectionPill({ visible, onPress }: { visible: boolean; onP
       hitSlop={6}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <MaterialIcons name="network-check" size={16} color={INK} aria-hidden />
-      <AppText size={13} weight={700} color={INK} style={styles.text}>
+      <MaterialIcons name="network-check" size={16} color={Shades.onGold} aria-hidden />
+      <AppText size={13} weight={700} color={Shades.onGold} style={styles.text}>
         {l10n.callPoorConnection}
       </AppText>
     </Pressable>
@@ -43,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderRadius: 18,
-    backgroundColor: AMBER,
+    backgroundColor: Shades.tintAmber,
   },
   text: { marginLeft: 6 },
   pressed: { opacity: 0.8 },

@@ -6,6 +6,7 @@ import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
+import { Shades } from '@/core/theme/shades';
 
 import { compareDates, localMidnight, type LocalDate } from '../models/earnings_report';
 import { MUTED } from './wallet_parts';
@@ -129,7 +130,7 @@ export function RangeCalendar({
                   size={14}
                   weight={end ? 700 : 500}
                   align="center"
-                  color={end ? '#FFFFFF' : future ? '#8C8A99' : theme.colors.text}
+                  color={end ? Shades.onDark : future ? Shades.iconMuted : theme.colors.text}
                 >
                   {String(day.day)}
                 </AppText>
@@ -140,7 +141,7 @@ export function RangeCalendar({
       ))}
       <AppText
         size={13}
-        color={message ? '#C62828' : MUTED}
+        color={message ? Shades.dangerDark : MUTED}
         align="center"
         style={styles.hint}
         aria-live="polite"
@@ -153,7 +154,7 @@ export function RangeCalendar({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 10, marginTop: 12, backgroundColor: '#FFFFFF' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 10, marginTop: 12, backgroundColor: Shades.surface },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   week: { flexDirection: 'row' },

@@ -19,6 +19,7 @@ import { formatAmount } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { EarningsChart } from '../components/earnings_chart';
@@ -237,10 +238,10 @@ function Report({ summary }: { summary: WalletSummary }) {
       </AppText>
 
       <View style={[styles.creditedCard, { backgroundColor: theme.colors.dark }]}>
-        <AppText size={13.5} color="#E6E1F5">
+        <AppText size={13.5} color={Shades.onDarkSoft}>
           {l10n.reportCredited}
         </AppText>
-        <AppText size={30} weight={800} color="#FFFFFF" testID="report-credited">
+        <AppText size={30} weight={800} color={Shades.onDark} testID="report-credited">
           {formatAmount(report.credited)}
         </AppText>
       </View>
