@@ -1,6 +1,6 @@
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
-import type { RealtimeEvent } from '@/core/network/realtime_client';
+import type { RealtimeConnectionState, RealtimeEvent } from '@/core/network/realtime_client';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { Disposable } from '@/core/providers/container';
 
@@ -60,6 +60,7 @@ export abstract class SessionController<
   private _realtime: SessionRealtime | null = null;
   private _realtimeStarted = false;
   private _stopListening: (() => void) | null = null;
+  private _stopConnectionState: (() => void) | null = null;
   private _stopLifecycle: (() => void) | null = null;
   private _started = false;
   protected _disposed = false;
@@ -99,6 +100,8 @@ export abstract class SessionController<
     this._stopLifecycle = null;
     this._stopListening?.();
     this._stopListening = null;
+    this._stopConnectionState?.();
+    this._stopConnectionState = null;
     this._realtime?.dispose();
     this._realtime = null;
     this._release();
@@ -125,12 +128,18 @@ export abstract class SessionController<
     this._realtime = realtime;
     this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
     realtime.onReconnected = () => void this._resyncState();
+    this._stopConnectionState = realtime.onConnectionStateChange((state) => {
+      if (!this._disposed) this._onConnectionState(state);
+    });
     await realtime.subscribePrivateChannel(`${this._channelPrefix}.${this.sessionId}`);
     if (this._disposed) return;
     void this._onSubscribed();
   }
 
   protected abstract _handleEvent(event: RealtimeEvent): void;
+
+  /** Every change of the realtime connection's state, for subclasses that act on it. */
+  protected _onConnectionState(_state: RealtimeConnectionState): void {}
 
   /**
    * Runs once the private channel is subscribed. What changed between the first load and this moment
@@ -248,6 +257,20 @@ export abstract class SessionController<
   }
 
   // ---- actions
+
+  /**
+   * Keeps this controller alive until `work` settles, even when its screen goes away meanwhile: an
+   * accept that succeeds after the astrologer left must still register the ongoing session (bar,
+   * heartbeat, media), exactly as if the screen had been left after it.
+   */
+  protected async _heldWhile<T>(work: () => Promise<T>): Promise<T> {
+    const release = this._disposed ? null : (this._deps.ongoing?.hold() ?? null);
+    try {
+      return await work();
+    } finally {
+      release?.();
+    }
+  }
 
   async reject(): Promise<void> {
     const session = await this._deps.repository.reject(this.sessionId);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { earningLine } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
@@ -8,9 +8,14 @@ import { PrimaryButton } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
 
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import type { ChatSession } from '../models/chat_session';
+import type { OutboxEntry } from '../providers/chat_outbox';
+import { OutboxRows } from './outbox_rows';
 
 const ENDED_GREEN = '#4CAF50';
+const NONE: readonly OutboxEntry[] = Object.freeze([]);
 const ENDED_GREY = '#9E9E9E';
 
 export interface EndedSummary {
@@ -40,8 +45,19 @@ export function endedSummary(
 }
 
 /** The summary of a chat that is no longer active, with the way back to the dashboard. */
-export function ChatEndedView({ session, onBack }: { session: ChatSession; onBack: () => void }) {
+export function ChatEndedView({
+  session,
+  unsent = NONE,
+  onBack,
+}: {
+  session: ChatSession;
+  /** The astrologer's messages that never reached the backend: shown as not sent. */
+  unsent?: readonly OutboxEntry[];
+  onBack: () => void;
+}) {
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
   const summary = endedSummary(session);
   return (
     <View style={styles.column} testID="chat-ended">
@@ -73,6 +89,20 @@ export function ChatEndedView({ session, onBack }: { session: ChatSession; onBac
           {summary.earningLine}
         </AppText>
       ) : null}
+      {unsent.length > 0 ? (
+        <View style={styles.unsent} testID="chat-ended-unsent">
+          <AppText
+            size={14}
+            weight={600}
+            color={theme.colors.textMuted}
+            align="center"
+            style={styles.unsentHeading}
+          >
+            {l10n.chatOutboxUnsentHeading}
+          </AppText>
+          <OutboxRows entries={unsent} maxWidth={Math.round(width * 0.75)} />
+        </View>
+      ) : null}
       <PrimaryButton
         label="Back to Dashboard"
         onPress={onBack}
@@ -88,4 +118,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: 16 },
   earning: { marginTop: 8 },
   button: { marginTop: 32 },
+  unsent: { alignSelf: 'stretch', marginTop: 24 },
+  unsentHeading: { marginBottom: 10 },
 });

@@ -18,6 +18,7 @@ import { authControllerProvider } from '@/features/auth/providers/auth_provider'
 import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
 import { intFromText } from '@/core/models/json_fields';
+import { laterScreens } from '@/core/router/lazy_screen';
 
 import { IncomingRequest } from '../models/incoming_request';
 
@@ -239,6 +240,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
         await this._stopRinging();
         if (request.isCall) await this._c.read(callRepositoryProvider)[action](request.sessionId);
         else await this._c.read(chatRepositoryProvider)[action](request.sessionId);
+        if (action === 'accept') holdAccepted(this._c, request);
       } finally {
         if (this._answer === answer) this._answer = null;
         // A newer request that arrived meanwhile stays on screen.
@@ -285,6 +287,16 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     this._refreshRequestFeed();
     this._refreshBookings();
   }
+}
+
+/**
+ * An accepted session is held until its controller has loaded, so it is kept ongoing (heartbeat, the
+ * bar) even when the prompt was left before the answer came and its screen never opens.
+ */
+function holdAccepted(c: Container, request: IncomingRequest): void {
+  laterScreens()
+    .then((m) => m.holdAcceptedSession(c, request.isCall ? 'call' : 'chat', request.sessionId))
+    .catch(() => {});
 }
 
 /** Makes the feed's own realtime connection; tests substitute a socket or the whole client. */
