@@ -56,8 +56,6 @@ export function ChatEndedView({
   onBack: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useL10n();
-  const { width } = useWindowDimensions();
   const summary = endedSummary(session);
   return (
     <View style={styles.column} testID="chat-ended">
@@ -89,26 +87,33 @@ export function ChatEndedView({
           {summary.earningLine}
         </AppText>
       ) : null}
-      {unsent.length > 0 ? (
-        <View style={styles.unsent} testID="chat-ended-unsent">
-          <AppText
-            size={14}
-            weight={600}
-            color={theme.colors.textMuted}
-            align="center"
-            style={styles.unsentHeading}
-          >
-            {l10n.chatOutboxUnsentHeading}
-          </AppText>
-          <OutboxRows entries={unsent} maxWidth={Math.round(width * 0.75)} />
-        </View>
-      ) : null}
+      {unsent.length > 0 ? <UnsentMessages entries={unsent} /> : null}
       <PrimaryButton
         label="Back to Dashboard"
         onPress={onBack}
         style={styles.button}
         testID="chat-back-to-dashboard"
       />
+    </View>
+  );
+}
+
+function UnsentMessages({ entries }: { entries: readonly OutboxEntry[] }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.unsent} testID="chat-ended-unsent">
+      <AppText
+        size={14}
+        weight={600}
+        color={theme.colors.textMuted}
+        align="center"
+        style={styles.unsentHeading}
+      >
+        {l10n.chatOutboxUnsentHeading}
+      </AppText>
+      <OutboxRows entries={entries} maxWidth={Math.round(width * 0.75)} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { LoadState } from '@/core/models/load_state';
-import type { RealtimeEvent } from '@/core/network/realtime_client';
+import type { RealtimeConnectionState, RealtimeEvent } from '@/core/network/realtime_client';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
@@ -13,7 +13,6 @@ import { Paginated } from '@/core/models/paginated';
 import { timestampFromText } from '@/core/models/json_fields';
 import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
-import type { RealtimeConnectionState } from '@/core/network/realtime_client';
 
 import { ChatOutbox } from './chat_outbox';
 import {
@@ -90,8 +89,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   private _lastReceiptAt = -Infinity;
   /** The astrologer's messages that are not stored yet; shown below the conversation. */
   readonly outbox: ChatOutbox;
-  /** What the composer holds, kept while the screen is away (the controller lives on while ongoing). */
-  draft = '';
+  private _draft = '';
 
   constructor(sessionId: number, deps: ChatControllerDeps) {
     super(sessionId, deps, 'chat');
@@ -359,7 +357,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     this._greeted = true;
     if (!name) return;
     // Through the outbox like any message: a retry never stores it twice.
-    this.sendMessage(GREETING_PREFIX + name);
+    void this.sendMessage(GREETING_PREFIX + name);
   }
 
   // ---- actions
@@ -367,10 +365,20 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   /**
    * Sends a text message through the outbox: it shows at once and goes out in turn; a failure leaves
    * it on screen as not sent (see `ChatOutbox`). Blank text, or a chat that is not ongoing, sends nothing.
+   * Settles once the message is stored or shows as not sent; never fails.
    */
-  sendMessage(text: string): void {
-    if (!this._value?.session.isOngoing || text.trim() === '') return;
-    this.outbox.enqueue(text);
+  sendMessage(text: string): Promise<void> {
+    if (!this._value?.session.isOngoing || text.trim() === '') return Promise.resolve();
+    return this.outbox.enqueue(text);
+  }
+
+  /** What the composer holds, kept while the screen is away (the controller lives on while ongoing). */
+  get draft(): string {
+    return this._draft;
+  }
+
+  keepDraft(text: string): void {
+    this._draft = text;
   }
 
   /** A tap on a message that was not sent. */

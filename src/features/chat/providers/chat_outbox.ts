@@ -50,6 +50,8 @@ interface Item {
   /** It waited through a failed try of the line: shown as not sent while the line is stalled. */
   stalled: boolean;
   refusal: string | null;
+  /** Settles the promise `enqueue` returned: stored, or shown as not sent. */
+  readonly settle: () => void;
 }
 
 const TRANSPORT_MESSAGES: readonly string[] = [ApiMessages.timeout, ApiMessages.connect, ApiMessages.unknown];
@@ -99,11 +101,17 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
     return this._items.length === 0;
   }
 
-  /** Queues a message; it shows at once. Empty text is ignored; the text is sent trimmed. */
-  enqueue(text: string): void {
+  /**
+   * Queues a message; it shows at once. Empty text is ignored; the text is sent trimmed. The answer
+   * settles once the message is stored or shows as not sent; it never fails.
+   */
+  enqueue(text: string): Promise<void> {
     const trimmed = text.trim();
-    if (trimmed === '' || this._closed) return;
+    if (trimmed === '' || this._closed) return Promise.resolve();
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
     this._items.push({
+      settle,
       key: this._nextKey++,
       text: trimmed,
       createdAt: new Date(this._now()),
@@ -119,6 +127,7 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
     else this._cancelRetry();
     this._publishItems();
     void this._pump();
+    return settled;
   }
 
   /** A tap on a message that was not sent: every waiting message goes again, in order. */
@@ -263,6 +272,7 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
   private _settle(item: Item, message: ChatMessage | null): void {
     this._items = this._items.filter((i) => i !== item);
     if (message) this._deps.delivered(message);
+    item.settle();
   }
 
   /** A try reached the backend: the line flows again. */
@@ -311,6 +321,7 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
     const next = this._items.map((item): OutboxEntry => {
       const failed = stopped || item.refusal !== null || (stalled && item.stalled);
       const delivery = item.inFlight || !failed ? ('sending' as const) : ('failed' as const);
+      if (delivery === 'failed') item.settle();
       const old = previous.find((e) => e.key === item.key);
       if (old && old.delivery === delivery && old.refusal === item.refusal) return old;
       return Object.freeze({

@@ -266,7 +266,7 @@ const Composer = memo(function Composer({ controller, scrollToBottom }: Omit<Con
   const onTextChanged = useCallback(
     (next: string) => {
       textRef.current = next;
-      controller.draft = next;
+      controller.keepDraft(next);
       setText(next);
       cancelIdleTimer();
       controller.setTyping(next !== '');
@@ -286,11 +286,11 @@ const Composer = memo(function Composer({ controller, scrollToBottom }: Omit<Con
     const message = textRef.current;
     if (message.trim() === '') return;
     textRef.current = '';
-    controller.draft = '';
+    controller.keepDraft('');
     setText('');
     cancelIdleTimer();
     controller.setTyping(false);
-    controller.sendMessage(message);
+    void controller.sendMessage(message);
     scrollToBottom();
   }, [controller, cancelIdleTimer, scrollToBottom]);
 
