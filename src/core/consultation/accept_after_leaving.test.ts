@@ -53,8 +53,17 @@ function app() {
     call,
     engines,
     repo: (kind: Kind) => (kind === 'chat' ? chat : call),
-    family: (kind: Kind) => (kind === 'chat' ? chatControllerProvider : callControllerProvider),
     id: (kind: Kind) => (kind === 'chat' ? 17 : 21),
+    /** The screen of that consultation opens. */
+    retain: (kind: Kind) =>
+      kind === 'chat'
+        ? container.retain(chatControllerProvider, 17)
+        : container.retain(callControllerProvider, 21),
+    /** Controllers of that kind still alive. */
+    live: (kind: Kind) =>
+      kind === 'chat'
+        ? container.liveKeys(chatControllerProvider)
+        : container.liveKeys(callControllerProvider),
     ongoing: () => container.read(ongoingConsultationsProvider).state.map((e) => e.sessionId),
     async beats(kind: Kind): Promise<number> {
       const before = this.repo(kind).calls.count('heartbeat');
@@ -69,7 +78,7 @@ describe.each<Kind>(['chat', 'call'])(
   (kind) => {
     it('is registered as ongoing: the bar shows it and heartbeats run', async () => {
       const a = app();
-      const screen = a.container.retain(a.family(kind), a.id(kind));
+      const screen = a.retain(kind);
       await flush();
       const release = a.repo(kind).calls.hold('accept');
       const accepting = screen.value.accept();
@@ -86,7 +95,7 @@ describe.each<Kind>(['chat', 'call'])(
 
     it('is let go when the accept fails', async () => {
       const a = app();
-      const screen = a.container.retain(a.family(kind), a.id(kind));
+      const screen = a.retain(kind);
       await flush();
       a.repo(kind).calls.fail('accept');
       const accepting = screen.value.accept();
@@ -94,7 +103,7 @@ describe.each<Kind>(['chat', 'call'])(
       await expect(accepting).rejects.toThrow('accept failed');
       await flush();
       expect(a.ongoing()).toEqual([]);
-      expect(a.container.liveKeys(a.family(kind))).toEqual([]);
+      expect(a.live(kind)).toEqual([]);
       expect(jest.getTimerCount()).toBe(0);
     });
   },
@@ -119,6 +128,6 @@ describe.each<Kind>(['chat', 'call'])('a %s accepted from the prompt whose scree
     await flush();
     await flush();
     expect(a.ongoing()).toEqual([]);
-    expect(a.container.liveKeys(a.family(kind))).toEqual([]);
+    expect(a.live(kind)).toEqual([]);
   });
 });
