@@ -9,11 +9,7 @@ test.describe('a chat through a network outage', () => {
   // Offline, every request and the socket fail in the browser; that noise is expected.
   test.use({
     allowedConsoleErrors: [
-      [
-        /^Failed to load resource: the server responded with a status of 4\d\d/,
-        /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|WebSocket connection/,
-      ],
-      { option: true },
+      /^Failed to load resource: (the server responded with a status of 4\d\d|net::ERR_INTERNET_DISCONNECTED)|ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|WebSocket connection/,
     ],
   });
   let sessionId: number | undefined;

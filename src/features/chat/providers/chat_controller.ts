@@ -1,6 +1,8 @@
 import { LoadState } from '@/core/models/load_state';
 import type { RealtimeConnectionState, RealtimeEvent } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { networkStatusProvider, type NetworkStatus } from '@/core/platform/network_status';
 import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 
@@ -68,6 +70,8 @@ export class ChatState {
 export interface ChatControllerDeps extends SessionControllerDeps<ChatSession> {
   readonly repository: ChatRepositoryApi;
   readonly assets?: AssetUrls | null;
+  /** The device's network: messages that waited go as soon as it is back. */
+  readonly network?: NetworkStatus;
 }
 
 /**
@@ -112,6 +116,17 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     });
   }
 
+  private _stopNetwork: (() => void) | null = null;
+
+  override start(): void {
+    if (this._disposed) return;
+    this._stopNetwork ??=
+      this._deps.network?.onChange((online) => {
+        if (online) this.outbox.kick();
+      }) ?? null;
+    super.start();
+  }
+
   /** Every new conversation is checked for messages of the outbox that it shows stored. */
   protected override setState(
     next: LoadState<ChatState> | ((current: LoadState<ChatState>) => LoadState<ChatState>),
@@ -127,6 +142,8 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   }
 
   protected override _release(): void {
+    this._stopNetwork?.();
+    this._stopNetwork = null;
     this.outbox.dispose();
     this._cancelTypingTimer();
     if (this._receiptTimer) clearTimeout(this._receiptTimer);
@@ -492,6 +509,8 @@ export const chatControllerProvider: Family<number, ChatController> = family<num
       runtimeConfigReady: () => c.read(runtimeConfigProvider).load(),
       createRealtime: c.read(sessionRealtimeFactoryProvider),
       lifecycle: c.read(appLifecycleProvider),
+      probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
       assets: c.read(appConfigProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),

@@ -1,5 +1,6 @@
 import { ApiException, ApiMessages } from '@/core/network/api_exception';
 import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
+import { FakeNetworkStatus } from '@/core/platform/fake_network_status';
 
 import {
   FakeChatRepository,
@@ -21,10 +22,12 @@ const offline = () => new ApiException(ApiMessages.connect);
 async function chat(messages: ChatMessage[] = [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]) {
   const repo = new FakeChatRepository(fakeChatSession(), messages);
   const realtime = new FakeSessionRealtimeFactory();
+  const network = new FakeNetworkStatus(true);
   const controller = new ChatController(17, {
     repository: repo,
     runtimeConfigReady: async () => {},
     createRealtime: realtime.create,
+    network,
   });
   controller.start();
   await flush();
@@ -33,6 +36,7 @@ async function chat(messages: ChatMessage[] = [fakeChatMessage({ id: 1, sender_t
     repo,
     controller,
     connection,
+    network,
     /** The outbox as shown: text and state. */
     shown: () => controller.outbox.state.map((e) => [e.text, e.delivery]),
     /** The conversation's own messages, as the screen shows them. */
@@ -170,6 +174,19 @@ describe('the outbox', () => {
     expect(c.repo.sent).toEqual(['one', 'two', 'three']);
     expect(c.stored()).toEqual(['Namaste', 'one', 'two', 'three']);
     expect(c.shown()).toEqual([]);
+  });
+
+  it('goes as soon as the device reports its network back, before the socket has reconnected', async () => {
+    const c = await chat();
+    c.goOffline();
+    c.network.set(false);
+    c.controller.sendMessage('one');
+    await jest.advanceTimersByTimeAsync(30_000); // the wait between tries has grown to 10 s
+    c.repo.calls.failing.clear();
+    c.network.set(true);
+    await flush();
+    expect(c.repo.sent).toEqual(['one']);
+    expect(c.connection.connectionState).toBe('reconnecting');
   });
 
   it('retries on its own for ten minutes, then waits for a tap or a new message', async () => {
