@@ -37,7 +37,11 @@ export interface RequestInput {
   /** Rupees per minute; the astrologer's own rate for the kind when absent. */
   readonly rate?: number;
   readonly autoJoin?: boolean;
+  /** Asks even while the astrologer is in an ongoing consultation (to try the app's busy banner). */
+  readonly force?: boolean;
 }
+
+export const BUSY_ASTROLOGER_MESSAGE = 'The astrologer is in another consultation.';
 
 export type Party = 'astrologer' | 'client';
 
@@ -152,6 +156,10 @@ export class SessionService {
           ? astrologer.isAvailableVideo
           : astrologer.isAvailableCall;
     if (!available) throw conflict(`${astrologer.name} does not take this kind of consultation right now.`);
+    const inSession = [...store.sessions.values()].some(
+      (s) => s.astrologerId === astrologer.id && s.status === 'ongoing',
+    );
+    if (inSession && !input.force) throw conflict(BUSY_ASTROLOGER_MESSAGE);
 
     const busy = (clientId: number) =>
       [...store.sessions.values()].some((s) => s.clientId === clientId && isActive(s));

@@ -127,6 +127,30 @@ describe('payouts', () => {
     expect((await control(`withdrawals/${made.body.data.id}/approve`)).status).toBe(409);
   });
 
+  it.each([
+    ['approve', {}, 'paid'],
+    ['reject', { note: 'Bank details missing.' }, 'rejected'],
+  ] as const)(
+    '%s tells the astrologer’s app on its channel, with the withdrawal as the list shows it',
+    async (action, body, status) => {
+      const made = await api('POST', '/astrologer/wallet/withdraw', { token, json: { amount: 120 } });
+      const before = sandbox.events.length;
+      await control(`withdrawals/${made.body.data.id}/${action}`, body);
+      const [listed] = (await api('GET', '/astrologer/withdrawals')).body.data.data;
+      expect(sandbox.events.slice(before)).toEqual([
+        expect.objectContaining({
+          channel: 'private-astrologer.1',
+          event: 'withdrawal.updated',
+          data: { withdrawal: listed },
+        }),
+      ]);
+      expect(listed).toMatchObject({ id: made.body.data.id, status });
+      // A refused answer (already settled) announces nothing.
+      await control(`withdrawals/${made.body.data.id}/${action}`, body);
+      expect(sandbox.events.length).toBe(before + 1);
+    },
+  );
+
   it('approval marks it paid with the processing time and tells the astrologer', async () => {
     const made = await api('POST', '/astrologer/wallet/withdraw', { token, json: { amount: '250.50' } });
     const paid = await control(`withdrawals/${made.body.data.id}/approve`);

@@ -15,6 +15,7 @@ import {
 } from './http';
 import { notify } from './notifications';
 import { compact, rupees } from './serialize';
+import { astrologerChannel } from './sessions';
 import type { Astrologer, Paise, Session, Store } from './store';
 
 export type LedgerSource =
@@ -42,6 +43,8 @@ export interface StoredWithdrawal {
 }
 
 const PER_PAGE = 15;
+/** Published on the astrologer's channel when the administrator pays or rejects a payout request. */
+export const WITHDRAWAL_UPDATED_EVENT = 'withdrawal.updated';
 /** The largest single payout the marketplace takes. */
 export const MAX_PAYOUT: Paise = 10_000_000;
 
@@ -244,10 +247,17 @@ export function walletControlRoutes(ctx: Context) {
       ),
     );
 
+    // The astrologer's app hears of the answer at once: its wallet and withdrawals follow.
+    const announce = (w: StoredWithdrawal) =>
+      ctx.publisher.publish(astrologerChannel(w.astrologerId), WITHDRAWAL_UPDATED_EVENT, {
+        withdrawal: withdrawalJson(w),
+      });
+
     app.post('/sandbox/withdrawals/:id/approve', async (request, reply) => {
       const w = find(request);
       settlePayout(ctx.store, w, { paid: true });
       ctx.changes.bump();
+      await announce(w);
       return ok(reply, detail(w), 'Paid.');
     });
 
@@ -294,6 +304,7 @@ export function walletControlRoutes(ctx: Context) {
       }
       settlePayout(ctx.store, w, { paid: false, note: note || null });
       ctx.changes.bump();
+      await announce(w);
       return ok(reply, detail(w), 'Rejected and refunded.');
     });
   };
