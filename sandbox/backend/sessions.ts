@@ -201,7 +201,7 @@ export class SessionService {
       startedAt: null,
       autoJoin: input.kind === 'call' && input.autoJoin !== false,
     });
-    store.sessions.set(id, session);
+    store.addSession(session);
     if (session.kind === 'call') this._d.media.open(session);
     if (settings.requestExpiryMs > 0) {
       this._expiry.set(
@@ -245,11 +245,13 @@ export class SessionService {
       startedAt: now,
       autoJoin: true,
     });
-    store.sessions.set(id, session);
+    store.addSession(session);
     if (!this._billing.start(session)) {
       store.sessions.delete(id);
       throw conflict(`${client.name} no longer has enough balance for this call.`);
     }
+    // Watched from the start, like an accepted request: no heartbeat may ever come.
+    this._armWatchdog(session);
     this._d.media.open(session);
     this._d.log.info(`${astrologer.name} starts the booked video call with ${client.name} (session ${id})`);
     this._d.changes.bump();
@@ -464,6 +466,7 @@ export class SessionService {
     session.status = status;
     session.endReason = reason;
     session.endedAt = new Date();
+    this._d.store.sessionEnded(session);
     session.astrologerTyping = false;
     session.clientTyping = false;
     this._billing.stop(session.id);
@@ -502,7 +505,8 @@ export class SessionService {
 
   /**
    * A client must not pay for an astrologer who is gone (signed out, app killed, network lost): the
-   * session ends once no heartbeat has come for the timeout, counted from acceptance.
+   * session ends once no heartbeat has come for the timeout, counted from the moment it became
+   * ongoing (accepted, or a booked call joined) and from every heartbeat after.
    */
   private _armWatchdog(session: Session): void {
     const timeout = this._d.settings.heartbeatTimeoutMs;
