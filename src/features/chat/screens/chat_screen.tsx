@@ -16,9 +16,13 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { localizedMessage } from '@/core/l10n/app_messages';
+import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
-import { routerProvider, Routes } from '@/core/router/app_router';
+import { goToDashboard, routerProvider, Routes } from '@/core/router/app_router';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ChatComposer } from '../components/chat_composer';
 import { ChatEndedView, endedSummary } from '../components/chat_ended_view';
@@ -52,8 +56,8 @@ const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
 const TYPING_GREY = '#747082';
 
-function endedAnnouncement(session: ChatState['session']): string {
-  const { heading, earningLine } = endedSummary(session);
+function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
+  const { heading, earningLine } = endedSummary(session, l10n);
   return earningLine ? `${heading}. ${earningLine}` : heading;
 }
 
@@ -66,6 +70,7 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   const controller = useFamily(chatControllerProvider, sessionId);
   const phase = useChatSelector(controller, phaseOf);
   const theme = useAppTheme();
+  const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const [confirming, setConfirming] = useState(false);
   const list = useRef<MessageListHandle>(null);
@@ -102,19 +107,21 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   const active = phase === 'requested' || phase === 'ongoing';
   const actions = useMemo(
     () =>
-      active ? <IconButton icon="call-end" label="End chat" onPress={askEnd} testID="chat-end" /> : null,
-    [active, askEnd],
+      active ? (
+        <IconButton icon="call-end" label={l10n.chatEndChat} onPress={askEnd} testID="chat-end" />
+      ) : null,
+    [active, askEnd, l10n],
   );
   const endedSession = useChatSelector(controller, sessionOf);
   // The client or the backend may end the chat at any moment: a screen reader says so.
-  useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession) : null);
+  useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession, l10n) : null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
-      <AppBar title="Chat Request" onBack={back} actions={actions} testID="chat-app-bar" />
+      <AppBar title={l10n.chatRequestTitle} onBack={back} actions={actions} testID="chat-app-bar" />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
-          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel={l10n.commonLoading} />
         </View>
       ) : phase === 'error' ? (
         <ErrorBody controller={controller} />
@@ -127,9 +134,9 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
       )}
       <ConfirmDialog
         visible={confirming}
-        title="End this chat?"
-        cancelLabel="Cancel"
-        confirmLabel="End Chat"
+        title={l10n.chatEndTitle}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.chatEndConfirm}
         onClose={onDialogClose}
         testID="chat-end-dialog"
       />
@@ -139,11 +146,12 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
 
 function ErrorBody({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const error = useChatSelector(controller, errorOf);
   return (
     <View style={styles.center}>
       <AppText size={15} color={theme.colors.textMuted} align="center" testID="chat-error">
-        {`Could not load this chat.\n${error}`}
+        {`${l10n.chatLoadError}\n${localizedMessage(error, l10n)}`}
       </AppText>
     </View>
   );
@@ -151,11 +159,12 @@ function ErrorBody({ controller }: { controller: ChatController }) {
 
 function EndedBody({ controller }: { controller: ChatController }) {
   const navigator = useProvider(routerProvider);
+  const tabs = useProvider(mainShellTabProvider);
   const session = useChatSelector(controller, sessionOf);
   // Messages that never went stay in sight, so their text is not lost with the chat.
   const unsent = useStore(controller.outbox);
   if (!session) return null;
-  return <ChatEndedView session={session} unsent={unsent} onBack={() => navigator.go(Routes.home)} />;
+  return <ChatEndedView session={session} unsent={unsent} onBack={() => goToDashboard(navigator, tabs)} />;
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {
@@ -234,13 +243,14 @@ function LiveMessages({ controller, listRef }: Omit<ConversationProps, 'scrollTo
 }
 
 function TypingLine({ controller }: { controller: ChatController }) {
+  const l10n = useL10n();
   const typing = useChatSelector(controller, otherTypingOf);
   // always there, so that screen readers hear the line when it appears
   return (
     <View aria-live="polite" accessibilityLiveRegion="polite">
       {typing ? (
         <AppText size={12.5} color={TYPING_GREY} style={styles.typing} testID="chat-typing">
-          typing...
+          {l10n.chatTyping}
         </AppText>
       ) : null}
     </View>

@@ -342,7 +342,6 @@ function ongoingChat(sessionId: number): OngoingConsultation {
     sessionId,
     kind: 'chat',
     callType: null,
-    label: 'Chat',
     clientName: 'Ananya Reddy',
     startedAt: new Date(),
     route: `/chat/${sessionId}`,
