@@ -13,6 +13,8 @@ export class FakeSessionRealtime implements SessionRealtime {
   reconnects = 0;
   disposed = false;
   connectionState: RealtimeConnectionState = 'idle';
+  /** Connected but nothing heard for a while (see `RealtimeClient.isQuiet`). */
+  isQuiet = false;
   private readonly _stateListeners = new Set<(state: RealtimeConnectionState) => void>();
   private readonly _listeners = new Set<{ onEvent: (e: RealtimeEvent) => void; onDone?: () => void }>();
 
