@@ -49,11 +49,13 @@ async function chat(messages: ChatMessage[] = [fakeChatMessage({ id: 1, sender_t
     goOffline: () => {
       repo.calls.fail('sendMessage', offline());
       repo.calls.fail('messages', offline());
+      network.set(false);
       connection.setConnectionState('reconnecting');
     },
     /** The network is back and the socket reconnected. */
     goOnline: () => {
       repo.calls.failing.clear();
+      network.set(true);
       connection.setConnectionState('connected');
     },
   };
@@ -179,7 +181,6 @@ describe('the outbox', () => {
   it('goes as soon as the device reports its network back, before the socket has reconnected', async () => {
     const c = await chat();
     c.goOffline();
-    c.network.set(false);
     c.controller.sendMessage('one');
     await jest.advanceTimersByTimeAsync(30_000); // the wait between tries has grown to 10 s
     c.repo.calls.failing.clear();
