@@ -8,16 +8,17 @@ import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../models/chat_message';
 import type { OutboxEntry } from '../providers/chat_outbox';
 
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
-export const READ_BLUE = '#81D4FA';
-const CLIENT_TEXT = '#1C1B1F';
+export const READ_BLUE = Shades.readReceipt;
+const CLIENT_TEXT = Shades.text;
 // light grey, as dark as the 10.5-point times need (4.6:1 on white)
-const CLIENT_TIME = '#757575';
+const CLIENT_TIME = Shades.textMeta;
 const OWN_TIME = 'rgba(255,255,255,0.7)';
 const IMAGE_SIZE = 180;
 
@@ -84,7 +85,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
         ) : (
           <AppText
             size={14.5}
-            color={own ? '#FFFFFF' : CLIENT_TEXT}
+            color={own ? Shades.onDark : CLIENT_TEXT}
             style={styles.text}
             testID={`message-${message.id}-text`}
           >
@@ -122,8 +123,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
   );
 });
 
-// light enough to read on the dark own bubble (7:1 on the default dark)
-const NOT_SENT_TEXT = '#FFB4AB';
+const NOT_SENT_TEXT = Shades.dangerOnDark;
 
 export interface OutboxBubbleProps {
   readonly entry: OutboxEntry;
@@ -157,7 +157,7 @@ export const OutboxBubble = memo(function OutboxBubble({
     <View style={[styles.bubble, styles.own, { maxWidth, backgroundColor: theme.colors.dark }]}>
       <AppText
         size={14.5}
-        color="#FFFFFF"
+        color={Shades.onDark}
         style={styles.text}
         selectable={failed && !onRetry}
         testID={`${testID}-text`}
@@ -211,7 +211,7 @@ function MessageImage({ uri, description, testID }: { uri: string; description: 
     <View style={styles.imageFrame}>
       {failed ? (
         <View style={[styles.image, styles.imageFallback]} testID={`${testID}-failed`}>
-          <MaterialIcons name="broken-image" size={36} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={36} color={Shades.neutral} />
         </View>
       ) : (
         <Image
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   bubble: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   own: { borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
   client: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderWidth: 1,
     borderColor: BORDER,
     borderBottomLeftRadius: 4,
@@ -250,5 +250,5 @@ const styles = StyleSheet.create({
   statusIcon: { marginRight: 4 },
   imageFrame: { margin: 6 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
-  imageFallback: { backgroundColor: '#F1EFF6', alignItems: 'center', justifyContent: 'center' },
+  imageFallback: { backgroundColor: Shades.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
 });
