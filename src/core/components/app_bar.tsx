@@ -16,11 +16,13 @@ export interface AppBarProps {
   readonly leading?: ReactNode;
   readonly onBack?: () => void;
   readonly actions?: ReactNode;
+  /** A line under the title, e.g. who a consultation is with and for how long. */
+  readonly subtitle?: ReactNode;
   readonly testID?: string;
 }
 
 /** The dark app bar: centred white title, light status-bar icons, no shadow. */
-export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: AppBarProps) {
+export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'app-bar' }: AppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const lead =
@@ -32,20 +34,22 @@ export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: 
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
       <StatusBar style="light" />
       <View style={styles.row}>
-        <AppText
-          numberOfLines={1}
-          size={theme.appBar.titleSize}
-          weight={600}
-          color={theme.appBar.foreground}
-          align="center"
-          style={styles.title}
-          testID={`${testID}-title`}
-          // the bar keeps its height and its buttons, so the one-line title grows only this far
-          maxFontSizeMultiplier={TITLE_MAX_SCALE}
-          accessibilityRole="header"
-        >
-          {title}
-        </AppText>
+        <View style={styles.title}>
+          <AppText
+            numberOfLines={1}
+            size={theme.appBar.titleSize}
+            weight={600}
+            color={theme.appBar.foreground}
+            align="center"
+            testID={`${testID}-title`}
+            // the bar keeps its height and its buttons, so the one-line title grows only this far
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+            accessibilityRole="header"
+          >
+            {title}
+          </AppText>
+          {subtitle}
+        </View>
         <View style={styles.side}>{lead}</View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>

@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { clientNameOf } from '@/core/components/session_line';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { CallState } from '../providers/call_controller';
 import { CALL_RED, CallButton } from './call_button';
@@ -64,12 +66,20 @@ function EndButton({ controls }: Pick<CallLayoutProps, 'controls'>) {
 /** A voice call: the client in the middle, the three controls below. */
 export function VoiceCallLayout(props: CallLayoutProps) {
   const { state } = props;
+  const l10n = useL10n();
   return (
     <View style={styles.fill} testID="call-voice-layout">
       <View style={styles.centre}>
         <ClientAvatar />
-        <AppText size={24} weight={700} color="#FFFFFF" align="center" style={styles.clientLabel}>
-          Client
+        <AppText
+          size={24}
+          weight={700}
+          color="#FFFFFF"
+          align="center"
+          style={styles.clientLabel}
+          testID="call-client-name"
+        >
+          {clientNameOf(state.session.clientName, l10n.commonClient)}
         </AppText>
         <StatusLine
           session={state.session}

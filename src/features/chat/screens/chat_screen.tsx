@@ -5,10 +5,12 @@ import { AppBar, IconButton } from '@/core/components/app_bar';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { clientNameOf, SessionLine } from '@/core/components/session_line';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
 import { useFamily, useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
@@ -43,6 +45,8 @@ const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.o
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
 const TYPING_GREY = '#747082';
+// the line under the title shares the bar's fixed height
+const APP_BAR_LINE_MAX_SCALE = 1.2;
 
 function endedAnnouncement(session: ChatState['session']): string {
   const { heading, earningLine } = endedSummary(session);
@@ -103,7 +107,13 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
-      <AppBar title="Chat Request" onBack={back} actions={actions} testID="chat-app-bar" />
+      <AppBar
+        title="Chat Request"
+        onBack={back}
+        actions={actions}
+        subtitle={phase === 'ongoing' ? <ChatSessionLine controller={controller} /> : null}
+        testID="chat-app-bar"
+      />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
           <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel="Loading" />
@@ -126,6 +136,24 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
         testID="chat-end-dialog"
       />
     </View>
+  );
+}
+
+// a session object changes with its status, not with messages: the line renders on its clock alone
+function ChatSessionLine({ controller }: { controller: ChatController }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const session = useChatSelector(controller, sessionOf);
+  if (!session) return null;
+  return (
+    <SessionLine
+      clientName={clientNameOf(session.clientName, l10n.commonClient)}
+      startedAt={session.startedAt}
+      ratePerMin={session.ratePerMin}
+      color={theme.appBar.foreground}
+      maxFontSizeMultiplier={APP_BAR_LINE_MAX_SCALE}
+      testID="chat-session-line"
+    />
   );
 }
 
