@@ -1,8 +1,11 @@
 import type { Locator } from '@playwright/test';
 
+import { BookingsPage } from '../pages/bookings_page';
 import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
+import { HomePage } from '../pages/dashboard_pages';
 import { IncomingPage } from '../pages/incoming_page';
+import { booking, bookVideoCall, giveHours } from '../support/bookings';
 import { askForCall } from '../support/calls';
 import { askForChat, finish, ownClient, signedInAstrologer } from '../support/consultations';
 import { expect, test } from '../support/fixtures';
@@ -55,5 +58,49 @@ test.describe('who and how long, inside a session', () => {
     await expect(call.clientName).toHaveText('Arjun Mehta');
     await expect(call.sessionLine).toHaveText(/^Arjun Mehta · \d{2}:\d{2} · ₹40\/min$/);
     await expectLineRunning(call.sessionLine);
+  });
+});
+
+test.describe('the booked call that is due', () => {
+  let callSession: number | undefined;
+  test.afterEach(async ({ sandbox }) => finish(sandbox, callSession));
+
+  test('shows first on home once its window opens, reminded over every screen; Join opens the call', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const client = await ownClient(sandbox, { name: 'Arjun Mehta', balance: 2000 });
+    const astrologer = await signedInAstrologer(app, sandbox);
+    await giveHours(sandbox, astrologer);
+    const made = await bookVideoCall(sandbox, astrologer, client);
+    const bookings = new BookingsPage(page);
+    await app.shell.tab('bookings').click();
+    await bookings.part(made.id, 'confirm').click();
+    await bookings.open('upcoming');
+    await expect(bookings.part(made.id, 'confirmed')).toBeVisible();
+
+    const home = new HomePage(page);
+    await app.shell.tab('home').click();
+    await expect(home.dueCall(made.id)).toHaveCount(0);
+    await expect(home.bookedCallBar).toHaveCount(0);
+
+    // The time comes: home shows the call first, and the reminder stands above every screen.
+    await sandbox.post(`/sandbox/bookings/${made.id}/due`);
+    await expect(home.dueCall(made.id)).toHaveText('Video call with Arjun Mehta · now');
+    await expect(home.bookedCallBar).toHaveText('Video call with Arjun Mehta · now');
+    await app.shell.tab('profile').click();
+    await expect(home.bookedCallBar).toBeVisible();
+    await page.getByTestId('booked-call-bar').click();
+    await expect(home.dueCallJoin(made.id)).toBeVisible();
+
+    await home.dueCallJoin(made.id).click();
+    await expect.poll(() => booking(sandbox, made.id).then((b) => b.call_session_id)).toBeDefined();
+    callSession = (await booking(sandbox, made.id)).call_session_id!;
+    await app.expectPath(`/call/${callSession}`);
+    const call = new CallPage(page);
+    await expect(call.videoLayout).toBeVisible();
+    await expect(home.bookedCallBar).toHaveCount(0);
+    await expect(call.sessionLine).toHaveText(/^Arjun Mehta · \d{2}:\d{2} · ₹\d+\/min$/);
   });
 });

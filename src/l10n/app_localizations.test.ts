@@ -51,10 +51,12 @@ const LATIN_ALLOWED = new Set(['KYC']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 184 keys, 12 of them taking arguments', () => {
-    expect(keys).toHaveLength(184);
+  it('has 211 keys, 14 of them taking arguments', () => {
+    expect(keys).toHaveLength(211);
     expect(keys.filter((k) => typeof english[k] === 'function').sort()).toEqual([
       'availabilitySlotMinutes',
+      'bookedCallInMinutes',
+      'bookedCallWith',
       'commonLoadError',
       'commonRatePerMin',
       'historyClientCharged',

@@ -33,8 +33,9 @@ export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'ap
   return (
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
       <StatusBar style="light" />
-      <View style={styles.row}>
-        <View style={styles.title}>
+      {/* with a line under the title the bar grows with its text, the buttons staying at its sides */}
+      <View style={subtitle ? styles.growingRow : styles.row}>
+        <View style={subtitle ? styles.growingTitle : styles.title}>
           <AppText
             numberOfLines={1}
             size={theme.appBar.titleSize}
@@ -50,8 +51,8 @@ export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'ap
           </AppText>
           {subtitle}
         </View>
-        <View style={styles.side}>{lead}</View>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        <View style={[styles.side, subtitle ? styles.leadingAtSide : null]}>{lead}</View>
+        <View style={[styles.side, styles.actions, subtitle ? styles.actionsAtSide : null]}>{actions}</View>
       </View>
     </View>
   );
@@ -97,7 +98,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
+  growingRow: { minHeight: APP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  growingTitle: { marginHorizontal: 60, paddingVertical: 6 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  leadingAtSide: { position: 'absolute', left: 4, top: 0, bottom: 0 },
+  actionsAtSide: { position: 'absolute', right: 4, top: 0, bottom: 0 },
   actions: { justifyContent: 'flex-end' },
   // centred on the bar whatever the buttons on either side
   title: { position: 'absolute', left: 64, right: 64 },

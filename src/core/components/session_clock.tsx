@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export const CLOCK_TICK_MS = 1_000;
 
@@ -18,11 +18,18 @@ export function formatSessionClock(elapsedMs: number): string {
 export class SecondClock {
   private readonly _listeners = new Set<() => void>();
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _now = Date.now();
+
+  /** The time of the last tick (or of the first subscriber's arrival). */
+  readonly getSnapshot = (): number => this._now;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     if (this._timer === null) {
+      // a clock that stood still catches up at once for the one who starts it
+      this._now = Date.now();
       this._timer = setInterval(() => {
+        this._now = Date.now();
         for (const l of [...this._listeners]) l();
       }, CLOCK_TICK_MS);
     }
@@ -52,11 +59,7 @@ export function useSecondClock(running: boolean): number {
   const shared = useContext(ClockContext);
   const [own] = useState(() => (shared ? null : new SecondClock()));
   const clock = shared ?? own!;
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!running) return;
-    setNow(Date.now());
-    return clock.subscribe(() => setNow(Date.now()));
-  }, [clock, running]);
-  return now;
+  return useSyncExternalStore(running ? clock.subscribe : standStill, clock.getSnapshot, clock.getSnapshot);
 }
+
+const standStill = () => () => {};

@@ -55,7 +55,6 @@ export const SessionLine = memo(function SessionLine({
       weight={500}
       color={color}
       align="center"
-      numberOfLines={1}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[{ fontVariant: ['tabular-nums'] }, style]}
       accessibilityLiveRegion="none"

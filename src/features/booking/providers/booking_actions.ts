@@ -1,3 +1,4 @@
+import { bookedCallReminderProvider } from '@/core/consultation/booked_call_reminder';
 import { action } from '@/core/providers/action';
 import { hhmm, timePickerProvider } from '@/core/platform/time_picker';
 import { routerProvider, Routes } from '@/core/router/app_router';
@@ -32,6 +33,7 @@ export const answerBookingAction = action({
         return;
       case 'join': {
         const sessionId = await repository.join(answer.bookingId);
+        container.read(bookedCallReminderProvider).joined(answer.bookingId);
         // The call is live on the backend now: open it even if a refresh took the card away
         // meanwhile, or the client would wait (and be billed) with nobody there.
         container.read(routerProvider).push(Routes.call(sessionId));

@@ -28,8 +28,8 @@ import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
 export const LOAD_ERROR_TEXT = 'Could not load this call.\n';
-// the line over the call keeps its one row
-const SESSION_LINE_MAX_SCALE = 1.3;
+// the line over the call grows with the reader's text, to a point: the call keeps the room
+const SESSION_LINE_MAX_SCALE = 1.5;
 
 function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;

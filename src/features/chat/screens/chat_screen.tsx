@@ -45,8 +45,8 @@ const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.o
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
 const TYPING_GREY = '#747082';
-// the line under the title shares the bar's fixed height
-const APP_BAR_LINE_MAX_SCALE = 1.2;
+// the bar grows with the line under its title, to a point: the conversation keeps the room
+const APP_BAR_LINE_MAX_SCALE = 1.5;
 
 function endedAnnouncement(session: ChatState['session']): string {
   const { heading, earningLine } = endedSummary(session);
