@@ -12,6 +12,29 @@ const COMPOSITION_FILES = [
   'src/core/router/later_screens.ts',
   'src/core/router/sign_in_screens.ts',
 ];
+// A colour written as hex: the whole string, or one word of a longer one ('1px solid #EDEBF3').
+const HEX_COLOUR = /(^|[\s(,])#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})($|[\s),;])/i;
+
+/** Colours are named: a hex colour outside core/theme is a shade of `Shades` or a brand colour of the theme. */
+const noHexColour = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const report = (node, text) => {
+      if (typeof text === 'string' && HEX_COLOUR.test(text)) {
+        context.report({
+          node,
+          message:
+            'Name the colour: a shade from core/theme/shades.ts (Shades.…) or a brand colour from useAppTheme().colors.',
+        });
+      }
+    };
+    return {
+      Literal: (node) => report(node, node.value),
+      TemplateElement: (node) => report(node, node.value.raw),
+    };
+  },
+};
+
 const TEST_SUPPORT = [
   '**/*.test.ts',
   '**/*.test.tsx',
@@ -19,9 +42,23 @@ const TEST_SUPPORT = [
   'src/core/router/app_test_support.tsx',
 ];
 
+const noLiteralUiText = require('./lint/no_literal_ui_text');
+
+/**
+ * What may stay literal on screen in every language: the currency sign and separators have no letters
+ * and pass anyway; these are the words that are the same in every language.
+ */
+const UNTRANSLATED_TEXTS = [
+  'Kalvora', // the app's name, as the brand mark writes it
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'expo-env.d.ts', 'node_modules/*', 'sandbox/data/*', 'e2e/output/*'] },
+  // The app's own rules, in one plugin.
+  {
+    plugins: { kalvora: { rules: { 'no-literal-ui-text': noLiteralUiText, 'no-hex-colour': noHexColour } } },
+  },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
@@ -31,6 +68,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/l10n/**', '**/fake_*.ts', '**/*_test_support.ts*'],
+    rules: { 'kalvora/no-literal-ui-text': ['error', { allow: UNTRANSLATED_TEXTS }] },
   },
   {
     files: ['src/features/*/screens/**', 'src/features/*/components/**', 'app/**'],
@@ -47,6 +89,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['src/core/theme/**', ...TEST_SUPPORT],
+    rules: { 'kalvora/no-hex-colour': 'error' },
   },
   {
     // Imports point down: app → features → core → (l10n); no cycle among them. A cycle through a

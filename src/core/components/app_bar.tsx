@@ -3,9 +3,12 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import { AppText } from './app_text';
 import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export const APP_BAR_HEIGHT = 56;
 const TITLE_MAX_SCALE = 1.3;
@@ -24,11 +27,12 @@ export interface AppBarProps {
 /** The dark app bar: centred white title, light status-bar icons, no shadow. */
 export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'app-bar' }: AppBarProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const lead =
     leading ??
     (onBack ? (
-      <IconButton icon="arrow-back" label="Back" onPress={onBack} testID={`${testID}-back`} />
+      <IconButton icon="arrow-back" label={l10n.commonBack} onPress={onBack} testID={`${testID}-back`} />
     ) : null);
   return (
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
@@ -62,7 +66,7 @@ export function IconButton({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = Shades.onDark,
   size = 24,
   disabled,
   testID,

@@ -11,8 +11,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import { SCRIM_COLOUR } from './dialog_styles';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 /** The height of the on-screen keyboard while it is up, 0 otherwise. */
 export function useKeyboardHeight(): number {
@@ -52,6 +55,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const [appear] = useState(() => new Animated.Value(0));
@@ -66,7 +70,7 @@ export function BottomSheet({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={l10n.commonClose}
           testID={backdropTestID}
         />
       </Animated.View>
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
   scrim: { backgroundColor: SCRIM_COLOUR },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 10,

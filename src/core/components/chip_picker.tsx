@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
 import { MaterialIcons } from './icon';
 import { TextField } from './text_field';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 /** Adds a value to an insertion-ordered set of texts (kept once) or removes it. */
 export function toggleValue(selected: readonly string[], value: string): string[] {
@@ -42,11 +45,11 @@ export function SelectableChip({ label, selected, onPress, role, disabled, testI
         styles.chip,
         selected
           ? { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark }
-          : { backgroundColor: '#FFFFFF', borderColor: theme.colors.border },
+          : { backgroundColor: Shades.surface, borderColor: theme.colors.border },
       ]}
     >
-      {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" style={styles.check} /> : null}
-      <AppText size={13} weight={selected ? 600 : 500} color={selected ? '#FFFFFF' : theme.colors.text}>
+      {selected ? <MaterialIcons name="check" size={16} color={Shades.onDark} style={styles.check} /> : null}
+      <AppText size={13} weight={selected ? 600 : 500} color={selected ? Shades.onDark : theme.colors.text}>
         {label}
       </AppText>
     </Pressable>
@@ -70,6 +73,7 @@ export interface ChipPickerProps {
 /** Selectable suggestion chips, deletable chips for typed values, and a field to type more. */
 export function ChipPicker({ suggestions, selected, onChange, addHint, disabled, testID }: ChipPickerProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const [draft, setDraft] = useState('');
   const custom = selected.filter((v) => !suggestions.includes(v));
 
@@ -104,19 +108,19 @@ export function ChipPicker({ suggestions, selected, onChange, addHint, disabled,
               { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark },
             ]}
           >
-            <AppText size={13} weight={600} color="#FFFFFF">
+            <AppText size={13} weight={600} color={Shades.onDark}>
               {value}
             </AppText>
             <Pressable
               disabled={disabled}
               onPress={() => onChange(selected.filter((v) => v !== value))}
               accessibilityRole="button"
-              accessibilityLabel={`Remove ${value}`}
+              accessibilityLabel={l10n.commonRemoveItem(value)}
               hitSlop={8}
               testID={`${testID}-custom-${value}-delete`}
               style={styles.delete}
             >
-              <MaterialIcons name="close" size={16} color="#FFFFFF" />
+              <MaterialIcons name="close" size={16} color={Shades.onDark} />
             </Pressable>
           </View>
         ))}

@@ -11,12 +11,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('the session line', () => {
   it.each([
-    ['Ananya Reddy', (12 * 60 + 4) * 1000, 30, 'Ananya Reddy · 12:04 · ₹30/min'],
-    ['Ravi', 0, 24.6, 'Ravi · 00:00 · ₹25/min'],
-    ['Ravi', (75 * 60 + 3) * 1000, 20, 'Ravi · 75:03 · ₹20/min'],
-    ['Ravi', -4_000, 20, 'Ravi · 00:00 · ₹20/min'],
-    ['Client', null, 20, 'Client · ₹20/min'],
-  ])('%s at %j ms and ₹%d reads %j', (name, elapsed, rate, text) => {
+    ['Ananya Reddy', (12 * 60 + 4) * 1000, '₹30/min', 'Ananya Reddy · 12:04 · ₹30/min'],
+    ['Ravi', 0, '₹25/min', 'Ravi · 00:00 · ₹25/min'],
+    ['Ravi', (75 * 60 + 3) * 1000, '₹20/min', 'Ravi · 75:03 · ₹20/min'],
+    ['Ravi', -4_000, '₹20/min', 'Ravi · 00:00 · ₹20/min'],
+    ['Client', null, '₹20/min', 'Client · ₹20/min'],
+  ])('%s at %j ms and %s reads %j', (name, elapsed, rate, text) => {
     expect(sessionLineText(name, elapsed, rate)).toBe(text);
   });
 
@@ -32,14 +32,14 @@ describe('the session line', () => {
 
   it('counts every second from the start', async () => {
     jest.setSystemTime(START.getTime() + (12 * 60 + 4) * 1000);
-    render(<SessionLine clientName="Asha" startedAt={START} ratePerMin={30} color="#fff" />);
+    render(<SessionLine clientName="Asha" startedAt={START} rate="₹30/min" color="#fff" />);
     expect(screen.getByTestId('session-line')).toHaveTextContent('Asha · 12:04 · ₹30/min');
     await act(() => jest.advanceTimersByTimeAsync(2_000));
     expect(screen.getByTestId('session-line')).toHaveTextContent('Asha · 12:06 · ₹30/min');
   });
 
   it('runs no timer while the start is unknown', () => {
-    render(<SessionLine clientName="Asha" startedAt={null} ratePerMin={30} color="#fff" />);
+    render(<SessionLine clientName="Asha" startedAt={null} rate="₹30/min" color="#fff" />);
     expect(screen.getByTestId('session-line')).toHaveTextContent('Asha · ₹30/min');
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -55,7 +55,7 @@ describe('SecondClockScope', () => {
     const view = render(
       <SecondClockScope>
         <Clock testID="a" />
-        <SessionLine clientName="Asha" startedAt={START} ratePerMin={30} color="#fff" />
+        <SessionLine clientName="Asha" startedAt={START} rate="₹30/min" color="#fff" />
         <Clock testID="b" running={false} />
       </SecondClockScope>,
     );

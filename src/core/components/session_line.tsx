@@ -1,8 +1,6 @@
 import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { formatRatePerMin } from '@/core/models/money';
-
 import { AppText } from './app_text';
 import { formatSessionClock, useSecondClock } from './session_clock';
 
@@ -11,7 +9,8 @@ export interface SessionLineProps {
   readonly clientName: string;
   /** When billing started; the clock is left out while the backend has not said. */
   readonly startedAt: Date | null;
-  readonly ratePerMin: number;
+  /** The per-minute rate as shown, e.g. "₹30/min". */
+  readonly rate: string;
   readonly size?: number;
   readonly color: string;
   /** The line stays in its bar: its text grows this far at most. */
@@ -26,10 +25,10 @@ export function clientNameOf(name: string | null | undefined, fallback: string):
 }
 
 /** "Ananya Reddy · 12:04 · ₹30/min" for a time `elapsedMs` into the session (none: no clock). */
-export function sessionLineText(name: string, elapsedMs: number | null, ratePerMin: number): string {
+export function sessionLineText(name: string, elapsedMs: number | null, rate: string): string {
   const parts = [name];
   if (elapsedMs !== null) parts.push(formatSessionClock(elapsedMs));
-  parts.push(formatRatePerMin(ratePerMin));
+  parts.push(rate);
   return parts.join(' · ');
 }
 
@@ -40,7 +39,7 @@ export function sessionLineText(name: string, elapsedMs: number | null, ratePerM
 export const SessionLine = memo(function SessionLine({
   clientName,
   startedAt,
-  ratePerMin,
+  rate,
   size = 12.5,
   color,
   maxFontSizeMultiplier,
@@ -60,7 +59,7 @@ export const SessionLine = memo(function SessionLine({
       accessibilityLiveRegion="none"
       testID={testID}
     >
-      {sessionLineText(clientName, elapsed, ratePerMin)}
+      {sessionLineText(clientName, elapsed, rate)}
     </AppText>
   );
 });

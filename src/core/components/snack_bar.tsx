@@ -1,9 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localizedMessage } from '@/core/l10n/app_messages';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 import { useProvider, useStore } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 
 import { AppText } from './app_text';
 
@@ -62,6 +65,7 @@ export function useSnackBar(): SnackBarController {
 export function SnackBarHost() {
   const controller = useSnackBar();
   const message = useStore(controller);
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   if (!message) return null;
   return (
@@ -73,8 +77,8 @@ export function SnackBarHost() {
         accessibilityRole="alert"
         style={styles.bar}
       >
-        <AppText size={14} color="#F4EFF4" testID="snack-bar-message">
-          {message.text}
+        <AppText size={14} color={Shades.snackText} testID="snack-bar-message">
+          {localizedMessage(message.text, l10n)}
         </AppText>
       </View>
     </View>
@@ -84,11 +88,11 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12 },
   bar: {
-    backgroundColor: '#322F35',
+    backgroundColor: Shades.snackBackground,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
+    shadowColor: Shades.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -16,6 +16,7 @@ import {
   SplashScreen,
   useBannerRequest,
 } from '@/core/composition';
+import { Shades } from '@/core/theme/shades';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
 import { BookedCallBar } from './booked_call_bar';
@@ -171,5 +172,5 @@ function afterFirstScreen(run: () => void): () => void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  cover: { flex: 1, backgroundColor: '#FFFFFF' },
+  cover: { flex: 1, backgroundColor: Shades.surface },
 });

@@ -7,13 +7,14 @@ import { useSecondClock } from '@/core/components/session_clock';
 import { bookedCallText, type BookedCall } from '@/core/consultation/booked_call_reminder';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 
 import { routerProvider, Routes } from './app_router';
 import { mainShellTabProvider } from './main_shell_tab';
 import { ONGOING_BAR_HEIGHT } from './ongoing_consultation_bar';
 
-/** White on this brown keeps above 4.5:1 for the small line; it reads apart from the dark app bar. */
-export const REMINDER_BROWN = '#7A4100';
+/** White on this amber keeps above 4.5:1 for the small line; it reads apart from the dark app bar. */
+export const REMINDER_AMBER = Shades.warning;
 const BAR_TEXT_MAX_SCALE = 1.5;
 
 /**
@@ -37,22 +38,27 @@ export function BookedCallBar({ call }: { call: BookedCall }) {
       testID="booked-call-bar"
       style={({ pressed }) => [
         styles.bar,
-        { paddingTop: insets.top, opacity: pressed ? 0.9 : 1, backgroundColor: REMINDER_BROWN },
+        { paddingTop: insets.top, opacity: pressed ? 0.9 : 1, backgroundColor: REMINDER_AMBER },
       ]}
     >
       <View style={styles.row}>
-        <MaterialIcons name="videocam" size={18} color="#FFFFFF" aria-hidden />
+        <MaterialIcons name="videocam" size={18} color={Shades.onDark} aria-hidden />
         <AppText
           size={14}
           weight={600}
-          color="#FFFFFF"
+          color={Shades.onDark}
           maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           style={styles.text}
           testID="booked-call-bar-text"
         >
           {bookedCallText(call, now, l10n)}
         </AppText>
-        <AppText size={12} color="#FFFFFF" maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} style={styles.hint}>
+        <AppText
+          size={12}
+          color={Shades.onDark}
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+          style={styles.hint}
+        >
           {l10n.bookedCallOpen}
         </AppText>
       </View>

@@ -9,12 +9,14 @@ import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
 } from '@/core/consultation/ongoing_consultations';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 
 import { routerProvider } from './app_router';
 
 /** White on this green keeps a contrast above 4.5:1 even for the small line. */
-export const ONGOING_GREEN = '#1B6E33';
+export const ONGOING_GREEN = Shades.successStrong;
 export const ONGOING_BAR_HEIGHT = 44;
 /** The bar stays slim above every screen: its texts grow to one and a half times at most. */
 const BAR_TEXT_MAX_SCALE = 1.5;
@@ -52,8 +54,14 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
 
   const since = consultation.startedAt?.getTime() ?? trackedAt;
   const clock = formatElapsed(now - since);
-  const who = consultation.clientName?.trim() || 'a client';
-  const text = `${consultation.label} with ${who}`;
+  const l10n = useL10n();
+  const who = consultation.clientName?.trim() || l10n.ongoingAClient;
+  const text =
+    consultation.kind === 'chat'
+      ? l10n.ongoingChatWith(who)
+      : consultation.callType === 'video'
+        ? l10n.ongoingVideoCallWith(who)
+        : l10n.ongoingVoiceCallWith(who);
   return (
     <Pressable
       onPress={() => navigator.push(consultation.route)}
@@ -69,13 +77,13 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
         <MaterialIcons
           name={consultation.kind === 'chat' ? 'chat' : 'call'}
           size={18}
-          color="#FFFFFF"
+          color={Shades.onDark}
           aria-hidden
         />
         <AppText
           size={14}
           weight={600}
-          color="#FFFFFF"
+          color={Shades.onDark}
           maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           style={styles.text}
           testID="ongoing-bar-text"
@@ -85,15 +93,20 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
         <AppText
           size={14}
           weight={600}
-          color="#FFFFFF"
+          color={Shades.onDark}
           maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           testID="ongoing-bar-clock"
           style={styles.clock}
         >
           {clock}
         </AppText>
-        <AppText size={12} color="#FFFFFF" maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} style={styles.hint}>
-          Tap to return
+        <AppText
+          size={12}
+          color={Shades.onDark}
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+          style={styles.hint}
+        >
+          {l10n.ongoingTapToReturn}
         </AppText>
       </View>
     </Pressable>

@@ -5,14 +5,16 @@ import { Avatar } from '@/core/components/avatar';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { formatRatePerMin } from '@/core/models/money';
 import { ERROR_RED } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
-import type { VideoBooking } from '../models/video_booking';
+import { BookingStatus, type VideoBooking } from '../models/video_booking';
 import { bookingTime, countdownText, quotedNote, statusLine } from './booking_texts';
 
-export const CONFIRMED_GREEN = '#2E7D32';
-const GREY_TEXT = '#6B6780';
+export const CONFIRMED_GREEN = Shades.success;
+const GREY_TEXT = Shades.textMuted;
 
 export interface BookingCardProps {
   readonly booking: VideoBooking;
@@ -32,10 +34,12 @@ export interface BookingCardProps {
  */
 export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }: BookingCardProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const id = `booking-card-${booking.id}`;
   const note = quotedNote(booking.clientNote);
-  const line = statusLine(booking.status);
-  const name = booking.clientName ?? 'Client';
+  const line = statusLine(booking.status, l10n);
+  const name = booking.clientName ?? l10n.commonClient;
+  const reason = booking.status === BookingStatus.rejected ? booking.rejectReason : null;
   return (
     <View
       style={[styles.card, { borderColor: theme.card.borderColor, borderRadius: theme.card.borderRadius }]}
@@ -52,25 +56,25 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
           </AppText>
         </View>
         <AppText size={14} weight={700} color={theme.colors.dark} testID={`${id}-rate`}>
-          {formatRatePerMin(booking.ratePerMin)}
+          {formatRatePerMin(booking.ratePerMin, l10n)}
         </AppText>
       </View>
       {note ? (
-        <AppText size={14} color="#3D3A48" style={styles.note} testID={`${id}-note`}>
+        <AppText size={14} color={Shades.textBody} style={styles.note} testID={`${id}-note`}>
           {note}
         </AppText>
       ) : null}
       {booking.isPending ? (
         <View style={styles.actions}>
           <PrimaryButton
-            label="Confirm"
+            label={l10n.bookingsConfirm}
             onPress={onConfirm}
             busy={busy}
             style={styles.grow}
             testID={`${id}-confirm`}
           />
           <OutlinedButton
-            label="Decline"
+            label={l10n.bookingsDecline}
             onPress={onDecline}
             color={ERROR_RED}
             disabled={busy}
@@ -80,13 +84,13 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
         </View>
       ) : null}
       {booking.isConfirmed && booking.joinable ? (
-        <JoinButton busy={busy} onPress={onJoin} testID={`${id}-join`} />
+        <JoinButton busy={busy} onPress={onJoin} label={l10n.bookingsJoinCall} testID={`${id}-join`} />
       ) : null}
       {booking.isConfirmed && !booking.joinable ? (
         <View style={styles.confirmed} testID={`${id}-confirmed`}>
           <MaterialIcons name="check-circle" size={18} color={CONFIRMED_GREEN} aria-hidden />
           <AppText size={14} weight={600} color={CONFIRMED_GREEN} style={styles.confirmedText}>
-            {`Confirmed · ${countdownText(booking.scheduledAt, now)}`}
+            {l10n.bookingsConfirmedIn(countdownText(booking.scheduledAt, now, l10n))}
           </AppText>
         </View>
       ) : null}
@@ -95,18 +99,33 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
           {line}
         </AppText>
       ) : null}
+      {reason ? (
+        <AppText size={13} color={GREY_TEXT} style={styles.reason} testID={`${id}-reason`}>
+          {l10n.bookingsYourReason(reason)}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
-function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
+function JoinButton({
+  busy,
+  onPress,
+  label,
+  testID,
+}: {
+  busy: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel="Join Call"
+      accessibilityLabel={label}
       aria-disabled={busy}
       aria-busy={busy}
       testID={testID}
@@ -121,7 +140,7 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
         <ActivityIndicator
           size="small"
           color={theme.button.foreground}
-          accessibilityLabel="Join Call"
+          accessibilityLabel={label}
           testID={`${testID}-busy`}
         />
       ) : (
@@ -134,7 +153,7 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
             color={theme.button.foreground}
             style={styles.joinLabel}
           >
-            Join Call
+            {label}
           </AppText>
         </>
       )}
@@ -144,7 +163,7 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
 
 /** The client's picture, or a grey square with a person when there is none or it fails to load. */
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderWidth: 1, padding: 14 },
+  card: { backgroundColor: Shades.surface, borderWidth: 1, padding: 14 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: 12 },
   note: { marginTop: 10, fontStyle: 'italic' },
@@ -162,6 +181,7 @@ const styles = StyleSheet.create({
   confirmed: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   confirmedText: { marginLeft: 6 },
   status: { marginTop: 10 },
+  reason: { marginTop: 4 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 export const SLOT_CHOICES = [15, 30, 45, 60] as const;
 
@@ -23,6 +25,7 @@ export function SlotLengthMenu({
   format: (minutes: number) => string;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const [open, setOpen] = useState(false);
   const known = (SLOT_CHOICES as readonly number[]).includes(value);
   return (
@@ -30,7 +33,7 @@ export function SlotLengthMenu({
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${known ? format(value) : 'none chosen'}`}
+        accessibilityLabel={`${label}: ${known ? format(value) : l10n.availabilityNoSlotChosen}`}
         accessibilityState={{ expanded: open }}
         testID="slot-length"
         style={[styles.button, { borderColor: theme.colors.border }]}
@@ -41,7 +44,7 @@ export function SlotLengthMenu({
         <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.text} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel="Close">
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel={l10n.commonClose}>
           <View style={styles.menu} accessibilityRole="menu" testID="slot-length-menu">
             {SLOT_CHOICES.map((minutes) => {
               const selected = minutes === value;
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  menu: { width: 220, backgroundColor: '#FFFFFF', borderRadius: 14, paddingVertical: 6 },
+  menu: { width: 220, backgroundColor: Shades.surface, borderRadius: 14, paddingVertical: 6 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,5 +101,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     height: 48,
   },
-  itemSelected: { backgroundColor: '#F3F1F8' },
+  itemSelected: { backgroundColor: Shades.surfaceMuted },
 });

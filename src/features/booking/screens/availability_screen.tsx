@@ -1,20 +1,31 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { clockFormatProvider, clockTime, type ClockFormat } from '@/core/platform/time_picker';
 import { TimePickerHost } from '@/core/platform/time_picker_host';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { myProfileProvider } from '@/features/profile/providers/astrologer_profile_provider';
 
@@ -27,8 +38,9 @@ import {
   type DayKey,
 } from '../models/weekly_availability';
 import { pickTimeRangeAction, saveAvailabilityAction } from '../providers/booking_actions';
+import { hasChanges, insertRange, withSortedDays } from './availability_rules';
 
-const GREY = '#6B6780';
+const GREY = Shades.textMuted;
 
 /** The weekday's name; unknown keys read as Sunday. */
 export function weekdayLabel(l10n: AppLocalizations, key: string): string {
@@ -53,11 +65,13 @@ export function weekdayLabel(l10n: AppLocalizations, key: string): string {
 interface WorkingCopy {
   readonly availability: WeeklyAvailability;
   readonly acceptBookings: boolean;
+  /** What the profile held when the copy was taken: leaving asks first when the copy differs. */
+  readonly saved: { readonly availability: WeeklyAvailability; readonly acceptBookings: boolean };
 }
 
 /**
- * /availability: the weekly hours for video bookings. Edits a copy taken from the profile once; the
- * copy is dropped when the screen is left unsaved.
+ * /availability: the weekly hours for video bookings. Edits a copy taken from the profile once, each
+ * day in order of its start times; leaving with unsaved edits asks first ("Discard changes?").
  * testIDs: availability-screen, availability-loading, availability-error, availability-accept,
  * availability-day-<key> (-add, -unavailable, -range-<i>, -range-<i>-remove), availability-save.
  */
@@ -66,16 +80,25 @@ export function AvailabilityScreen() {
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
+  const clock = useProvider(clockFormatProvider);
   const profile = useLoadState(myProfileProvider);
   const [copy, setCopy] = useState<WorkingCopy | null>(null);
+  const [askingToDiscard, setAskingToDiscard] = useState(false);
 
   // Taken once: later reloads of the profile do not reach the copy being edited.
   if (copy === null && profile.status === 'data') {
-    setCopy({
+    const saved = {
       availability: profile.value.availability,
       acceptBookings: profile.value.isAvailableVideo,
+    };
+    setCopy({
+      availability: withSortedDays(saved.availability),
+      acceptBookings: saved.acceptBookings,
+      saved,
     });
   }
+
+  const dirty = copy !== null && hasChanges(copy.saved, copy);
 
   // Opened by a link there is nothing underneath: leaving goes home instead.
   const leave = () => popOrGoHome(navigator);
@@ -85,15 +108,20 @@ export function AvailabilityScreen() {
 
   const pickRange = useAction(pickTimeRangeAction, {
     onDone: (range) => {
-      if (!range) return;
+      if (!range || !copy) return;
       const { day, from, to } = range;
-      // Fixed-width "HH:mm" texts sort as times: a later end on the same day sorts after the start.
-      if (to > from) edit((a) => a.withRange(day, new TimeRange(from, to)));
-      else snackBar.show(l10n.availabilityEndAfterStart);
+      const result = insertRange(copy.availability.days[day], new TimeRange(from, to));
+      if (result.ok) edit((a) => a.withDay(day, result.ranges));
+      else snackBar.show(l10n.availabilityOverlaps(rangeText(result.overlaps, clock)));
     },
   });
   const addRange = (day: DayKey) =>
-    pickRange.run(day, { start: l10n.availabilityStartTime, end: l10n.availabilityEndTime });
+    pickRange.run(day, {
+      start: l10n.availabilityStartTime,
+      end: l10n.availabilityEndTime,
+      endAfter: (start) => l10n.availabilityEndTimeAfter(clockTime(start, clock)),
+      endBeforeStart: l10n.availabilityEndAfterStart,
+    });
 
   const save = useAction(saveAvailabilityAction, {
     onDone: () => {
@@ -101,6 +129,25 @@ export function AvailabilityScreen() {
       snackBar.show(l10n.availabilitySaved);
     },
   });
+
+  const back = () => {
+    if (dirty && !save.isRunning()) setAskingToDiscard(true);
+    else leave();
+  };
+
+  // Android's back button asks too while there are unsaved edits.
+  const backRef = useRef(back);
+  useLayoutEffect(() => {
+    backRef.current = back;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !dirty) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      backRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dirty]);
 
   let body;
   if (copy) {
@@ -120,7 +167,7 @@ export function AvailabilityScreen() {
             onValueChange={(on) => setCopy((c) => (c ? { ...c, acceptBookings: on } : c))}
             label={l10n.availabilityAcceptBookings}
             onColor={theme.colors.accent}
-            offColor="#C9C5D3"
+            offColor={Shades.trackOffStrong}
             testID="availability-accept"
           />
         </View>
@@ -143,7 +190,10 @@ export function AvailabilityScreen() {
             name={weekdayLabel(l10n, day)}
             ranges={copy.availability.days[day]}
             addLabel={l10n.availabilityAdd}
+            addAccessibilityLabel={l10n.availabilityAddFor(weekdayLabel(l10n, day))}
             unavailable={l10n.availabilityUnavailable}
+            clock={clock}
+            removeLabel={(range) => l10n.availabilityRemoveRange(weekdayLabel(l10n, day), range)}
             onAdd={() => addRange(day)}
             onRemove={(index) => edit((a) => a.withoutRange(day, index))}
           />
@@ -161,7 +211,7 @@ export function AvailabilityScreen() {
     body = (
       <View style={styles.centre}>
         <AppText size={15} align="center" testID="availability-error">
-          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error)}`}
+          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error, l10n)}`}
         </AppText>
       </View>
     );
@@ -175,9 +225,21 @@ export function AvailabilityScreen() {
 
   return (
     <View style={styles.page} testID="availability-screen">
-      <AppBar title={l10n.availabilityTitle} onBack={leave} testID="availability-app-bar" />
+      <AppBar title={l10n.availabilityTitle} onBack={back} testID="availability-app-bar" />
       {body}
       <TimePickerHost />
+      <ConfirmDialog
+        visible={askingToDiscard}
+        title={l10n.availabilityDiscardTitle}
+        message={l10n.availabilityDiscardBody}
+        cancelLabel={l10n.availabilityKeepEditing}
+        confirmLabel={l10n.availabilityDiscard}
+        onClose={(discard) => {
+          setAskingToDiscard(false);
+          if (discard) leave();
+        }}
+        testID="availability-discard"
+      />
     </View>
   );
 }
@@ -187,7 +249,10 @@ function DayEditor({
   name,
   ranges,
   addLabel,
+  addAccessibilityLabel,
   unavailable,
+  clock,
+  removeLabel,
   onAdd,
   onRemove,
 }: {
@@ -195,7 +260,10 @@ function DayEditor({
   name: string;
   ranges: readonly TimeRange[];
   addLabel: string;
+  addAccessibilityLabel: string;
   unavailable: string;
+  clock: ClockFormat;
+  removeLabel: (range: string) => string;
   onAdd: () => void;
   onRemove: (index: number) => void;
 }) {
@@ -207,7 +275,7 @@ function DayEditor({
         <AppText size={15} weight={700}>
           {name}
         </AppText>
-        <TextButton onPress={onAdd} accessibilityLabel={`${addLabel} ${name}`} testID={`${id}-add`}>
+        <TextButton onPress={onAdd} accessibilityLabel={addAccessibilityLabel} testID={`${id}-add`}>
           <View style={styles.add}>
             <MaterialIcons name="add" size={18} color={theme.textButton.color} />
             <AppText size={14} weight={600} color={theme.textButton.color}>
@@ -223,7 +291,7 @@ function DayEditor({
       ) : (
         <View style={styles.chips}>
           {ranges.map((range, index) => {
-            const label = `${range.start} – ${range.end}`;
+            const label = rangeText(range, clock);
             return (
               <View
                 key={`${index}-${label}`}
@@ -236,12 +304,12 @@ function DayEditor({
                 <Pressable
                   onPress={() => onRemove(index)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Remove ${name} ${label}`}
+                  accessibilityLabel={removeLabel(label)}
                   hitSlop={8}
                   testID={`${id}-range-${index}-remove`}
                   style={styles.remove}
                 >
-                  <MaterialIcons name="cancel" size={18} color="#8A8799" />
+                  <MaterialIcons name="cancel" size={18} color={Shades.iconMuted} />
                 </Pressable>
               </View>
             );
@@ -252,8 +320,13 @@ function DayEditor({
   );
 }
 
+/** "09:00 – 12:00", or "9:00 AM – 12:00 PM" on a 12-hour clock. */
+function rangeText(range: TimeRange, clock: ClockFormat): string {
+  return `${clockTime(range.start, clock)} – ${clockTime(range.end, clock)}`;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, paddingBottom: 32 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -278,7 +351,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 6,
     height: 32,
-    backgroundColor: '#F7F6FB',
+    backgroundColor: Shades.surfaceSunken,
   },
   remove: { marginLeft: 6 },
   save: { marginTop: 24 },

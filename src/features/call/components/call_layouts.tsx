@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app_text';
 import { clientNameOf } from '@/core/components/session_line';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import type { CallState } from '../providers/call_controller';
 import { CALL_RED, CallButton } from './call_button';
@@ -25,10 +26,11 @@ export interface CallLayoutProps {
 }
 
 function MuteButton({ state, controls }: CallLayoutProps) {
+  const l10n = useL10n();
   return (
     <CallButton
       icon={state.muted ? 'mic-off' : 'mic'}
-      label="Mute"
+      label={l10n.callMute}
       active={state.muted}
       toggled={state.muted}
       onPress={controls.onToggleMute}
@@ -38,10 +40,11 @@ function MuteButton({ state, controls }: CallLayoutProps) {
 }
 
 function SpeakerButton({ state, controls }: CallLayoutProps) {
+  const l10n = useL10n();
   return (
     <CallButton
       icon={state.speakerOn ? 'volume-up' : 'hearing'}
-      label="Speaker"
+      label={l10n.callSpeaker}
       active={state.speakerOn}
       toggled={state.speakerOn}
       onPress={controls.onToggleSpeaker}
@@ -51,10 +54,11 @@ function SpeakerButton({ state, controls }: CallLayoutProps) {
 }
 
 function EndButton({ controls }: Pick<CallLayoutProps, 'controls'>) {
+  const l10n = useL10n();
   return (
     <CallButton
       icon="call-end"
-      label="End call"
+      label={l10n.callEndCall}
       color={CALL_RED}
       large
       onPress={controls.onEnd}
@@ -65,8 +69,8 @@ function EndButton({ controls }: Pick<CallLayoutProps, 'controls'>) {
 
 /** A voice call: the client in the middle, the three controls below. */
 export function VoiceCallLayout(props: CallLayoutProps) {
-  const { state } = props;
   const l10n = useL10n();
+  const { state } = props;
   return (
     <View style={styles.fill} testID="call-voice-layout">
       <View style={styles.centre}>
@@ -74,7 +78,7 @@ export function VoiceCallLayout(props: CallLayoutProps) {
         <AppText
           size={24}
           weight={700}
-          color="#FFFFFF"
+          color={Shades.onDark}
           align="center"
           style={styles.clientLabel}
           testID="call-client-name"
@@ -98,6 +102,7 @@ export function VoiceCallLayout(props: CallLayoutProps) {
 
 /** A video call: the client's video (or a stand-in while it is not there), the own preview, five controls. */
 export function VideoCallLayout(props: CallLayoutProps) {
+  const l10n = useL10n();
   const { state, controls } = props;
   const { engine, remoteUid } = state;
   return (
@@ -107,7 +112,7 @@ export function VideoCallLayout(props: CallLayoutProps) {
           <RemoteVideoView engine={engine} uid={remoteUid} channelId={state.session.agoraChannelName} />
           {/* The call is billed by the minute: its clock stays in sight over the video. */}
           <View style={styles.clockPill} pointerEvents="none">
-            <StatusLine session={state.session} remoteJoined size={14} color="#FFFFFF" />
+            <StatusLine session={state.session} remoteJoined size={14} color={Shades.onDark} />
           </View>
         </View>
       ) : (
@@ -131,7 +136,7 @@ export function VideoCallLayout(props: CallLayoutProps) {
         <MuteButton {...props} />
         <CallButton
           icon={state.cameraOff ? 'videocam-off' : 'videocam'}
-          label="Camera off"
+          label={l10n.callCameraOff}
           active={state.cameraOff}
           toggled={state.cameraOff}
           onPress={controls.onToggleCamera}
@@ -140,7 +145,7 @@ export function VideoCallLayout(props: CallLayoutProps) {
         <EndButton controls={controls} />
         <CallButton
           icon="cameraswitch"
-          label="Switch camera"
+          label={l10n.callSwitchCamera}
           onPress={controls.onSwitchCamera}
           testID="call-switch-camera"
         />
@@ -180,7 +185,7 @@ const styles = StyleSheet.create({
     height: 148,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: Shades.black,
   },
   videoBar: {
     position: 'absolute',

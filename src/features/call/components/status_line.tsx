@@ -3,18 +3,23 @@ import type { TextStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { CLOCK_TICK_MS, formatSessionClock, useSecondClock } from '@/core/components/session_clock';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { CallSession } from '../models/call_session';
 
 export const CLOCK_REFRESH_MS = CLOCK_TICK_MS;
-export const CONNECTING_TEXT = 'Connecting...';
 
 /** Minutes (at least two digits) and seconds of a running call: 05:07, 75:03. */
 export const formatCallClock = formatSessionClock;
 
 /** The line under the client: "Connecting..." until the far side is in and the call has a start time. */
-export function statusText(startedAt: Date | null, remoteJoined: boolean, now: number): string {
-  if (!remoteJoined || startedAt === null) return CONNECTING_TEXT;
+export function statusText(
+  startedAt: Date | null,
+  remoteJoined: boolean,
+  now: number,
+  connecting: string,
+): string {
+  if (!remoteJoined || startedAt === null) return connecting;
   return formatCallClock(now - startedAt.getTime());
 }
 
@@ -39,6 +44,7 @@ export function StatusLine({
   style,
   testID = 'call-status-line',
 }: StatusLineProps) {
+  const l10n = useL10n();
   // Kept running when the far side drops out, until the line itself goes away.
   const [ticking, setTicking] = useState(remoteJoined);
   if (remoteJoined && !ticking) setTicking(true);
@@ -54,7 +60,7 @@ export function StatusLine({
       accessibilityLiveRegion="none"
       testID={testID}
     >
-      {statusText(session.startedAt, remoteJoined, now)}
+      {statusText(session.startedAt, remoteJoined, now, l10n.callConnecting)}
     </AppText>
   );
 }

@@ -15,10 +15,14 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
+import { formatRatePerMin } from '@/core/models/money';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
-import { routerProvider, Routes } from '@/core/router/app_router';
+import { goToDashboard, routerProvider } from '@/core/router/app_router';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { CALL_RED } from '../components/call_button';
 import { CallEndedView, callEndedSummary } from '../components/call_ended_view';
@@ -27,7 +31,6 @@ import { CallRequestedView } from '../components/call_requested_view';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
-export const LOAD_ERROR_TEXT = 'Could not load this call.\n';
 // the line over the call grows with the reader's text, to a point: the call keeps the room
 const SESSION_LINE_MAX_SCALE = 1.5;
 
@@ -35,8 +38,8 @@ function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;
 }
 
-function endedAnnouncement(session: CallState['session']): string {
-  const { heading, earned } = callEndedSummary(session);
+function endedAnnouncement(session: CallState['session'], l10n: AppLocalizations): string {
+  const { heading, earned } = callEndedSummary(session, l10n);
   return earned ? `${heading}. ${earned}` : heading;
 }
 
@@ -46,6 +49,8 @@ function endedAnnouncement(session: CallState['session']): string {
  */
 export function CallScreen({ sessionId }: { sessionId: number }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const tabs = useProvider(mainShellTabProvider);
   const controller = useFamily(callControllerProvider, sessionId);
   const state = useStore(controller);
   const navigator = useProvider(routerProvider);
@@ -62,7 +67,6 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
 
   const value = valueOf(state);
   const status = value?.session.status;
-  const l10n = useL10n();
 
   const setBusyBoth = useCallback((next: boolean) => {
     busyRef.current = next;
@@ -72,8 +76,8 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   const goHome = useCallback(() => {
     if (leftRef.current) return;
     leftRef.current = true;
-    navigator.go(Routes.home);
-  }, [navigator]);
+    goToDashboard(navigator, tabs);
+  }, [navigator, tabs]);
 
   const answer = useCallback(
     async (action: (c: CallController) => Promise<void>) => {
@@ -126,20 +130,25 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   useBackInterceptor(onBack, leftRef);
 
   // The client or the backend may end the call at any moment: a screen reader says so.
-  useAnnouncement(value && !value.session.isActive ? endedAnnouncement(value.session) : null);
+  useAnnouncement(value && !value.session.isActive ? endedAnnouncement(value.session, l10n) : null);
 
   let body;
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" testID="call-loading" />
+        <ActivityIndicator
+          size="large"
+          color={Shades.onDark}
+          accessibilityLabel={l10n.commonLoading}
+          testID="call-loading"
+        />
       </View>
     );
   } else if (state.status === 'error') {
     body = (
       <View style={styles.centre}>
-        <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
-          {LOAD_ERROR_TEXT + errorMessage(state.error)}
+        <AppText size={16} color={Shades.onDark} align="center" testID="call-load-error">
+          {`${l10n.callLoadError}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </View>
     );
@@ -160,14 +169,14 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
         <Pressable
           onPress={openReport}
           accessibilityRole="button"
-          accessibilityLabel="Report issue"
+          accessibilityLabel={l10n.callReportIssue}
           testID="call-report-issue"
           hitSlop={6}
           style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
         >
-          <MaterialIcons name="flag" size={16} color="#FFFFFF" />
-          <AppText size={13} weight={600} color="#FFFFFF" style={styles.reportText}>
-            Report issue
+          <MaterialIcons name="flag" size={16} color={Shades.onDark} />
+          <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
+            {l10n.callReportIssue}
           </AppText>
         </Pressable>
       </View>
@@ -188,9 +197,9 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
             <SessionLine
               clientName={clientNameOf(value.session.clientName, l10n.commonClient)}
               startedAt={value.session.startedAt}
-              ratePerMin={value.session.ratePerMin}
+              rate={formatRatePerMin(value.session.ratePerMin, l10n)}
               size={13}
-              color="#FFFFFF"
+              color={Shades.onDark}
               maxFontSizeMultiplier={SESSION_LINE_MAX_SCALE}
               style={styles.sessionLine}
               testID="call-session-line"
@@ -201,9 +210,9 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
       </SafeAreaView>
       <ConfirmDialog
         visible={confirmingEnd && status === SessionStatus.ongoing}
-        title="End this call?"
-        cancelLabel="Cancel"
-        confirmLabel="End Call"
+        title={l10n.callEndTitle}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.callEndConfirm}
         confirmColor={CALL_RED}
         onClose={(confirmed) => (confirmed ? confirmEnd() : setConfirmingEnd(false))}
         testID="end-call-dialog"

@@ -16,7 +16,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fontFor } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 const LINE_HEIGHT = 20;
 const PADDING_VERTICAL = 10;
@@ -46,6 +48,7 @@ export const ChatComposer = memo(
     ref,
   ) {
     const theme = useAppTheme();
+    const l10n = useL10n();
     const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
     const [focused, setFocused] = useState(false);
     const lines =
@@ -96,12 +99,12 @@ export const ChatComposer = memo(
               onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
               onFocus={onFocus}
               onBlur={onBlur}
-              placeholder="Type a message..."
+              placeholder={l10n.chatComposerHint}
               placeholderTextColor={theme.colors.hint}
               autoCapitalize="sentences"
               multiline
               submitBehavior="newline"
-              accessibilityLabel="Type a message..."
+              accessibilityLabel={l10n.chatComposerHint}
               // its heights are counted in 20-point lines, so its text keeps its size
               maxFontSizeMultiplier={1}
               testID="chat-input"
@@ -115,7 +118,7 @@ export const ChatComposer = memo(
             onPress={sending ? undefined : onSend}
             disabled={sending}
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={l10n.chatSend}
             aria-disabled={sending}
             aria-busy={sending}
             testID="chat-send"
@@ -127,12 +130,12 @@ export const ChatComposer = memo(
             {sending ? (
               <ActivityIndicator
                 size="small"
-                color="#FFFFFF"
-                accessibilityLabel="Sending"
+                color={Shades.onDark}
+                accessibilityLabel={l10n.chatSending}
                 testID="chat-send-busy"
               />
             ) : (
-              <MaterialIcons name="send" size={20} color="#FFFFFF" aria-hidden />
+              <MaterialIcons name="send" size={20} color={Shades.onDark} aria-hidden />
             )}
           </Pressable>
         </View>
@@ -142,9 +145,9 @@ export const ChatComposer = memo(
 );
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: BORDER },
+  bar: { backgroundColor: Shades.surface, borderTopWidth: 1, borderTopColor: BORDER },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  box: { flex: 1, backgroundColor: '#F7F6FA', borderRadius: 22 },
+  box: { flex: 1, backgroundColor: Shades.surfaceSunken, borderRadius: 22 },
   input: {
     fontSize: 15,
     lineHeight: LINE_HEIGHT,

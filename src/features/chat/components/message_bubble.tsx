@@ -6,15 +6,18 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../models/chat_message';
 
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
-export const READ_BLUE = '#81D4FA';
-const CLIENT_TEXT = '#1C1B1F';
+export const READ_BLUE = Shades.readReceipt;
+const CLIENT_TEXT = Shades.text;
 // light grey, as dark as the 10.5-point times need (4.6:1 on white)
-const CLIENT_TIME = '#757575';
+const CLIENT_TIME = Shades.textMeta;
 const OWN_TIME = 'rgba(255,255,255,0.7)';
 const IMAGE_SIZE = 180;
 
@@ -22,16 +25,21 @@ export function messageTime(createdAt: Date): string {
   return Number.isNaN(createdAt.getTime()) ? '' : formatDate(createdAt, MESSAGE_TIME_PATTERN);
 }
 
-const PHOTO_SENT = 'Photo you sent';
-const PHOTO_RECEIVED = 'Photo from the client';
-
 /** What a screen reader says for a message, e.g. "Client: Namaste. 2:07 PM" or "You: … 2:08 PM, read". */
-export function bubbleLabel(message: ChatMessage, time = messageTime(message.createdAt)): string {
+export function bubbleLabel(
+  message: ChatMessage,
+  l10n: AppLocalizations,
+  time = messageTime(message.createdAt),
+): string {
   const own = message.isMine;
-  const content = message.isImage ? (own ? PHOTO_SENT : PHOTO_RECEIVED) : (message.message ?? '');
+  const content = message.isImage ? photoLabel(own, l10n) : (message.message ?? '');
   const when = time ? ` ${time}` : '';
-  const state = own ? (message.readAt ? ', read' : ', sent') : '';
-  return `${own ? 'You' : 'Client'}: ${content}.${when}${state}`;
+  const state = own ? `, ${(message.readAt ? l10n.chatRead : l10n.chatSent).toLocaleLowerCase()}` : '';
+  return `${own ? l10n.commonYou : l10n.commonClient}: ${content}.${when}${state}`;
+}
+
+function photoLabel(own: boolean, l10n: AppLocalizations): string {
+  return own ? l10n.chatPhotoYouSent : l10n.chatPhotoFromClient;
 }
 
 export interface MessageBubbleProps {
@@ -48,6 +56,7 @@ export interface MessageBubbleProps {
  */
 export const MessageBubble = memo(function MessageBubble({ message, maxWidth, style }: MessageBubbleProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const own = message.isMine;
   const imageUrl = message.isImage ? message.imageUrl : null;
   const time = messageTime(message.createdAt);
@@ -57,7 +66,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
       testID={`message-${message.id}`}
       // one stop for a screen reader: who, what, when and whether it was read
       accessible
-      accessibilityLabel={bubbleLabel(message, time)}
+      accessibilityLabel={bubbleLabel(message, l10n, time)}
     >
       <View
         style={[
@@ -69,13 +78,13 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
         {imageUrl ? (
           <MessageImage
             uri={imageUrl}
-            description={own ? PHOTO_SENT : PHOTO_RECEIVED}
+            description={photoLabel(own, l10n)}
             testID={`message-${message.id}-image`}
           />
         ) : (
           <AppText
             size={14.5}
-            color={own ? '#FFFFFF' : CLIENT_TEXT}
+            color={own ? Shades.onDark : CLIENT_TEXT}
             style={styles.text}
             testID={`message-${message.id}-text`}
           >
@@ -94,7 +103,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
                 color={READ_BLUE}
                 style={styles.tick}
                 testID={`message-${message.id}-read`}
-                accessibilityLabel="Read"
+                accessibilityLabel={l10n.chatRead}
               />
             ) : (
               <MaterialIcons
@@ -103,7 +112,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
                 color={OWN_TIME}
                 style={styles.tick}
                 testID={`message-${message.id}-sent`}
-                accessibilityLabel="Sent"
+                accessibilityLabel={l10n.chatSent}
               />
             )
           ) : null}
@@ -119,7 +128,7 @@ function MessageImage({ uri, description, testID }: { uri: string; description: 
     <View style={styles.imageFrame}>
       {failed ? (
         <View style={[styles.image, styles.imageFallback]} testID={`${testID}-failed`}>
-          <MaterialIcons name="broken-image" size={36} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={36} color={Shades.neutral} />
         </View>
       ) : (
         <Image
@@ -144,7 +153,7 @@ const styles = StyleSheet.create({
   bubble: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   own: { borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
   client: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderWidth: 1,
     borderColor: BORDER,
     borderBottomLeftRadius: 4,
@@ -157,5 +166,5 @@ const styles = StyleSheet.create({
   tick: { marginLeft: 4 },
   imageFrame: { margin: 6 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
-  imageFallback: { backgroundColor: '#F1EFF6', alignItems: 'center', justifyContent: 'center' },
+  imageFallback: { backgroundColor: Shades.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,10 +10,14 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { localizedMessage } from '@/core/l10n/app_messages';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
+import { formatRatePerMin } from '@/core/models/money';
 import { useFamily, useProvider } from '@/core/providers/container_scope';
-import { routerProvider, Routes } from '@/core/router/app_router';
+import { goToDashboard, routerProvider, Routes } from '@/core/router/app_router';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ChatComposer } from '../components/chat_composer';
 import { ChatEndedView, endedSummary } from '../components/chat_ended_view';
@@ -21,6 +25,7 @@ import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
 
 import { ofValue, useChatSelector } from './use_chat_selector';
@@ -44,12 +49,12 @@ const loadingOlderOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.
 const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.otherTyping, false);
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
-const TYPING_GREY = '#747082';
+const TYPING_GREY = Shades.textInactive;
 // the bar grows with the line under its title, to a point: the conversation keeps the room
 const APP_BAR_LINE_MAX_SCALE = 1.5;
 
-function endedAnnouncement(session: ChatState['session']): string {
-  const { heading, earningLine } = endedSummary(session);
+function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
+  const { heading, earningLine } = endedSummary(session, l10n);
   return earningLine ? `${heading}. ${earningLine}` : heading;
 }
 
@@ -62,6 +67,7 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   const controller = useFamily(chatControllerProvider, sessionId);
   const phase = useChatSelector(controller, phaseOf);
   const theme = useAppTheme();
+  const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const [confirming, setConfirming] = useState(false);
   const list = useRef<MessageListHandle>(null);
@@ -98,17 +104,19 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   const active = phase === 'requested' || phase === 'ongoing';
   const actions = useMemo(
     () =>
-      active ? <IconButton icon="call-end" label="End chat" onPress={askEnd} testID="chat-end" /> : null,
-    [active, askEnd],
+      active ? (
+        <IconButton icon="call-end" label={l10n.chatEndChat} onPress={askEnd} testID="chat-end" />
+      ) : null,
+    [active, askEnd, l10n],
   );
   const endedSession = useChatSelector(controller, sessionOf);
   // The client or the backend may end the chat at any moment: a screen reader says so.
-  useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession) : null);
+  useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession, l10n) : null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
       <AppBar
-        title="Chat Request"
+        title={l10n.chatRequestTitle}
         onBack={back}
         actions={actions}
         subtitle={phase === 'ongoing' ? <ChatSessionLine controller={controller} /> : null}
@@ -116,7 +124,7 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
       />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
-          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel={l10n.commonLoading} />
         </View>
       ) : phase === 'error' ? (
         <ErrorBody controller={controller} />
@@ -129,9 +137,9 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
       )}
       <ConfirmDialog
         visible={confirming}
-        title="End this chat?"
-        cancelLabel="Cancel"
-        confirmLabel="End Chat"
+        title={l10n.chatEndTitle}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.chatEndConfirm}
         onClose={onDialogClose}
         testID="chat-end-dialog"
       />
@@ -149,7 +157,7 @@ function ChatSessionLine({ controller }: { controller: ChatController }) {
     <SessionLine
       clientName={clientNameOf(session.clientName, l10n.commonClient)}
       startedAt={session.startedAt}
-      ratePerMin={session.ratePerMin}
+      rate={formatRatePerMin(session.ratePerMin, l10n)}
       color={theme.appBar.foreground}
       maxFontSizeMultiplier={APP_BAR_LINE_MAX_SCALE}
       testID="chat-session-line"
@@ -159,11 +167,12 @@ function ChatSessionLine({ controller }: { controller: ChatController }) {
 
 function ErrorBody({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const error = useChatSelector(controller, errorOf);
   return (
     <View style={styles.center}>
       <AppText size={15} color={theme.colors.textMuted} align="center" testID="chat-error">
-        {`Could not load this chat.\n${error}`}
+        {`${l10n.chatLoadError}\n${localizedMessage(error, l10n)}`}
       </AppText>
     </View>
   );
@@ -171,9 +180,10 @@ function ErrorBody({ controller }: { controller: ChatController }) {
 
 function EndedBody({ controller }: { controller: ChatController }) {
   const navigator = useProvider(routerProvider);
+  const tabs = useProvider(mainShellTabProvider);
   const session = useChatSelector(controller, sessionOf);
   if (!session) return null;
-  return <ChatEndedView session={session} onBack={() => navigator.go(Routes.home)} />;
+  return <ChatEndedView session={session} onBack={() => goToDashboard(navigator, tabs)} />;
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {
@@ -236,13 +246,14 @@ function LiveMessages({ controller, listRef }: Omit<ConversationProps, 'scrollTo
 }
 
 function TypingLine({ controller }: { controller: ChatController }) {
+  const l10n = useL10n();
   const typing = useChatSelector(controller, otherTypingOf);
   // always there, so that screen readers hear the line when it appears
   return (
     <View aria-live="polite" accessibilityLiveRegion="polite">
       {typing ? (
         <AppText size={12.5} color={TYPING_GREY} style={styles.typing} testID="chat-typing">
-          typing...
+          {l10n.chatTyping}
         </AppText>
       ) : null}
     </View>

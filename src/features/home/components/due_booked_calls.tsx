@@ -12,6 +12,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { LoadState } from '@/core/models/load_state';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
+import { Shades } from '@/core/theme/shades';
 import { bookedCallsOf, isDueToJoin, type VideoBooking } from '@/features/booking/models/video_booking';
 import { answerBookingAction } from '@/features/booking/providers/booking_actions';
 import { upcomingBookingsProvider } from '@/features/booking/providers/booking_providers';
@@ -56,7 +57,7 @@ function DueCallCard({ booking }: { booking: VideoBooking }) {
   return (
     <View style={[homeStyles.card, styles.card, { borderColor: theme.colors.accent }]} testID={id}>
       <View style={[styles.icon, { backgroundColor: theme.colors.dark }]}>
-        <MaterialCommunityIcons name="video" size={22} color="#FFFFFF" aria-hidden />
+        <MaterialCommunityIcons name="video" size={22} color={Shades.onDark} aria-hidden />
       </View>
       <AppText size={15} weight={700} style={styles.text} testID={`${id}-text`}>
         {bookedCallText(booking, now, l10n)}

@@ -7,11 +7,13 @@ import { MaterialCommunityIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
+import { formatRatePerMin } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { accentForSmallText } from '@/core/theme/colors';
+import { Shades } from '@/core/theme/shades';
 import type { VideoBooking } from '@/features/booking/models/video_booking';
 import { pendingBookingsProvider } from '@/features/booking/providers/booking_providers';
 import type { CallSession } from '@/features/call/models/call_session';
@@ -47,7 +49,7 @@ export function RequestSections() {
           <RequestCard
             key={s.id}
             icon="chat"
-            title={l10n.commonRatePerMin(String(Math.round(s.ratePerMin)))}
+            title={formatRatePerMin(s.ratePerMin, l10n)}
             subtitle={l10n.dashboardTapToRespond}
             onPress={() => navigator.push(Routes.chat(s.id))}
             testID={`home-chat-request-${s.id}`}
@@ -64,7 +66,7 @@ export function RequestSections() {
           <RequestCard
             key={s.id}
             icon={s.type === 'video' ? 'video' : 'phone'}
-            title={l10n.commonRatePerMin(String(Math.round(s.ratePerMin)))}
+            title={formatRatePerMin(s.ratePerMin, l10n)}
             subtitle={l10n.dashboardTapToRespond}
             onPress={() => navigator.push(Routes.call(s.id))}
             testID={`home-call-request-${s.id}`}
@@ -197,7 +199,7 @@ function RequestCard({
       ]}
     >
       <View style={[styles.requestIcon, { backgroundColor: theme.colors.dark }]} testID={iconTestID}>
-        <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" aria-hidden />
+        <MaterialCommunityIcons name={icon} size={20} color={Shades.onDark} aria-hidden />
       </View>
       <View style={styles.requestTexts}>
         <AppText size={15} weight={700}>
@@ -231,7 +233,7 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 12,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
   },
   emptyText: { marginTop: 6 },
   items: { gap: 10 },
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
   },
   requestIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   requestTexts: { flex: 1, marginHorizontal: 12 },

@@ -4,6 +4,8 @@ import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import type { AstrologerProfile } from '../models/astrologer_profile';
 import { KycBadge } from './kyc_badge';
@@ -20,19 +22,20 @@ export function EditProfileHeader({
   onPickPhoto: () => void;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View style={styles.headerRow}>
       <Pressable
         onPress={onPickPhoto}
         accessibilityRole="button"
-        accessibilityLabel="Change profile photo"
+        accessibilityLabel={l10n.editProfileChangePhoto}
         testID="edit-profile-avatar"
         style={styles.avatarFrame}
       >
         {/* the button says what it does; the picture in it is decorative */}
-        <Avatar url={photoUrl} size={76} fallbackColor="#9E9AAE" testID="edit-profile-avatar" />
+        <Avatar url={photoUrl} size={76} fallbackColor={Shades.iconFaint} testID="edit-profile-avatar" />
         <View style={[styles.camera, { backgroundColor: theme.colors.accent }]}>
-          <MaterialIcons name="photo-camera" size={15} color="#FFFFFF" aria-hidden />
+          <MaterialIcons name="photo-camera" size={15} color={Shades.onDark} aria-hidden />
         </View>
       </Pressable>
       <View style={styles.identity}>
@@ -40,7 +43,7 @@ export function EditProfileHeader({
           {profile.name}
         </AppText>
         <View style={styles.rating}>
-          <MaterialIcons name="star" size={16} color="#B7791F" aria-hidden />
+          <MaterialIcons name="star" size={16} color={Shades.goldText} aria-hidden />
           <AppText
             size={13}
             color={theme.colors.textMuted}
@@ -48,13 +51,17 @@ export function EditProfileHeader({
             testID="edit-profile-header-rating"
           >
             {profile.totalReviews === 0
-              ? 'No reviews yet'
-              : `${profile.ratingAvg.toFixed(1)} · ${profile.totalReviews} reviews`}
+              ? l10n.profileNoReviews
+              : l10n.profileRatingSummary(profile.ratingAvg.toFixed(1), String(profile.totalReviews))}
           </AppText>
         </View>
         <KycBadge
           kycStatus={profile.kycStatus}
-          texts={{ approved: 'KYC approved', rejected: 'KYC rejected', pending: 'KYC pending review' }}
+          texts={{
+            approved: l10n.profileKycApproved,
+            rejected: l10n.profileKycRejected,
+            pending: l10n.profileKycPending,
+          }}
           testID="edit-profile-header-kyc"
         />
       </View>
@@ -73,7 +80,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Shades.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,16 +2,19 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import { Shades } from '@/core/theme/shades';
 
 import { EditProfileDetails } from '../components/edit_profile_details';
 import { EditProfileGallery } from '../components/edit_profile_gallery';
@@ -23,7 +26,7 @@ import { ProfileEditor, saveProfileAction } from '../providers/profile_editor';
 import { saveFailureText } from './edit_profile_rules';
 
 /*
- * The profile editor (fixed English texts). testIDs: edit-profile-screen, edit-profile-loading,
+ * The profile editor. testIDs: edit-profile-screen, edit-profile-loading,
  * edit-profile-error, edit-profile-save (-busy, -progress), edit-profile-form, edit-profile-avatar
  * (-image, -fallback), edit-profile-header-name, -rating, -kyc; inputs edit-profile-name, -bio,
  * -experience, -chat-rate, -call-rate, -video-rate (each with -error), switches
@@ -36,6 +39,7 @@ const SAVED_MS = 4000;
 
 export function EditProfileScreen() {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const tabs = useProvider(mainShellTabProvider);
   const picker = useProvider(imagePickerProvider);
@@ -50,7 +54,7 @@ export function EditProfileScreen() {
   const save = useAction(saveProfileAction, {
     onDone: (saved) => {
       editor?.saved(saved);
-      snackBar.show('Profile updated.', SAVED_MS);
+      snackBar.show(l10n.editProfileUpdated, SAVED_MS);
     },
     onFailure: saveFailureText,
   });
@@ -74,7 +78,7 @@ export function EditProfileScreen() {
     body = (
       <View style={styles.centre}>
         <AppText align="center" color={theme.colors.text} testID="edit-profile-error">
-          {`Could not load your profile.\n${query.error instanceof Error ? query.error.message : String(query.error)}`}
+          {`${l10n.editProfileLoadError}\n${errorMessage(query.error, l10n)}`}
         </AppText>
       </View>
     );
@@ -89,25 +93,25 @@ export function EditProfileScreen() {
   const saveAction =
     editor && profile ? (
       <TextButton
-        label="Save"
+        label={l10n.commonSave}
         onPress={submit}
         disabled={save.busy}
-        accessibilityLabel={save.busy ? 'Saving' : 'Save'}
+        accessibilityLabel={save.busy ? l10n.commonSaving : l10n.commonSave}
         testID="edit-profile-save"
         style={styles.save}
       >
         {save.busy ? (
           <View style={styles.saving} testID="edit-profile-save-busy">
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Shades.onDark} />
             {save.progress !== null ? (
-              <AppText size={13} weight={600} color="#FFFFFF" testID="edit-profile-save-progress">
+              <AppText size={13} weight={600} color={Shades.onDark} testID="edit-profile-save-progress">
                 {`${Math.round(save.progress * 100)}%`}
               </AppText>
             ) : null}
           </View>
         ) : (
-          <AppText size={15} weight={600} color="#FFFFFF">
-            Save
+          <AppText size={15} weight={600} color={Shades.onDark}>
+            {l10n.commonSave}
           </AppText>
         )}
       </TextButton>
@@ -115,7 +119,12 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.page} testID="edit-profile-screen">
-      <AppBar title="Edit Profile" onBack={back} actions={saveAction} testID="edit-profile-app-bar" />
+      <AppBar
+        title={l10n.editProfileTitle}
+        onBack={back}
+        actions={saveAction}
+        testID="edit-profile-app-bar"
+      />
       {body}
     </View>
   );
@@ -151,7 +160,7 @@ function Form({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAF9FC' },
+  page: { flex: 1, backgroundColor: Shades.surfaceTint },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   save: { paddingHorizontal: 14, minWidth: 64, alignItems: 'center' },
   saving: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -11,11 +11,12 @@ import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { formatAmount } from '@/core/models/money';
+import { formatAmount, formatWholeRupees } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider, Routes } from '@/core/router/app_router';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 import { EarningsChart } from '../components/earnings_chart';
 import { EntryTile, MUTED } from '../components/wallet_parts';
@@ -53,7 +54,7 @@ export function WalletScreen() {
         contentContainerStyle={styles.centreList}
       >
         <AppText align="center" color={MUTED} testID="wallet-error">
-          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${errorMessage(state.error)}`}
+          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </ScrollView>
     );
@@ -124,13 +125,13 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
   return (
     <View>
       <View style={[styles.balanceCard, { backgroundColor: theme.colors.dark }]}>
-        <AppText size={13.5} color="#E6E1F5">
+        <AppText size={13.5} color={Shades.onDarkSoft}>
           {l10n.walletPayableBalance}
         </AppText>
-        <AppText size={34} weight={800} color="#FFFFFF" style={styles.balance} testID="wallet-balance">
+        <AppText size={34} weight={800} color={Shades.onDark} style={styles.balance} testID="wallet-balance">
           {formatAmount(summary.balance)}
         </AppText>
-        <AppText size={12.5} color="#D9D3EC">
+        <AppText size={12.5} color={Shades.onDarkMuted}>
           {l10n.walletBalanceCaption}
         </AppText>
         <WithdrawButton
@@ -140,13 +141,13 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
       </View>
       <View style={[styles.stats, stacked && styles.stackedStats]}>
         <Stat
-          value={`₹${Math.round(totals.earnedThisMonth)}`}
+          value={formatWholeRupees(totals.earnedThisMonth)}
           label={l10n.walletThisMonth}
           stacked={stacked}
           testID="wallet-stat-month"
         />
         <Stat
-          value={`₹${Math.round(totals.lifetimeEarned)}`}
+          value={formatWholeRupees(totals.lifetimeEarned)}
           label={l10n.walletLifetimeEarned}
           stacked={stacked}
           testID="wallet-stat-lifetime"
