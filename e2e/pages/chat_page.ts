@@ -13,6 +13,10 @@ export class ChatPage {
   get back() {
     return this.page.getByTestId('chat-app-bar-back');
   }
+  /** Under the title: the client, the running time and the rate. */
+  get sessionLine() {
+    return this.page.getByTestId('chat-session-line');
+  }
   get endButton() {
     return this.page.getByTestId('chat-end');
   }
@@ -47,6 +51,14 @@ export class ChatPage {
   }
   image(id: number) {
     return this.page.getByTestId(`message-${id}-image`);
+  }
+  /** The astrologer's messages that are not stored yet, below the conversation. */
+  get outbox() {
+    return this.page.locator('[data-testid^="outbox-"][data-testid$="-status"]');
+  }
+  /** The not-yet-stored bubble holding this text. */
+  outboxWithText(text: string) {
+    return this.page.locator('[data-testid^="outbox-"][data-testid$="-text"]', { hasText: text });
   }
   get typing() {
     return this.page.getByTestId('chat-typing');

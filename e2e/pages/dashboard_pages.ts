@@ -43,6 +43,17 @@ export class HomePage {
   chatRequest(id: number) {
     return this.page.getByTestId(`home-chat-request-${id}`);
   }
+  /** A booked call whose window is open, first on home, and its Join. */
+  dueCall(bookingId: number) {
+    return this.page.getByTestId(`home-due-call-${bookingId}-text`);
+  }
+  dueCallJoin(bookingId: number) {
+    return this.page.getByTestId(`home-due-call-${bookingId}-join`);
+  }
+  /** The reminder in the ongoing bar's place. */
+  get bookedCallBar() {
+    return this.page.getByTestId('booked-call-bar-text');
+  }
 }
 
 export class WalletPage {
@@ -68,6 +79,50 @@ export class WalletPage {
   }
   entryAmount(index: number) {
     return this.page.getByTestId(`wallet-entry-${index}-amount`);
+  }
+  get report() {
+    return this.page.getByTestId('wallet-report');
+  }
+}
+
+export class ReportPage {
+  constructor(private readonly page: Page) {}
+
+  get root() {
+    return this.page.getByTestId('report-screen');
+  }
+  period(kind: 'thisWeek' | 'thisMonth' | 'lastMonth' | 'custom') {
+    return this.page.getByTestId(`report-period-${kind}`);
+  }
+  get range() {
+    return this.page.getByTestId('report-range');
+  }
+  get credited() {
+    return this.page.getByTestId('report-credited');
+  }
+  get sessions() {
+    return this.page.getByTestId('report-sessions');
+  }
+  kindTotal(kind: 'chat' | 'voice' | 'video') {
+    return this.page.getByTestId(`report-kind-${kind}-total`);
+  }
+  get payouts() {
+    return this.page.getByTestId('report-payouts-value');
+  }
+  get chart() {
+    return this.page.getByTestId('report-chart');
+  }
+  get calendar() {
+    return this.page.getByTestId('report-calendar');
+  }
+  day(isoDate: string) {
+    return this.page.getByTestId(`report-day-${isoDate}`);
+  }
+  get previousMonth() {
+    return this.page.getByTestId('report-calendar-prev');
+  }
+  get export() {
+    return this.page.getByTestId('report-export');
   }
 }
 

@@ -5,7 +5,13 @@ import { AvailabilityPage } from '../pages/availability_page';
 import { type BookingTab, BookingsPage } from '../pages/bookings_page';
 import type { CallPage } from '../pages/call_page';
 import type { ChatPage } from '../pages/chat_page';
-import { HomePage, NotificationsPage, WalletPage, WithdrawalsPage } from '../pages/dashboard_pages';
+import {
+  HomePage,
+  NotificationsPage,
+  ReportPage,
+  WalletPage,
+  WithdrawalsPage,
+} from '../pages/dashboard_pages';
 import { HistoryPage } from '../pages/history_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { SHELL_TABS, type ShellTab } from '../pages/main_shell_page';
@@ -142,6 +148,20 @@ export async function openWallet(page: Page): Promise<WalletPage> {
   return new WalletPage(page);
 }
 
+/** The wallet's report on this month, with its chart drawn. */
+export async function openReport(page: Page, wallet: WalletPage): Promise<ReportPage> {
+  await wallet.report.click();
+  const report = new ReportPage(page);
+  await expect(report.chart.locator('rect').first()).toBeVisible();
+  return report;
+}
+
+/** The report's custom range, its calendar showing. */
+export async function openReportCalendar(report: ReportPage): Promise<void> {
+  await report.period('custom').click();
+  await expect(report.calendar).toBeVisible();
+}
+
 export async function openWithdrawals(page: Page, wallet: WalletPage): Promise<WithdrawalsPage> {
   await wallet.withdraw.click();
   const withdrawals = new WithdrawalsPage(page);
@@ -188,4 +208,30 @@ export async function saveBlankName(edit: EditProfilePage): Promise<void> {
   await edit.name.fill('   ');
   await edit.save.click();
   await expect(edit.nameError).toBeVisible();
+}
+
+/**
+ * Signed in with a confirmed booked call whose time has come: home shows it first with Join, and the
+ * reminder stands in the ongoing bar's place. Returns the booking's id.
+ */
+export async function openHomeWithDueCall(
+  page: Page,
+  app: App,
+  sandbox: SandboxControl,
+  client: TestClient,
+): Promise<number> {
+  const astrologer = await signedInAstrologer(app, sandbox);
+  await giveHours(sandbox, astrologer);
+  const made = await bookVideoCall(sandbox, astrologer, client);
+  const bookings = new BookingsPage(page);
+  await app.shell.tab('bookings').click();
+  await bookings.part(made.id, 'confirm').click();
+  await bookings.open('upcoming');
+  await expect(bookings.part(made.id, 'confirmed')).toBeVisible();
+  await sandbox.post(`/sandbox/bookings/${made.id}/due`);
+  await app.shell.tab('home').click();
+  const home = new HomePage(page);
+  await expect(home.dueCallJoin(made.id)).toBeVisible();
+  await expect(home.bookedCallBar).toBeVisible();
+  return made.id;
 }

@@ -26,12 +26,15 @@ import {
   openChatEndDialog,
   openDeclineDialog,
   openHistoryCalls,
+  openHomeWithDueCall,
   openHomeWithRequests,
   openLanguageSheet,
   openLoginFromWelcome,
   openNotifications,
   openPayoutSheet,
   openProfileEditor,
+  openReport,
+  openReportCalendar,
   openRegistration,
   openStartTimeDialog,
   openWallet,
@@ -182,6 +185,9 @@ test.describe('every screen passes the accessibility scan', () => {
     await screen.issueType('audio').click();
     await expectAccessible(page, 'call report sheet');
     await screen.closeSheet();
+    // The quality stays bad: the warning is over the call.
+    await expect(screen.poorConnection).toBeVisible({ timeout: 6_000 });
+    await expectAccessible(page, 'voice call with the poor-connection warning');
 
     await screen.end.click();
     await expect(screen.endDialog).toBeVisible();
@@ -221,6 +227,14 @@ test.describe('every screen passes the accessibility scan', () => {
     await expectAccessible(page, 'home offline');
   });
 
+  test('home with a booked call due, and its reminder above the screens', async ({ page, app, sandbox }) => {
+    const client = await ownClient(sandbox, { name: 'Arjun Mehta', balance: 2000 });
+    await openHomeWithDueCall(page, app, sandbox, client);
+    await expectAccessible(page, 'home with a booked call due');
+    await app.shell.tab('profile').click();
+    await expectAccessible(page, 'profile under the booked-call reminder');
+  });
+
   test('bookings: requests, upcoming, past, the decline dialog, the availability editor and its time dialog', async ({
     page,
     app,
@@ -257,6 +271,14 @@ test.describe('every screen passes the accessibility scan', () => {
     await expect(wallet.chart).toHaveAttribute('role', 'img');
     await expect(wallet.chart).toHaveAccessibleName(/^This week\. \w{3} \d{1,2} \w{3}: ₹[\d,]+, /);
     await expectAccessible(page, 'wallet');
+
+    const report = await openReport(page, wallet);
+    await expect(report.chart).toHaveAttribute('role', 'img');
+    await expect(report.chart).toHaveAccessibleName(/^Earnings by day\. \w{3} 1 \w{3}: ₹[\d,]+/);
+    await expectAccessible(page, 'earnings report');
+    await openReportCalendar(report);
+    await expectAccessible(page, 'earnings report with its calendar');
+    await page.goBack();
 
     const withdrawals = await openWithdrawals(page, wallet);
     await expectAccessible(page, 'withdrawals');

@@ -27,6 +27,7 @@ import {
   openChatEndDialog,
   openDeclineDialog,
   openHistoryCalls,
+  openHomeWithDueCall,
   openHomeWithRequests,
   openLanguageSheet,
   openLoginFromWelcome,
@@ -35,6 +36,8 @@ import {
   openProfileEditor,
   openRegistration,
   openStartTimeDialog,
+  openReport,
+  openReportCalendar,
   openWallet,
   openWithdrawals,
   requestsWaiting,
@@ -148,6 +151,8 @@ test.describe('at the largest text size', () => {
     await call.sendReport.scrollIntoViewIfNeeded();
     await expect(call.sendReport).toBeInViewport();
     await call.closeSheet();
+    await expect(call.poorConnection).toBeVisible({ timeout: 6_000 });
+    expect(await clippedText(page), 'voice call with the poor-connection warning').toEqual([]);
     await call.end.click();
     await call.endDialogConfirm.click();
     await expect(call.endedEarning).toBeVisible();
@@ -164,6 +169,17 @@ test.describe('at the largest text size', () => {
     await expect(home.statusSwitch).toBeInViewport();
     await goOffline(home);
     await expectWhole(page, 'home offline');
+  });
+
+  test('home with a booked call due and its reminder show every text whole', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const client = await ownClient(sandbox, { name: 'Arjun Mehta Venkataraman', balance: 2000 });
+    const id = await openHomeWithDueCall(page, app, sandbox, client);
+    await expectWhole(page, 'home with a booked call due');
+    await expect(page.getByTestId(`home-due-call-${id}-join`)).toBeInViewport();
   });
 
   test('bookings, the decline dialog, the availability editor and its time dialog show every text whole', async ({
@@ -201,6 +217,13 @@ test.describe('at the largest text size', () => {
     const wallet = await openWallet(page);
     await expect(wallet.entryAmount(0)).toBeVisible();
     await expectWhole(page, 'wallet');
+    const report = await openReport(page, wallet);
+    await expectWhole(page, 'earnings report');
+    await openReportCalendar(report);
+    await expectWhole(page, 'earnings report with its calendar');
+    await report.export.scrollIntoViewIfNeeded();
+    await expect(report.export).toBeInViewport();
+    await page.goBack();
     const withdrawals = await openWithdrawals(page, wallet);
     await expectWhole(page, 'withdrawals');
     await openPayoutSheet(withdrawals);

@@ -47,16 +47,18 @@ const SCRIPT: Record<Exclude<SupportedLocale, 'en'>, RegExp> = {
 
 // Latin words that stay as they are in every language: the name of the identity check, file kinds and
 // their size unit.
-const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB']);
+const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB', 'CSV']);
 // Translations allowed to equal the English text; none needs it, every text has words to translate.
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 361 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
-    expect(keys).toHaveLength(361);
+  it('has 430 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
+    expect(keys).toHaveLength(430);
     // Parameterised keys the screens call with their arguments.
     for (const key of [
       'availabilitySlotMinutes',
+      'bookedCallInMinutes',
+      'bookedCallWith',
       'commonLoadError',
       'commonRatePerMin',
       'historyClientCharged',
@@ -71,7 +73,7 @@ describe('the string table', () => {
     ] as const) {
       expect([key, typeof english[key]]).toEqual([key, 'function']);
     }
-    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(34);
+    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(36);
   });
 
   it('makes a missing key a compile error', () => {

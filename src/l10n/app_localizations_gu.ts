@@ -47,6 +47,12 @@ export const gu: Translations = {
   // Splash
   splashTagline: 'જ્યોતિષીઓ માટે',
 
+  // Chat messages on their way
+  chatOutboxSending: 'મોકલી રહ્યાં છીએ…',
+  chatOutboxNotSent: 'મોકલાયો નથી · ફરી પ્રયાસ કરવા ટૅપ કરો',
+  chatOutboxNotSentEnded: 'મોકલાયો નથી',
+  chatOutboxUnsentHeading: 'ચેટ પૂરી થાય તે પહેલાં આ સંદેશા મોકલાયા નહીં',
+
   // Welcome
   welcomeCreateAccount: 'એકાઉન્ટ બનાવો',
   welcomeHeadline: 'તમારી જ્યોતિષ પ્રેક્ટિસ, એક જ એપમાં',
@@ -256,6 +262,37 @@ export const gu: Translations = {
   notificationsUnread: 'વાંચ્યું નથી',
   notificationsMarksRead: 'તેને વાંચેલું ગણે છે',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} સાથે વીડિયો કૉલ`,
+  bookedCallNow: 'હમણાં',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} મિનિટમાં`,
+  bookedCallJoin: 'જોડાઓ',
+  bookedCallOpen: 'ખોલો',
+
+  // Quick replies
+  quickRepliesTitle: 'ઝડપી જવાબો',
+  quickRepliesSubtitle: 'ચેટમાં મૂકવા માટે સાચવેલા જવાબો',
+  quickRepliesAdd: 'જવાબ ઉમેરો',
+  quickRepliesEmpty: 'હજુ કોઈ ઝડપી જવાબ નથી. તમે સૌથી વધુ આપો છો તે જવાબો ઉમેરો.',
+  quickRepliesNewTitle: 'નવો ઝડપી જવાબ',
+  quickRepliesEditTitle: 'ઝડપી જવાબ બદલો',
+  quickRepliesFieldHint: 'જવાબનો લખાણ',
+  quickRepliesSave: 'સાચવો',
+  quickRepliesEdit: 'બદલો',
+  quickRepliesDelete: 'કાઢી નાખો',
+  quickRepliesDeleteTitle: 'આ ઝડપી જવાબ કાઢી નાખવો છે?',
+  quickRepliesMoveUp: 'ઉપર ખસેડો',
+  quickRepliesMoveDown: 'નીચે ખસેડો',
+  quickRepliesRequired: 'પહેલાં જવાબ લખો.',
+  quickRepliesSaveFromMessage: 'ઝડપી જવાબ તરીકે સાચવો',
+  quickRepliesSaved: 'ઝડપી જવાબ તરીકે સાચવ્યો.',
+  quickRepliesAlreadySaved: 'આ જવાબ પહેલેથી સાચવેલો છે.',
+  quickRepliesSeedGreeting: 'નમસ્તે! સંપર્ક કરવા બદલ આભાર. કૃપા કરીને તમારી જન્મ તારીખ, સમય અને સ્થળ જણાવો.',
+  quickRepliesSeedMoment: 'કૃપા કરીને એક ક્ષણ આપો, તમારી કુંડળી જોવાઈ રહી છે.',
+  quickRepliesSeedMore: 'શું તમે તમારા પ્રશ્ન વિશે થોડું વધુ કહી શકો?',
+  quickRepliesSeedRemedy: 'આ એક સરળ ઉપાય છે જે તમે ઘરે કરી શકો:',
+  quickRepliesSeedThanks: 'પરામર્શ બદલ આભાર. તમને શાંતિ અને સફળતાની શુભેચ્છાઓ.',
+
   // Profile
   profileAppLanguage: 'એપની ભાષા',
   profileEdit: 'ફેરફાર કરો',
@@ -370,6 +407,50 @@ export const gu: Translations = {
   bookingsDeclineTitle: 'આ વિનંતી નકારવી છે?',
   bookingsDeclineKeep: 'રાખો',
   bookingsDeclineReason: 'કારણ (વૈકલ્પિક)',
+
+  // Earnings report
+  walletReport: 'અહેવાલ',
+  reportTitle: 'કમાણીનો અહેવાલ',
+  reportLastMonth: 'ગયા મહિને',
+  reportCustom: 'પસંદ કરેલો સમયગાળો',
+  reportCredited: 'જમા થયેલ',
+  reportAverage: 'સત્ર દીઠ સરેરાશ',
+  reportEarned: 'કમાણી',
+  reportKind: 'પ્રકાર',
+  reportPayouts: 'ઉપાડ',
+  reportRefunds: 'પરત થયેલા ઉપાડ',
+  reportDaily: 'દિવસ મુજબ કમાણી',
+  reportExport: 'CSV નિકાસ કરો',
+  reportExportFailed: 'અહેવાલ નિકાસ કરી શકાયો નહીં.',
+  reportEmpty: 'આ સમયગાળામાં કોઈ નોંધ નથી.',
+  reportPickFirstDay: 'પહેલો દિવસ પસંદ કરો, પછી છેલ્લો.',
+  reportPickLastDay: 'હવે છેલ્લો દિવસ પસંદ કરો.',
+  reportPreviousMonth: 'પાછલો મહિનો',
+  reportNextMonth: 'આગલો મહિનો',
+  reportRangeTooLong: 'વધુમાં વધુ 366 દિવસ પસંદ કરો.',
+  reportShareTitle: 'કમાણીનો અહેવાલ શેર કરો',
+  reportCsvDate: 'તારીખ',
+  reportCsvTime: 'સમય',
+  reportCsvZone: 'સમય ઝોન',
+  reportCsvDescription: 'વર્ણન',
+  reportCsvAmount: 'રકમ (₹)',
+  reportCsvBalance: 'બેલેન્સ (₹)',
+
+  // App lock
+  profileAppLock: 'ઍપ લૉક',
+  appLockOff: 'બંધ',
+  appLockImmediately: 'તરત જ',
+  appLockAfterOneMinute: '1 મિનિટ પછી',
+  appLockAfterFiveMinutes: '5 મિનિટ પછી',
+  appLockSheetSubtitle: 'ઍપ પર પાછા આવો ત્યારે તમારી આંગળીની છાપ, ચહેરો અથવા સ્ક્રીન લૉક માગો.',
+  appLockNoScreenLock: 'પહેલાં આ ઉપકરણ પર સ્ક્રીન લૉક સેટ કરો.',
+  appLockTitle: 'ઍપ લૉક છે',
+  appLockUnlock: 'અનલૉક કરો',
+  appLockPrompt: 'ઍપ અનલૉક કરો',
+  appLockConfirmPrompt: 'ઍપ લૉક ચાલુ કરવા માટે ખાતરી કરો કે આ તમે છો',
+
+  // Call quality
+  callPoorConnection: 'નબળું કનેક્શન',
 
   // Availability
   availabilityAcceptBookings: 'વીડિયો કૉલ બુકિંગ સ્વીકારો',

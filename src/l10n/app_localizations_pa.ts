@@ -47,6 +47,12 @@ export const pa: Translations = {
   // Splash
   splashTagline: 'ਜੋਤਸ਼ੀਆਂ ਲਈ',
 
+  // Chat messages on their way
+  chatOutboxSending: 'ਭੇਜਿਆ ਜਾ ਰਿਹਾ ਹੈ…',
+  chatOutboxNotSent: 'ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ · ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ',
+  chatOutboxNotSentEnded: 'ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ',
+  chatOutboxUnsentHeading: 'ਚੈਟ ਖਤਮ ਹੋਣ ਤੋਂ ਪਹਿਲਾਂ ਇਹ ਸੁਨੇਹੇ ਨਹੀਂ ਭੇਜੇ ਗਏ',
+
   // Welcome
   welcomeCreateAccount: 'ਖਾਤਾ ਬਣਾਓ',
   welcomeHeadline: 'ਤੁਹਾਡੀ ਜੋਤਿਸ਼ ਪ੍ਰੈਕਟਿਸ, ਇੱਕੋ ਐਪ ਵਿੱਚ',
@@ -257,6 +263,37 @@ export const pa: Translations = {
   notificationsUnread: 'ਅਣਪੜ੍ਹੀ',
   notificationsMarksRead: 'ਇਸਨੂੰ ਪੜ੍ਹਿਆ ਹੋਇਆ ਮਾਰਕ ਕਰਦਾ ਹੈ',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} ਨਾਲ ਵੀਡੀਓ ਕਾਲ`,
+  bookedCallNow: 'ਹੁਣੇ',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} ਮਿੰਟ ਵਿੱਚ`,
+  bookedCallJoin: 'ਸ਼ਾਮਲ ਹੋਵੋ',
+  bookedCallOpen: 'ਖੋਲ੍ਹੋ',
+
+  // Quick replies
+  quickRepliesTitle: 'ਤੁਰੰਤ ਜਵਾਬ',
+  quickRepliesSubtitle: 'ਚੈਟ ਵਿੱਚ ਪਾਉਣ ਲਈ ਸੰਭਾਲੇ ਜਵਾਬ',
+  quickRepliesAdd: 'ਜਵਾਬ ਜੋੜੋ',
+  quickRepliesEmpty: 'ਹਾਲੇ ਕੋਈ ਤੁਰੰਤ ਜਵਾਬ ਨਹੀਂ। ਜੋ ਜਵਾਬ ਤੁਸੀਂ ਸਭ ਤੋਂ ਵੱਧ ਦਿੰਦੇ ਹੋ, ਉਹ ਜੋੜੋ।',
+  quickRepliesNewTitle: 'ਨਵਾਂ ਤੁਰੰਤ ਜਵਾਬ',
+  quickRepliesEditTitle: 'ਤੁਰੰਤ ਜਵਾਬ ਬਦਲੋ',
+  quickRepliesFieldHint: 'ਜਵਾਬ ਦੀ ਲਿਖਤ',
+  quickRepliesSave: 'ਸੰਭਾਲੋ',
+  quickRepliesEdit: 'ਬਦਲੋ',
+  quickRepliesDelete: 'ਮਿਟਾਓ',
+  quickRepliesDeleteTitle: 'ਕੀ ਇਹ ਤੁਰੰਤ ਜਵਾਬ ਮਿਟਾਉਣਾ ਹੈ?',
+  quickRepliesMoveUp: 'ਉੱਪਰ ਲਿਜਾਓ',
+  quickRepliesMoveDown: 'ਹੇਠਾਂ ਲਿਜਾਓ',
+  quickRepliesRequired: 'ਪਹਿਲਾਂ ਜਵਾਬ ਲਿਖੋ।',
+  quickRepliesSaveFromMessage: 'ਤੁਰੰਤ ਜਵਾਬ ਵਜੋਂ ਸੰਭਾਲੋ',
+  quickRepliesSaved: 'ਤੁਰੰਤ ਜਵਾਬ ਵਜੋਂ ਸੰਭਾਲਿਆ ਗਿਆ।',
+  quickRepliesAlreadySaved: 'ਇਹ ਜਵਾਬ ਪਹਿਲਾਂ ਹੀ ਸੰਭਾਲਿਆ ਹੋਇਆ ਹੈ।',
+  quickRepliesSeedGreeting: 'ਸਤ ਸ੍ਰੀ ਅਕਾਲ! ਸੰਪਰਕ ਕਰਨ ਲਈ ਧੰਨਵਾਦ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣੀ ਜਨਮ ਤਾਰੀਖ, ਸਮਾਂ ਅਤੇ ਥਾਂ ਦੱਸੋ।',
+  quickRepliesSeedMoment: 'ਕਿਰਪਾ ਕਰਕੇ ਇੱਕ ਪਲ ਦਿਓ, ਤੁਹਾਡੀ ਕੁੰਡਲੀ ਵੇਖੀ ਜਾ ਰਹੀ ਹੈ।',
+  quickRepliesSeedMore: 'ਕੀ ਤੁਸੀਂ ਆਪਣੇ ਸਵਾਲ ਬਾਰੇ ਥੋੜ੍ਹਾ ਹੋਰ ਦੱਸ ਸਕਦੇ ਹੋ?',
+  quickRepliesSeedRemedy: 'ਇਹ ਇੱਕ ਸੌਖਾ ਉਪਾਅ ਹੈ ਜੋ ਤੁਸੀਂ ਘਰ ਵਿੱਚ ਕਰ ਸਕਦੇ ਹੋ:',
+  quickRepliesSeedThanks: 'ਸਲਾਹ ਲੈਣ ਲਈ ਧੰਨਵਾਦ। ਤੁਹਾਨੂੰ ਸ਼ਾਂਤੀ ਅਤੇ ਸਫਲਤਾ ਦੀਆਂ ਸ਼ੁਭਕਾਮਨਾਵਾਂ।',
+
   // Profile
   profileAppLanguage: 'ਐਪ ਦੀ ਭਾਸ਼ਾ',
   profileEdit: 'ਸੋਧੋ',
@@ -371,6 +408,50 @@ export const pa: Translations = {
   bookingsDeclineTitle: 'ਕੀ ਇਹ ਬੇਨਤੀ ਅਸਵੀਕਾਰ ਕਰਨੀ ਹੈ?',
   bookingsDeclineKeep: 'ਰਹਿਣ ਦਿਓ',
   bookingsDeclineReason: 'ਕਾਰਨ (ਵਿਕਲਪਿਕ)',
+
+  // Earnings report
+  walletReport: 'ਰਿਪੋਰਟ',
+  reportTitle: 'ਕਮਾਈ ਦੀ ਰਿਪੋਰਟ',
+  reportLastMonth: 'ਪਿਛਲੇ ਮਹੀਨੇ',
+  reportCustom: 'ਆਪਣੀ ਚੁਣੀ ਮਿਆਦ',
+  reportCredited: 'ਜਮ੍ਹਾਂ ਹੋਈ ਕਮਾਈ',
+  reportAverage: 'ਪ੍ਰਤੀ ਸੈਸ਼ਨ ਔਸਤ',
+  reportEarned: 'ਕਮਾਈ',
+  reportKind: 'ਕਿਸਮ',
+  reportPayouts: 'ਨਿਕਾਸੀ',
+  reportRefunds: 'ਵਾਪਸ ਹੋਈ ਨਿਕਾਸੀ',
+  reportDaily: 'ਦਿਨ ਅਨੁਸਾਰ ਕਮਾਈ',
+  reportExport: 'CSV ਨਿਰਯਾਤ ਕਰੋ',
+  reportExportFailed: 'ਰਿਪੋਰਟ ਨਿਰਯਾਤ ਨਹੀਂ ਹੋ ਸਕੀ।',
+  reportEmpty: 'ਇਸ ਮਿਆਦ ਵਿੱਚ ਕੋਈ ਇੰਦਰਾਜ ਨਹੀਂ।',
+  reportPickFirstDay: 'ਪਹਿਲਾ ਦਿਨ ਚੁਣੋ, ਫਿਰ ਆਖ਼ਰੀ।',
+  reportPickLastDay: 'ਹੁਣ ਆਖ਼ਰੀ ਦਿਨ ਚੁਣੋ।',
+  reportPreviousMonth: 'ਪਿਛਲਾ ਮਹੀਨਾ',
+  reportNextMonth: 'ਅਗਲਾ ਮਹੀਨਾ',
+  reportRangeTooLong: 'ਵੱਧ ਤੋਂ ਵੱਧ 366 ਦਿਨ ਚੁਣੋ।',
+  reportShareTitle: 'ਕਮਾਈ ਦੀ ਰਿਪੋਰਟ ਸਾਂਝੀ ਕਰੋ',
+  reportCsvDate: 'ਮਿਤੀ',
+  reportCsvTime: 'ਸਮਾਂ',
+  reportCsvZone: 'ਸਮਾਂ ਖੇਤਰ',
+  reportCsvDescription: 'ਵੇਰਵਾ',
+  reportCsvAmount: 'ਰਕਮ (₹)',
+  reportCsvBalance: 'ਬਕਾਇਆ (₹)',
+
+  // App lock
+  profileAppLock: 'ਐਪ ਲੌਕ',
+  appLockOff: 'ਬੰਦ',
+  appLockImmediately: 'ਤੁਰੰਤ',
+  appLockAfterOneMinute: '1 ਮਿੰਟ ਬਾਅਦ',
+  appLockAfterFiveMinutes: '5 ਮਿੰਟ ਬਾਅਦ',
+  appLockSheetSubtitle: 'ਐਪ ’ਤੇ ਵਾਪਸ ਆਉਣ ’ਤੇ ਆਪਣਾ ਫਿੰਗਰਪ੍ਰਿੰਟ, ਚਿਹਰਾ ਜਾਂ ਸਕ੍ਰੀਨ ਲੌਕ ਮੰਗੋ।',
+  appLockNoScreenLock: 'ਪਹਿਲਾਂ ਇਸ ਡਿਵਾਈਸ ’ਤੇ ਸਕ੍ਰੀਨ ਲੌਕ ਸੈੱਟ ਕਰੋ।',
+  appLockTitle: 'ਐਪ ਲੌਕ ਹੈ',
+  appLockUnlock: 'ਅਨਲੌਕ ਕਰੋ',
+  appLockPrompt: 'ਐਪ ਅਨਲੌਕ ਕਰੋ',
+  appLockConfirmPrompt: 'ਐਪ ਲੌਕ ਚਾਲੂ ਕਰਨ ਲਈ ਪੁਸ਼ਟੀ ਕਰੋ ਕਿ ਇਹ ਤੁਸੀਂ ਹੋ',
+
+  // Call quality
+  callPoorConnection: 'ਕਮਜ਼ੋਰ ਕਨੈਕਸ਼ਨ',
 
   // Availability
   availabilityAcceptBookings: 'ਵੀਡੀਓ ਕਾਲ ਬੁਕਿੰਗਾਂ ਸਵੀਕਾਰ ਕਰੋ',

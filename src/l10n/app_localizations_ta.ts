@@ -47,6 +47,12 @@ export const ta: Translations = {
   // Splash
   splashTagline: 'ஜோதிடர்களுக்காக',
 
+  // Chat messages on their way
+  chatOutboxSending: 'அனுப்புகிறது…',
+  chatOutboxNotSent: 'அனுப்பப்படவில்லை · மீண்டும் முயல தட்டவும்',
+  chatOutboxNotSentEnded: 'அனுப்பப்படவில்லை',
+  chatOutboxUnsentHeading: 'அரட்டை முடியும் முன் இந்தச் செய்திகள் அனுப்பப்படவில்லை',
+
   // Welcome
   welcomeCreateAccount: 'கணக்கை உருவாக்கு',
   welcomeHeadline: 'உங்கள் ஜோதிடப் பணி, ஒரே செயலியில்',
@@ -260,6 +266,37 @@ export const ta: Translations = {
   notificationsUnread: 'படிக்கவில்லை',
   notificationsMarksRead: 'இதைப் படித்ததாகக் குறிக்கும்',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} உடன் வீடியோ அழைப்பு`,
+  bookedCallNow: 'இப்போது',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} நிமிடத்தில்`,
+  bookedCallJoin: 'சேர்',
+  bookedCallOpen: 'திற',
+
+  // Quick replies
+  quickRepliesTitle: 'விரைவுப் பதில்கள்',
+  quickRepliesSubtitle: 'அரட்டையில் சேர்க்க சேமித்த பதில்கள்',
+  quickRepliesAdd: 'பதிலைச் சேர்',
+  quickRepliesEmpty: 'இன்னும் விரைவுப் பதில்கள் இல்லை. நீங்கள் அடிக்கடி தரும் பதில்களைச் சேருங்கள்.',
+  quickRepliesNewTitle: 'புதிய விரைவுப் பதில்',
+  quickRepliesEditTitle: 'விரைவுப் பதிலைத் திருத்து',
+  quickRepliesFieldHint: 'பதிலின் உரை',
+  quickRepliesSave: 'சேமி',
+  quickRepliesEdit: 'திருத்து',
+  quickRepliesDelete: 'நீக்கு',
+  quickRepliesDeleteTitle: 'இந்த விரைவுப் பதிலை நீக்கவா?',
+  quickRepliesMoveUp: 'மேலே நகர்த்து',
+  quickRepliesMoveDown: 'கீழே நகர்த்து',
+  quickRepliesRequired: 'முதலில் பதிலை எழுதுங்கள்.',
+  quickRepliesSaveFromMessage: 'விரைவுப் பதிலாகச் சேமி',
+  quickRepliesSaved: 'விரைவுப் பதிலாகச் சேமிக்கப்பட்டது.',
+  quickRepliesAlreadySaved: 'இந்தப் பதில் ஏற்கெனவே சேமிக்கப்பட்டுள்ளது.',
+  quickRepliesSeedGreeting: 'வணக்கம்! தொடர்பு கொண்டதற்கு நன்றி. உங்கள் பிறந்த தேதி, நேரம் மற்றும் இடத்தைப் பகிருங்கள்.',
+  quickRepliesSeedMoment: 'ஒரு கணம் காத்திருங்கள், உங்கள் ஜாதகத்தைப் பார்க்கிறேன்.',
+  quickRepliesSeedMore: 'உங்கள் கேள்வியைப் பற்றி இன்னும் கொஞ்சம் சொல்ல முடியுமா?',
+  quickRepliesSeedRemedy: 'வீட்டிலேயே செய்யக்கூடிய ஒரு எளிய பரிகாரம்:',
+  quickRepliesSeedThanks: 'ஆலோசனைக்கு நன்றி. உங்களுக்கு அமைதியும் வெற்றியும் கிடைக்க வாழ்த்துகள்.',
+
   // Profile
   profileAppLanguage: 'செயலியின் மொழி',
   profileEdit: 'திருத்து',
@@ -375,6 +412,50 @@ export const ta: Translations = {
   bookingsDeclineTitle: 'இந்தக் கோரிக்கையை நிராகரிக்கவா?',
   bookingsDeclineKeep: 'வைத்திரு',
   bookingsDeclineReason: 'காரணம் (விருப்பத்தேர்வு)',
+
+  // Earnings report
+  walletReport: 'அறிக்கை',
+  reportTitle: 'வருமான அறிக்கை',
+  reportLastMonth: 'கடந்த மாதம்',
+  reportCustom: 'நீங்கள் தேர்ந்தெடுத்த காலம்',
+  reportCredited: 'வரவு வைக்கப்பட்டது',
+  reportAverage: 'ஒரு அமர்வுக்குச் சராசரி',
+  reportEarned: 'வருமானம்',
+  reportKind: 'வகை',
+  reportPayouts: 'பணம் எடுப்புகள்',
+  reportRefunds: 'திருப்பியளிக்கப்பட்ட பணம் எடுப்புகள்',
+  reportDaily: 'நாள்வாரி வருமானம்',
+  reportExport: 'CSV ஏற்றுமதி செய்',
+  reportExportFailed: 'அறிக்கையை ஏற்றுமதி செய்ய முடியவில்லை.',
+  reportEmpty: 'இந்தக் காலத்தில் பதிவுகள் இல்லை.',
+  reportPickFirstDay: 'முதல் நாளைத் தட்டவும், பிறகு கடைசி நாளை.',
+  reportPickLastDay: 'இப்போது கடைசி நாளைத் தட்டவும்.',
+  reportPreviousMonth: 'முந்தைய மாதம்',
+  reportNextMonth: 'அடுத்த மாதம்',
+  reportRangeTooLong: 'அதிகபட்சம் 366 நாட்களைத் தேர்ந்தெடுக்கவும்.',
+  reportShareTitle: 'வருமான அறிக்கையைப் பகிர்',
+  reportCsvDate: 'தேதி',
+  reportCsvTime: 'நேரம்',
+  reportCsvZone: 'நேர மண்டலம்',
+  reportCsvDescription: 'விளக்கம்',
+  reportCsvAmount: 'தொகை (₹)',
+  reportCsvBalance: 'இருப்பு (₹)',
+
+  // App lock
+  profileAppLock: 'ஆப் பூட்டு',
+  appLockOff: 'அணைக்கப்பட்டது',
+  appLockImmediately: 'உடனே',
+  appLockAfterOneMinute: '1 நிமிடத்திற்குப் பிறகு',
+  appLockAfterFiveMinutes: '5 நிமிடங்களுக்குப் பிறகு',
+  appLockSheetSubtitle: 'ஆப்புக்குத் திரும்பும்போது உங்கள் கைரேகை, முகம் அல்லது திரைப் பூட்டைக் கேட்கவும்.',
+  appLockNoScreenLock: 'முதலில் இந்தச் சாதனத்தில் திரைப் பூட்டை அமைக்கவும்.',
+  appLockTitle: 'ஆப் பூட்டப்பட்டுள்ளது',
+  appLockUnlock: 'திற',
+  appLockPrompt: 'ஆப்பைத் திறக்கவும்',
+  appLockConfirmPrompt: 'ஆப் பூட்டை இயக்க இது நீங்கள்தான் என உறுதிசெய்யவும்',
+
+  // Call quality
+  callPoorConnection: 'மோசமான இணைப்பு',
 
   // Availability
   availabilityAcceptBookings: 'வீடியோ அழைப்பு முன்பதிவுகளை ஏற்கவும்',

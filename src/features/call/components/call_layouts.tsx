@@ -2,7 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { clientNameOf } from '@/core/components/session_line';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import type { CallState } from '../providers/call_controller';
 import { CALL_RED, CallButton } from './call_button';
@@ -73,8 +75,15 @@ export function VoiceCallLayout(props: CallLayoutProps) {
     <View style={styles.fill} testID="call-voice-layout">
       <View style={styles.centre}>
         <ClientAvatar />
-        <AppText size={24} weight={700} color="#FFFFFF" align="center" style={styles.clientLabel}>
-          {l10n.commonClient}
+        <AppText
+          size={24}
+          weight={700}
+          color={Shades.onDark}
+          align="center"
+          style={styles.clientLabel}
+          testID="call-client-name"
+        >
+          {clientNameOf(state.session.clientName, l10n.commonClient)}
         </AppText>
         <StatusLine
           session={state.session}
@@ -103,7 +112,7 @@ export function VideoCallLayout(props: CallLayoutProps) {
           <RemoteVideoView engine={engine} uid={remoteUid} channelId={state.session.agoraChannelName} />
           {/* The call is billed by the minute: its clock stays in sight over the video. */}
           <View style={styles.clockPill} pointerEvents="none">
-            <StatusLine session={state.session} remoteJoined size={14} color="#FFFFFF" />
+            <StatusLine session={state.session} remoteJoined size={14} color={Shades.onDark} />
           </View>
         </View>
       ) : (
@@ -176,7 +185,7 @@ const styles = StyleSheet.create({
     height: 148,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: Shades.black,
   },
   videoBar: {
     position: 'absolute',

@@ -96,6 +96,23 @@ describe('CallScreen', () => {
     expect(screen.getByTestId('call-ended-earned')).toHaveTextContent('Earned: ₹12.50 • 2 min');
   });
 
+  it.each([
+    ['by name', { client: { name: 'Ananya Reddy' } }, 'Ananya Reddy'],
+    ['as "Client" without a name', {}, 'Client'],
+  ])('shows the client %s over a voice call with the running time and rate', async (_case, over, name) => {
+    const started = new Date(Date.now() - (12 * 60 + 4) * 1000).toISOString();
+    await openCall({ type: 'voice', started_at: started, ...over });
+    expect(await screen.findByTestId('call-client-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('call-session-line')).toHaveTextContent(
+      new RegExp(`^${name} · 12:0\\d · ₹30/min$`),
+    );
+    // the header and the status line run on one tick
+    act(() => harness().engines.last!.userJoined(1_000_007));
+    await waitFor(() => expect(statusLine()).toHaveTextContent(/^12:0\d$/));
+    const header = screen.getByTestId('call-session-line').props.children as string;
+    expect(header).toContain(` · ${statusLine().props.children as string} · `);
+  });
+
   it('shows a failed load with its reason, and Back then goes home', async () => {
     const r = await openCall({}, (repo) => repo.calls.fail('show', new ApiException('Call not found.')));
     expect(await screen.findByTestId('call-load-error')).toHaveTextContent(
@@ -198,5 +215,18 @@ describe('CallScreen', () => {
     expect(harness().container.read(snackBarProvider).state?.text).toBe(
       'Thanks — your report has been sent.',
     );
+  });
+
+  it('warns of a lasting poor connection and reports that quality from the warning', async () => {
+    await openCall({ type: 'voice' });
+    await screen.findByTestId('call-voice-layout');
+    const engine = harness().engines.last!;
+    act(() => engine.networkQuality(MediaQuality.good, MediaQuality.good));
+    act(() => engine.networkQuality(MediaQuality.poor, MediaQuality.good));
+    expect(screen.queryByTestId('call-poor-connection')).toBeNull();
+    // The hold itself is timed in poor_connection.test.ts; here it only has to come.
+    const pill = await screen.findByRole('button', { name: 'Poor connection' }, { timeout: 6_000 });
+    fireEvent.press(pill);
+    expect(await screen.findByTestId('report-quality-caption')).toHaveTextContent('Choppy');
   });
 });

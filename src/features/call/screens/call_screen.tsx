@@ -7,25 +7,33 @@ import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { MaterialIcons } from '@/core/components/icon';
+import { SecondClockScope } from '@/core/components/session_clock';
+import { clientNameOf, SessionLine } from '@/core/components/session_line';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
+import { formatRatePerMin } from '@/core/models/money';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
 import { goToDashboard, routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { CALL_RED } from '../components/call_button';
 import { CallEndedView, callEndedSummary } from '../components/call_ended_view';
 import { VideoCallLayout, VoiceCallLayout, type CallControls } from '../components/call_layouts';
 import { CallRequestedView } from '../components/call_requested_view';
+import { PoorConnectionPill } from '../components/poor_connection_pill';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
+
+// the line over the call grows with the reader's text, to a point: the call keeps the room
+const SESSION_LINE_MAX_SCALE = 1.5;
 
 function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;
@@ -94,6 +102,12 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     if (current) setReport({ initialQuality: current.networkQuality });
   }, [controller]);
 
+  // From the warning: the report starts at the quality it warned of.
+  const reportPoorConnection = useCallback(() => {
+    const current = valueOf(controller.state);
+    if (current) setReport({ initialQuality: current.poorConnection ?? current.networkQuality });
+  }, [controller]);
+
   const controls = useMemo<CallControls>(() => {
     // Engine failures of a toggle leave the switch as it was; there is nothing to tell the astrologer.
     const quietly = (run: () => Promise<void>) => () => void run().catch(() => {});
@@ -131,7 +145,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
       <View style={styles.centre}>
         <ActivityIndicator
           size="large"
-          color="#FFFFFF"
+          color={Shades.onDark}
           accessibilityLabel={l10n.commonLoading}
           testID="call-loading"
         />
@@ -140,7 +154,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   } else if (state.status === 'error') {
     body = (
       <View style={styles.centre}>
-        <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
+        <AppText size={16} color={Shades.onDark} align="center" testID="call-load-error">
           {`${l10n.callLoadError}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </View>
@@ -167,11 +181,12 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
           hitSlop={6}
           style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
         >
-          <MaterialIcons name="flag" size={16} color="#FFFFFF" />
-          <AppText size={13} weight={600} color="#FFFFFF" style={styles.reportText}>
+          <MaterialIcons name="flag" size={16} color={Shades.onDark} />
+          <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
             {l10n.callReportIssue}
           </AppText>
         </Pressable>
+        <PoorConnectionPill visible={state.value.poorConnection !== null} onPress={reportPoorConnection} />
       </View>
     );
   } else {
@@ -184,7 +199,22 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     <View style={[styles.page, { backgroundColor: theme.colors.dark }]} testID="call-screen">
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        {body}
+        {/* the line's clock and the call's status line move on one shared tick */}
+        <SecondClockScope>
+          {status === SessionStatus.ongoing && value ? (
+            <SessionLine
+              clientName={clientNameOf(value.session.clientName, l10n.commonClient)}
+              startedAt={value.session.startedAt}
+              rate={formatRatePerMin(value.session.ratePerMin, l10n)}
+              size={13}
+              color={Shades.onDark}
+              maxFontSizeMultiplier={SESSION_LINE_MAX_SCALE}
+              style={styles.sessionLine}
+              testID="call-session-line"
+            />
+          ) : null}
+          {body}
+        </SecondClockScope>
       </SafeAreaView>
       <ConfirmDialog
         visible={confirmingEnd && status === SessionStatus.ongoing}
@@ -225,5 +255,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   reportText: { marginLeft: 6 },
+  sessionLine: { paddingHorizontal: 16, paddingVertical: 6 },
   pressed: { opacity: 0.75 },
 });

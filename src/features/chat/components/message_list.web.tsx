@@ -249,7 +249,7 @@ class HeldView extends Component<HeldViewProps> {
  * rendered, each a memoised bubble keyed by message id, so a new message renders and lays out one row.
  */
 export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
-  { messages, loadingOlder = false, onReachOldest },
+  { messages, loadingOlder = false, onReachOldest, footer },
   ref,
 ) {
   const scroller = useRef<ScrollView>(null);
@@ -399,6 +399,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           />
         ))}
       </HeldView>
+      {footer}
     </ScrollView>
   );
 });

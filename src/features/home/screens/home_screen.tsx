@@ -11,11 +11,13 @@ import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { useContainer, useProvider, useStore } from '@/core/providers/container_scope';
 import { invalidateRequestLists, QueryKeys } from '@/core/providers/query_keys';
 import { Routes, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
 import { invalidateUnreadCount } from '@/features/notifications/providers/notification_providers';
 import { onlineStatusProvider } from '@/features/profile/providers/astrologer_profile_provider';
 import { invalidateWalletSummary } from '@/features/wallet/providers/wallet_providers';
 
+import { DueBookedCalls } from '../components/due_booked_calls';
 import { EarningsCard } from '../components/earnings_card';
 import { HomeBar } from '../components/home_bar';
 import { MUTED } from '../components/home_styles';
@@ -27,7 +29,7 @@ import { StatusCard } from '../components/status_card';
  * home-status-card, home-status-text, home-status-switch, home-earnings (-today, -week, -total, -loading,
  * -error), home-view-wallet, home-chat-requests, home-call-requests, home-bookings (each with -loading,
  * -error, -empty), home-chat-request-<id>, home-call-request-<id> (-video|-voice), home-booking-<id>,
- * home-view-all-bookings, home-go-online.
+ * home-view-all-bookings, home-go-online, home-due-call-<id> (-text, -join).
  */
 
 /** The first tab: greeting, online switch, earnings and, while online, who is waiting. */
@@ -43,6 +45,8 @@ export function HomeScreen() {
 
   const refresh = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: QueryKeys.pendingBookings }).catch(() => {});
+    // the booked call that is due shows first
+    void queryClient.invalidateQueries({ queryKey: QueryKeys.upcomingBookings }).catch(() => {});
     if (status.state) invalidateRequestLists(queryClient);
   }, [queryClient, status]);
 
@@ -108,6 +112,7 @@ export function HomeScreen() {
       >
         {/* The web build's spinner, over the top of the content (a pull starts only there). */}
         {pull.indicator}
+        <DueBookedCalls />
         <StatusCard online={online} onChange={toggleOnline} />
         <EarningsCard onViewWallet={() => navigator.push(Routes.wallet)} />
         {online ? (
@@ -123,7 +128,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F7FB' },
+  page: { flex: 1, backgroundColor: Shades.surfaceTint },
   content: { padding: 16, paddingBottom: 32 },
   prompt: { marginTop: 32, paddingHorizontal: 24 },
 });
