@@ -76,6 +76,8 @@ export const Shades = {
   /** The unread dot. */
   alert: '#E53935',
   dangerSurface: '#FDE7E7',
+  /** "Not sent" on the dark own bubble (7:1 on the default dark). */
+  dangerOnDark: '#FFB4AB',
 
   // Other signals.
   /** The double tick of a message the client has read. */
