@@ -51,8 +51,8 @@ const LATIN_ALLOWED = new Set(['KYC']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 175 keys, 9 of them taking arguments', () => {
-    expect(keys).toHaveLength(175);
+  it('has 183 keys, 9 of them taking arguments', () => {
+    expect(keys).toHaveLength(183);
     expect(keys.filter((k) => typeof english[k] === 'function').sort()).toEqual([
       'availabilitySlotMinutes',
       'commonLoadError',

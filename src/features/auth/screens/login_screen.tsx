@@ -6,11 +6,12 @@ import { IconButton } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAnnouncement } from '@/core/components/use_announcement';
 import { EmailField, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { useProvider } from '@/core/providers/container_scope';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormPage } from '../components/form_page';
@@ -21,8 +22,8 @@ type Field = 'email' | 'password';
 
 /**
  * Sign-in. On success the sign-in state changes and the router leaves this screen by itself.
- * testIDs: `login-screen`, `login-email` (+`-error`), `login-password` (+`-error`), `login-password-toggle`,
- * `login-forgot`, `login-submit` (+`-busy`), `login-apply`.
+ * testIDs: `login-screen`, `login-session-ended`, `login-email` (+`-error`), `login-password` (+`-error`),
+ * `login-password-toggle`, `login-forgot`, `login-submit` (+`-busy`), `login-apply`.
  */
 export function LoginScreen() {
   const l10n = useL10n();
@@ -37,6 +38,9 @@ export function LoginScreen() {
   const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  // The backend ended the session (expired or revoked token): said until the astrologer signs in.
+  const sessionEnded = useStore(auth.sessionEnded);
+  useAnnouncement(sessionEnded ? l10n.loginSessionEnded : null);
 
   const submit = async () => {
     if (busy) return;
@@ -59,6 +63,13 @@ export function LoginScreen() {
 
   return (
     <FormPage title={l10n.loginTitle} testID="login-screen">
+      {sessionEnded ? (
+        <View style={styles.notice} testID="login-session-ended">
+          <AppText size={14.5} weight={600} color={NOTICE_TEXT}>
+            {l10n.loginSessionEnded}
+          </AppText>
+        </View>
+      ) : null}
       <AppText size={15} color={theme.colors.textMuted}>
         {l10n.loginSubtitle}
       </AppText>
@@ -123,6 +134,18 @@ export function LoginScreen() {
   );
 }
 
+// dark amber on a pale amber box: 7:1
+const NOTICE_TEXT = '#6D4C00';
+
 const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: '#FFF4D6',
+    borderColor: '#F2D28B',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 16,
+  },
   forgotRow: { alignItems: 'flex-end', marginTop: 6, marginRight: -12 },
 });
