@@ -32,12 +32,19 @@ export function callEndedSummary(session: CallSession): CallEndedSummary {
 
 export interface CallEndedViewProps {
   readonly session: CallSession;
+  /** Why it ended, when the backend says so. */
+  readonly reason?: string | null;
   readonly onBackToDashboard: () => void;
   readonly onReportIssue: () => void;
 }
 
 /** The summary after a call: declined, cancelled, or ended with what it earned. */
-export function CallEndedView({ session, onBackToDashboard, onReportIssue }: CallEndedViewProps) {
+export function CallEndedView({
+  session,
+  reason = null,
+  onBackToDashboard,
+  onReportIssue,
+}: CallEndedViewProps) {
   const theme = useAppTheme();
   const summary = callEndedSummary(session);
   return (
@@ -48,6 +55,17 @@ export function CallEndedView({ session, onBackToDashboard, onReportIssue }: Cal
       <AppText size={24} weight={700} color="#FFFFFF" align="center" testID="call-ended-heading">
         {summary.heading}
       </AppText>
+      {reason ? (
+        <AppText
+          size={15}
+          color="rgba(255,255,255,0.85)"
+          align="center"
+          style={styles.earned}
+          testID="call-ended-reason"
+        >
+          {reason}
+        </AppText>
+      ) : null}
       {summary.earned !== null ? (
         <AppText
           size={16}

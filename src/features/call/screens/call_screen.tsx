@@ -16,6 +16,9 @@ import { useFamily, useProvider, useStore } from '@/core/providers/container_sco
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
+import { useL10n } from '@/core/l10n/use_l10n';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { CALL_RED } from '../components/call_button';
 import { CallEndedView, callEndedSummary } from '../components/call_ended_view';
@@ -30,9 +33,9 @@ function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;
 }
 
-function endedAnnouncement(session: CallState['session']): string {
+function endedAnnouncement(session: CallState['session'], l10n: AppLocalizations): string {
   const { heading, earned } = callEndedSummary(session);
-  return earned ? `${heading}. ${earned}` : heading;
+  return endedAnnouncementText(heading, endReasonText(session.endReason, l10n), earned);
 }
 
 /**
@@ -119,8 +122,9 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
 
   useBackInterceptor(onBack, leftRef);
 
+  const l10n = useL10n();
   // The client or the backend may end the call at any moment: a screen reader says so.
-  useAnnouncement(value && !value.session.isActive ? endedAnnouncement(value.session) : null);
+  useAnnouncement(value && !value.session.isActive ? endedAnnouncement(value.session, l10n) : null);
 
   let body;
   if (state.status === 'loading') {
@@ -168,7 +172,12 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     );
   } else {
     body = (
-      <CallEndedView session={state.value.session} onBackToDashboard={goHome} onReportIssue={openReport} />
+      <CallEndedView
+        session={state.value.session}
+        reason={endReasonText(state.value.session.endReason, l10n)}
+        onBackToDashboard={goHome}
+        onReportIssue={openReport}
+      />
     );
   }
 

@@ -40,7 +40,16 @@ export function endedSummary(
 }
 
 /** The summary of a chat that is no longer active, with the way back to the dashboard. */
-export function ChatEndedView({ session, onBack }: { session: ChatSession; onBack: () => void }) {
+export function ChatEndedView({
+  session,
+  reason = null,
+  onBack,
+}: {
+  session: ChatSession;
+  /** Why it ended, when the backend says so. */
+  reason?: string | null;
+  onBack: () => void;
+}) {
   const theme = useAppTheme();
   const summary = endedSummary(session);
   return (
@@ -61,6 +70,17 @@ export function ChatEndedView({ session, onBack }: { session: ChatSession; onBac
       >
         {summary.heading}
       </AppText>
+      {reason ? (
+        <AppText
+          size={15}
+          color={theme.colors.textMuted}
+          align="center"
+          style={styles.earning}
+          testID="chat-ended-reason"
+        >
+          {reason}
+        </AppText>
+      ) : null}
       {summary.earningLine ? (
         <AppText
           size={16}

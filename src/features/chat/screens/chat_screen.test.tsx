@@ -219,6 +219,22 @@ describe('ChatScreen', () => {
     expect(chat.announcer.said).toEqual(['Chat ended. Earned: ₹14.00 • 0 min']);
   });
 
+  it('says why the backend ended the chat, on screen and to a screen reader', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    const ended = {
+      session: fakeChatSessionJson({
+        status: 'completed',
+        end_reason: 'insufficient_balance',
+        astrologer_earning: '21.00',
+        duration_seconds: 180,
+      }),
+    };
+    act(() => chat.realtime.emit('session.status', ended));
+    await flush();
+    expect(screen.getByTestId('chat-ended-reason')).toHaveTextContent("The client's balance ran out.");
+    expect(chat.announcer.said).toEqual(["Chat ended. The client's balance ran out. Earned: ₹21.00 • 3 min"]);
+  });
+
   it('keeps the conversation when ending fails', async () => {
     const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
     chat.repo.calls.fail('end', new ApiException('Try again.'));

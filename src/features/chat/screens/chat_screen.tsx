@@ -19,6 +19,9 @@ import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
+import { useL10n } from '@/core/l10n/use_l10n';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
 
 import { ofValue, useChatSelector } from './use_chat_selector';
@@ -44,9 +47,9 @@ const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
 const TYPING_GREY = '#747082';
 
-function endedAnnouncement(session: ChatState['session']): string {
+function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
   const { heading, earningLine } = endedSummary(session);
-  return earningLine ? `${heading}. ${earningLine}` : heading;
+  return endedAnnouncementText(heading, endReasonText(session.endReason, l10n), earningLine);
 }
 
 /**
@@ -98,8 +101,9 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
     [active, askEnd],
   );
   const endedSession = useChatSelector(controller, sessionOf);
+  const l10n = useL10n();
   // The client or the backend may end the chat at any moment: a screen reader says so.
-  useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession) : null);
+  useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession, l10n) : null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
@@ -144,8 +148,15 @@ function ErrorBody({ controller }: { controller: ChatController }) {
 function EndedBody({ controller }: { controller: ChatController }) {
   const navigator = useProvider(routerProvider);
   const session = useChatSelector(controller, sessionOf);
+  const l10n = useL10n();
   if (!session) return null;
-  return <ChatEndedView session={session} onBack={() => navigator.go(Routes.home)} />;
+  return (
+    <ChatEndedView
+      session={session}
+      reason={endReasonText(session.endReason, l10n)}
+      onBack={() => navigator.go(Routes.home)}
+    />
+  );
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {
