@@ -72,7 +72,7 @@ projects() {
     linked=$(npx expo-modules-autolinking react-native-config --platform "$platform" --json 2>/dev/null |
       node -e 'let s = ""; process.stdin.on("data", (d) => (s += d)).on("end", () =>
         console.log(Object.keys(JSON.parse(s).dependencies ?? {}).join(" ")));') || linked=""
-    for sdk in react-native-agora react-native-onesignal; do
+    for sdk in react-native-agora react-native-onesignal @react-native-community/netinfo; do
       [[ " $linked " == *" $sdk "* ]] || fail "$sdk is not linked on $platform"
     done
   done

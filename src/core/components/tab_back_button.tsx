@@ -6,5 +6,5 @@ import { IconButton } from './app_bar';
 /** The back arrow of the tab screens: selects the Home tab and leaves the route stack alone. */
 export function TabBackButton({ testID = 'tab-back-button' }: { testID?: string }) {
   const tab = useProvider(mainShellTabProvider);
-  return <IconButton icon="arrow-back" label="Back" onPress={() => tab.select(0)} testID={testID} />;
+  return <IconButton icon="arrow-back" label="Back" onPress={() => tab.select('home')} testID={testID} />;
 }

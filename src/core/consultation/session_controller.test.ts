@@ -10,6 +10,8 @@ import {
 } from '@/features/chat/data/fake_chat_repository';
 import { ChatController } from '@/features/chat/providers/chat_controller';
 
+import { CONSULTATION_PROBE, IDLE_PROBE, RealtimeProbe } from '@/core/network/realtime_probe';
+
 import type { ConsultationSession } from './consultation_session';
 import { FakeSessionRealtimeFactory } from './fake_session_realtime';
 import { OngoingConsultations } from './ongoing_consultations';
@@ -31,7 +33,9 @@ function harness(kind: Kind, status = 'ongoing') {
   const realtime = new FakeSessionRealtimeFactory();
   const openGate = realtime.holdSubscriptions();
   const ongoing = new OngoingConsultations();
+  const probe = new RealtimeProbe();
   const common = {
+    probe,
     runtimeConfigReady: async () => {},
     createRealtime: realtime.create,
     ongoing: { registry: ongoing, hold: () => () => {} },
@@ -66,6 +70,7 @@ function harness(kind: Kind, status = 'ongoing') {
     realtime,
     engines,
     ongoing,
+    probe,
     calls: repo.calls,
     /** The held session. */
     session(): ConsultationSession {
@@ -275,5 +280,30 @@ describe.each(kinds)('background answers about a %s never take it back', (kind) 
     await resync;
     expect(h.session().status).toBe('completed');
     expect(await heartbeatsOver(h, 2 * HEARTBEAT_INTERVAL_MS)).toBe(0);
+  });
+});
+
+describe.each(kinds)('the realtime pace of a %s', (kind) => {
+  it('is the consultation’s from accept to end, and idle before and after', async () => {
+    const h = harness(kind, 'requested');
+    await h.loaded();
+    await h.subscribed();
+    expect(h.probe.timings).toBe(IDLE_PROBE);
+    h.statusEvent({ status: 'ongoing' });
+    expect(h.probe.timings).toBe(CONSULTATION_PROBE);
+    h.statusEvent({ total_amount: 40 });
+    await h.controller.endSession();
+    expect(h.probe.timings).toBe(IDLE_PROBE);
+  });
+
+  it('goes back to idle when an ongoing one is released, and the release holds nothing after', async () => {
+    const h = harness(kind);
+    await h.loaded();
+    expect(h.probe.timings).toBe(CONSULTATION_PROBE);
+    const other = h.probe.hold();
+    h.controller.dispose();
+    expect(h.probe.timings).toBe(CONSULTATION_PROBE);
+    other();
+    expect(h.probe.timings).toBe(IDLE_PROBE);
   });
 });

@@ -1,6 +1,7 @@
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
+import type { RealtimeProbe } from '@/core/network/realtime_probe';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { Disposable } from '@/core/providers/container';
 
@@ -24,6 +25,8 @@ export interface SessionControllerDeps<S> {
   readonly runtimeConfigReady: () => Promise<unknown>;
   readonly createRealtime: SessionRealtimeFactory;
   readonly lifecycle?: AppLifecycle;
+  /** Held while the session is ongoing, so that a dead connection is noticed in seconds. */
+  readonly probe?: RealtimeProbe;
   /** Where an ongoing consultation is kept alive while its screen is not shown. */
   readonly ongoing?: {
     readonly registry: OngoingConsultations;
@@ -62,6 +65,7 @@ export abstract class SessionController<
   private _stopListening: (() => void) | null = null;
   private _stopLifecycle: (() => void) | null = null;
   private _started = false;
+  private _releaseProbe: (() => void) | null = null;
   protected _disposed = false;
 
   protected constructor(
@@ -95,6 +99,7 @@ export abstract class SessionController<
     if (this._disposed) return;
     this._disposed = true;
     this._stopTimers();
+    this._holdProbe(false);
     this._stopLifecycle?.();
     this._stopLifecycle = null;
     this._stopListening?.();
@@ -176,10 +181,19 @@ export abstract class SessionController<
 
   /** An ongoing session stays alive and reachable from every screen until it ends. */
   private _syncOngoing(session: S): void {
+    this._holdProbe(session.isOngoing && !this._disposed);
     const ongoing = this._deps.ongoing;
     if (!ongoing || this._disposed) return;
     if (session.isOngoing) ongoing.registry.track(this._describeOngoing(session), ongoing.hold);
     else ongoing.registry.untrack(this.sessionId);
+  }
+
+  private _holdProbe(hold: boolean): void {
+    if (hold) this._releaseProbe ??= this._deps.probe?.hold() ?? null;
+    else {
+      this._releaseProbe?.();
+      this._releaseProbe = null;
+    }
   }
 
   /** How the way back to this consultation names it. */

@@ -1,4 +1,6 @@
 import { RealtimeClient } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { provider } from '@/core/providers/container';
 import { apiClientProvider, appConfigProvider } from '@/core/providers/core_providers';
 
@@ -13,5 +15,9 @@ export type SessionRealtimeFactory = () => SessionRealtime;
 /** Each chat or call controller opens its own connection through this; tests swap the socket or the client. */
 export const sessionRealtimeFactoryProvider = provider<SessionRealtimeFactory>(
   'sessionRealtimeFactoryProvider',
-  (c) => () => new RealtimeClient(c.read(apiClientProvider), c.read(appConfigProvider)),
+  (c) => () =>
+    new RealtimeClient(c.read(apiClientProvider), c.read(appConfigProvider), {
+      probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
+    }),
 );

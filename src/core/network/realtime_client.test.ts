@@ -6,7 +6,15 @@ import { TokenStorage } from '@/core/storage/token_storage';
 import { startAuthEndpoint, type AuthEndpoint } from '../../../sandbox/realtime/auth_endpoint';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
-import { RealtimeClient, RealtimeEvent, type RealtimeSocket } from './realtime_client';
+import { FakeNetworkStatus } from '@/core/platform/fake_network_status';
+
+import {
+  RealtimeClient,
+  RealtimeEvent,
+  type RealtimeClientOptions,
+  type RealtimeSocket,
+} from './realtime_client';
+import { RealtimeProbe } from './realtime_probe';
 import { FakeClock } from './testing/fake_clock';
 import {
   establishedFrame,
@@ -49,7 +57,11 @@ async function authEndpoint(statusFor?: (channel: string) => number): Promise<Au
 
 const accept = (c: ScriptedConnection, index: number) => c.ws.send(establishedFrame(`100.${index + 1}`));
 
-async function harness(port: number | undefined, auth?: AuthEndpoint): Promise<Harness> {
+async function harness(
+  port: number | undefined,
+  auth?: AuthEndpoint,
+  options: Pick<RealtimeClientOptions, 'probe' | 'network'> = {},
+): Promise<Harness> {
   const config = new AppConfig();
   if (port !== undefined) config.applyRealtimeConfig(APP.key, null, '127.0.0.1', port, 'http');
   const tokens = new TokenStorage(new FakeSecureStorage({ astrologer_token: 'token-7' }));
@@ -59,6 +71,7 @@ async function harness(port: number | undefined, auth?: AuthEndpoint): Promise<H
   const sockets: RealtimeSocket[] = [];
   const sent: Harness['sent'] = [];
   const client = new RealtimeClient(api, config, {
+    ...options,
     clock,
     createSocket: (url) => {
       attempts.push(clock.now());
@@ -351,4 +364,123 @@ it('calls a failed first connection reconnecting while it waits for the retry', 
   const h = await harness(port);
   await h.client.subscribePrivateChannel('chat.1');
   expect(h.client.connectionState).toBe('reconnecting');
+});
+
+describe('during a consultation', () => {
+  const pingsOn = (server: ScriptedWsServer, index: number) =>
+    server.connections[index]!.frames.filter((f) => f.event === 'pusher:ping');
+
+  it('pings after 15 s without a frame and replaces the connection 10 s later, until the hold is released', async () => {
+    const server = await scriptedServer(accept);
+    const probe = new RealtimeProbe();
+    const h = await harness(server.port, undefined, { probe });
+    const reconnected = jest.fn();
+    h.client.onReconnected = reconnected;
+    const release = probe.hold();
+    await connected(server, h);
+
+    await h.clock.advance(14_999);
+    expect(pingsOn(server, 0)).toEqual([]);
+    await h.clock.advance(1);
+    await eventually(() => pingsOn(server, 0).length === 1, 3000, 'the ping');
+    await h.clock.advance(9_999);
+    expect(h.attempts).toEqual([0]);
+    await h.clock.advance(1);
+    await eventually(() => reconnected.mock.calls.length === 1, 3000, 'the fresh connection');
+    expect(h.attempts).toEqual([0, 25_000]);
+
+    // a second hold and its release leave the pace as it was; the last release restores the idle one
+    probe.hold()();
+    release();
+    release();
+    await h.clock.advance(59_999);
+    expect(pingsOn(server, 1)).toEqual([]);
+    await h.clock.advance(1);
+    await eventually(() => pingsOn(server, 1).length === 1, 3000, 'the idle ping');
+    expect(h.attempts).toEqual([0, 25_000]);
+  });
+
+  it('probes a quiet connection at once when a consultation starts, and gives the pong 10 s', async () => {
+    const server = await scriptedServer(accept);
+    const probe = new RealtimeProbe();
+    const h = await harness(server.port, undefined, { probe });
+    await connected(server, h);
+    await h.clock.advance(40_000);
+    probe.hold();
+    await h.clock.advance(0);
+    await eventually(() => pingsOn(server, 0).length === 1, 3000, 'the ping');
+    await h.clock.advance(9_999);
+    expect(h.attempts).toEqual([0]);
+    await h.clock.advance(1);
+    await eventually(() => h.attempts.length === 2, 3000, 'the fresh connection');
+    expect(h.attempts).toEqual([0, 50_000]);
+  });
+
+  it('keeps a connection that answers: every frame restarts the 15 s', async () => {
+    const server = await scriptedServer((c, i) => {
+      accept(c, i);
+      c.ws.on('message', (raw) => {
+        if (JSON.parse(String(raw)).event === 'pusher:ping') c.ws.send('{"event":"pusher:pong","data":"{}"}');
+      });
+    });
+    const probe = new RealtimeProbe();
+    const h = await harness(server.port, undefined, { probe });
+    probe.hold();
+    await connected(server, h);
+    for (let round = 1; round <= 4; round++) {
+      await h.clock.advance(15_000);
+      await eventually(() => pingsOn(server, 0).length === round, 3000, `ping ${round}`);
+    }
+    await h.clock.advance(20_000);
+    expect(h.attempts).toEqual([0]);
+  });
+});
+
+describe('when the device’s network changes', () => {
+  it.each([
+    ['comes back', (n: FakeNetworkStatus) => (n.set(false), n.set(true))],
+    ['moves to another network', (n: FakeNetworkStatus) => n.switchNetwork()],
+  ])('reconnects at once when the network %s', async (_name, change) => {
+    const server = await scriptedServer(accept);
+    const network = new FakeNetworkStatus();
+    const h = await harness(server.port, undefined, { network });
+    const reconnected = jest.fn();
+    h.client.onReconnected = reconnected;
+    await connected(server, h);
+    await h.clock.advance(1_000);
+    change(network);
+    await eventually(() => reconnected.mock.calls.length === 1, 3000, 'the fresh connection');
+    expect(h.attempts).toEqual([0, 1_000]);
+  });
+
+  it('does not wait out the back-off once the network is back', async () => {
+    const server = await scriptedServer(accept);
+    const network = new FakeNetworkStatus();
+    const h = await harness(server.port, undefined, { network });
+    await connected(server, h);
+    network.set(false);
+    server.connections[0]!.ws.terminate();
+    await eventually(() => h.clock.pendingDelays().length === 1, 3000, 'the retry timer');
+    expect(h.clock.pendingDelays()).toEqual([2_000]);
+    await h.clock.advance(1_500);
+    network.set(true);
+    await eventually(() => h.client.isConnected, 3000, 'the new connection');
+    expect(h.attempts).toEqual([0, 1_500]);
+    await h.clock.advance(10_000);
+    expect(h.attempts).toEqual([0, 1_500]);
+  });
+
+  it('leaves a healthy connection alone on the platform’s first report, and stops listening when disposed', async () => {
+    const server = await scriptedServer(accept);
+    const network = new FakeNetworkStatus(undefined);
+    const h = await harness(server.port, undefined, { network });
+    await connected(server, h);
+    network.set(true);
+    await h.clock.advance(1_000);
+    h.client.dispose();
+    network.set(false);
+    network.set(true);
+    await h.clock.advance(10_000);
+    expect(h.attempts).toEqual([0]);
+  });
 });

@@ -1,11 +1,14 @@
 import type { AppConfig } from '@/core/config/app_config';
+import type { NetworkStatus } from '@/core/platform/network_status';
 
 import type { ApiClient } from './api_client';
+import { IDLE_PROBE, type ProbeTimings, type RealtimeProbe } from './realtime_probe';
 
 export const HANDSHAKE_TIMEOUT_MS = 10_000;
 export const SOCKET_ID_TIMEOUT_MS = 10_000;
-export const PING_AFTER_IDLE_MS = 60_000;
-export const STALE_AFTER_IDLE_MS = 120_000;
+/** Outside consultations (see `RealtimeProbe` for the faster pace during one). */
+export const PING_AFTER_IDLE_MS = IDLE_PROBE.pingAfterIdleMs;
+export const STALE_AFTER_IDLE_MS = IDLE_PROBE.staleAfterIdleMs;
 /** Wait before retry n (counted from 0 after the last good connection); the last entry repeats. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
@@ -50,6 +53,10 @@ export interface RealtimeClock {
 export interface RealtimeClientOptions {
   readonly createSocket?: RealtimeSocketFactory;
   readonly clock?: RealtimeClock;
+  /** How soon a silent connection is probed and replaced; the idle pace without one. */
+  readonly probe?: RealtimeProbe;
+  /** The device's network: its return, or a move to another one, reconnects at once. */
+  readonly network?: NetworkStatus;
 }
 
 /**
@@ -94,6 +101,11 @@ export class RealtimeClient {
   private _pingTimer: unknown;
   private _staleTimer: unknown;
   private _lastFrameAt = 0;
+  /** The stale timer fires no earlier than this, so a probe made faster leaves time for the pong. */
+  private _staleNotBefore = 0;
+  private readonly _probe: RealtimeProbe | undefined;
+  private _online: boolean | undefined;
+  private readonly _stopWatching: readonly (() => void)[];
   private _attempts = 0;
   private _connecting = false;
   private _disposed = false;
@@ -112,6 +124,13 @@ export class RealtimeClient {
     this._clock = options.clock ?? systemClock;
     this._onPingDue = this._onPingDue.bind(this);
     this._onStaleDue = this._onStaleDue.bind(this);
+    this._probe = options.probe;
+    const network = options.network;
+    this._online = network?.isOnline;
+    this._stopWatching = [
+      ...(network ? [network.onChange((online) => this._onNetworkChange(online))] : []),
+      ...(this._probe ? [this._probe.onChange(() => this._onProbeChange())] : []),
+    ];
   }
 
   get events(): RealtimeEventStream {
@@ -166,11 +185,46 @@ export class RealtimeClient {
     if (this._disposed) return;
     this._disposed = true;
     this.onReconnected = undefined;
+    for (const stop of this._stopWatching) stop();
     this._cancelReconnectTimer();
     this._teardownSocket();
     this._events.close();
     this._updateState();
     this._stateListeners = [];
+  }
+
+  /**
+   * A network that came back, or a move to another one (whose sockets die without a word), gets a
+   * fresh connection now rather than at the end of the back-off. The platform's first report only
+   * counts when the client is not connected.
+   */
+  private _onNetworkChange(online: boolean): void {
+    const previous = this._online;
+    this._online = online;
+    if (!online || (previous === undefined && this.isConnected)) return;
+    this.reconnect();
+  }
+
+  private _timings(): ProbeTimings {
+    return this._probe?.timings ?? IDLE_PROBE;
+  }
+
+  /**
+   * A faster pace applies to the connection at once: a ping goes out now if the line has been quiet
+   * that long, and the connection is given up only if nothing answers it in time.
+   */
+  private _onProbeChange(): void {
+    if (this._disposed || (this._pingTimer === undefined && this._staleTimer === undefined)) return;
+    const { pingAfterIdleMs, staleAfterIdleMs } = this._timings();
+    const now = this._clock.now();
+    const pingIn = Math.max(0, this._lastFrameAt + pingAfterIdleMs - now);
+    this._staleNotBefore = now + pingIn + (staleAfterIdleMs - pingAfterIdleMs);
+    this._cancelActivityTimers();
+    this._pingTimer = this._clock.setTimeout(this._onPingDue, pingIn);
+    this._staleTimer = this._clock.setTimeout(
+      this._onStaleDue,
+      Math.max(this._lastFrameAt + staleAfterIdleMs, this._staleNotBefore) - now,
+    );
   }
 
   private _updateState(): void {
@@ -324,18 +378,20 @@ export class RealtimeClient {
    */
   private _bumpActivity(): void {
     this._lastFrameAt = this._clock.now();
+    this._staleNotBefore = 0;
     if (this._disposed) return;
+    const { pingAfterIdleMs, staleAfterIdleMs } = this._timings();
     if (this._pingTimer === undefined) {
-      this._pingTimer = this._clock.setTimeout(this._onPingDue, PING_AFTER_IDLE_MS);
+      this._pingTimer = this._clock.setTimeout(this._onPingDue, pingAfterIdleMs);
     }
     if (this._staleTimer === undefined) {
-      this._staleTimer = this._clock.setTimeout(this._onStaleDue, STALE_AFTER_IDLE_MS);
+      this._staleTimer = this._clock.setTimeout(this._onStaleDue, staleAfterIdleMs);
     }
   }
 
   private _onPingDue(): void {
     this._pingTimer = undefined;
-    const rest = this._lastFrameAt + PING_AFTER_IDLE_MS - this._clock.now();
+    const rest = this._lastFrameAt + this._timings().pingAfterIdleMs - this._clock.now();
     if (rest > 0) {
       this._pingTimer = this._clock.setTimeout(this._onPingDue, rest);
       return;
@@ -346,7 +402,8 @@ export class RealtimeClient {
 
   private _onStaleDue(): void {
     this._staleTimer = undefined;
-    const rest = this._lastFrameAt + STALE_AFTER_IDLE_MS - this._clock.now();
+    const due = Math.max(this._lastFrameAt + this._timings().staleAfterIdleMs, this._staleNotBefore);
+    const rest = due - this._clock.now();
     if (rest > 0) {
       this._staleTimer = this._clock.setTimeout(this._onStaleDue, rest);
       return;

@@ -214,10 +214,10 @@ describe('KalvoraAstrologerApp', () => {
     await screen.findByTestId('main-shell');
     const tab = app.container.read(mainShellTabProvider);
     fireEvent.press(screen.getByTestId('main-shell-tab-profile'));
-    expect(tab.state).toBe(3);
+    expect(tab.state).toBe('profile');
     expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-back-button'));
-    expect(tab.state).toBe(0);
+    expect(tab.state).toBe('home');
     expect(r.getPathname()).toBe('/home');
   });
 });

@@ -9,12 +9,12 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-import { mainShellTabProvider } from './main_shell_tab';
+import { mainShellTabProvider, type MainShellTabKey } from './main_shell_tab';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface ShellTab {
-  readonly key: 'home' | 'history' | 'bookings' | 'profile';
+  readonly key: MainShellTabKey;
   readonly label: (l10n: AppLocalizations) => string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
@@ -60,13 +60,13 @@ export function MainShell(props: MainShellProps) {
   return (
     <View style={styles.page} testID="main-shell">
       <View style={styles.pages}>
-        {MAIN_SHELL_TABS.map((tab, index) => (
+        {MAIN_SHELL_TABS.map((tab) => (
           <View
             key={tab.key}
             testID={`main-shell-page-${tab.key}`}
-            style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            style={[StyleSheet.absoluteFill, tab.key !== selected && styles.hidden]}
+            accessibilityElementsHidden={tab.key !== selected}
+            importantForAccessibility={tab.key === selected ? 'auto' : 'no-hide-descendants'}
           >
             {props[tab.key]}
           </View>
@@ -76,15 +76,15 @@ export function MainShell(props: MainShellProps) {
         style={[styles.bar, { paddingBottom: insets.bottom, borderTopColor: theme.colors.border }]}
         accessibilityRole="tablist"
       >
-        {MAIN_SHELL_TABS.map((tab, index) => {
-          const on = index === selected;
+        {MAIN_SHELL_TABS.map((tab) => {
+          const on = tab.key === selected;
           const color = on ? theme.colors.accent : INACTIVE_GREY;
           // The selected label is small text: in the accent's darker shade when the accent reads too faintly.
           const labelColor = on ? theme.colors.accentText : INACTIVE_GREY;
           return (
             <Pressable
               key={tab.key}
-              onPress={() => selection.select(index)}
+              onPress={() => selection.select(tab.key)}
               accessibilityRole="tab"
               aria-selected={on}
               accessibilityLabel={tab.label(l10n)}

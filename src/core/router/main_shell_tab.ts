@@ -1,16 +1,18 @@
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 
-export const MAIN_SHELL_TAB_COUNT = 4;
+/** The main shell's tabs, in the order the bar shows them. */
+export const MAIN_SHELL_TAB_KEYS = ['home', 'history', 'bookings', 'profile'] as const;
+export type MainShellTabKey = (typeof MAIN_SHELL_TAB_KEYS)[number];
 
-/** The selected tab of the main shell: 0 Home, 1 History, 2 Bookings, 3 Profile. */
-export class MainShellTab extends Store<number> {
+/** The selected tab of the main shell, by name. */
+export class MainShellTab extends Store<MainShellTabKey> {
   constructor() {
-    super(0);
+    super('home');
   }
 
-  select(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < MAIN_SHELL_TAB_COUNT) this.setState(index);
+  select(tab: MainShellTabKey): void {
+    if (MAIN_SHELL_TAB_KEYS.includes(tab)) this.setState(tab);
   }
 }
 

@@ -8,6 +8,8 @@ import { wsSocketFactory } from '@/core/network/testing/ws_socket';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
 import { FakeMediaEngineFactory } from '@/core/platform/fake_media_engine';
+import { FakeNetworkStatus } from '@/core/platform/fake_network_status';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { FakePermissions } from '@/core/platform/fake_permissions';
 import { FakePushSdk } from '@/core/platform/fake_push_sdk';
 import { FakeRinger } from '@/core/platform/fake_ringer';
@@ -70,19 +72,21 @@ export function sandboxApp(
     return client;
   };
   const ringer = new FakeRinger();
+  const network = new FakeNetworkStatus();
   const container: Container = new Container([
     override(secureStorageProvider, new FakeSecureStorage()),
     override(appConfigProvider, appConfig),
     override(queryClientProvider, new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })),
     override(ringerProvider, ringer),
     override(appLifecycleProvider, new FakeAppLifecycle()),
+    override(networkStatusProvider, network),
     override(pushSdkProvider, new FakePushSdk()),
     override(incomingRealtimeFactoryProvider, realtime),
     override(sessionRealtimeFactoryProvider, sessionRealtime),
     override(mediaEngineFactoryProvider, engines),
     override(permissionsProvider, new FakePermissions()),
   ]);
-  return { container, ringer, feed: container.read(incomingRequestControllerProvider) };
+  return { container, ringer, network, feed: container.read(incomingRequestControllerProvider) };
 }
 
 /** Signs the demo astrologer in and waits until the feed listens; returns the astrologer's id. */

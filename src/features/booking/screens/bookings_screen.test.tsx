@@ -16,7 +16,7 @@ describe('BookingsScreen', () => {
     const app = createTestApp({ token: 'tok', overrides: [override(routerProvider, navigator)] });
     app.api.routes.set('GET /astrologer/video-bookings', ok([fakeVideoBookingJson({ id: 5 })]));
     const tabs = app.container.read(mainShellTabProvider);
-    tabs.select(2);
+    tabs.select('bookings');
     render(
       <ContainerRoot container={app.container}>
         <BookingsScreen />
@@ -34,7 +34,7 @@ describe('BookingsScreen', () => {
     fireEvent.press(screen.getByTestId('bookings-availability'));
     expect(navigator.moves).toEqual(['push /availability']);
     fireEvent.press(screen.getByTestId('tab-back-button'));
-    expect(tabs.state).toBe(0);
+    expect(tabs.state).toBe('home');
     app.container.read(queryClientProvider).clear();
   });
 });

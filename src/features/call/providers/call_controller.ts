@@ -1,5 +1,6 @@
 import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { MediaQuality, type MediaEngine, type MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
@@ -377,6 +378,7 @@ export const callControllerProvider: Family<number, CallController> = family<num
       permissions: c.read(permissionsProvider),
       currentUserId: () => currentUserIdOf(c.read(currentUserIdProvider)),
       lifecycle: c.read(appLifecycleProvider),
+      probe: c.read(realtimeProbeProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),
         hold: (): (() => void) => c.retain(callControllerProvider, sessionId).release,

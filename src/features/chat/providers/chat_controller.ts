@@ -1,5 +1,6 @@
 import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
@@ -425,6 +426,7 @@ export const chatControllerProvider: Family<number, ChatController> = family<num
       runtimeConfigReady: () => c.read(runtimeConfigProvider).load(),
       createRealtime: c.read(sessionRealtimeFactoryProvider),
       lifecycle: c.read(appLifecycleProvider),
+      probe: c.read(realtimeProbeProvider),
       assets: c.read(appConfigProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),

@@ -204,9 +204,9 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(h.r.getPathname()).toBe('/wallet'));
     act(() => router.back());
     fireEvent.press(await screen.findByTestId('home-booking-41'));
-    expect(h.container.read(mainShellTabProvider).state).toBe(2);
-    h.container.read(mainShellTabProvider).select(0);
+    expect(h.container.read(mainShellTabProvider).state).toBe('bookings');
+    h.container.read(mainShellTabProvider).select('home');
     fireEvent.press(screen.getByTestId('home-view-all-bookings'));
-    expect(h.container.read(mainShellTabProvider).state).toBe(2);
+    expect(h.container.read(mainShellTabProvider).state).toBe('bookings');
   });
 });

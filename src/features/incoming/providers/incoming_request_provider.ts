@@ -3,6 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { provider, type Container } from '@/core/providers/container';
 import {
@@ -290,7 +292,11 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
 /** Makes the feed's own realtime connection; tests substitute a socket or the whole client. */
 export const incomingRealtimeFactoryProvider = provider<() => FeedRealtimeClient>(
   'incomingRealtimeFactoryProvider',
-  (c) => () => new RealtimeClient(c.read(apiClientProvider), c.read(appConfigProvider)),
+  (c) => () =>
+    new RealtimeClient(c.read(apiClientProvider), c.read(appConfigProvider), {
+      probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
+    }),
 );
 
 export const incomingRequestControllerProvider = provider(

@@ -170,9 +170,9 @@ describe('ProfileScreen', () => {
   it('switches tabs and opens the account pages', async () => {
     const { pushed, tabs } = renderProfile();
     fireEvent.press(await screen.findByTestId('profile-row-bookings'));
-    expect(tabs.state).toBe(2);
+    expect(tabs.state).toBe('bookings');
     fireEvent.press(screen.getByTestId('profile-row-history'));
-    expect(tabs.state).toBe(1);
+    expect(tabs.state).toBe('history');
     for (const row of ['availability', 'wallet', 'withdrawals', 'notifications'])
       fireEvent.press(screen.getByTestId(`profile-row-${row}`));
     expect(pushed).toEqual(['/availability', '/wallet', '/withdrawals', '/notifications']);

@@ -15,7 +15,7 @@ import { LanguageSheet } from '@/core/l10n/language_sheet';
 import { useAppLanguage, useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
-import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import { mainShellTabProvider, type MainShellTabKey } from '@/core/router/main_shell_tab';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
 import { KycBadge } from '../components/kyc_badge';
@@ -41,8 +41,8 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
   const [languageOpen, setLanguageOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   // At /profile (on top of the shell) the tab switch shows only once the shell is back in front.
-  const showTab = (index: number) => {
-    tabs.select(index);
+  const showTab = (tab: MainShellTabKey) => {
+    tabs.select(tab);
     if (standalone) navigator.go(Routes.home);
   };
   const queryClient = useQueryClient();
@@ -65,14 +65,14 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
           icon: 'history',
           colour: '#5C6BC0',
           title: l10n.menuConsultationHistory,
-          onPress: () => showTab(1),
+          onPress: () => showTab('history'),
           testID: 'profile-row-history',
         },
         {
           icon: 'calendar-month',
           colour: '#26A69A',
           title: l10n.dashboardVideoBookings,
-          onPress: () => showTab(2),
+          onPress: () => showTab('bookings'),
           testID: 'profile-row-bookings',
         },
         {

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppSwitch } from '@/core/components/app_switch';
+import { AppText } from '@/core/components/app_text';
+import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+
+import { homeStyles, OFFLINE_GREY, ONLINE_GREEN } from './home_styles';
+
+/** The online switch, on a card tinted by the state it shows. */
+export function StatusCard({ online, onChange }: { online: boolean; onChange: (value: boolean) => void }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const text = online ? l10n.dashboardOnline : l10n.dashboardOffline;
+  return (
+    <View
+      style={[
+        homeStyles.card,
+        {
+          borderColor: online ? '#A5D6A7' : theme.colors.border,
+          backgroundColor: online ? '#EEF8EF' : '#FFFFFF',
+        },
+      ]}
+      testID="home-status-card"
+    >
+      <View style={[styles.dot, { backgroundColor: online ? ONLINE_GREEN : OFFLINE_GREY }]} />
+      <AppText size={15} weight={600} style={styles.statusText} testID="home-status-text">
+        {text}
+      </AppText>
+      <AppSwitch
+        value={online}
+        onValueChange={onChange}
+        label={text}
+        onColor="#81C784"
+        offColor="#D6D3DF"
+        onThumbColor={ONLINE_GREEN}
+        testID="home-status-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  statusText: { flex: 1, marginHorizontal: 12 },
+});

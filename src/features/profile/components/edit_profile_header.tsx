@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/components/app_text';
+import { Avatar } from '@/core/components/avatar';
+import { useAppTheme } from '@/core/components/use_app_theme';
+
+import type { AstrologerProfile } from '../models/astrologer_profile';
+import { KycBadge } from './kyc_badge';
+
+/** The editor's top: the photo (a press picks a new one), the name, the rating and the KYC state. */
+export function EditProfileHeader({
+  profile,
+  photoUrl,
+  onPickPhoto,
+}: {
+  profile: AstrologerProfile;
+  /** The picked photo, else the stored one. */
+  photoUrl: string | null;
+  onPickPhoto: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.headerRow}>
+      <Pressable
+        onPress={onPickPhoto}
+        accessibilityRole="button"
+        accessibilityLabel="Change profile photo"
+        testID="edit-profile-avatar"
+        style={styles.avatarFrame}
+      >
+        {/* the button says what it does; the picture in it is decorative */}
+        <Avatar url={photoUrl} size={76} fallbackColor="#9E9AAE" testID="edit-profile-avatar" />
+        <View style={[styles.camera, { backgroundColor: theme.colors.accent }]}>
+          <MaterialIcons name="photo-camera" size={15} color="#FFFFFF" aria-hidden />
+        </View>
+      </Pressable>
+      <View style={styles.identity}>
+        <AppText size={17} weight={700} color={theme.colors.text} testID="edit-profile-header-name">
+          {profile.name}
+        </AppText>
+        <View style={styles.rating}>
+          <MaterialIcons name="star" size={16} color="#B7791F" aria-hidden />
+          <AppText
+            size={13}
+            color={theme.colors.textMuted}
+            style={styles.ratingText}
+            testID="edit-profile-header-rating"
+          >
+            {profile.totalReviews === 0
+              ? 'No reviews yet'
+              : `${profile.ratingAvg.toFixed(1)} · ${profile.totalReviews} reviews`}
+          </AppText>
+        </View>
+        <KycBadge
+          kycStatus={profile.kycStatus}
+          texts={{ approved: 'KYC approved', rejected: 'KYC rejected', pending: 'KYC pending review' }}
+          testID="edit-profile-header-kyc"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  avatarFrame: { width: 76, height: 76 },
+  camera: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identity: { flex: 1, marginLeft: 16 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  ratingText: { marginLeft: 4 },
+});
