@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { LoadState } from '@/core/models/load_state';
+import { ConnectionRelay } from '@/core/connection/connection_source';
 import { Store } from '@/core/models/store';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
 import { realtimeProbeProvider } from '@/core/network/realtime_probe';
@@ -35,7 +36,13 @@ export const FEED_UPDATED_EVENT = 'feed.updated';
 /** The members of the realtime client the feed uses. */
 export type FeedRealtimeClient = Pick<
   RealtimeClient,
-  'events' | 'subscribePrivateChannel' | 'reconnect' | 'dispose' | 'onReconnected'
+  | 'events'
+  | 'subscribePrivateChannel'
+  | 'reconnect'
+  | 'dispose'
+  | 'onReconnected'
+  | 'connectionState'
+  | 'onConnectionStateChange'
 >;
 
 export function feedChannelName(userId: number): string {
@@ -63,10 +70,12 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _answer: { sessionId: number; done: Promise<void> } | null = null;
   private _disposed = false;
   private readonly _stopAuth: () => void;
+  private readonly _connection: ConnectionRelay;
   private readonly _stopLifecycle: () => void;
 
   constructor(private readonly _c: Container) {
     super(null);
+    this._connection = _c.read(feedConnectionProvider);
     this._stopLifecycle = _c.read(appLifecycleProvider).onResume(() => {
       this._realtime?.reconnect();
       this._resyncFeeds();
@@ -147,6 +156,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
       client.onReconnected = () => this._resyncFeeds();
       this._unlisten = client.events.listen((event) => this._onEvent(event));
       this._realtime = client;
+      this._connection.follow(client);
     } finally {
       if (this._connectingEpoch === epoch) this._connectingEpoch = null;
     }
@@ -164,6 +174,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     this._unlisten = null;
     this._realtime?.dispose();
     this._realtime = null;
+    this._connection.follow(null);
     void this._ringtoneStop();
   }
 
@@ -298,6 +309,9 @@ export const incomingRealtimeFactoryProvider = provider<() => FeedRealtimeClient
       network: c.read(networkStatusProvider),
     }),
 );
+
+/** How the feed's own realtime connection stands, while signed in (idle otherwise). */
+export const feedConnectionProvider = provider('feedConnectionProvider', () => new ConnectionRelay());
 
 export const incomingRequestControllerProvider = provider(
   'incomingRequestControllerProvider',
