@@ -109,7 +109,8 @@ test.describe('at the largest text size', () => {
       text: 'Namaste! My daughter’s wedding is in March. Which dates are auspicious?',
     });
     await chat.write('The 9th and the 14th look favourable for both families.');
-    await expect(chat.bubbleWithText('The 9th and the 14th')).toBeVisible();
+    // The list glides to the new bubble; its texts are measured once it is all in view.
+    await expect(chat.bubbleWithText('The 9th and the 14th')).toBeInViewport({ ratio: 1 });
     expect(await clippedText(page), 'chat').toEqual([]);
     await expect(chat.send).toBeInViewport();
     await expect(chat.endButton).toBeInViewport();

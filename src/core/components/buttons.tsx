@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './app_text';
+import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
+import { MaterialIcons } from './icon';
 import { TextField } from './text_field';
 import { useAppTheme } from './use_app_theme';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/providers/container_scope';
@@ -7,6 +6,7 @@ import { routerProvider, Routes } from '@/core/router/app_router';
 import { AppBar } from './app_bar';
 import { AppText } from './app_text';
 import { PrimaryButton } from './buttons';
+import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
 
 /** Unknown locations, including a chat or call route whose id is not a number. */

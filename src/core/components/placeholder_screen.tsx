@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { routerProvider } from '@/core/router/app_router';
 
 import { AppBar } from './app_bar';
 import { AppText } from './app_text';
+import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
 
 /** Stands in under a route whose screen is not built yet. */

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icon';
 
 /** The toolkit's sparkle icon ("auto awesome"). */
 export function SparkleIcon({ size, color }: { size: number; color: string }) {

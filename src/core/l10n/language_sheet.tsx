@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '@/core/components/icon';
 import { useProvider } from '@/core/providers/container_scope';
 import { AppText } from '@/core/components/app_text';
 import { AppTheme } from '@/core/theme/app_theme';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { OutlinedButton } from '@/core/components/buttons';
+import { MaterialIcons } from '@/core/components/icon';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
+import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { formatRatePerMin } from '@/core/models/money';
 import { ERROR_RED } from '@/core/theme/app_theme';

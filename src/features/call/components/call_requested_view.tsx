@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/components/icon';
 import { formatRatePerMin } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 

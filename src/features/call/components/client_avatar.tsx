@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '@/core/components/icon';
 
 /** The round stand-in for the client, who has no picture on the call screen. */
 export function ClientAvatar({

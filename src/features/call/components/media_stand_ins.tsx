@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { MaterialIcons } from '@/core/components/icon';
 
 export interface RemoteVideoProps {
   /** The far side's media user id. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppText } from '@/core/components/app_text';
 import { BottomSheet } from '@/core/components/bottom_sheet';
 import { PrimaryButton } from '@/core/components/buttons';
 import { SelectableChip } from '@/core/components/chip_picker';
+import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';

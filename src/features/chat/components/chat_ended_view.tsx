@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/core/components/icon';
 import { earningLine } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
+import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 
 /** A chat that still waits for the astrologer's answer. */

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/core/components/icon';
 import { formatDate } from '@/core/models/date_format';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';

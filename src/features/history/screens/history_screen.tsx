@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { AppBar } from '@/core/components/app_bar';
 import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
+import { MaterialIcons } from '@/core/components/icon';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';

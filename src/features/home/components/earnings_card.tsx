@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { MaterialCommunityIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useL10n } from '@/core/l10n/use_l10n';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { MaterialIcons } from '@/core/components/icon';
 
 export const ACTION_BUTTON_SIZE = 72;
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@/core/components/icon';
 import { GOLD } from '@/core/theme/app_theme';
 
 export const AVATAR_AREA = 200;

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
 import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { MaterialIcons } from '@/core/components/icon';
 import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
 import { TextButton } from '@/core/components/buttons';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';

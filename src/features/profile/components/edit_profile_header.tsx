@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
+import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 
 import type { AstrologerProfile } from '../models/astrologer_profile';

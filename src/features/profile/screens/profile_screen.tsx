@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { OutlinedButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { MaterialIcons } from '@/core/components/icon';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';

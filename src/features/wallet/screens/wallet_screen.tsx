@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 import { AppBar } from '@/core/components/app_bar';
 import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { MaterialIcons } from '@/core/components/icon';
 import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
 import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAppTheme } from '@/core/components/use_app_theme';

@@ -1,0 +1,7 @@
+export {
+  MaterialCommunityIcons,
+  MaterialIcons,
+  type IconProps,
+  type MaterialCommunityIconName,
+  type MaterialIconName,
+} from './icons';
