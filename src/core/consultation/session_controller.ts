@@ -1,3 +1,4 @@
+import { ConnectionRelay } from '@/core/connection/connection_source';
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
@@ -67,6 +68,8 @@ export abstract class SessionController<
   private _started = false;
   private _releaseProbe: (() => void) | null = null;
   protected _disposed = false;
+  /** How this consultation's realtime connection stands, for the connection line. */
+  readonly connection = new ConnectionRelay();
 
   protected constructor(
     readonly sessionId: number,
@@ -106,6 +109,7 @@ export abstract class SessionController<
     this._stopListening = null;
     this._realtime?.dispose();
     this._realtime = null;
+    this.connection.follow(null);
     this._release();
     this._deps.ongoing?.registry.untrack(this.sessionId);
   }
@@ -128,6 +132,7 @@ export abstract class SessionController<
     if (this._disposed) return;
     const realtime = this._deps.createRealtime();
     this._realtime = realtime;
+    this.connection.follow(realtime);
     this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
     realtime.onReconnected = () => void this._resyncState();
     await realtime.subscribePrivateChannel(`${this._channelPrefix}.${this.sessionId}`);

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { ConnectionLine } from '@/core/connection/connection_line_view';
 import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
@@ -185,6 +186,11 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     <View style={[styles.page, { backgroundColor: theme.colors.dark }]} testID="call-screen">
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <ConnectionLine
+          source={controller.connection}
+          shown={value?.session.isActive ?? false}
+          testID="call-connection-line"
+        />
         {body}
       </SafeAreaView>
       <ConfirmDialog

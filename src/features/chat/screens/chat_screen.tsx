@@ -5,6 +5,7 @@ import { AppBar, IconButton } from '@/core/components/app_bar';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { ConnectionLine } from '@/core/connection/connection_line_view';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -108,6 +109,7 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
       <AppBar title="Chat Request" onBack={back} actions={actions} testID="chat-app-bar" />
+      <ConnectionLine source={controller.connection} shown={active} testID="chat-connection-line" />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
           <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel="Loading" />
