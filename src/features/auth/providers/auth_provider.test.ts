@@ -88,6 +88,27 @@ describe('AuthController when the backend no longer accepts the token', () => {
     app.container.dispose();
   });
 
+  it('drops a list answer that arrives after the sign-out instead of showing it again', async () => {
+    const app = await signedInApp();
+    app.api.routes.set('GET /astrologer/wallet', ok({ balance: 99 }));
+    const queries = app.container.read(queryClientProvider);
+    const release = app.api.hold('GET /astrologer/wallet');
+    const load = queries.prefetchQuery({
+      queryKey: ['wallet'],
+      queryFn: () => app.client.get('/astrologer/wallet'),
+    });
+    await settle();
+    app.client.credentialsRejected();
+    await settle();
+    expect(app.auth.signedIn).toBe(false);
+    release();
+    await load;
+    await settle();
+    expect(queries.getQueryData(['wallet'])).toBeUndefined();
+    expect(queries.getQueryCache().getAll()).toEqual([]);
+    app.container.dispose();
+  });
+
   it('signs out for a closed realtime connection, which names no token', async () => {
     const app = await signedInApp();
     app.client.credentialsRejected();
