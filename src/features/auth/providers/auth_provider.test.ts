@@ -1,3 +1,4 @@
+import { snackBarProvider } from '@/core/components/snack_bar';
 import { LoadState } from '@/core/models/load_state';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { queryClientProvider } from '@/core/providers/query_client';
@@ -72,8 +73,13 @@ describe('AuthController when the backend no longer accepts the token', () => {
     const app = await signedInApp();
     const queries = app.container.read(queryClientProvider);
     queries.setQueryData(['wallet'], { balance: 10 });
+    const snackBar = app.container.read(snackBarProvider);
     await expect(app.client.get('/astrologer/profile')).rejects.toThrow('Unauthenticated.');
+    // the screen that asked shows the request's own failure...
+    snackBar.show('Unauthenticated.');
     await settle();
+    // ...which the sign-in form's reason replaces
+    expect(snackBar.state).toBeNull();
     expect(app.auth.state).toEqual(LoadState.data(false));
     expect(app.auth.sessionEnded.state).toBe(true);
     expect(await app.storage.getItem('astrologer_token')).toBeNull();

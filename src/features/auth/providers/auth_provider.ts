@@ -1,3 +1,4 @@
+import { snackBarProvider } from '@/core/components/snack_bar';
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
@@ -175,5 +176,9 @@ export const authControllerProvider = provider('authControllerProvider', (c) => 
     },
   );
   c.read(apiClientProvider).onCredentialsRejected = (token) => void controller.endRejectedSession(token);
+  // The refused request's own failure ("Unauthenticated.") may be on screen: the sign-in form says it better.
+  controller.sessionEnded.subscribe(() => {
+    if (controller.sessionEnded.state) c.read(snackBarProvider).hide();
+  });
   return controller;
 });
