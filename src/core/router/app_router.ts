@@ -76,7 +76,11 @@ export function isKnownLocation(location: string): boolean {
  * location to go to, or null to stay. Unknown locations are left to the not-found page, which shows
  * nothing private. A session the backend ended (`sessionEnded`) leads to the sign-in form itself.
  */
-export function redirectFor(signIn: LoadState<boolean>, location: string, sessionEnded = false): string | null {
+export function redirectFor(
+  signIn: LoadState<boolean>,
+  location: string,
+  sessionEnded = false,
+): string | null {
   if (signIn.status === 'loading') return null;
   const path = normalizeLocation(location);
   if (!isKnownLocation(path)) return null;
