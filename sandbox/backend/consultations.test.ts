@@ -108,23 +108,6 @@ describe('channel authorisation', () => {
 });
 
 describe('a consultation', () => {
-  it.each([
-    ['the client ends it', {}, 'client_ended'],
-    ["the client's app loses its connection", { reason: 'disconnected' }, 'client_disconnected'],
-  ])('says why it ended when %s, in the answer and in the status event', async (_case, body, reason) => {
-    const id = await ask('chat');
-    await api('POST', `/astrologer/chat/${id}/accept`);
-    expect((await control(`sessions/${id}/end`, body)).status).toBe(200);
-    expect((await api('GET', `/astrologer/chat/${id}`)).body.data).toMatchObject({
-      status: 'completed',
-      end_reason: reason,
-    });
-    const last = sandbox.events
-      .filter((e) => e.channel === `private-chat.${id}` && e.event === 'session.status')
-      .at(-1);
-    expect(last?.data).toMatchObject({ session: { status: 'completed', end_reason: reason } });
-  });
-
   it('bills each minute against the balance and ends when it runs out, crediting the astrologer', async () => {
     // Rohan has ₹30: three minutes at ₹10.
     const id = await ask('chat', { client_id: 4, rate: 10 });
@@ -289,4 +272,25 @@ it('marks a request nobody answers as missed and resolves the prompt', async () 
   } finally {
     await quick.close();
   }
+});
+
+// Last in the file: the sandbox restarts its ids for every test while its event log runs on, so a
+// session of these would share its channel with a session of a later test.
+describe('the end of a consultation', () => {
+  it.each([
+    ['the client ends it', {}, 'client_ended'],
+    ["the client's app loses its connection", { reason: 'disconnected' }, 'client_disconnected'],
+  ])('says why it ended when %s, in the answer and in the status event', async (_case, body, reason) => {
+    const id = await ask('chat');
+    await api('POST', `/astrologer/chat/${id}/accept`);
+    expect((await control(`sessions/${id}/end`, body)).status).toBe(200);
+    expect((await api('GET', `/astrologer/chat/${id}`)).body.data).toMatchObject({
+      status: 'completed',
+      end_reason: reason,
+    });
+    const last = sandbox.events
+      .filter((e) => e.channel === `private-chat.${id}` && e.event === 'session.status')
+      .at(-1);
+    expect(last?.data).toMatchObject({ session: { status: 'completed', end_reason: reason } });
+  });
 });
