@@ -3,7 +3,7 @@
  * password with scrypt) while a GET /app/config goes out every 10 ms; prints how long those small
  * requests took (goal: p95 under 100 ms; hashed on the event loop they waited about 2 s).
  *
- *   npm run bench:sandbox            (BENCH_ROUNDS=3 bursts by default)
+ *   npm run bench:sandbox-hashing    (BENCH_ROUNDS=3 bursts by default)
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';

@@ -14,11 +14,12 @@ const base = (process.env.SANDBOX_URL || `http://127.0.0.1:${process.env.SANDBOX
 const HELP = `Client simulator for the sandbox at ${base}
 
 Ask for a consultation (prints the new session id):
-  chat  [--client N] [--rate R] [--astrologer N]
-  voice [--client N] [--rate R] [--astrologer N] [--no-join]
-  video [--client N] [--rate R] [--astrologer N] [--no-join]
+  chat  [--client N] [--rate R] [--astrologer N] [--force]
+  voice [--client N] [--rate R] [--astrologer N] [--force] [--no-join]
+  video [--client N] [--rate R] [--astrologer N] [--force] [--no-join]
       --client N     simulated client id (default: the first without an active session)
       --rate R       rupees per minute (default: the astrologer's rate)
+      --force        ask even while the astrologer is in another consultation (refused otherwise)
       --no-join      the client does not join the call's media channel by itself
 
 Act in session <id>:
@@ -142,6 +143,7 @@ async function main(argv: string[]): Promise<void> {
     case 'voice':
     case 'video': {
       const body: Json = { client_id: f.client, rate: f.rate, astrologer_id: f.astrologer };
+      if (f.force) body.force = true;
       if (command !== 'chat') Object.assign(body, { type: command, auto_join: !f['no-join'] });
       const s = (await send('POST', command === 'chat' ? '/sandbox/chat' : '/sandbox/call', body)) as Json;
       console.log(`Requested ${describe(s)}`);

@@ -46,6 +46,26 @@ describe('npm run client', () => {
     expect(run.code).toBe(0);
   });
 
+  it('asks for a consultation while the astrologer is in one only with --force', async () => {
+    const ongoing = await sandbox.sessions.request({ kind: 'chat' });
+    await sandbox.sessions.accept(ongoing);
+    const client = await call(sandbox.url, 'POST', '/sandbox/clients', { json: { name: 'Nisha Verma' } });
+    const ask = (...args: string[]) =>
+      settle(
+        spawn(TSX, ['sandbox/cli.ts', 'voice', '--client', String(client.body.data.id), ...args], {
+          cwd: ROOT,
+          env: { ...process.env, SANDBOX_URL: sandbox.url },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        }),
+      );
+    const refused = await ask();
+    expect(refused.code).not.toBe(0);
+    expect(refused.stderr).toContain('The astrologer is in another consultation.');
+    const forced = await ask('--force');
+    expect(forced.code).toBe(0);
+    expect(forced.stdout).toMatch(/^Requested #\d+ voice call · requested · Nisha Verma/);
+  });
+
   it('prints what it was asked for', async () => {
     const child = spawn(TSX, ['sandbox/cli.ts', 'state'], {
       cwd: ROOT,

@@ -32,4 +32,17 @@ export class IncomingPage {
   get busy() {
     return this.page.getByTestId('incoming-busy');
   }
+  /** The consultation that keeps running, named while one does. */
+  get busyLine() {
+    return this.page.getByTestId('incoming-busy-line');
+  }
+  /** The question before a second consultation is taken. */
+  get confirm() {
+    return {
+      root: this.page.getByTestId('incoming-confirm'),
+      title: this.page.getByTestId('incoming-confirm-title'),
+      cancel: this.page.getByTestId('incoming-confirm-cancel'),
+      accept: this.page.getByTestId('incoming-confirm-confirm'),
+    };
+  }
 }

@@ -22,7 +22,6 @@ import {
 import { notificationControlRoutes, notificationRoutes } from './notifications';
 import { historyControlRoutes, historyRoutes } from './history';
 import { profileRoutes } from './profile';
-import { rateLimits } from './rate_limits';
 import { simulatorRoutes } from './simulator';
 import { walletControlRoutes, walletRoutes } from './wallet';
 
@@ -95,8 +94,6 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     throwFileSizeLimit: true,
     limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 64 * 1024, parts: 120 },
   });
-
-  rateLimits(app);
 
   app.addHook('onRequest', async (request, reply) => {
     // A page on a foreign name resolving to 127.0.0.1 (DNS rebinding) must not reach the sandbox.

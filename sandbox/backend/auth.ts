@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { FieldErrors, HttpError, ok, readForm, type FormInput, type UploadedFile } from './http';
 import { hashPassword, hashPasswordSync, newToken, tokenHash, verifyPassword } from './passwords';
-import { resetLimit, signInLimiter } from './rate_limits';
+import { attemptLimits } from './rate_limits';
 import { profileJson } from './serialize';
 import { astrologerChannel } from './sessions';
 import type { AccessToken, Astrologer, StoredDocument } from './store';
@@ -61,7 +61,7 @@ export function requireAstrologer(ctx: Context) {
 /** Login, registration and password reset: the routes that need no token. */
 export function publicAccountRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
-    const signIns = signInLimiter(api, ctx.settings);
+    const limits = attemptLimits(ctx.settings);
     api.post('/astrologer/login', async (request, reply) => {
       const form = await readForm(request);
       const email = (form.text('email') ?? '').trim();
@@ -72,13 +72,12 @@ export function publicAccountRoutes(ctx: Context) {
       if (!password) errors.add('password', 'The password field is required.');
       errors.throwIfAny();
 
-      await signIns.check(request, reply);
+      // Counted before the check, so that a burst sent at once verifies no more than the limit.
+      const attempt = limits.signIn(request, reply, email);
       const astrologer = ctx.store.astrologerByEmail(email);
       const matches = await verifyPassword(password, astrologer?.passwordHash ?? DUMMY_HASH);
-      if (!astrologer || !matches) {
-        await signIns.failed(request);
-        throw new HttpError(401, 'Invalid email or password.');
-      }
+      if (!astrologer || !matches) throw new HttpError(401, 'Invalid email or password.');
+      attempt.succeeded();
       if (astrologer.kycStatus === 'pending') {
         throw new HttpError(
           403,
@@ -100,73 +99,67 @@ export function publicAccountRoutes(ctx: Context) {
 
     api.post('/astrologer/register', async (request, reply) => register(ctx, await readForm(request), reply));
 
-    api.post(
-      '/astrologer/forgotPassword',
-      resetLimit(ctx.settings, 'forgotPassword'),
-      async (request, reply) => {
-        const form = await readForm(request);
-        const email = (form.text('email') ?? '').trim();
-        const errors = new FieldErrors();
-        checkEmail(errors, email);
-        errors.throwIfAny();
-        const astrologer = ctx.store.astrologerByEmail(email);
-        if (!astrologer) throw unknownEmail();
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        ctx.store.resetCodes.set(astrologer.email.toLowerCase(), {
-          code,
-          expiresAt: Date.now() + ctx.settings.resetCodeTtlMs,
-          attempts: 0,
-        });
-        // No mail goes out from the sandbox: the log and GET /sandbox/reset-code stand in for the inbox.
-        const minutes = Math.round(ctx.settings.resetCodeTtlMs / 60_000);
-        ctx.log.info(`password reset code for ${astrologer.email}: ${code} (valid ${minutes} min)`);
-        return ok(reply, undefined, `We have e-mailed a six-digit code to ${astrologer.email}.`);
-      },
-    );
+    api.post('/astrologer/forgotPassword', async (request, reply) => {
+      const form = await readForm(request);
+      const email = (form.text('email') ?? '').trim();
+      limits.reset(request, reply, 'forgotPassword', email);
+      const errors = new FieldErrors();
+      checkEmail(errors, email);
+      errors.throwIfAny();
+      const astrologer = ctx.store.astrologerByEmail(email);
+      if (!astrologer) throw unknownEmail();
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      ctx.store.resetCodes.set(astrologer.email.toLowerCase(), {
+        code,
+        expiresAt: Date.now() + ctx.settings.resetCodeTtlMs,
+        attempts: 0,
+      });
+      // No mail goes out from the sandbox: the log and GET /sandbox/reset-code stand in for the inbox.
+      const minutes = Math.round(ctx.settings.resetCodeTtlMs / 60_000);
+      ctx.log.info(`password reset code for ${astrologer.email}: ${code} (valid ${minutes} min)`);
+      return ok(reply, undefined, `We have e-mailed a six-digit code to ${astrologer.email}.`);
+    });
 
-    api.post(
-      '/astrologer/resetPassword',
-      resetLimit(ctx.settings, 'resetPassword'),
-      async (request, reply) => {
-        const form = await readForm(request);
-        const email = (form.text('email') ?? '').trim();
-        const code = (form.text('token') ?? '').trim();
-        const password = form.text('password') ?? '';
-        const errors = new FieldErrors();
-        checkEmail(errors, email);
-        if (!code) errors.add('token', 'The code field is required.');
-        else if (!/^\d{6}$/.test(code)) errors.add('token', 'The code must be 6 digits.');
-        checkPassword(errors, password);
-        errors.throwIfAny();
+    api.post('/astrologer/resetPassword', async (request, reply) => {
+      const form = await readForm(request);
+      const email = (form.text('email') ?? '').trim();
+      limits.reset(request, reply, 'resetPassword', email);
+      const code = (form.text('token') ?? '').trim();
+      const password = form.text('password') ?? '';
+      const errors = new FieldErrors();
+      checkEmail(errors, email);
+      if (!code) errors.add('token', 'The code field is required.');
+      else if (!/^\d{6}$/.test(code)) errors.add('token', 'The code must be 6 digits.');
+      checkPassword(errors, password);
+      errors.throwIfAny();
 
-        const astrologer = ctx.store.astrologerByEmail(email);
-        if (!astrologer) throw unknownEmail();
-        const key = astrologer.email.toLowerCase();
-        const stored = ctx.store.resetCodes.get(key);
-        const tokenError = (message: string) => new HttpError(422, message, { token: [message] });
-        if (!stored) throw tokenError('This code is not valid. Request a new one.');
-        if (Date.now() > stored.expiresAt) {
-          ctx.store.resetCodes.delete(key);
-          throw tokenError('This code has expired. Request a new one.');
-        }
-        if (!sameText(code, stored.code)) {
-          stored.attempts++;
-          if (stored.attempts >= MAX_RESET_ATTEMPTS) {
-            ctx.store.resetCodes.delete(key);
-            throw tokenError('Too many wrong codes. Request a new one.');
-          }
-          throw tokenError('This code is not valid.');
-        }
-        // Taken before hashing, so that the same code cannot be used twice while the hash is computed.
+      const astrologer = ctx.store.astrologerByEmail(email);
+      if (!astrologer) throw unknownEmail();
+      const key = astrologer.email.toLowerCase();
+      const stored = ctx.store.resetCodes.get(key);
+      const tokenError = (message: string) => new HttpError(422, message, { token: [message] });
+      if (!stored) throw tokenError('This code is not valid. Request a new one.');
+      if (Date.now() > stored.expiresAt) {
         ctx.store.resetCodes.delete(key);
-        astrologer.passwordHash = await hashPassword(password);
-        // A new password signs every device out.
-        for (const [hash, token] of ctx.store.tokens)
-          if (token.astrologerId === astrologer.id) revokeToken(ctx, hash);
-        ctx.log.info(`password reset for ${astrologer.email}`);
-        return ok(reply, undefined, 'Your password has been reset. Sign in with your new password.');
-      },
-    );
+        throw tokenError('This code has expired. Request a new one.');
+      }
+      if (!sameText(code, stored.code)) {
+        stored.attempts++;
+        if (stored.attempts >= MAX_RESET_ATTEMPTS) {
+          ctx.store.resetCodes.delete(key);
+          throw tokenError('Too many wrong codes. Request a new one.');
+        }
+        throw tokenError('This code is not valid.');
+      }
+      // Taken before hashing, so that the same code cannot be used twice while the hash is computed.
+      ctx.store.resetCodes.delete(key);
+      astrologer.passwordHash = await hashPassword(password);
+      // A new password signs every device out.
+      for (const [hash, token] of ctx.store.tokens)
+        if (token.astrologerId === astrologer.id) revokeToken(ctx, hash);
+      ctx.log.info(`password reset for ${astrologer.email}`);
+      return ok(reply, undefined, 'Your password has been reset. Sign in with your new password.');
+    });
   };
 }
 

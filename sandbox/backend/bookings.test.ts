@@ -85,11 +85,33 @@ describe('booking a video call', () => {
     ['running past the end of a range', () => next(6, 13, 45), 'slots'],
     ['in the past', () => new Date(Date.now() - 3_600_000), 'future'],
     ['not a time', () => 'next monday', 'ISO 8601'],
+    ['a date without a time', () => next(1, 10).toISOString().slice(0, 10), 'ISO 8601'],
+    ['on a day that does not exist', () => '2031-02-30T10:00:00+05:30', 'ISO 8601'],
+    ['in the year 9999', () => new Date(next(1, 10).setFullYear(9999)), 'at most 90 days ahead'],
+    ['more than 90 days ahead', () => new Date(next(1, 10).getTime() + 91 * 86_400_000), '90 days'],
   ])('refuses a time %s with a field error', async (_case, when, message) => {
     const at = when();
     const answer = await book({ scheduled_at: typeof at === 'string' ? at : at.toISOString() });
     expect(answer.status).toBe(422);
     expect(answer.body.errors.scheduled_at[0]).toContain(message);
+  });
+
+  it.each<[string, string]>([
+    ['a number too large for JSON', '1e309'],
+    ['that number as JSON.stringify sends it', JSON.stringify(1e309)],
+    ['a number', String(next(1, 10).getTime())],
+    ['a list', JSON.stringify([next(1, 10).toISOString()])],
+    ['an object', JSON.stringify({ at: next(1, 10).toISOString() })],
+    ['true', 'true'],
+  ])('refuses %s as the time, rather than booking the next free slot', async (_case, value) => {
+    const before = sandbox.bookings.bookings.size;
+    const answer = await call(sandbox.url, 'POST', '/sandbox/booking', {
+      raw: `{"astrologer_id":${demoId},"scheduled_at":${value}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors.scheduled_at[0]).toContain('ISO 8601');
+    expect(sandbox.bookings.bookings.size).toBe(before);
   });
 
   it('refuses a second booking of one slot while the first stands, and takes it again once cancelled', async () => {
@@ -189,6 +211,24 @@ describe('joining a booked call', () => {
 
     await api('POST', `/astrologer/call/${sessionId}/end`);
     expect((await list('past')).find((b) => b.id === made.id)?.status).toBe('completed');
+  });
+
+  it('answers two joins sent at the same moment with the same call session', async () => {
+    sandbox.bookings.clear();
+    const made = (await book({ scheduled_at: next(3, 17).toISOString(), client_id: 3 })).body.data;
+    await api('POST', `/astrologer/video-bookings/${made.id}/confirm`);
+    await control(`bookings/${made.id}/due`);
+    const sessionsBefore = sandbox.store.sessions.size;
+    const joins = await Promise.all([
+      api('POST', `/astrologer/video-bookings/${made.id}/join`),
+      api('POST', `/astrologer/video-bookings/${made.id}/join`),
+    ]);
+    expect(joins.map((j) => j.status)).toEqual([200, 200]);
+    const [first, second] = joins.map((j) => j.body.data.call_session_id as number);
+    expect(second).toBe(first);
+    expect(sandbox.store.sessions.size).toBe(sessionsBefore + 1);
+    expect(sandbox.store.sessions.get(first!)).toMatchObject({ status: 'ongoing', clientId: 3 });
+    await api('POST', `/astrologer/call/${first}/end`);
   });
 
   it('refuses a request that is not confirmed', async () => {

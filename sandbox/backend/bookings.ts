@@ -52,6 +52,8 @@ export type BookingFilter = (typeof BOOKING_FILTERS)[number];
 export const JOIN_EARLY_MS = 10 * 60_000;
 export const MAX_NOTE_LENGTH = 500;
 export const MAX_REASON_LENGTH = 500;
+/** How far ahead a client may book. */
+export const MAX_AHEAD_DAYS = 90;
 /** How often bookings are moved on as time passes (expired requests, missed or finished calls). */
 const SWEEP_MS = 15_000;
 
@@ -84,6 +86,8 @@ export class BookingService {
   /** Confirmed bookings seen joinable at the last look, to announce when their window opens. */
   private readonly _joinable = new Set<number>();
   private _sweep: ReturnType<typeof setInterval> | null = null;
+  /** Joins still starting their booked call, by booking id. */
+  private readonly _joining = new Map<number, Promise<number>>();
 
   constructor(private readonly _d: Deps) {}
 
@@ -102,6 +106,7 @@ export class BookingService {
   clear(): void {
     this.bookings.clear();
     this._joinable.clear();
+    this._joining.clear();
     this._ids = 0;
   }
 
@@ -204,6 +209,8 @@ export class BookingService {
       if (!at) throw conflict(`${astrologer.name} has no free slot in the next two weeks.`);
     } else if (at.getTime() <= Date.now()) {
       errors.add('scheduled_at', 'The time must be in the future.');
+    } else if (at.getTime() > Date.now() + MAX_AHEAD_DAYS * 24 * 3_600_000) {
+      errors.add('scheduled_at', `Bookings can be made at most ${MAX_AHEAD_DAYS} days ahead.`);
     } else {
       const fit = slotFit(hours, at);
       if (fit === 'outside')
@@ -282,8 +289,21 @@ export class BookingService {
     await this._changed(booking, 'booking.rejected');
   }
 
-  /** Starts the booked call (once; joining again answers the same session while it runs). */
-  async join(booking: Booking): Promise<number> {
+  /**
+   * Starts the booked call (once; joining again answers the same session while it runs). A join sent
+   * while another is still starting the call waits for it and answers the same session.
+   */
+  join(booking: Booking): Promise<number> {
+    const starting = this._joining.get(booking.id);
+    if (starting) return starting;
+    const joining: Promise<number> = this._join(booking).finally(() => {
+      if (this._joining.get(booking.id) === joining) this._joining.delete(booking.id);
+    });
+    this._joining.set(booking.id, joining);
+    return joining;
+  }
+
+  private async _join(booking: Booking): Promise<number> {
     if (booking.status !== 'confirmed') throw conflict(this._goneMessage(booking));
     if (booking.callSessionId !== null) {
       const running = this._d.store.sessions.get(booking.callSessionId);
@@ -428,16 +448,7 @@ export function bookingSimulatorRoutes(ctx: Context) {
       const int = (field: string) => wholeNumber(form, errors, field);
       const astrologerId = int('astrologer_id');
       const clientId = int('client_id');
-      const when = form.text('scheduled_at');
-      let scheduledAt: Date | undefined;
-      if (when !== undefined && when !== '') {
-        scheduledAt = new Date(when);
-        if (Number.isNaN(scheduledAt.getTime()))
-          errors.add(
-            'scheduled_at',
-            'The time must be an ISO 8601 date-time, such as 2025-03-03T14:00:00+05:30.',
-          );
-      }
+      const scheduledAt = readScheduledAt(form.raw('scheduled_at'), errors);
       const note = form.raw('note');
       if (note !== undefined && note !== null && typeof note !== 'string')
         errors.add('note', 'The note must be text.');
@@ -480,4 +491,33 @@ export function bookingSimulatorRoutes(ctx: Context) {
       return ok(reply, { id: astrologer.id, availability: astrologer.availability });
     });
   };
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * A booking's "scheduled_at": none (absent, or an empty form field) for the next free slot, else an
+ * ISO 8601 date-time text naming a real day and time. Null (what JSON makes of a number too large for
+ * it), numbers, lists, objects and loose date texts add the field's message.
+ */
+export function readScheduledAt(raw: unknown, errors: FieldErrors): Date | undefined {
+  if (raw === undefined || (typeof raw === 'string' && raw.trim() === '')) return undefined;
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  const parts = ISO_DATE_TIME.exec(text);
+  const [year, month, day, hour, minute, second] = (parts?.slice(1) ?? []).map((p) => Number(p ?? 0));
+  const at = new Date(text);
+  const real =
+    parts !== null &&
+    month! >= 1 &&
+    month! <= 12 &&
+    day! >= 1 &&
+    day! <= new Date(Date.UTC(year!, month!, 0)).getUTCDate() &&
+    hour! <= 23 &&
+    minute! <= 59 &&
+    second! <= 59 &&
+    !Number.isNaN(at.getTime());
+  if (real) return at;
+  errors.add('scheduled_at', 'The time must be an ISO 8601 date-time, such as 2025-03-03T14:00:00+05:30.');
+  return undefined;
 }

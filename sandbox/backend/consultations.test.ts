@@ -274,6 +274,41 @@ it('marks a request nobody answers as missed and resolves the prompt', async () 
   }
 });
 
+describe('one consultation at a time', () => {
+  it.each([
+    ['a chat', 'chat'],
+    ['a voice call', 'voice'],
+    ['a video call', 'video'],
+  ] as const)('refuses %s for an astrologer in an ongoing session, unless forced', async (_case, kind) => {
+    const waiting = await ask('chat');
+    // A request still waiting for an answer does not make the astrologer busy.
+    const first = await ask('voice');
+    expect((await api('POST', `/astrologer/call/${first}/accept`)).status).toBe(200);
+    const before = sandbox.events.length;
+
+    const body = kind === 'chat' ? {} : { type: kind };
+    expect(await control(kind === 'chat' ? 'chat' : 'call', body)).toMatchObject({
+      status: 409,
+      body: { status: false, message: 'The astrologer is in another consultation.' },
+    });
+    expect(sandbox.events.slice(before).map((e) => e.event)).not.toContain('session.incoming');
+
+    const forced = await ask(kind, { force: true });
+    expect(sandbox.store.sessions.get(forced)?.status).toBe('requested');
+    expect(sandbox.events.at(-1)).toMatchObject({
+      event: 'session.incoming',
+      data: { session_id: forced },
+    });
+    // Another astrologer is not held up by this one's session.
+    await control(`astrologers/${other.id}/online`, { is_online: true });
+    expect((await control('chat', { astrologer_id: other.id })).status).toBe(201);
+
+    await api('POST', `/astrologer/call/${first}/end`);
+    expect((await control('chat')).status).toBe(201);
+    expect(sandbox.store.sessions.get(waiting)?.status).toBe('requested');
+  });
+});
+
 // Last in the file: the sandbox restarts its ids for every test while its event log runs on, so a
 // session of these would share its channel with a session of a later test.
 describe('the end of a consultation', () => {

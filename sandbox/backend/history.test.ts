@@ -61,6 +61,34 @@ describe('history', () => {
     expect(after.data[0]).toMatchObject({ id, status: 'completed', end_reason: 'astrologer_ended' });
   });
 
+  it('orders sessions by their start whatever order they end in, each page answered afresh once one ends', async () => {
+    const accepted: number[] = [];
+    for (const client_id of [1, 2, 3]) {
+      // Asked while the astrologer is already chatting: through the simulator's force.
+      const id = (await control('chat', { astrologer_id: 1, client_id, force: true })).body.data.id as number;
+      await call(sandbox.url, 'POST', `/api/v1/astrologer/chat/${id}/accept`, { token });
+      accepted.push(id);
+      await new Promise((resolve) => setTimeout(resolve, 5)); // started a moment apart
+    }
+    const [first, second, third] = accepted;
+    const firstPage = (await history('chat')).body.data;
+    for (const id of [second, first, third]) {
+      await call(sandbox.url, 'POST', `/api/v1/astrologer/chat/${id}/end`, { token });
+      // Asked between the ends, so that a page kept from before would show.
+      await history('chat', '?page=2');
+    }
+    const after = (await history('chat')).body.data;
+    expect(after.total).toBe(firstPage.total + 3);
+    expect(after.data.slice(0, 4).map((r: { id: number }) => r.id)).toEqual([
+      third,
+      second,
+      first,
+      firstPage.data[0].id,
+    ]);
+    const secondPage = (await history('chat', '?page=2')).body.data.data;
+    expect(secondPage[0].id).toBe(firstPage.data[HISTORY_PER_PAGE - 3].id);
+  });
+
   it.each([
     ['?page=abc', 1],
     ['?page=0', 1],

@@ -2,18 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { astrologerOf } from './auth';
 import type { Context } from './context';
-import { FieldErrors, forbidden, isLoopbackPeer, notFound, ok, readForm } from './http';
+import { FieldErrors, forbidden, isLoopbackPeer, notFound, ok, okFromBytes, okBytes, readForm } from './http';
 import { addPastSessions } from './history_seed';
-import { isActive, type Session, type SessionKind } from './store';
+import type { Session, SessionKind } from './store';
 
 /** More rows than a phone shows at once, so that the list scrolls before it asks for the next page. */
 export const HISTORY_PER_PAGE = 15;
 
-/** Newest first: by when the session started (or was asked for, if it never started). */
-function newestFirst(a: Session, b: Session): number {
-  const at = (s: Session) => (s.startedAt ?? s.requestedAt).getTime();
-  return at(b) - at(a) || b.id - a.id;
-}
+/** Pages made since the list last grew, by page number; a grown list makes them again. */
+const madePages = new WeakMap<readonly Session[], { length: number; pages: Map<number, Buffer> }>();
 
 /** GET /astrologer/chat/history and /astrologer/call/history: the astrologer's own ended sessions, paged. */
 export function historyRoutes(ctx: Context) {
@@ -21,24 +18,33 @@ export function historyRoutes(ctx: Context) {
     for (const kind of ['chat', 'call'] as const) {
       api.get(`/astrologer/${kind}/history`, async (request, reply) => {
         const astrologer = astrologerOf(request);
-        const ended = ctx.store
-          .sessionsOf(astrologer.id, kind)
-          .filter((s) => !isActive(s))
-          .sort(newestFirst);
+        // Kept newest first by the store as sessions end.
+        const ended = ctx.store.endedSessions(astrologer.id, kind);
         const total = ended.length;
         const lastPage = Math.max(1, Math.ceil(total / HISTORY_PER_PAGE));
         const text = (request.query as Record<string, string | undefined>).page;
         // As the real backend does: an unreadable page is page 1, one past the end is empty.
         const page = text !== undefined && /^\d{1,9}$/.test(text) && Number(text) >= 1 ? Number(text) : 1;
-        const from = (page - 1) * HISTORY_PER_PAGE;
-        const items = ended.slice(from, from + HISTORY_PER_PAGE).map((s) => ctx.sessions.json(s));
-        return ok(reply, {
-          data: items,
-          current_page: page,
-          last_page: lastPage,
-          per_page: HISTORY_PER_PAGE,
-          total,
-        });
+        const make = () => {
+          const from = (page - 1) * HISTORY_PER_PAGE;
+          const items = ended.slice(from, from + HISTORY_PER_PAGE).map((s) => ctx.sessions.json(s));
+          return okBytes({
+            data: items,
+            current_page: page,
+            last_page: lastPage,
+            per_page: HISTORY_PER_PAGE,
+            total,
+          });
+        };
+        // Ended sessions do not change, so a page stays right until the list grows. Pages past the
+        // end are made each time, so that asking for many of them holds nothing.
+        if (page > lastPage) return okFromBytes(reply, make());
+        let made = madePages.get(ended);
+        if (!made || made.length !== total)
+          madePages.set(ended, (made = { length: total, pages: new Map() }));
+        let body = made.pages.get(page);
+        if (body === undefined) made.pages.set(page, (body = make()));
+        return okFromBytes(reply, body);
       });
     }
   };

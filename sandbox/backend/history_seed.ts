@@ -153,7 +153,7 @@ export function addPastSessions(
       agoraChannelName: options.kind === 'call' ? MediaService.channelNameFor(id) : null,
       reports: [],
     };
-    store.sessions.set(id, session);
+    store.addSession(session);
     added.push(session);
   }
   return added;

@@ -33,6 +33,16 @@ export function ok(reply: FastifyReply, data?: unknown, message = 'OK', statusCo
   return reply.code(statusCode).send(body);
 }
 
+/** The bytes of `ok`'s envelope, for answers kept ready between changes. */
+export function okBytes(data: unknown, message = 'OK'): Buffer {
+  return Buffer.from(JSON.stringify({ status: true, message, data }));
+}
+
+/** Sends an envelope made by `okBytes`: the same bytes `ok` would send, without serialising again. */
+export function okFromBytes(reply: FastifyReply, bytes: Buffer) {
+  return reply.code(200).type('application/json; charset=utf-8').send(bytes);
+}
+
 export function failure(
   reply: FastifyReply,
   statusCode: number,

@@ -2,6 +2,7 @@
 import WebSocket from 'ws';
 
 import type { Sandbox } from '../server';
+import type { Session } from './store';
 import { call, otherAstrologer, signIn, startTestSandbox, waitFor } from './test_support';
 
 const HEARTBEAT_TIMEOUT_MS = 400;
@@ -18,19 +19,46 @@ const api = (method: string, path: string, token: string, json?: unknown) =>
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('an astrologer who stops sending heartbeats', () => {
-  it.each(['chat', 'call'] as const)(
-    'ends the ongoing %s with "astrologer_disconnected" and bills the client no further',
-    async (kind) => {
-      const token = await signIn(sandbox, sandbox.demoEmail, sandbox.settings.demoPassword);
-      const session = await sandbox.sessions.request({ kind, callType: 'voice', autoJoin: false });
-      expect((await api('POST', `/astrologer/${kind}/${session.id}/accept`, token)).status).toBe(200);
+  /** A booked video call joined by the astrologer: it begins ongoing, with no accept to arm anything. */
+  async function joinedBooking(token: string): Promise<Session> {
+    const demoId = sandbox.store.astrologerByEmail(sandbox.demoEmail)!.id;
+    // The client with the largest balance, so that the call could run for seconds on its money.
+    const booked = await call(sandbox.url, 'POST', '/sandbox/booking', {
+      json: { astrologer_id: demoId, client_id: 3 },
+    });
+    const id = booked.body.data.id as number;
+    expect((await api('POST', `/astrologer/video-bookings/${id}/confirm`, token)).status).toBe(200);
+    await call(sandbox.url, 'POST', `/sandbox/bookings/${id}/due`, { json: {} });
+    const joined = await api('POST', `/astrologer/video-bookings/${id}/join`, token);
+    expect(joined.status).toBe(200);
+    return sandbox.store.sessions.get(joined.body.data.call_session_id as number)!;
+  }
 
-      // beating: well past the timeout, the session goes on
-      for (let i = 0; i < 6; i++) {
-        await sleep(HEARTBEAT_TIMEOUT_MS / 3);
-        await api('POST', `/astrologer/${kind}/${session.id}/heartbeat`, token);
+  async function acceptedRequest(kind: 'chat' | 'call', token: string): Promise<Session> {
+    const session = await sandbox.sessions.request({ kind, callType: 'voice', autoJoin: false });
+    expect((await api('POST', `/astrologer/${kind}/${session.id}/accept`, token)).status).toBe(200);
+    return session;
+  }
+
+  it.each<[string, 'chat' | 'call', (token: string) => Promise<Session>, boolean]>([
+    ['an accepted chat', 'chat', (token) => acceptedRequest('chat', token), true],
+    ['an accepted call', 'call', (token) => acceptedRequest('call', token), true],
+    ['a joined booked call', 'call', joinedBooking, true],
+    ['a joined booked call that never heard a heartbeat', 'call', joinedBooking, false],
+  ])(
+    'ends %s with "astrologer_disconnected" and bills the client no further',
+    async (_case, kind, start, beats) => {
+      const token = await signIn(sandbox, sandbox.demoEmail, sandbox.settings.demoPassword);
+      const session = await start(token);
+
+      if (beats) {
+        // beating: well past the timeout, the session goes on
+        for (let i = 0; i < 6; i++) {
+          await sleep(HEARTBEAT_TIMEOUT_MS / 3);
+          await api('POST', `/astrologer/${kind}/${session.id}/heartbeat`, token);
+        }
+        expect(session.status).toBe('ongoing');
       }
-      expect(session.status).toBe('ongoing');
 
       // the app is gone
       await waitFor(() => session.status !== 'ongoing', HEARTBEAT_TIMEOUT_MS * 3);

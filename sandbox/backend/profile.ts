@@ -21,12 +21,29 @@ export function profileRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
     api.get('/astrologer/profile', async (request, reply) => ok(reply, profileJson(astrologerOf(request))));
 
+    // One astrologer's saves run one after another: each checks the gallery limit against, and
+    // builds on, the gallery the previous one left (the upload itself is read before waiting).
+    const saves = new Map<number, Promise<unknown>>();
+    const oneAtATime = <T>(id: number, work: () => Promise<T>): Promise<T> => {
+      const result = (saves.get(id) ?? Promise.resolve()).then(work);
+      const settled = result.catch(() => undefined);
+      saves.set(id, settled);
+      void settled.then(() => {
+        if (saves.get(id) === settled) saves.delete(id);
+      });
+      return result;
+    };
+
     api.post('/astrologer/profile', async (request, reply) => {
       const astrologer = astrologerOf(request);
       const form = await readForm(request);
-      await applyProfile(ctx, astrologer, form);
-      ctx.changes.bump();
-      return ok(reply, profileJson(astrologer), 'Profile updated.');
+      const saved = await oneAtATime(astrologer.id, async () => {
+        await applyProfile(ctx, astrologer, form);
+        ctx.changes.bump();
+        // Taken before the next save may run, so that the answer shows this save's result.
+        return profileJson(astrologer);
+      });
+      return ok(reply, saved, 'Profile updated.');
     });
   };
 }
@@ -121,14 +138,22 @@ async function applyProfile(ctx: Context, a: Astrologer, form: FormInput): Promi
   }
   errors.throwIfAny();
 
+  // Files first, then the record: a stored name always has its file, and a failed write leaves none.
+  const written: string[] = [];
+  try {
+    for (const file of [...photo.slice(0, 1), ...gallery]) written.push(await savePhoto(ctx, a, file));
+  } catch (error) {
+    await removeOwnUploads(ctx, a, written);
+    throw error;
+  }
+  const newPhoto = photo[0] ? written[0] : undefined;
+  const added = photo[0] ? written.slice(1) : written;
   for (const apply of changes) apply();
   const replaced: string[] = [];
-  if (photo[0]) {
+  if (newPhoto) {
     if (a.profileImage) replaced.push(a.profileImage);
-    a.profileImage = await savePhoto(ctx, a, photo[0]);
+    a.profileImage = newPhoto;
   }
-  const added: string[] = [];
-  for (const file of gallery) added.push(await savePhoto(ctx, a, file));
   replaced.push(...a.galleryImages.filter((name) => removals.includes(name)));
   if (removals.length || added.length) a.galleryImages = [...keptGallery, ...added];
   await removeOwnUploads(ctx, a, replaced);

@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import type { Sandbox } from '../server';
 import { samplePhoto } from './images';
-import { call, otherAstrologer, seededSandboxPerFile } from './test_support';
+import { call, otherAstrologer, seededSandboxPerFile, waitFor } from './test_support';
 
 let sandbox: Sandbox;
 let token: string;
@@ -129,5 +132,81 @@ describe('the profile editor form', () => {
     expect((await save(form({ name: 'Someone Else' }), other.token)).status).toBe(200);
     expect((await profile()).name).toBe('Acharya Dev Sharma');
     expect((await profile(other.token)).name).toBe('Someone Else');
+  });
+});
+
+describe('profile saves at the same moment', () => {
+  const uploads = () => join(sandbox.settings.dataDir, 'upload', 'astrologer');
+  /** The files this astrologer uploaded that are on disk. */
+  const filesOf = async (id: number) =>
+    (await readdir(uploads())).filter((name) => name.startsWith(`${id}-`)).sort();
+  const twoPhotos = () => Array.from({ length: 2 }, () => ['gallery_images[]', PNG] as [string, Buffer]);
+
+  it.each<[string, string | null, number]>([
+    ['the demo astrologer, three photos seeded', null, 1],
+    ['an astrologer with an empty gallery', 'six-saves@sandbox.test', 3],
+  ])(
+    'keep every accepted photo of six two-photo saves, or refuse the save with the limit (%s)',
+    async (_case, email, accepted) => {
+      const who = email ? await otherAstrologer(sandbox, email) : { token, id: 0 };
+      const id = email ? who.id : (await profile()).id;
+      const seeded = ((await profile(who.token)).gallery_images ?? []) as string[];
+      // Uploads of earlier tests stay on disk after the reset: only this test's count.
+      const earlier = new Set(await filesOf(id));
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () => save(form({ name: 'Racing Saves' }, twoPhotos()), who.token)),
+      );
+      const ok = answers.filter((a) => a.status === 200);
+      expect(ok).toHaveLength(accepted);
+      for (const refused of answers.filter((a) => a.status !== 200)) {
+        expect(refused.status).toBe(422);
+        expect(refused.body.errors.gallery_images).toEqual(['The gallery holds at most 6 photos.']);
+      }
+      const gallery = (await profile(who.token)).gallery_images as string[];
+      expect(gallery).toHaveLength(seeded.length + 2 * accepted);
+      // Each accepted answer showed its own two photos, and all of them are still there.
+      const added = new Set(ok.flatMap((a) => (a.body.data.gallery_images as string[]).slice(-2)));
+      expect(added.size).toBe(2 * accepted);
+      for (const name of added) expect(gallery).toContain(name);
+      // No stored name without its file, no file without its name.
+      const own = gallery.filter((name) => name.startsWith(`${id}-`)).sort();
+      expect((await filesOf(id)).filter((name) => !earlier.has(name))).toEqual(own);
+      for (const name of gallery)
+        expect((await call(sandbox.url, 'GET', `/upload/astrologer/${name}`)).status).toBe(200);
+    },
+  );
+
+  it('never leaves the gallery naming a deleted photo when a removal races an addition (10 rounds)', async () => {
+    const who = await otherAstrologer(sandbox, 'remove-add@sandbox.test');
+    expect((await save(form({ name: 'Remove Add' }, twoPhotos()), who.token)).status).toBe(200);
+    // The addition's photo is held on its way to disk until the removal has been answered (or, when
+    // the removal waits for the addition, a moment has passed), so the two always overlap.
+    const fs: typeof import('node:fs/promises') = jest.requireActual('node:fs/promises');
+    const write = fs.writeFile;
+    let removalAnswered: Promise<unknown> = Promise.resolve();
+    const held = jest.spyOn(fs, 'writeFile').mockImplementation(async (...args) => {
+      await Promise.race([removalAnswered, new Promise((resolve) => setTimeout(resolve, 200))]);
+      return write(...args);
+    });
+    try {
+      for (let round = 0; round < 10; round++) {
+        const [gone, ...kept] = (await profile(who.token)).gallery_images as string[];
+        let answered = () => {};
+        removalAnswered = new Promise<void>((resolve) => (answered = resolve));
+        const adding = save(form({ name: 'Remove Add' }, [['gallery_images[]', PNG]]), who.token);
+        await waitFor(() => held.mock.calls.length > round);
+        const removing = save(form({ name: 'Remove Add', 'remove_gallery[]': [gone!] }), who.token);
+        void removing.then(answered);
+        const answers = await Promise.all([adding, removing]);
+        expect(answers.map((a) => a.status)).toEqual([200, 200]);
+        const gallery = (await profile(who.token)).gallery_images as string[];
+        expect(gallery).not.toContain(gone);
+        expect(gallery.slice(0, kept.length)).toEqual(kept);
+        expect(gallery).toHaveLength(kept.length + 1);
+        expect(await filesOf(who.id)).toEqual([...gallery].sort());
+      }
+    } finally {
+      held.mockRestore();
+    }
   });
 });

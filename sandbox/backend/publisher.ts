@@ -66,7 +66,10 @@ export class Publisher {
     const previous = this._queues.get(channel) ?? Promise.resolve();
     const next = previous.then(async () => {
       try {
-        await this._pusher.trigger(channel, event, data);
+        const response = await this._pusher.trigger(channel, event, data);
+        // A server may answer a refusal with a success status: only its body says so.
+        const refusal = refusalIn(response.status, await response.text());
+        if (refusal) throw new Error(refusal);
         record.delivered = true;
         this._warned = false;
       } catch (error) {
@@ -87,6 +90,27 @@ export class Publisher {
     await Promise.all([...this._queues.values()]);
     this._agent.destroy();
   }
+}
+
+/**
+ * Why an answer of the events API does not confirm delivery, or nothing when it does: a 2xx status
+ * with a JSON object that reports no error ("{}" for one event).
+ */
+export function refusalIn(status: number, body: string): string | undefined {
+  const text = body.length > 200 ? `${body.slice(0, 200)}…` : body;
+  if (status < 200 || status > 299) return `HTTP ${status} ${text}`;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return `HTTP ${status} with an answer that is not JSON: ${text || '(empty)'}`;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    return `HTTP ${status} with an answer that is not a JSON object: ${text}`;
+  const { error, errors } = parsed as { error?: unknown; errors?: unknown };
+  if ((error !== undefined && error !== null && error !== false) || (errors !== undefined && errors !== null))
+    return `HTTP ${status} reporting an error: ${text}`;
+  return undefined;
 }
 
 function describe(error: unknown): string {

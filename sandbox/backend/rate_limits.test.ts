@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import type { Sandbox } from '../server';
 import { settingsFromEnv } from '../settings';
-import { call, startTestSandbox } from './test_support';
+import * as passwords from './passwords';
+import { AttemptLimiter } from './rate_limits';
+import { call, otherAstrologer, registrationForm, sandboxPerFile, startTestSandbox } from './test_support';
 
 const DEMO = 'demo@sandbox.test';
 
@@ -70,6 +72,81 @@ describe('attempt limits', () => {
   });
 });
 
+describe('a burst of guesses, at the default limits', () => {
+  let sandbox: Sandbox;
+  sandboxPerFile({ loginLimit: 10, resetLimit: 5 }, (started) => (sandbox = started));
+  afterEach(() => jest.restoreAllMocks());
+
+  const post = (path: string, body: { json?: unknown; form?: FormData; raw?: string }) =>
+    call(sandbox.url, 'POST', `/api/v1/astrologer/${path}`, {
+      ...body,
+      ...(body.raw !== undefined ? { headers: { 'content-type': 'application/x-www-form-urlencoded' } } : {}),
+    });
+  const multipart = (fields: Record<string, string>) => registrationForm(fields);
+  const urlEncoded = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  /** A fresh approved account whose password is "other-pass". */
+  const account = async (email: string) => (await otherAstrologer(sandbox, email), email);
+  const counts = (statuses: number[]) =>
+    statuses.reduce<Record<number, number>>((out, s) => ({ ...out, [s]: (out[s] ?? 0) + 1 }), {});
+
+  it('checks at most the limit of 300 wrong passwords sent at once, and then refuses the right one', async () => {
+    const email = await account('burst@sandbox.test');
+    const verified = jest.spyOn(passwords, 'verifyPassword');
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => post('login', { json: { email, password: `guess-${i}` } })),
+    );
+    expect(counts(answers.map((a) => a.status))).toEqual({ 401: 10, 429: 290 });
+    expect(verified).toHaveBeenCalledTimes(10);
+    const right = await post('login', { json: { email, password: 'other-pass' } });
+    expect(right.status).toBe(429);
+    expect(verified).toHaveBeenCalledTimes(10);
+  });
+
+  it('gives an attempt back when its password was right: rounds of right ones never run out', async () => {
+    const email = await account('many-devices@sandbox.test');
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => post('login', { json: { email, password: 'other-pass' } })),
+      );
+      expect(counts(answers.map((a) => a.status))).toEqual({ 200: 10 });
+    }
+    expect((await post('login', { json: { email, password: 'wrong' } })).status).toBe(401);
+  });
+
+  it.each([
+    ['multipart', (f: Record<string, string>) => ({ form: multipart(f) })],
+    ['url-encoded', (f: Record<string, string>) => ({ raw: urlEncoded(f) })],
+  ])('counts %s sign-ins in the same bucket as JSON ones, per e-mail', async (_form, body) => {
+    const email = await account(`signin-${_form}@sandbox.test`);
+    const bystander = await account(`bystander-${_form}@sandbox.test`);
+    for (let i = 0; i < 10; i++)
+      expect((await post('login', { json: { email, password: `json-${i}` } })).status).toBe(401);
+    const shouted = ` ${email.toUpperCase()} `;
+    expect((await post('login', body({ email: shouted, password: 'form-guess' }))).status).toBe(429);
+    expect((await post('login', body({ email, password: 'other-pass' }))).status).toBe(429);
+    // Another account's guesses over the same form have a count of their own.
+    expect((await post('login', body({ email: bystander, password: 'nope' }))).status).toBe(401);
+    expect((await post('login', body({ email: bystander, password: 'other-pass' }))).status).toBe(200);
+  });
+
+  it('counts the other forms against JSON on both reset routes', async () => {
+    const email = await account('reset-forms@sandbox.test');
+    for (let i = 0; i < 5; i++) expect((await post('forgotPassword', { json: { email } })).status).toBe(200);
+    const code = sandbox.resetCode(email)!;
+    expect((await post('forgotPassword', { form: multipart({ email: email.toUpperCase() }) })).status).toBe(
+      429,
+    );
+    expect((await post('forgotPassword', { raw: urlEncoded({ email }) })).status).toBe(429);
+    expect(sandbox.resetCode(email)).toBe(code);
+
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const guess = { email, token: wrong, password: 'taken-over' };
+    for (let i = 0; i < 5; i++) expect((await post('resetPassword', { json: guess })).status).toBe(422);
+    expect((await post('resetPassword', { form: multipart(guess) })).status).toBe(429);
+    expect((await post('resetPassword', { raw: urlEncoded(guess) })).status).toBe(429);
+  });
+});
+
 const env = (vars: Record<string, string>): NodeJS.ProcessEnv => ({ NODE_ENV: 'test', ...vars });
 
 it('is on by default and can be turned off', async () => {
@@ -89,4 +166,26 @@ it('is on by default and can be turned off', async () => {
   } finally {
     await open.close();
   }
+});
+
+describe('the attempt counter', () => {
+  it('refuses past the limit until its window ends, and takes back only attempts of the current window', () => {
+    let now = 1_000_000;
+    const limiter = new AttemptLimiter(2, 60_000, () => now);
+    expect([limiter.reserve('a'), limiter.reserve('a')]).toEqual([{ allowed: true }, { allowed: true }]);
+    expect(limiter.reserve('a')).toEqual({ allowed: false, retryAfter: 60 });
+    expect(limiter.reserve('b')).toEqual({ allowed: true });
+    limiter.release('a');
+    expect(limiter.reserve('a')).toEqual({ allowed: true });
+    now += 59_500;
+    expect(limiter.reserve('a')).toEqual({ allowed: false, retryAfter: 1 });
+    now += 500;
+    // A new window: what was taken in the last one cannot be given back into it.
+    limiter.release('a');
+    expect([limiter.reserve('a'), limiter.reserve('a'), limiter.reserve('a')]).toEqual([
+      { allowed: true },
+      { allowed: true },
+      { allowed: false, retryAfter: 60 },
+    ]);
+  });
 });

@@ -1,25 +1,69 @@
-import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxSettings } from '../settings';
-import { HttpError, isObject } from './http';
+import { HttpError } from './http';
 
 const LOGIN_WINDOW_MS = 60_000;
 const RESET_WINDOW_MS = 15 * 60_000;
+/** Buckets kept before expired ones are swept out, so that made-up e-mails cannot grow the map forever. */
+const SWEEP_AT = 10_000;
 
-/** Installs the limiter; only routes that ask for a limit are counted. */
-export function rateLimits(app: FastifyInstance): void {
-  void app.register(rateLimit, { global: false });
+interface Bucket {
+  count: number;
+  readonly resetsAt: number;
 }
 
-/** Attempts are counted per peer address and e-mail: one account cannot be guessed at, while parallel
- * tests signing in to their own accounts from loopback never meet each other's limits. */
-const keyOf = (route: string) => (request: FastifyRequest) =>
-  `${route}|${request.ip}|${emailOf(request.body)}`;
+/**
+ * Attempts per key in fixed windows that start at a key's first attempt. `reserve` takes one attempt
+ * before the work it guards (a password check), so that parallel requests can never all pass a check
+ * made before any of them was counted; `release` gives it back when the attempt should not count.
+ */
+export class AttemptLimiter {
+  private readonly _buckets = new Map<string, Bucket>();
 
-function emailOf(body: unknown): string {
-  const email = isObject(body) ? body.email : undefined;
-  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+  constructor(
+    private readonly _max: number,
+    private readonly _windowMs: number,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  /** Takes an attempt; past the limit nothing is taken and the answer is the seconds to wait. */
+  reserve(
+    key: string,
+  ): { readonly allowed: true } | { readonly allowed: false; readonly retryAfter: number } {
+    if (this._max <= 0) return { allowed: true };
+    const now = this._now();
+    let bucket = this._buckets.get(key);
+    if (!bucket || bucket.resetsAt <= now) {
+      if (this._buckets.size >= SWEEP_AT) this._sweep(now);
+      bucket = { count: 0, resetsAt: now + this._windowMs };
+      this._buckets.set(key, bucket);
+    }
+    if (bucket.count >= this._max)
+      return { allowed: false, retryAfter: Math.max(1, Math.ceil((bucket.resetsAt - now) / 1000)) };
+    bucket.count++;
+    return { allowed: true };
+  }
+
+  /** Gives back an attempt taken by `reserve` in the current window. */
+  release(key: string): void {
+    const bucket = this._buckets.get(key);
+    if (bucket && bucket.resetsAt > this._now() && bucket.count > 0) bucket.count--;
+  }
+
+  private _sweep(now: number): void {
+    for (const [key, bucket] of this._buckets) if (bucket.resetsAt <= now) this._buckets.delete(key);
+  }
+}
+
+/**
+ * The key of an account's attempts: the peer address and the e-mail as accounts are looked up
+ * (trimmed, any case), whichever body form (JSON, form, multipart) carried it. One account cannot be
+ * guessed at, while parallel tests signing in to their own accounts from loopback never meet each
+ * other's limits.
+ */
+export function attemptKey(request: FastifyRequest, email: string): string {
+  return `${request.ip}|${email.trim().toLowerCase()}`;
 }
 
 function tooMany(what: string, seconds: number): HttpError {
@@ -30,45 +74,52 @@ function tooMany(what: string, seconds: number): HttpError {
   return new HttpError(429, `Too many ${what}. Please try again in ${wait}.`);
 }
 
-/**
- * Wrong passwords for one e-mail: `check` refuses once `settings.loginLimit` of them fell within a
- * minute, `failed` counts one. Successful sign-ins are not counted. A limit of 0 turns it off.
- */
-export function signInLimiter(api: FastifyInstance, settings: SandboxSettings) {
-  const max = settings.loginLimit;
-  const limiter =
-    max > 0
-      ? api.createRateLimit({ max, timeWindow: LOGIN_WINDOW_MS, keyGenerator: keyOf('login') })
-      : undefined;
-  return {
-    async check(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-      const state = await limiter?.(request, { increment: false });
-      if (state && !state.isAllowed && state.isExceeded) {
-        reply.header('Retry-After', state.ttlInSeconds);
-        throw tooMany('sign-in attempts', state.ttlInSeconds);
-      }
-    },
-    async failed(request: FastifyRequest): Promise<void> {
-      await limiter?.(request);
-    },
-  };
+export interface AttemptLimits {
+  /**
+   * Takes a sign-in attempt for the e-mail before its password is checked (429 past the limit);
+   * the answer gives it back once the password proved right, so only wrong passwords count.
+   */
+  signIn(request: FastifyRequest, reply: FastifyReply, email: string): { readonly succeeded: () => void };
+  /** Counts a code request or a code entry for the e-mail; 429 past the limit. */
+  reset(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    route: 'forgotPassword' | 'resetPassword',
+    email: string,
+  ): void;
 }
 
 /**
- * Route options for the reset routes: every code request and every code entry counts, at most
- * `settings.resetLimit` per 15 minutes for one e-mail (each code also allows only a few wrong tries).
+ * Wrong passwords: `settings.loginLimit` a minute per e-mail. Reset routes: `settings.resetLimit`
+ * requests per 15 minutes per e-mail, each route counted on its own (each code also allows only a few
+ * wrong tries). A limit of 0 turns it off.
  */
-export function resetLimit(settings: SandboxSettings, route: 'forgotPassword' | 'resetPassword') {
-  const max = settings.resetLimit;
-  if (max <= 0) return {};
-  const options: RateLimitOptions = {
-    max,
-    timeWindow: RESET_WINDOW_MS,
-    // After parsing, so that the e-mail in the body is known.
-    hook: 'preHandler',
-    keyGenerator: keyOf(route),
-    errorResponseBuilder: (_request, context) =>
-      tooMany('password reset attempts', Math.ceil(context.ttl / 1000)),
+export function attemptLimits(settings: SandboxSettings): AttemptLimits {
+  const signIns = new AttemptLimiter(settings.loginLimit, LOGIN_WINDOW_MS);
+  const resets = {
+    forgotPassword: new AttemptLimiter(settings.resetLimit, RESET_WINDOW_MS),
+    resetPassword: new AttemptLimiter(settings.resetLimit, RESET_WINDOW_MS),
   };
-  return { config: { rateLimit: options } };
+  const take = (limiter: AttemptLimiter, key: string, reply: FastifyReply, what: string) => {
+    const answer = limiter.reserve(key);
+    if (answer.allowed) return;
+    reply.header('Retry-After', answer.retryAfter);
+    throw tooMany(what, answer.retryAfter);
+  };
+  return {
+    signIn(request, reply, email) {
+      const key = attemptKey(request, email);
+      take(signIns, key, reply, 'sign-in attempts');
+      let released = false;
+      return {
+        succeeded: () => {
+          if (!released) signIns.release(key);
+          released = true;
+        },
+      };
+    },
+    reset(request, reply, route, email) {
+      take(resets[route], attemptKey(request, email), reply, 'password reset attempts');
+    },
+  };
 }

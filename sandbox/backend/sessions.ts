@@ -37,7 +37,11 @@ export interface RequestInput {
   /** Rupees per minute; the astrologer's own rate for the kind when absent. */
   readonly rate?: number;
   readonly autoJoin?: boolean;
+  /** Asks even while the astrologer is in an ongoing consultation (to try the app's busy banner). */
+  readonly force?: boolean;
 }
+
+export const BUSY_ASTROLOGER_MESSAGE = 'The astrologer is in another consultation.';
 
 export type Party = 'astrologer' | 'client';
 
@@ -152,6 +156,10 @@ export class SessionService {
           ? astrologer.isAvailableVideo
           : astrologer.isAvailableCall;
     if (!available) throw conflict(`${astrologer.name} does not take this kind of consultation right now.`);
+    const inSession = [...store.sessions.values()].some(
+      (s) => s.astrologerId === astrologer.id && s.status === 'ongoing',
+    );
+    if (inSession && !input.force) throw conflict(BUSY_ASTROLOGER_MESSAGE);
 
     const busy = (clientId: number) =>
       [...store.sessions.values()].some((s) => s.clientId === clientId && isActive(s));
@@ -193,7 +201,7 @@ export class SessionService {
       startedAt: null,
       autoJoin: input.kind === 'call' && input.autoJoin !== false,
     });
-    store.sessions.set(id, session);
+    store.addSession(session);
     if (session.kind === 'call') this._d.media.open(session);
     if (settings.requestExpiryMs > 0) {
       this._expiry.set(
@@ -237,11 +245,13 @@ export class SessionService {
       startedAt: now,
       autoJoin: true,
     });
-    store.sessions.set(id, session);
+    store.addSession(session);
     if (!this._billing.start(session)) {
       store.sessions.delete(id);
       throw conflict(`${client.name} no longer has enough balance for this call.`);
     }
+    // Watched from the start, like an accepted request: no heartbeat may ever come.
+    this._armWatchdog(session);
     this._d.media.open(session);
     this._d.log.info(`${astrologer.name} starts the booked video call with ${client.name} (session ${id})`);
     this._d.changes.bump();
@@ -457,6 +467,7 @@ export class SessionService {
     session.status = status;
     session.endReason = reason;
     session.endedAt = new Date();
+    this._d.store.sessionEnded(session);
     session.astrologerTyping = false;
     session.clientTyping = false;
     this._billing.stop(session.id);
@@ -495,7 +506,8 @@ export class SessionService {
 
   /**
    * A client must not pay for an astrologer who is gone (signed out, app killed, network lost): the
-   * session ends once no heartbeat has come for the timeout, counted from acceptance.
+   * session ends once no heartbeat has come for the timeout, counted from the moment it became
+   * ongoing (accepted, or a booked call joined) and from every heartbeat after.
    */
   private _armWatchdog(session: Session): void {
     const timeout = this._d.settings.heartbeatTimeoutMs;

@@ -141,6 +141,7 @@ export function simulatorRoutes(ctx: Context, reset: () => void) {
         errors.add('type', 'The type must be voice or video.');
       errors.throwIfAny();
       const autoJoin = form.raw('auto_join');
+      const force = form.raw('force');
       return sessions.request({
         kind,
         callType: kind === 'call' ? (type as CallType) : undefined,
@@ -148,6 +149,7 @@ export function simulatorRoutes(ctx: Context, reset: () => void) {
         astrologerId,
         rate,
         autoJoin: !(autoJoin === false || autoJoin === 'false' || autoJoin === '0'),
+        force: force === true || force === 'true' || force === '1' || force === 1,
       });
     };
     app.post('/sandbox/chat', async (request, reply) =>

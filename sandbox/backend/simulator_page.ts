@@ -48,6 +48,7 @@ export const SIMULATOR_PAGE = `<!doctype html>
       <label>Client <select id="client"></select></label>
       <label>Rate, ₹/min (empty: the astrologer's rate) <input id="rate" type="number" min="0" step="1"></label>
       <label><input id="autojoin" type="checkbox" checked> client joins a call as soon as it is accepted</label>
+      <label><input id="force" type="checkbox"> ask even while the astrologer is in another consultation</label>
       <button data-ask="chat">Chat</button><button data-ask="voice">Voice call</button><button data-ask="video">Video call</button>
       <div id="error"></div>
     </section>
@@ -92,7 +93,7 @@ function button(text, onClick, cls) {
 
 document.querySelectorAll('[data-ask]').forEach((b) => b.onclick = async () => {
   const kind = b.dataset.ask;
-  const body = { astrologer_id: $('astrologer').value || undefined, client_id: $('client').value || undefined, rate: $('rate').value || undefined, auto_join: $('autojoin').checked };
+  const body = { astrologer_id: $('astrologer').value || undefined, client_id: $('client').value || undefined, rate: $('rate').value || undefined, auto_join: $('autojoin').checked, force: $('force').checked };
   try {
     const s = kind === 'chat' ? await call('POST', '/sandbox/chat', body) : await call('POST', '/sandbox/call', { ...body, type: kind });
     selected = s.id; showError(); refresh();

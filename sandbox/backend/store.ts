@@ -126,6 +126,13 @@ export interface ResetCode {
 
 export const DEMO_EMAIL = 'demo@sandbox.test';
 
+const NO_SESSIONS: readonly Session[] = [];
+
+/** History order, newest first: by when the session started (or was asked for, if it never started). */
+export function newestFirst(a: Session, b: Session): number {
+  return (b.startedAt ?? b.requestedAt).getTime() - (a.startedAt ?? a.requestedAt).getTime() || b.id - a.id;
+}
+
 const DEMO_CLIENTS: readonly { name: string; image: string | null; balance: Paise }[] = [
   { name: 'Priya Sharma', image: 'client-1.png', balance: 50_000 },
   { name: 'Arjun Mehta', image: 'client-2.png', balance: 12_000 },
@@ -153,6 +160,12 @@ export class Store {
   tokens = new Map<string, AccessToken>();
   resetCodes = new Map<string, ResetCode>();
   private _ids = noIds();
+  /**
+   * Ended sessions per astrologer and kind, kept in history order as they end, so that a history
+   * page is a slice rather than a sort of every session.
+   */
+  private _ended = new Map<string, Session[]>();
+  private _inHistory = new WeakSet<Session>();
   private readonly _demoPasswordHash: string;
 
   constructor(demoPassword: string) {
@@ -174,6 +187,8 @@ export class Store {
     this.astrologers.clear();
     this.clients.clear();
     this.sessions.clear();
+    this._ended = new Map();
+    this._inHistory = new WeakSet();
     this.resetCodes.clear();
     this._ids = noIds();
     const demo = this.addAstrologer({
@@ -248,6 +263,39 @@ export class Store {
     const wanted = email.trim().toLowerCase();
     for (const a of this.astrologers.values()) if (a.email.toLowerCase() === wanted) return a;
     return undefined;
+  }
+
+  /** Adds a session (sessions are added here, not to `sessions` directly, so that history sees them). */
+  addSession(session: Session): void {
+    this.sessions.set(session.id, session);
+    this.sessionEnded(session);
+  }
+
+  /** Puts a session that is no longer active in its place in its astrologer's history (once). */
+  sessionEnded(session: Session): void {
+    if (isActive(session) || this._inHistory.has(session) || this.sessions.get(session.id) !== session)
+      return;
+    this._inHistory.add(session);
+    const key = `${session.astrologerId}|${session.kind}`;
+    let list = this._ended.get(key);
+    if (!list) this._ended.set(key, (list = []));
+    // Almost always the newest, so the search ends at the front.
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (newestFirst(list[mid]!, session) < 0) low = mid + 1;
+      else high = mid;
+    }
+    list.splice(low, 0, session);
+  }
+
+  /**
+   * The astrologer's ended sessions of a kind, newest first. The same array grows as sessions end (a
+   * reset starts new ones), so its length tells whether it changed.
+   */
+  endedSessions(astrologerId: number, kind: SessionKind): readonly Session[] {
+    return this._ended.get(`${astrologerId}|${kind}`) ?? NO_SESSIONS;
   }
 
   sessionsOf(astrologerId: number, kind: SessionKind): Session[] {

@@ -127,6 +127,30 @@ describe('payouts', () => {
     expect((await control(`withdrawals/${made.body.data.id}/approve`)).status).toBe(409);
   });
 
+  it.each([
+    ['approve', {}, 'paid'],
+    ['reject', { note: 'Bank details missing.' }, 'rejected'],
+  ] as const)(
+    '%s tells the astrologer’s app on its channel, with the withdrawal as the list shows it',
+    async (action, body, status) => {
+      const made = await api('POST', '/astrologer/wallet/withdraw', { token, json: { amount: 120 } });
+      const before = sandbox.events.length;
+      await control(`withdrawals/${made.body.data.id}/${action}`, body);
+      const [listed] = (await api('GET', '/astrologer/withdrawals')).body.data.data;
+      expect(sandbox.events.slice(before)).toEqual([
+        expect.objectContaining({
+          channel: 'private-astrologer.1',
+          event: 'withdrawal.updated',
+          data: { withdrawal: listed },
+        }),
+      ]);
+      expect(listed).toMatchObject({ id: made.body.data.id, status });
+      // A refused answer (already settled) announces nothing.
+      await control(`withdrawals/${made.body.data.id}/${action}`, body);
+      expect(sandbox.events.length).toBe(before + 1);
+    },
+  );
+
   it('approval marks it paid with the processing time and tells the astrologer', async () => {
     const made = await api('POST', '/astrologer/wallet/withdraw', { token, json: { amount: '250.50' } });
     const paid = await control(`withdrawals/${made.body.data.id}/approve`);
@@ -144,14 +168,41 @@ describe('payouts', () => {
     [null, 'The amount field is required.'],
     [10.005, 'The amount may have at most two decimals.'],
     [true, 'The amount must be a number.'],
-  ])('refuses %j with a field error', async (amount, message) => {
+    // Under half a paisa: nothing to pay out, however it rounds.
+    [1e-9, 'The amount may have at most two decimals.'],
+    ['0.000000001', 'The amount may have at most two decimals.'],
+    ['0.004', 'The amount may have at most two decimals.'],
+    // Three decimals and more, also where rounding would hide them.
+    [0.001, 'The amount may have at most two decimals.'],
+    ['12.345', 'The amount may have at most two decimals.'],
+    [1.0000000001, 'The amount may have at most two decimals.'],
+    ['100.0000000001', 'The amount may have at most two decimals.'],
+    ['1e400', 'The amount must be a number.'],
+    ['-0.00', 'The amount must be greater than ₹0.'],
+    ['.', 'The amount must be a number.'],
+  ])('refuses %j with a field error and no ledger entry', async (amount, message) => {
     const before = await balanceOf();
+    const ledger = (await api('GET', '/astrologer/wallet')).body.data.earnings.length as number;
+    const withdrawals = (await api('GET', '/astrologer/withdrawals')).body.data.total as number;
     const answer = await api('POST', '/astrologer/wallet/withdraw', { token, json: { amount } });
     expect(answer).toMatchObject({
       status: 422,
       body: { status: false, message, errors: { amount: [message] } },
     });
     expect(await balanceOf()).toBe(before);
+    expect((await api('GET', '/astrologer/wallet')).body.data.earnings).toHaveLength(ledger);
+    expect((await api('GET', '/astrologer/withdrawals')).body.data.total).toBe(withdrawals);
+  });
+
+  it.each([
+    ['10.000', '10.00'],
+    [0.1, '0.10'],
+    ['1.5e1', '15.00'],
+    ['2500e-2', '25.00'],
+    [0.01, '0.01'],
+  ])('takes %j, whole paise however it is written, as %s', async (amount, shown) => {
+    const answer = await api('POST', '/astrologer/wallet/withdraw', { token, json: { amount } });
+    expect(answer).toMatchObject({ status: 201, body: { data: { amount: shown, status: 'pending' } } });
   });
 
   it('refuses more than the balance', async () => {

@@ -10,11 +10,14 @@ import {
   isLoopbackPeer,
   notFound,
   ok,
+  okFromBytes,
+  okBytes,
   pageOf,
   readForm,
 } from './http';
 import { notify } from './notifications';
 import { compact, rupees } from './serialize';
+import { astrologerChannel } from './sessions';
 import type { Astrologer, Paise, Session, Store } from './store';
 
 export type LedgerSource =
@@ -42,6 +45,8 @@ export interface StoredWithdrawal {
 }
 
 const PER_PAGE = 15;
+/** Published on the astrologer's channel when the administrator pays or rejects a payout request. */
+export const WITHDRAWAL_UPDATED_EVENT = 'withdrawal.updated';
 /** The largest single payout the marketplace takes. */
 export const MAX_PAYOUT: Paise = 10_000_000;
 
@@ -106,21 +111,40 @@ export function requestPayout(store: Store, a: Astrologer, raw: unknown, at = ne
   return w;
 }
 
+/**
+ * The amount in paise: a positive number of rupees with at most two decimals, judged on its decimal
+ * text (so that 1e-9 or 1.0000000001 are not rounded into a payout of ₹0.00 or ₹1.00).
+ */
 function paiseOf(raw: unknown, errors: FieldErrors): Paise | null {
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : undefined;
   if (raw === undefined || raw === null || text === '') {
     errors.add('amount', 'The amount field is required.');
     return null;
   }
-  const n = text === undefined || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? NaN : Number(text);
-  if (!Number.isFinite(n)) errors.add('amount', 'The amount must be a number.');
-  else if (n <= 0) errors.add('amount', 'The amount must be greater than ₹0.');
-  else if (Math.abs(n * 100 - Math.round(n * 100)) > 1e-6)
+  const parts = text === undefined ? null : /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text);
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = parts ?? [];
+  const n = parts && (whole || fraction) ? Number(text) : NaN;
+  if (!Number.isFinite(n)) {
+    errors.add('amount', 'The amount must be a number.');
+    return null;
+  }
+  if (n <= 0 || sign === '-') {
+    errors.add('amount', 'The amount must be greater than ₹0.');
+    return null;
+  }
+  // Decimals of the value as written: the fraction's digits up to its last non-zero one, less the
+  // places an exponent moves the point by.
+  const significant = fraction.replace(/0+$/, '').length;
+  if (significant - Number(exponent) > 2) {
     errors.add('amount', 'The amount may have at most two decimals.');
-  else if (Math.round(n * 100) > MAX_PAYOUT)
+    return null;
+  }
+  const paise = Math.round(n * 100);
+  if (paise > MAX_PAYOUT) {
     errors.add('amount', `The amount may not be more than ₹${rupees(MAX_PAYOUT)} in one request.`);
-  else return Math.round(n * 100);
-  return null;
+    return null;
+  }
+  return paise;
 }
 
 /** The administrator's answer to a pending payout: paid, or rejected with the amount refunded. */
@@ -189,16 +213,39 @@ export function withdrawalJson(w: StoredWithdrawal) {
   });
 }
 
+/**
+ * The wallet's answer as last made, per astrologer. Ledger entries never change once written: the
+ * ledger only grows (`record`) or is replaced by a new array, and the balance moves with it, so the
+ * array, its length and the balance tell whether the answer is still right.
+ */
+const madeWallets = new WeakMap<
+  Astrologer,
+  { earnings: readonly LedgerEntry[]; length: number; balance: Paise; bytes: Buffer }
+>();
+
+function walletBytes(a: Astrologer): Buffer {
+  const made = madeWallets.get(a);
+  if (
+    made &&
+    made.earnings === a.earnings &&
+    made.length === a.earnings.length &&
+    made.balance === a.walletBalance
+  )
+    return made.bytes;
+  const bytes = okBytes({
+    balance: rupees(a.walletBalance),
+    earnings: [...a.earnings].reverse().map(ledgerJson),
+  });
+  madeWallets.set(a, { earnings: a.earnings, length: a.earnings.length, balance: a.walletBalance, bytes });
+  return bytes;
+}
+
 /** GET /astrologer/wallet, POST /astrologer/wallet/withdraw, GET /astrologer/withdrawals. */
 export function walletRoutes(ctx: Context) {
   return async (api: FastifyInstance) => {
-    api.get('/astrologer/wallet', async (request, reply) => {
-      const a = astrologerOf(request);
-      return ok(reply, {
-        balance: rupees(a.walletBalance),
-        earnings: [...a.earnings].reverse().map(ledgerJson),
-      });
-    });
+    api.get('/astrologer/wallet', async (request, reply) =>
+      okFromBytes(reply, walletBytes(astrologerOf(request))),
+    );
 
     api.post('/astrologer/wallet/withdraw', async (request, reply) => {
       const a = astrologerOf(request);
@@ -244,10 +291,17 @@ export function walletControlRoutes(ctx: Context) {
       ),
     );
 
+    // The astrologer's app hears of the answer at once: its wallet and withdrawals follow.
+    const announce = (w: StoredWithdrawal) =>
+      ctx.publisher.publish(astrologerChannel(w.astrologerId), WITHDRAWAL_UPDATED_EVENT, {
+        withdrawal: withdrawalJson(w),
+      });
+
     app.post('/sandbox/withdrawals/:id/approve', async (request, reply) => {
       const w = find(request);
       settlePayout(ctx.store, w, { paid: true });
       ctx.changes.bump();
+      await announce(w);
       return ok(reply, detail(w), 'Paid.');
     });
 
@@ -294,6 +348,7 @@ export function walletControlRoutes(ctx: Context) {
       }
       settlePayout(ctx.store, w, { paid: false, note: note || null });
       ctx.changes.bump();
+      await announce(w);
       return ok(reply, detail(w), 'Rejected and refunded.');
     });
   };

@@ -51,13 +51,16 @@ const LATIN_ALLOWED = new Set(['KYC']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 183 keys, 9 of them taking arguments', () => {
-    expect(keys).toHaveLength(183);
+  it('has 192 keys, 12 of them taking arguments', () => {
+    expect(keys).toHaveLength(192);
     expect(keys.filter((k) => typeof english[k] === 'function').sort()).toEqual([
       'availabilitySlotMinutes',
       'commonLoadError',
       'commonRatePerMin',
       'historyClientCharged',
+      'incomingBusyChat',
+      'incomingBusyVideoCall',
+      'incomingBusyVoiceCall',
       'profileRatingSummary',
       'withdrawalsAmountTooHigh',
       'withdrawalsAvailableAmount',

@@ -113,6 +113,16 @@ export const en = {
 
   // Incoming request
   incomingAccept: 'Accept',
+  incomingBannerCall: 'New call request',
+  incomingBannerChat: 'New chat request',
+  incomingBannerView: 'View',
+  incomingBusyChat: (name: string): string => `You are in a chat with ${name}`,
+  incomingBusyClient: 'a client',
+  incomingBusyVideoCall: (name: string): string => `You are in a video call with ${name}`,
+  incomingBusyVoiceCall: (name: string): string => `You are in a voice call with ${name}`,
+  incomingConfirmMessage:
+    'The consultation you are in keeps running, and both clients are billed at the same time.',
+  incomingConfirmTitle: 'Take a second consultation?',
   incomingChatRequest: 'Incoming chat request',
   incomingDecline: 'Decline',
   incomingVideoCall: 'Incoming video call',

@@ -109,6 +109,15 @@ export const gu: Translations = {
 
   // Incoming request
   incomingAccept: 'સ્વીકારો',
+  incomingBannerCall: 'નવી કૉલ વિનંતી',
+  incomingBannerChat: 'નવી ચેટ વિનંતી',
+  incomingBannerView: 'જુઓ',
+  incomingBusyChat: (name: string): string => `તમે ${name} સાથે ચેટમાં છો`,
+  incomingBusyClient: 'એક ક્લાયન્ટ',
+  incomingBusyVideoCall: (name: string): string => `તમે ${name} સાથે વીડિયો કૉલ પર છો`,
+  incomingBusyVoiceCall: (name: string): string => `તમે ${name} સાથે વૉઇસ કૉલ પર છો`,
+  incomingConfirmMessage: 'તમે જે પરામર્શમાં છો તે ચાલુ રહેશે, અને બંને ક્લાયન્ટ પાસેથી એક સાથે ચાર્જ લેવાશે.',
+  incomingConfirmTitle: 'બીજો પરામર્શ પણ લેવો છે?',
   incomingChatRequest: 'આવતી ચેટ વિનંતી',
   incomingDecline: 'નકારો',
   incomingVideoCall: 'આવતો વીડિયો કૉલ',

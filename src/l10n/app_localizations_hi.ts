@@ -109,6 +109,15 @@ export const hi: Translations = {
 
   // Incoming request
   incomingAccept: 'स्वीकार करें',
+  incomingBannerCall: 'नया कॉल अनुरोध',
+  incomingBannerChat: 'नया चैट अनुरोध',
+  incomingBannerView: 'देखें',
+  incomingBusyChat: (name: string): string => `आप ${name} के साथ चैट में हैं`,
+  incomingBusyClient: 'एक क्लाइंट',
+  incomingBusyVideoCall: (name: string): string => `आप ${name} के साथ वीडियो कॉल पर हैं`,
+  incomingBusyVoiceCall: (name: string): string => `आप ${name} के साथ वॉइस कॉल पर हैं`,
+  incomingConfirmMessage: 'जिस परामर्श में आप हैं, वह चलता रहेगा, और दोनों क्लाइंट से एक साथ शुल्क लिया जाएगा।',
+  incomingConfirmTitle: 'दूसरा परामर्श भी लें?',
   incomingChatRequest: 'इनकमिंग चैट अनुरोध',
   incomingDecline: 'अस्वीकार करें',
   incomingVideoCall: 'इनकमिंग वीडियो कॉल',

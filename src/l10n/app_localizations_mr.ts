@@ -109,6 +109,15 @@ export const mr: Translations = {
 
   // Incoming request
   incomingAccept: 'स्वीकारा',
+  incomingBannerCall: 'नवीन कॉल विनंती',
+  incomingBannerChat: 'नवीन चॅट विनंती',
+  incomingBannerView: 'पहा',
+  incomingBusyChat: (name: string): string => `तुम्ही ${name} यांच्याशी चॅट करत आहात`,
+  incomingBusyClient: 'क्लायंट',
+  incomingBusyVideoCall: (name: string): string => `तुम्ही ${name} यांच्याशी व्हिडिओ कॉलवर आहात`,
+  incomingBusyVoiceCall: (name: string): string => `तुम्ही ${name} यांच्याशी व्हॉइस कॉलवर आहात`,
+  incomingConfirmMessage: 'तुम्ही ज्या सल्ल्यात आहात तो सुरूच राहील, आणि दोन्ही क्लायंटकडून एकाच वेळी शुल्क आकारले जाईल.',
+  incomingConfirmTitle: 'दुसरा सल्लाही घ्यायचा?',
   incomingChatRequest: 'येणारी चॅट विनंती',
   incomingDecline: 'नाकारा',
   incomingVideoCall: 'येणारा व्हिडिओ कॉल',

@@ -109,6 +109,15 @@ export const pa: Translations = {
 
   // Incoming request
   incomingAccept: 'ਸਵੀਕਾਰ ਕਰੋ',
+  incomingBannerCall: 'ਨਵੀਂ ਕਾਲ ਬੇਨਤੀ',
+  incomingBannerChat: 'ਨਵੀਂ ਚੈਟ ਬੇਨਤੀ',
+  incomingBannerView: 'ਵੇਖੋ',
+  incomingBusyChat: (name: string): string => `ਤੁਸੀਂ ${name} ਨਾਲ ਚੈਟ ਵਿੱਚ ਹੋ`,
+  incomingBusyClient: 'ਇੱਕ ਕਲਾਇੰਟ',
+  incomingBusyVideoCall: (name: string): string => `ਤੁਸੀਂ ${name} ਨਾਲ ਵੀਡੀਓ ਕਾਲ 'ਤੇ ਹੋ`,
+  incomingBusyVoiceCall: (name: string): string => `ਤੁਸੀਂ ${name} ਨਾਲ ਵੌਇਸ ਕਾਲ 'ਤੇ ਹੋ`,
+  incomingConfirmMessage: 'ਜਿਸ ਸਲਾਹ-ਮਸ਼ਵਰੇ ਵਿੱਚ ਤੁਸੀਂ ਹੋ, ਉਹ ਚੱਲਦਾ ਰਹੇਗਾ, ਅਤੇ ਦੋਵਾਂ ਕਲਾਇੰਟਾਂ ਤੋਂ ਇੱਕੋ ਸਮੇਂ ਪੈਸੇ ਲਏ ਜਾਣਗੇ।',
+  incomingConfirmTitle: 'ਦੂਜਾ ਸਲਾਹ-ਮਸ਼ਵਰਾ ਵੀ ਲੈਣਾ ਹੈ?',
   incomingChatRequest: 'ਆ ਰਹੀ ਚੈਟ ਬੇਨਤੀ',
   incomingDecline: 'ਅਸਵੀਕਾਰ ਕਰੋ',
   incomingVideoCall: 'ਆ ਰਹੀ ਵੀਡੀਓ ਕਾਲ',

@@ -111,6 +111,16 @@ export const ta: Translations = {
 
   // Incoming request
   incomingAccept: 'ஏற்றுக்கொள்',
+  incomingBannerCall: 'புதிய அழைப்புக் கோரிக்கை',
+  incomingBannerChat: 'புதிய அரட்டைக் கோரிக்கை',
+  incomingBannerView: 'பார்',
+  incomingBusyChat: (name: string): string => `நீங்கள் ${name} உடன் அரட்டையில் இருக்கிறீர்கள்`,
+  incomingBusyClient: 'ஒரு வாடிக்கையாளர்',
+  incomingBusyVideoCall: (name: string): string => `நீங்கள் ${name} உடன் வீடியோ அழைப்பில் இருக்கிறீர்கள்`,
+  incomingBusyVoiceCall: (name: string): string => `நீங்கள் ${name} உடன் குரல் அழைப்பில் இருக்கிறீர்கள்`,
+  incomingConfirmMessage:
+    'நீங்கள் இருக்கும் ஆலோசனை தொடர்ந்து நடக்கும்; இரண்டு வாடிக்கையாளர்களிடமும் ஒரே நேரத்தில் கட்டணம் வசூலிக்கப்படும்.',
+  incomingConfirmTitle: 'இரண்டாவது ஆலோசனையையும் ஏற்கவா?',
   incomingChatRequest: 'உள்வரும் அரட்டைக் கோரிக்கை',
   incomingDecline: 'நிராகரி',
   incomingVideoCall: 'உள்வரும் வீடியோ அழைப்பு',

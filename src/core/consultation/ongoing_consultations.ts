@@ -5,6 +5,8 @@ import { provider, type Disposable } from '@/core/providers/container';
 export interface OngoingConsultation {
   readonly sessionId: number;
   readonly kind: 'chat' | 'call';
+  /** For calls, voice or video; none for chats. */
+  readonly callType: 'voice' | 'video' | null;
   /** "Chat", "Voice call" or "Video call". */
   readonly label: string;
   readonly clientName: string | null;
@@ -13,6 +15,9 @@ export interface OngoingConsultation {
   /** The screen that shows it, e.g. "/chat/17". */
   readonly route: string;
 }
+
+/** How long an accepted session counts as running while nothing has loaded it yet. */
+export const STARTING_GRACE_MS = 20_000;
 
 function sameEntry(a: OngoingConsultation, b: OngoingConsultation): boolean {
   return (
@@ -30,13 +35,36 @@ function sameEntry(a: OngoingConsultation, b: OngoingConsultation): boolean {
  */
 export class OngoingConsultations extends Store<readonly OngoingConsultation[]> implements Disposable {
   private readonly _holds = new Map<number, () => void>();
+  private readonly _starting = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
     super([]);
   }
 
+  /**
+   * Whether the astrologer is in a consultation: one is ongoing, or one was just accepted and its
+   * screen is still loading it. A request arriving now must not interrupt it.
+   */
+  get inConsultation(): boolean {
+    return this.state.length > 0 || this._starting.size > 0;
+  }
+
+  /**
+   * The backend accepted `sessionId`; until its controller tracks it (or finds it over), and for
+   * `STARTING_GRACE_MS` at most in case nothing ever loads it, it counts as a running consultation.
+   */
+  starting(sessionId: number): void {
+    if (this.state.some((e) => e.sessionId === sessionId)) return;
+    this._stopStarting(sessionId);
+    this._starting.set(
+      sessionId,
+      setTimeout(() => this._starting.delete(sessionId), STARTING_GRACE_MS),
+    );
+  }
+
   /** Records `entry` as ongoing; the first time, `hold` keeps its controller alive until untracked. */
   track(entry: OngoingConsultation, hold: () => () => void): void {
+    this._stopStarting(entry.sessionId);
     const at = this.state.findIndex((e) => e.sessionId === entry.sessionId);
     if (at >= 0) {
       if (!sameEntry(this.state[at]!, entry)) this.setState(this.state.map((e, i) => (i === at ? entry : e)));
@@ -48,6 +76,7 @@ export class OngoingConsultations extends Store<readonly OngoingConsultation[]> 
 
   /** The session is no longer ongoing (or its controller went away): let it go. */
   untrack(sessionId: number): void {
+    this._stopStarting(sessionId);
     const release = this._holds.get(sessionId);
     this._holds.delete(sessionId);
     if (this.state.some((e) => e.sessionId === sessionId)) {
@@ -58,6 +87,7 @@ export class OngoingConsultations extends Store<readonly OngoingConsultation[]> 
 
   /** Signed out: nothing of this astrologer is kept. */
   clear(): void {
+    for (const id of [...this._starting.keys()]) this._stopStarting(id);
     const releases = [...this._holds.values()];
     this._holds.clear();
     if (this.state.length) this.setState([]);
@@ -66,6 +96,12 @@ export class OngoingConsultations extends Store<readonly OngoingConsultation[]> 
 
   dispose(): void {
     this.clear();
+  }
+
+  private _stopStarting(sessionId: number): void {
+    const timer = this._starting.get(sessionId);
+    if (timer !== undefined) clearTimeout(timer);
+    this._starting.delete(sessionId);
   }
 }
 

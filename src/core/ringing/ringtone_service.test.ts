@@ -1,6 +1,6 @@
 import { FakeRinger, type RingerStep } from '@/core/platform/fake_ringer';
 
-import { RingtoneService } from './ringtone_service';
+import { RING_VOLUME, RingtoneService, SOFT_RING_VOLUME } from './ringtone_service';
 
 /** Lets start() run up to the step it is held at. */
 async function reached(ringer: FakeRinger, step: RingerStep): Promise<void> {
@@ -92,5 +92,65 @@ describe('RingtoneService', () => {
     await ringtone.stop();
     expect(ringer.vibrating).toBe(false);
     expect(ringtone.isRinging).toBe(false);
+  });
+
+  describe('the soft ring, for a request during a consultation', () => {
+    it('plays the sound once at a low volume with one short buzz, and stop() silences it', async () => {
+      const { ringer, ringtone } = setup();
+      await ringtone.ringOnce();
+      expect(ringer).toMatchObject({ soundPlaying: true, loop: false, volume: SOFT_RING_VOLUME });
+      expect(SOFT_RING_VOLUME).toBeLessThan(RING_VOLUME);
+      expect(ringer.calls).toEqual(['setLoop', 'setVolume', 'play', 'hasVibrator', 'vibrate 0/200']);
+      expect(ringtone.isRinging).toBe(false);
+
+      await ringtone.stop();
+      expect(ringer).toMatchObject({ soundPlaying: false, vibrating: false });
+      expect(ringer.count('stopSound')).toBe(1);
+    });
+
+    it('does nothing while the full ring is on', async () => {
+      const { ringer, ringtone } = setup();
+      await ringtone.start();
+      await ringtone.ringOnce();
+      expect(ringer).toMatchObject({ loop: true, volume: 1 });
+      expect(ringer.count('play')).toBe(1);
+    });
+
+    it('is taken over by start(): looping at full volume, and nothing of it is left after stop()', async () => {
+      const { ringer, ringtone } = setup();
+      const release = ringer.hold('play');
+      const soft = ringtone.ringOnce();
+      await reached(ringer, 'play');
+      const full = ringtone.start();
+      release();
+      await Promise.all([soft, full]);
+      expect(ringer).toMatchObject({ soundPlaying: true, loop: true, volume: 1 });
+      expect(ringer.calls.filter((c) => c.startsWith('vibrate'))).toEqual(['vibrate 0/1000/1000 repeat']);
+
+      await ringtone.stop();
+      expect(ringer).toMatchObject({ soundPlaying: false, vibrating: false });
+    });
+
+    it.each<RingerStep>(['setLoop', 'setVolume', 'play', 'hasVibrator'])(
+      'leaves nothing sounding when stop() comes while it waits on %s',
+      async (step) => {
+        const { ringer, ringtone } = setup();
+        const release = ringer.hold(step);
+        const soft = ringtone.ringOnce();
+        await reached(ringer, step);
+        await ringtone.stop();
+        release();
+        await soft;
+        expect(ringer).toMatchObject({ soundPlaying: false, vibrating: false });
+      },
+    );
+
+    it('plays again from the start for the next request', async () => {
+      const { ringer, ringtone } = setup();
+      await ringtone.ringOnce();
+      await ringtone.ringOnce();
+      expect(ringer.count('play')).toBe(2);
+      expect(ringer.count('stopSound')).toBe(0);
+    });
   });
 });

@@ -8,6 +8,8 @@ import { IncomingRequest } from '@/features/incoming/models/incoming_request';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 import * as splashModule from '@/features/auth/screens/splash_screen';
 
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
+
 import { incomingPromptPresenceProvider } from './incoming_prompt';
 import { mainShellTabProvider } from './main_shell_tab';
 import { createTestApp, ok, refused, routeMap } from './app_test_support';
@@ -197,6 +199,71 @@ describe('KalvoraAstrologerApp', () => {
     await screen.findByTestId('incoming-screen');
     expect(prompts).toHaveBeenCalledTimes(3);
     expect(r.getPathname()).toBe('/incoming');
+  });
+
+  it('shows a request that comes during a consultation as a banner, which opens the prompt or declines', async () => {
+    const app = createTestApp({ token: 'stored' });
+    const prompts = jest.fn();
+    const r = renderRouter(
+      routeMap(app.container, {
+        incoming: function Prompt() {
+          useEffect(() => prompts(), []);
+          useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
+          return <View testID="incoming-screen" />;
+        },
+      }),
+      { initialUrl: '/' },
+    );
+    await screen.findByTestId('main-shell');
+    act(() =>
+      app.container.read(ongoingConsultationsProvider).track(
+        {
+          sessionId: 5,
+          kind: 'chat',
+          callType: null,
+          label: 'Chat',
+          clientName: 'Ananya Reddy',
+          startedAt: new Date(),
+          route: '/chat/5',
+        },
+        () => () => {},
+      ),
+    );
+    act(() =>
+      app.feed.set(
+        new IncomingRequest({
+          sessionId: 8,
+          sessionKind: 'call',
+          callType: 'voice',
+          ratePerMin: 30,
+          clientName: 'Nisha Verma',
+          clientImage: null,
+        }),
+      ),
+    );
+    expect(await screen.findByTestId('incoming-banner-text')).toHaveTextContent(
+      'New call request · Nisha Verma · ₹30/min',
+    );
+    // The consultation's bar and the banner, and the screen under them stays.
+    expect(screen.getByTestId('ongoing-bar')).toBeTruthy();
+    expect(r.getPathname()).toBe('/home');
+    expect(prompts).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('incoming-banner-view'));
+    await screen.findByTestId('incoming-screen');
+    expect(screen.queryByTestId('incoming-banner')).toBeNull();
+    act(() => router.back());
+    await screen.findByTestId('main-shell');
+
+    act(() => app.feed.set(null));
+    act(() => app.feed.set(request(9)));
+    expect(await screen.findByTestId('incoming-banner-text')).toHaveTextContent(
+      'New chat request · Ravi · ₹20/min',
+    );
+    fireEvent.press(screen.getByTestId('incoming-banner-decline'));
+    await waitFor(() => expect(screen.queryByTestId('incoming-banner')).toBeNull());
+    expect(app.feed.declined).toEqual([9]);
+    expect(prompts).toHaveBeenCalledTimes(1);
   });
 
   it('shows the not-found page for unknown routes and non-numeric session ids', async () => {

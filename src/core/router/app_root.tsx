@@ -10,6 +10,7 @@ import { useProvider, useStore } from '@/core/providers/container_scope';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
+import { IncomingBanner, useBannerRequest } from '@/features/incoming/components/incoming_banner';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
 import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';
@@ -116,18 +117,23 @@ export function KalvoraAstrologerApp() {
 }
 
 /**
- * While signed in, a consultation still running off screen puts its bar above the whole stack; the
- * screens below then start under the bar rather than under the status bar.
+ * While signed in, a consultation still running off screen puts its bar above the whole stack, and a
+ * request that came during a consultation its banner; the screens below then start under them rather
+ * than under the status bar.
  */
 function WithOngoingBar({ shown, children }: { shown: boolean; children: ReactElement }) {
   const consultation = useHiddenOngoingConsultation();
+  const request = useBannerRequest();
   const insets = useSafeAreaInsets();
   const bar = shown && consultation !== null;
-  const below = useMemo(() => (bar ? { ...insets, top: 0 } : insets), [bar, insets]);
+  const banner = shown && request !== null;
+  const above = bar || banner;
+  const below = useMemo(() => (above ? { ...insets, top: 0 } : insets), [above, insets]);
   // One tree whether or not the bar shows, so the stack below is never mounted afresh.
   return (
     <View style={styles.root}>
       {bar ? <OngoingConsultationBar consultation={consultation} /> : null}
+      {banner ? <IncomingBanner request={request} topInset={bar ? 0 : insets.top} /> : null}
       <SafeAreaInsetsContext.Provider value={below}>
         <View style={styles.root}>{children}</View>
       </SafeAreaInsetsContext.Provider>

@@ -88,6 +88,12 @@ export class ManualFeed extends Store<IncomingRequest | null> {
   set(request: IncomingRequest | null): void {
     this.setState(request);
   }
+  /** Session ids declined, in order; a decline lets the request go. */
+  readonly declined: number[] = [];
+  async decline(): Promise<void> {
+    if (this.state) this.declined.push(this.state.sessionId);
+    this.setState(null);
+  }
   dispose(): void {}
 }
 

@@ -1,3 +1,4 @@
+import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 
 type Listenable<S> = {
@@ -31,14 +32,39 @@ export const incomingPromptPresenceProvider = provider(
 );
 
 /**
+ * The request shown as a banner at the top instead of the full prompt, by session id: one that came
+ * while a consultation was running. The banner shows while the feed still holds that request.
+ */
+export class IncomingBannerStore extends Store<number | null> {
+  constructor() {
+    super(null);
+  }
+
+  show(sessionId: number): void {
+    if (this.state !== sessionId) this.setState(sessionId);
+  }
+
+  hide(): void {
+    if (this.state !== null) this.setState(null);
+  }
+}
+
+export const incomingBannerProvider = provider('incomingBannerProvider', () => new IncomingBannerStore());
+
+/** How a request that has just arrived is shown. */
+export type Arrival = 'prompt' | 'banner';
+
+/**
  * Calls `onArrive` each time the feed goes from no request to a request, and when a request is replaced
  * by another while no prompt is on screen (the shown one was being answered or declined as the newer
  * one came). A request replaced under a prompt does not call it again: the prompt shows the newer one.
+ * A request arriving during a consultation comes as a banner, so the consultation stays on screen.
  */
 export function watchIncomingRequests<R extends { readonly sessionId: number }>(
   feed: Listenable<R | null>,
-  onArrive: (request: R) => void,
+  onArrive: (request: R, how: Arrival) => void,
   promptShown: () => boolean = () => false,
+  duringConsultation: () => boolean = () => false,
 ): () => void {
   let previous = feed.getSnapshot();
   return feed.subscribe(() => {
@@ -46,6 +72,6 @@ export function watchIncomingRequests<R extends { readonly sessionId: number }>(
     const arrived =
       current != null && (previous == null || (previous.sessionId !== current.sessionId && !promptShown()));
     previous = current;
-    if (arrived) onArrive(current);
+    if (arrived) onArrive(current, duringConsultation() ? 'banner' : 'prompt');
   });
 }

@@ -21,6 +21,7 @@ describe('the ongoing consultation bar', () => {
   const chat17 = {
     sessionId: 17,
     kind: 'chat' as const,
+    callType: null,
     label: 'Chat',
     clientName: 'Asha Rao',
     startedAt: new Date(Date.now() - 65_000),

@@ -24,7 +24,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 let container: Container;
-afterEach(() => container?.dispose());
+afterEach(() => {
+  container?.dispose();
+  // Each test's chat is its own: the one left running would keep the astrologer busy for the next.
+  sandbox.reset();
+});
 
 const ids = (c: ChatController) => LoadState.valueOf(c.state)?.messages.map((m) => m.id) ?? [];
 

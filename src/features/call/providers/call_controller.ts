@@ -154,6 +154,7 @@ export class CallController extends SessionController<CallSession, CallState, Ca
     return {
       sessionId: this.sessionId,
       kind: 'call',
+      callType: session.isVideo ? 'video' : 'voice',
       label: session.isVideo ? 'Video call' : 'Voice call',
       clientName: session.clientName,
       startedAt: session.startedAt,

@@ -252,6 +252,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     return {
       sessionId: this.sessionId,
       kind: 'chat',
+      callType: null,
       label: 'Chat',
       clientName: session.clientName,
       startedAt: session.startedAt,

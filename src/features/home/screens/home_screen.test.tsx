@@ -222,6 +222,23 @@ describe('HomeScreen', () => {
     expect(h.announcer.said).toEqual([]);
   });
 
+  it('a pull recounts the bell and reloads the earnings', async () => {
+    const h = await openHome();
+    await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3'));
+    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1235');
+    h.api.routes.set('GET /astrologer/notifications/unread-count', ok({ unread_count: 4 }));
+    h.api.routes.set(
+      'GET /astrologer/wallet',
+      ok({
+        balance: 10,
+        earnings: [{ id: 1, source: 'session', amount: 2000, created_at: new Date().toISOString() }],
+      }),
+    );
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4'));
+    await waitFor(() => expect(screen.getByTestId('home-earnings-today-value')).toHaveTextContent('₹2000'));
+  });
+
   it('refreshes the lists and the count on return to the foreground', async () => {
     const h = await openHome();
     await screen.findByTestId('home-chat-request-17');

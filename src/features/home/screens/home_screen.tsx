@@ -103,6 +103,7 @@ export function HomeScreen() {
   const onPull = useCallback(() => {
     refresh();
     invalidateWalletSummary(queryClient);
+    invalidateUnreadCount(queryClient);
   }, [refresh, queryClient]);
   const scrollRef = useRef<ScrollView>(null);
   const pull = usePullToRefresh({ onRefresh: onPull, scrollRef, testID: 'home-scroll' });

@@ -178,20 +178,32 @@ const LIST_KEYS = {
 
 export type ListName = keyof typeof LIST_KEYS;
 
-/** The four lists the feed refreshes, seeded with data so that invalidation shows. */
-export class WatchedLists {
-  constructor(private readonly _client: QueryClient) {
+/** What else on screen follows the feed's news: the wallet, the payouts and the bell's count. */
+const FOLLOWED_KEYS = {
+  walletSummary: QueryKeys.walletSummary,
+  withdrawals: QueryKeys.withdrawals,
+  unreadCount: QueryKeys.unreadCount,
+} as const satisfies Record<string, QueryKey>;
+
+export type FollowedName = keyof typeof FOLLOWED_KEYS;
+
+/** Backend values the feed refreshes, seeded with data so that invalidation shows. */
+export class WatchedLists<N extends string = ListName> {
+  constructor(
+    private readonly _client: QueryClient,
+    private readonly _keys: Record<N, QueryKey> = LIST_KEYS as unknown as Record<N, QueryKey>,
+  ) {
     this.reset();
   }
 
   reset(): void {
-    for (const key of Object.values(LIST_KEYS)) this._client.setQueryData(key, []);
+    for (const key of Object.values<QueryKey>(this._keys)) this._client.setQueryData(key, []);
   }
 
-  /** The lists invalidated since the last call, in a fixed order; resets them. */
-  take(): ListName[] {
-    const names = (Object.keys(LIST_KEYS) as ListName[]).filter(
-      (name) => this._client.getQueryState(LIST_KEYS[name])?.isInvalidated,
+  /** The values invalidated since the last call, in a fixed order; resets them. */
+  take(): N[] {
+    const names = (Object.keys(this._keys) as N[]).filter(
+      (name) => this._client.getQueryState(this._keys[name])?.isInvalidated,
     );
     this.reset();
     return names;
@@ -246,6 +258,7 @@ export function feedHarness(options: FeedHarnessOptions = {}) {
     }),
   ]);
   const lists = new WatchedLists(queryClient);
+  const followed = new WatchedLists<FollowedName>(queryClient, FOLLOWED_KEYS);
   return {
     container,
     storage,
@@ -257,6 +270,7 @@ export function feedHarness(options: FeedHarnessOptions = {}) {
     announcer,
     routes,
     lists,
+    followed,
     clients,
     queryClient,
     get feed() {

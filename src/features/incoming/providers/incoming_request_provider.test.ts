@@ -1,4 +1,9 @@
+import {
+  ongoingConsultationsProvider,
+  type OngoingConsultation,
+} from '@/core/consultation/ongoing_consultations';
 import { ApiException } from '@/core/network/api_exception';
+import { SOFT_RING_VOLUME } from '@/core/ringing/ringtone_service';
 import { failureOf } from '@/core/network/testing/api_support';
 
 import { feedHarness, incomingPayload, type FeedHarness } from './feed_test_support';
@@ -310,5 +315,143 @@ describe('IncomingRequestController', () => {
     await flush();
     expect(overtaken.feed.isConnected).toBe(false);
     expect(overtaken.server.sockets).toHaveLength(0);
+  });
+});
+
+function ongoingChat(sessionId: number): OngoingConsultation {
+  return {
+    sessionId,
+    kind: 'chat',
+    callType: null,
+    label: 'Chat',
+    clientName: 'Ananya Reddy',
+    startedAt: new Date(),
+    route: `/chat/${sessionId}`,
+  };
+}
+
+describe('the feed during a consultation', () => {
+  it('rings softly once for a request that comes while a chat runs, and in full again after it', async () => {
+    const h = await connected();
+    const ongoing = h.container.read(ongoingConsultationsProvider);
+    ongoing.track(ongoingChat(5), () => () => {});
+
+    h.backend.addSession(17, 'chat');
+    h.publish('session.incoming', incomingPayload());
+    await flush();
+    // The request is held as ever (the banner shows it), with its checks and its deadline.
+    expect(h.feed.request?.sessionId).toBe(17);
+    expect(h.ringer).toMatchObject({ soundPlaying: true, loop: false, volume: SOFT_RING_VOLUME });
+    expect(h.ringer.calls.filter((c) => c.startsWith('vibrate'))).toEqual(['vibrate 0/200']);
+    await advance(STILL_PENDING_POLL_MS);
+    expect(h.backend.takeRequests()).toEqual(['GET /astrologer/chat/17']);
+
+    // A newer one rings softly again.
+    h.backend.addSession(18, 'call');
+    h.publish('session.incoming', incomingPayload({ session_id: 18, session_kind: 'call' }));
+    await flush();
+    expect(h.ringer.count('play')).toBe(2);
+    expect(h.ringer.loop).toBe(false);
+
+    await advance(REQUEST_EXPIRY_MS);
+    expect(h.feed.request).toBeNull();
+    expect(h.ringer).toMatchObject({ soundPlaying: false, vibrating: false });
+
+    ongoing.untrack(5);
+    h.backend.addSession(19, 'chat');
+    h.publish('session.incoming', incomingPayload({ session_id: 19 }));
+    await flush();
+    expect(h.ringer).toMatchObject({ soundPlaying: true, loop: true, volume: 1, vibrating: true });
+  });
+});
+
+describe('the feed right after an accept', () => {
+  it('rings softly for a request that comes before the accepted chat has loaded', async () => {
+    const h = await connected();
+    h.backend.addSession(17, 'chat');
+    h.publish('session.incoming', incomingPayload());
+    await flush();
+    await h.feed.accept();
+    expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(true);
+
+    h.backend.addSession(18, 'call');
+    h.publish('session.incoming', incomingPayload({ session_id: 18, session_kind: 'call' }));
+    await flush();
+    expect(h.ringer).toMatchObject({ loop: false, volume: SOFT_RING_VOLUME });
+  });
+
+  it('does not count a request that was declined, or an accept that failed', async () => {
+    const h = await connected();
+    h.backend.addSession(17, 'chat');
+    h.publish('session.incoming', incomingPayload());
+    await flush();
+    await h.feed.decline();
+    h.backend.addSession(18, 'chat');
+    h.publish('session.incoming', incomingPayload({ session_id: 18 }));
+    await flush();
+    h.backend.refusals.set('POST /astrologer/chat/18/accept', 'The client has withdrawn this request.');
+    await expect(h.feed.accept()).rejects.toThrow('The client has withdrawn this request.');
+    expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(false);
+  });
+});
+
+describe('what the feed keeps up to date besides the request lists', () => {
+  it.each([
+    ['a new request (the inbox has a notice of it)', 'session.incoming', incomingPayload(), ['unreadCount']],
+    ['a request that cannot be read', 'session.incoming', { session_id: 'x' }, []],
+    ['a request answered or withdrawn', 'session.incoming.resolved', { session_id: 17 }, ['unreadCount']],
+    ['a booking change', 'feed.updated', { reason: 'booking.created' }, []],
+    [
+      'a payout paid or rejected',
+      'withdrawal.updated',
+      { withdrawal: { id: 3, status: 'paid' } },
+      ['walletSummary', 'withdrawals', 'unreadCount'],
+    ],
+    ['an event it does not know', 'profile.updated', {}, []],
+  ])('%s (%s)', async (_case, event, data, refreshed) => {
+    const h = await connected();
+    h.followed.take();
+    h.publish(event, data);
+    await flush();
+    expect(h.followed.take()).toEqual(refreshed);
+  });
+
+  it('refreshes the earnings, the request lists and the bell when a consultation ends, not when one starts', async () => {
+    const h = await connected();
+    const ongoing = h.container.read(ongoingConsultationsProvider);
+    h.followed.take();
+    ongoing.track(ongoingChat(5), () => () => {});
+    ongoing.track(ongoingChat(6), () => () => {});
+    expect(h.followed.take()).toEqual([]);
+    expect(h.lists.take()).toEqual([]);
+
+    ongoing.untrack(5);
+    await flush();
+    expect(h.followed.take()).toEqual(['walletSummary', 'unreadCount']);
+    expect(h.lists.take()).toEqual(['chatRequests', 'callRequests']);
+
+    // Signing out lets the rest go: refreshing an emptied cache does no harm.
+    ongoing.clear();
+    await flush();
+    expect(h.followed.take()).toEqual(['walletSummary', 'unreadCount']);
+
+    // Once disposed, the feed no longer follows.
+    h.feed.dispose();
+    ongoing.track(ongoingChat(7), () => () => {});
+    ongoing.untrack(7);
+    expect(h.followed.take()).toEqual([]);
+  });
+
+  it('refreshes the wallet and the bell after a return to the foreground and after a reconnection', async () => {
+    const h = await connected();
+    h.followed.take();
+    h.lifecycle.resume();
+    await flush();
+    expect(h.followed.take()).toEqual(['walletSummary', 'withdrawals', 'unreadCount']);
+
+    h.server.dropAll();
+    await advance(2_000);
+    expect(h.server.subscribedChannels).toEqual(['astrologer.42']);
+    expect(h.followed.take()).toEqual(['walletSummary', 'withdrawals', 'unreadCount']);
   });
 });

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { LoadState } from '@/core/models/load_state';
 import { ConnectionRelay } from '@/core/connection/connection_source';
 import { Store } from '@/core/models/store';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
 import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { networkStatusProvider } from '@/core/platform/network_status';
@@ -20,6 +21,8 @@ import { ringtoneServiceProvider } from '@/core/ringing/ringtone_service';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 import { callRepositoryProvider } from '@/features/call/data/call_repository';
 import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
+import { invalidateUnreadCount } from '@/features/notifications/providers/unread_count_invalidation';
+import { invalidateWallet, invalidateWalletSummary } from '@/features/wallet/providers/wallet_invalidation';
 import { intFromText } from '@/core/models/json_fields';
 
 import { IncomingRequest } from '../models/incoming_request';
@@ -32,6 +35,8 @@ export const STILL_PENDING_POLL_MS = 3_000;
 export const INCOMING_EVENT = 'session.incoming';
 export const RESOLVED_EVENT = 'session.incoming.resolved';
 export const FEED_UPDATED_EVENT = 'feed.updated';
+/** A payout request was paid or rejected. */
+export const WITHDRAWAL_UPDATED_EVENT = 'withdrawal.updated';
 
 /** The members of the realtime client the feed uses. */
 export type FeedRealtimeClient = Pick<
@@ -54,7 +59,9 @@ type Timer = ReturnType<typeof setTimeout>;
 /**
  * The request a client is making of this astrologer right now, or null. While signed in it keeps its
  * own realtime connection on the astrologer's private channel; the newest request replaces the shown
- * one (there is no queue). A shown request rings, is checked every 3 s and is given up after 90 s.
+ * one (there is no queue). A shown request rings (softly and once, during a consultation), is checked
+ * every 3 s and is given up after 90 s. The channel's other news, and a consultation that ended,
+ * refresh the lists, the wallet and the bell that depend on them.
  */
 export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _signedIn = false;
@@ -72,6 +79,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
   private readonly _stopAuth: () => void;
   private readonly _connection: ConnectionRelay;
   private readonly _stopLifecycle: () => void;
+  private readonly _stopOngoing: () => void;
 
   constructor(private readonly _c: Container) {
     super(null);
@@ -79,6 +87,15 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     this._stopLifecycle = _c.read(appLifecycleProvider).onResume(() => {
       this._realtime?.reconnect();
       this._resyncFeeds();
+    });
+    // A consultation that ended has earned (and told the inbox): what home shows follows it.
+    const ongoing = _c.read(ongoingConsultationsProvider);
+    let running = new Set(ongoing.getSnapshot().map((e) => e.sessionId));
+    this._stopOngoing = ongoing.subscribe(() => {
+      const now = new Set(ongoing.getSnapshot().map((e) => e.sessionId));
+      const ended = [...running].some((id) => !now.has(id));
+      running = now;
+      if (ended) this._consultationEnded();
     });
     const auth = _c.read(authControllerProvider);
     this._stopAuth = auth.subscribe(() => this._onAuth(auth.getSnapshot()));
@@ -118,6 +135,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     this._disposed = true;
     this._stopAuth();
     this._stopLifecycle();
+    this._stopOngoing();
     this._teardown();
   }
 
@@ -181,16 +199,24 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _onEvent(event: RealtimeEvent): void {
     switch (event.event) {
       case INCOMING_EVENT:
-        if (this._handleIncoming(event.data)) this._refreshRequestFeed();
+        if (this._handleIncoming(event.data)) {
+          this._refreshRequestFeed();
+          this._refreshUnreadCount();
+        }
         return;
       case RESOLVED_EVENT: {
         const sessionId = intFromText(event.data.session_id);
         if (sessionId !== null && sessionId === this.state?.sessionId) this.clear();
         this._refreshRequestFeed();
+        this._refreshUnreadCount();
         return;
       }
       case FEED_UPDATED_EVENT:
         this._refreshBookings();
+        return;
+      case WITHDRAWAL_UPDATED_EVENT:
+        invalidateWallet(this._queryClient);
+        this._refreshUnreadCount();
         return;
       default:
         return;
@@ -207,11 +233,12 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     }
     // The same request again keeps its ringtone and its deadline.
     if (this.state?.sessionId === request.sessionId) return true;
+    // During a consultation the request must not take over the screen or drown the client out: it
+    // rings softly, once, and the app shows it as a banner.
+    const quiet = this._c.read(ongoingConsultationsProvider).inConsultation;
     this.setState(request);
-    void this._c
-      .read(ringtoneServiceProvider)
-      .start()
-      .catch(() => {});
+    const ringtone = this._c.read(ringtoneServiceProvider);
+    void (quiet ? ringtone.ringOnce() : ringtone.start()).catch(() => {});
     this._cancelTimers();
     this._expiryTimer = setTimeout(() => this.clear(), REQUEST_EXPIRY_MS);
     this._pollTimer = setInterval(() => void this._checkStillPending(request), STILL_PENDING_POLL_MS);
@@ -252,6 +279,11 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
         await this._stopRinging();
         if (request.isCall) await this._c.read(callRepositoryProvider)[action](request.sessionId);
         else await this._c.read(chatRepositoryProvider)[action](request.sessionId);
+        // Ongoing from now on, though its screen has still to load it: a request arriving meanwhile
+        // must not take the screen either.
+        if (action === 'accept' && !this._disposed) {
+          this._c.read(ongoingConsultationsProvider).starting(request.sessionId);
+        }
       } finally {
         if (this._answer === answer) this._answer = null;
         // A newer request that arrived meanwhile stays on screen.
@@ -294,9 +326,22 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     invalidateBookingLists(this._queryClient);
   }
 
+  private _refreshUnreadCount(): void {
+    invalidateUnreadCount(this._queryClient);
+  }
+
+  private _consultationEnded(): void {
+    invalidateWalletSummary(this._queryClient);
+    this._refreshRequestFeed();
+    this._refreshUnreadCount();
+  }
+
+  /** Events may have been missed while disconnected or in the background (a payout answered). */
   private _resyncFeeds(): void {
     this._refreshRequestFeed();
     this._refreshBookings();
+    invalidateWallet(this._queryClient);
+    this._refreshUnreadCount();
   }
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { snackBarProvider } from '@/core/components/snack_bar';
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import type { Container } from '@/core/providers/container';
 import { stackRouteMap } from '@/core/router/app_test_support';
 import { preloadScreens } from '@/core/router/lazy_screen';
@@ -183,5 +184,77 @@ describe('IncomingRequestScreen', () => {
       expect(r.getPathname()).toBe('/incoming');
       expect(h.ringer.soundPlaying).toBe(true);
     });
+  });
+});
+
+describe('the prompt while another consultation runs', () => {
+  it.each([
+    ['chat', null, 'You are in a chat with Ananya Reddy'],
+    ['call', 'voice', 'You are in a voice call with Ananya Reddy'],
+    ['call', 'video', 'You are in a video call with Ananya Reddy'],
+  ] as const)(
+    'names the %s (%s) that runs, and accepts only once confirmed',
+    async (kind, callType, line) => {
+      const r = await openPrompt();
+      expect(screen.queryByTestId('incoming-busy-line')).toBeNull();
+      act(() =>
+        h.container.read(ongoingConsultationsProvider).track(
+          {
+            sessionId: 5,
+            kind,
+            callType,
+            label: 'Chat',
+            clientName: 'Ananya Reddy',
+            startedAt: new Date(),
+            route: `/${kind}/5`,
+          },
+          () => () => {},
+        ),
+      );
+      expect(await screen.findByTestId('incoming-busy-line')).toHaveTextContent(line);
+
+      fireEvent.press(screen.getByTestId('incoming-accept'));
+      expect(await screen.findByTestId('incoming-confirm-title')).toHaveTextContent(
+        'Take a second consultation?',
+      );
+      fireEvent.press(screen.getByTestId('incoming-confirm-cancel'));
+      await waitFor(() => expect(screen.queryByTestId('incoming-confirm')).toBeNull());
+      expect(h.backend.takeRequests()).not.toContain('POST /astrologer/chat/17/accept');
+
+      fireEvent.press(screen.getByTestId('incoming-accept'));
+      fireEvent.press(await screen.findByTestId('incoming-confirm-confirm'));
+      await screen.findByTestId('chat');
+      expect(r.getPathname()).toBe('/chat/17');
+      expect(h.backend.takeRequests()).toContain('POST /astrologer/chat/17/accept');
+    },
+  );
+
+  it('takes no newer request that replaced the one the question was about', async () => {
+    await openPrompt();
+    act(() =>
+      h.container.read(ongoingConsultationsProvider).track(
+        {
+          sessionId: 5,
+          kind: 'chat',
+          callType: null,
+          label: 'Chat',
+          clientName: null,
+          startedAt: null,
+          route: '/chat/5',
+        },
+        () => () => {},
+      ),
+    );
+    expect(await screen.findByTestId('incoming-busy-line')).toHaveTextContent(
+      'You are in a chat with a client',
+    );
+    fireEvent.press(screen.getByTestId('incoming-accept'));
+    await screen.findByTestId('incoming-confirm');
+    act(() => h.publish('session.incoming', incomingPayload({ session_id: 18, session_kind: 'call' })));
+    await waitFor(() => expect(h.feed.request?.sessionId).toBe(18));
+    fireEvent.press(screen.getByTestId('incoming-confirm-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('incoming-confirm')).toBeNull());
+    expect(h.backend.takeRequests().filter((l) => l.endsWith('/accept'))).toEqual([]);
+    expect(screen.getByTestId('incoming-screen')).toBeTruthy();
   });
 });

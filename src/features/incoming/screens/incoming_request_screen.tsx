@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatRatePerMin } from '@/core/models/money';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
@@ -12,6 +13,10 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { GOLD } from '@/core/theme/app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
+import {
+  ongoingConsultationsProvider,
+  type OngoingConsultation,
+} from '@/core/consultation/ongoing_consultations';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { incomingPromptPresenceProvider } from '@/core/router/incoming_prompt';
@@ -32,6 +37,15 @@ function title(request: IncomingRequest, l10n: AppLocalizations): string {
   return l10n.incomingChatRequest;
 }
 
+/** "You are in a chat with Ananya Reddy": the consultation that keeps running if this one is taken. */
+export function busyLine(consultation: OngoingConsultation, l10n: AppLocalizations): string {
+  const who = consultation.clientName?.trim() || l10n.incomingBusyClient;
+  if (consultation.kind === 'chat') return l10n.incomingBusyChat(who);
+  return consultation.callType === 'video'
+    ? l10n.incomingBusyVideoCall(who)
+    : l10n.incomingBusyVoiceCall(who);
+}
+
 /** What a screen reader says when the prompt opens: the kind of consultation, who asks, the rate. */
 export function announcementOf(request: IncomingRequest, l10n: AppLocalizations): string {
   return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin)}`;
@@ -50,6 +64,10 @@ export function IncomingRequestScreen() {
   const request = useStore(feed);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  // While another consultation runs, Accept first asks; this is the request the question is about.
+  const [confirming, setConfirming] = useState<IncomingRequest | null>(null);
+  const ongoing = useStore(useProvider(ongoingConsultationsProvider));
+  const running = ongoing.at(-1) ?? null;
   // Read synchronously, so a second tap in the same frame is ignored before the re-render.
   const busyRef = useRef(false);
   // Set once this screen has navigated away; nothing it does afterwards may move the stack again.
@@ -122,6 +140,17 @@ export function IncomingRequestScreen() {
     [feed, mounted, leave, setBusyBoth, newerThan],
   );
 
+  const onConfirmClose = useCallback(
+    (confirmed: boolean) => {
+      const asked = confirming;
+      setConfirming(null);
+      // A newer request that replaced the one asked about is not taken without being seen.
+      const shown = feed.getSnapshot();
+      if (confirmed && asked && shown?.sessionId === asked.sessionId) void accept(asked);
+    },
+    [confirming, feed, accept],
+  );
+
   // The feed let the request go (expired, withdrawn, answered elsewhere, signed out).
   useEffect(() => {
     if (request === null && !busy) leave();
@@ -154,7 +183,12 @@ export function IncomingRequestScreen() {
     );
   }
 
-  const onAccept = busy ? null : () => void accept(request);
+  const onAccept = busy
+    ? null
+    : () => {
+        if (running) setConfirming(request);
+        else void accept(request);
+      };
   const onDecline = busy ? null : () => void decline(request);
 
   return (
@@ -186,6 +220,13 @@ export function IncomingRequestScreen() {
           >
             {formatRatePerMin(request.ratePerMin)}
           </AppText>
+          {running ? (
+            <View style={styles.busyLine}>
+              <AppText size={14} weight={600} color="#FFFFFF" align="center" testID="incoming-busy-line">
+                {busyLine(running, l10n)}
+              </AppText>
+            </View>
+          ) : null}
         </View>
         <View style={styles.actions}>
           <View style={styles.buttons}>
@@ -216,6 +257,15 @@ export function IncomingRequestScreen() {
           </View>
         </View>
       </SafeAreaView>
+      <ConfirmDialog
+        visible={confirming !== null}
+        title={l10n.incomingConfirmTitle}
+        message={l10n.incomingConfirmMessage}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.incomingAccept}
+        onClose={onConfirmClose}
+        testID="incoming-confirm"
+      />
     </CosmicGradient>
   );
 }
@@ -225,6 +275,13 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   avatar: { marginVertical: 28 },
   rate: { marginTop: 8 },
+  busyLine: {
+    marginTop: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
   actions: { paddingHorizontal: 40, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
   busySlot: { height: 36, alignItems: 'center', justifyContent: 'center', marginTop: 8 },

@@ -5,9 +5,10 @@ import type { Paginated } from '@/core/models/paginated';
 import { Store } from '@/core/models/store';
 import { family, provider } from '@/core/providers/container';
 import { queryClientProvider } from '@/core/providers/query_client';
-import { invalidateLists, QueryKeys } from '@/core/providers/query_keys';
+import { QueryKeys } from '@/core/providers/query_keys';
 import { queryDefinition } from '@/core/providers/query_state';
 
+import { invalidateUnreadCount } from './unread_count_invalidation';
 import { notificationRepositoryProvider, type NotificationRepository } from '../data/notification_repository';
 import type { AppNotification } from '../models/app_notification';
 
@@ -18,10 +19,7 @@ export const unreadCountProvider = provider('unreadCountProvider', (c) =>
   queryDefinition(QueryKeys.unreadCount, () => c.read(notificationRepositoryProvider).unreadCount()),
 );
 
-/** After the inbox changed, when the screen the bell opened closes, and on return to the foreground. */
-export function invalidateUnreadCount(client: QueryClient): void {
-  invalidateLists(client, [QueryKeys.unreadCount]);
-}
+export { invalidateUnreadCount };
 
 export type NotificationsState = LoadState<Paginated<AppNotification>>;
 
