@@ -1,5 +1,23 @@
+const fs = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const FEATURES = fs.readdirSync(`${__dirname}/src/features`);
+
+// The only files of core that may name features: the composition point, which wires the ports core
+// declares and hands the router the sign-in state, the feed and the splash, and the router's two
+// screen chunks. Test support builds whole apps and is exempt too.
+const COMPOSITION_FILES = [
+  'src/core/composition.ts',
+  'src/core/router/later_screens.ts',
+  'src/core/router/sign_in_screens.ts',
+];
+const TEST_SUPPORT = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/core/testing/**',
+  'src/core/router/app_test_support.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,6 +43,57 @@ module.exports = defineConfig([
               group: ['@/core/network/*'],
               message: 'Screens reach the backend through repositories and controllers.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Imports point down: app → features → core → (l10n); no cycle among them. A cycle through a
+    // dynamic import() is a chunk boundary, not a cycle at load.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    ignores: [...COMPOSITION_FILES, ...TEST_SUPPORT],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: './src/features',
+              message:
+                'core/ imports no feature: declare a port in core and wire it in core/composition.ts, or go through a file listed in COMPOSITION_FILES (eslint.config.js).',
+            },
+            { target: './src', from: './app', message: 'Route files import the app; nothing imports them.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    ignores: TEST_SUPPORT,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          // A feature offers others its models, data and providers; its screens and components are its own.
+          zones: [
+            ...FEATURES.map((feature) => ({
+              target: `./src/features/${feature}`,
+              from: FEATURES.filter((other) => other !== feature).flatMap((other) => [
+                `./src/features/${other}/screens`,
+                `./src/features/${other}/components`,
+              ]),
+              message: "Another feature's screens and components are its own: use its providers or models.",
+            })),
+            { target: './src', from: './app', message: 'Route files import the app; nothing imports them.' },
           ],
         },
       ],

@@ -1,3 +1,4 @@
+import { appWiring } from '@/core/composition';
 import { localizationsProvider } from '@/core/l10n/localizations';
 import { Container } from '@/core/providers/container';
 import { applyCachedRuntimeConfig } from '@/core/providers/core_providers';
@@ -17,7 +18,7 @@ let finished: Container | null = null;
 export function startApp(): Promise<Container> {
   started ??= (async () => {
     prepareTextRendering();
-    const container = new Container();
+    const container = new Container(appWiring);
     // The stored language is read alongside, and its table fetched, so the first screen shows in it.
     const language = container.read(localizationsProvider).ready;
     // So is the stored token, without waiting for it: when it is known by the first frame, the splash

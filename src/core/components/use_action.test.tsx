@@ -187,6 +187,26 @@ describe('useAction', () => {
     expect(progress()).toBe('none');
   });
 
+  it('lets work of several steps see that the screen has gone before its next step', async () => {
+    const steps: string[] = [];
+    const first = deferred<void>();
+    const { view } = setUp(
+      action({
+        perform: async ({ stillShown }, _arg: string) => {
+          steps.push(`first, shown ${stillShown()}`);
+          await first.promise;
+          if (!stillShown()) return 'stopped';
+          steps.push('second');
+          return 'done';
+        },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('go'));
+    view.unmount();
+    await act(async () => first.resolve());
+    expect(steps).toEqual(['first, shown true']);
+  });
+
   it('skips the invalidation when no list was ever loaded (no query client yet)', async () => {
     const { definition, runs, invalidated } = recordingAction();
     const onDone = jest.fn();

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ActionContext, ActionDefinition } from '@/core/providers/action';
@@ -72,6 +73,7 @@ export function useAction<A extends unknown[], R>(
         progress: (fraction) => {
           if (mounted.current) setProgress(Math.max(0, Math.min(1, fraction)));
         },
+        stillShown: () => mounted.current,
       };
       void (async () => {
         try {
@@ -98,4 +100,19 @@ export function useAction<A extends unknown[], R>(
   );
   const isRunning = useCallback(() => running.current, []);
   return useMemo(() => ({ busy, progress, run, isRunning }), [busy, progress, run, isRunning]);
+}
+
+/**
+ * Runs a feature's invalidation helper (`invalidateMyProfile`, …) on the lists' cache, for a pull
+ * to refresh or a resume; before any list was loaded there is nothing to invalidate.
+ */
+export function useInvalidate(): (invalidate: (client: QueryClient) => void) => void {
+  const container = useContainer();
+  return useCallback(
+    (invalidate: (client: QueryClient) => void) => {
+      const client = existingQueryClient(container);
+      if (client) invalidate(client);
+    },
+    [container],
+  );
 }

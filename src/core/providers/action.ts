@@ -7,6 +7,8 @@ export interface ActionContext {
   readonly container: Container;
   /** The share done, 0 to 1; shown as the action's `progress` while the screen is there. */
   progress(fraction: number): void;
+  /** False once the screen that ran it has gone: work of several steps stops before the next one. */
+  stillShown(): boolean;
 }
 
 /**

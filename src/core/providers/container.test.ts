@@ -1,4 +1,4 @@
-import { Container, family, override, provider } from './container';
+import { Container, family, override, provider, wire } from './container';
 
 class Session {
   started = 0;
@@ -33,6 +33,21 @@ describe('Container', () => {
     c.read(p);
     expect(c.ifCreated(p)).toBe(1);
     expect(new Container([override(p, 99)]).ifCreated(p)).toBe(99);
+  });
+
+  it('creates a wired port lazily, once, from the wiring and with the container; an override still wins', () => {
+    const port = provider<string>('portProvider', () => {
+      throw new Error('not wired');
+    });
+    const name = provider('nameProvider', () => 'feed');
+    let made = 0;
+    const wiring = wire(port, (c) => `${c.read(name)} ${++made}`);
+    const c = new Container([wiring]);
+    expect(made).toBe(0);
+    expect(c.read(port)).toBe('feed 1');
+    expect(c.read(port)).toBe('feed 1');
+    expect(new Container([wiring, override(port, 'fake')]).read(port)).toBe('fake');
+    expect(() => new Container().read(port)).toThrow('not wired');
   });
 
   it('starts a family instance on first retain and disposes it after the last release', () => {

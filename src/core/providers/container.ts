@@ -43,18 +43,39 @@ export function override<T>(p: Provider<T>, value: T): Override<T> {
   return [p, value] as Override<T>;
 }
 
+/**
+ * A port that `core/` declares and the app's composition fills in (`appWiring` in
+ * `core/composition.ts`): created lazily like any provider, from the composition's `create`.
+ */
+export interface Wiring<T = unknown> {
+  readonly wires: Provider<T>;
+  readonly create: (container: Container) => T;
+}
+
+export function wire<T>(p: Provider<T>, create: (container: Container) => T): Wiring<T> {
+  return { wires: p, create };
+}
+
 export class Container {
   private readonly _values = new Map<Provider<unknown>, unknown>();
+  private readonly _wired = new Map<Provider<unknown>, (container: Container) => unknown>();
   private readonly _families = new Map<Family<never, Disposable>, Map<string | number, FamilyEntry>>();
   private _disposed = false;
 
-  constructor(overrides: readonly Override<unknown>[] = []) {
-    for (const [p, value] of overrides) this._values.set(p, value);
+  constructor(overrides: readonly (Override<unknown> | Wiring<unknown>)[] = []) {
+    for (const entry of overrides) {
+      if ('wires' in entry) {
+        this._wired.set(entry.wires, entry.create);
+      } else {
+        this._values.set(entry[0], entry[1]);
+      }
+    }
   }
 
   read<T>(p: Provider<T>): T {
     if (this._values.has(p as Provider<unknown>)) return this._values.get(p as Provider<unknown>) as T;
-    const value = p.create(this);
+    const create = (this._wired.get(p as Provider<unknown>) as ((c: Container) => T) | undefined) ?? p.create;
+    const value = create(this);
     this._values.set(p as Provider<unknown>, value);
     return value;
   }

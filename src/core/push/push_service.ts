@@ -2,10 +2,7 @@ import { createPushSdk, type PushClickEvent, type PushData, type PushSdk } from 
 import { provider, type Container } from '@/core/providers/container';
 import { appConfigProvider, existingQueryClient } from '@/core/providers/core_providers';
 import { invalidateRequestLists } from '@/core/providers/query_keys';
-import { callRepositoryProvider } from '@/features/call/data/call_repository';
-import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
 import { intFromText } from '@/core/models/json_fields';
-import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
 
 import { pushNavigationProvider } from './push_navigation';
 
@@ -31,8 +28,27 @@ export const SESSION_REQUEST_TYPE = 'session_request';
 export const ACCEPT_ACTION = 'accept';
 export const DECLINE_ACTION = 'decline';
 
-type SessionKind = 'chat' | 'call';
+export type SessionKind = 'chat' | 'call';
 type QuickAction = typeof ACCEPT_ACTION | typeof DECLINE_ACTION;
+
+/**
+ * What the accept and decline buttons of a request notification do to the features: the incoming
+ * feed and the chat and call repositories. Declared here and wired by the app's composition
+ * (`core/composition.ts`), so push knows no feature.
+ */
+export interface SessionRequestAnswers {
+  /** Takes the request off the prompt when the prompt shows this session. */
+  dismiss(sessionId: number): void;
+  accept(kind: SessionKind, sessionId: number): Promise<void>;
+  reject(kind: SessionKind, sessionId: number): Promise<void>;
+}
+
+export const sessionRequestAnswersProvider = provider<SessionRequestAnswers>(
+  'sessionRequestAnswersProvider',
+  () => {
+    throw new Error('sessionRequestAnswersProvider is wired by appWiring (core/composition.ts)');
+  },
+);
 
 /**
  * Push notifications over the push SDK. Session-request notifications are hidden while the app is open
@@ -104,16 +120,14 @@ export class AppPushService implements PushService {
 
   private async _handleQuickAction(action: QuickAction, sessionId: number, kind: SessionKind): Promise<void> {
     try {
-      const feed = this._c.read(incomingRequestControllerProvider);
-      if (feed.request?.sessionId === sessionId) feed.clear();
-      const repository =
-        kind === 'chat' ? this._c.read(chatRepositoryProvider) : this._c.read(callRepositoryProvider);
+      const answers = this._c.read(sessionRequestAnswersProvider);
+      answers.dismiss(sessionId);
       try {
         if (action === ACCEPT_ACTION) {
-          await repository.accept(sessionId);
+          await answers.accept(kind, sessionId);
           this._c.read(pushNavigationProvider).push(`/${kind}/${sessionId}`);
         } else {
-          await repository.reject(sessionId);
+          await answers.reject(kind, sessionId);
         }
       } finally {
         // The pending lists still show the request either way until they reload.

@@ -8,9 +8,13 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useAppLocale } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
-import { authControllerProvider } from '@/features/auth/providers/auth_provider';
-import { APP_TITLE, SplashScreen } from '@/features/auth/screens/splash_screen';
-import { IncomingBanner, useBannerRequest } from '@/features/incoming/components/incoming_banner';
+import {
+  APP_TITLE,
+  authControllerProvider,
+  IncomingBanner,
+  SplashScreen,
+  useBannerRequest,
+} from '@/core/composition';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
 import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';

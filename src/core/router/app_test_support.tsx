@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { appWiring } from '@/core/composition';
 import { AppConfig } from '@/core/config/app_config';
 import { Store } from '@/core/models/store';
 import { ApiClient } from '@/core/network/api_client';
@@ -124,6 +125,7 @@ export function createTestApp({
   const permissions = new FakePermissions();
   api.routes.set('GET /app/config', ok({ app_name: 'Kalvora Test' }));
   const container = new Container([
+    ...appWiring,
     override(secureStorageProvider, storage),
     override(tokenStorageProvider, tokens),
     override(appConfigProvider, appConfig),

@@ -1,5 +1,5 @@
 import type { Container } from '@/core/providers/container';
-import { authControllerProvider } from '@/features/auth/providers/auth_provider';
+import { authControllerProvider } from '@/core/composition';
 
 import { redirectFor } from './app_router';
 import { preloadScreens, screensReady } from './lazy_screen';

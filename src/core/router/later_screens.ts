@@ -1,3 +1,4 @@
+// A composition file: one of the few places in core that names features (see eslint.config.js).
 // The screens that a signed-out start does not need, gathered in one module so that the web build
 // fetches them as one chunk: separate chunks would share most of their code, and the web export loads
 // whatever chunks share up front with the start-up bundle. Route files reach them through lazyScreen.

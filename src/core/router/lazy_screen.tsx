@@ -58,7 +58,7 @@ export const laterScreens = screenChunk(
 /** The sign-in and password-reset screens, a small chunk of their own. */
 export const signInScreens = screenChunk(
   ['/login', '/forgot-password', '/reset-password'],
-  () => import('@/features/auth/screens/sign_in_screens'),
+  () => import('./sign_in_screens'),
 );
 
 /**

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { pushNavigationProvider } from '@/core/push/push_navigation';
-import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
+import { incomingRequestControllerProvider } from '@/core/composition';
 
 import type { AppNavigator } from './app_router';
 import { Routes } from './app_router';

@@ -2,6 +2,7 @@
 // WebSockets on loopback), with the platform fakes for ringing, push, lifecycle and media.
 import { QueryClient } from '@tanstack/react-query';
 
+import { appWiring } from '@/core/composition';
 import { AppConfig } from '@/core/config/app_config';
 import { RealtimeClient, type RealtimeClock } from '@/core/network/realtime_client';
 import { wsSocketFactory } from '@/core/network/testing/ws_socket';
@@ -74,6 +75,7 @@ export function sandboxApp(
   const ringer = new FakeRinger();
   const network = new FakeNetworkStatus();
   const container: Container = new Container([
+    ...appWiring,
     override(secureStorageProvider, new FakeSecureStorage()),
     override(appConfigProvider, appConfig),
     override(queryClientProvider, new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })),

@@ -1,6 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Platform } from 'react-native';
 
+import { action } from '@/core/providers/action';
+
 /** Each KYC document may be at most 5 MB; a file of exactly that size is accepted. */
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 
@@ -69,3 +71,6 @@ export async function pickDocumentFiles(): Promise<PickerFile[] | null> {
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
   return result.assets.map((a) => ({ name: a.name, size: a.size ?? null, uri: a.uri }));
 }
+
+/** The document picker as a screen action: one picker at a time, its answer only to a screen still shown. */
+export const pickDocumentsAction = action({ perform: () => pickDocumentFiles() });

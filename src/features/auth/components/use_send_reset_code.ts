@@ -1,34 +1,12 @@
-import { useState } from 'react';
+import { useAction } from '@/core/components/use_action';
 
-import { apiFailure } from '@/core/components/action_errors';
-import { useSnackBar } from '@/core/components/snack_bar';
-import { useMounted } from '@/core/components/use_mounted';
-import { useProvider } from '@/core/providers/container_scope';
-
-import { authRepositoryProvider } from '../data/auth_repository';
+import { sendResetCodeAction } from '../providers/auth_actions';
 
 /**
  * E-mails a password reset code. `sending` is true while it runs; `onSent` runs only if the screen is
  * still shown, and a backend failure is shown in the snack bar.
  */
-export function useSendResetCode() {
-  const repository = useProvider(authRepositoryProvider);
-  const snackBar = useSnackBar();
-  const mounted = useMounted();
-  const [sending, setSending] = useState(false);
-
-  const send = async (address: string, onSent: () => void) => {
-    setSending(true);
-    try {
-      await repository.forgotPassword(address);
-      if (mounted()) onSent();
-    } catch (e) {
-      const failure = apiFailure(e);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      if (mounted()) setSending(false);
-    }
-  };
-
-  return { sending, send };
+export function useSendResetCode(onSent: (address: string) => void) {
+  const action = useAction(sendResetCodeAction, { onDone: (_result, address) => onSent(address) });
+  return { sending: action.busy, send: action.run };
 }

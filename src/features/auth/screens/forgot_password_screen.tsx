@@ -21,22 +21,21 @@ export function ForgotPasswordScreen() {
   const navigator = useProvider(routerProvider);
   const handoff = useProvider(resetEmailHandoffProvider);
   const snackBar = useSnackBar();
-  const { sending, send } = useSendResetCode();
+  const { sending, send } = useSendResetCode((address) => {
+    snackBar.show(l10n.forgotCodeSent);
+    handoff.give(address);
+    navigator.push(Routes.resetPassword);
+  });
 
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async () => {
+  const submit = () => {
     if (sending) return;
     const invalid = hasAt(email) ? null : l10n.forgotEmailInvalid;
     setError(invalid);
     if (invalid) return;
-    const address = email.trim();
-    await send(address, () => {
-      snackBar.show(l10n.forgotCodeSent);
-      handoff.give(address);
-      navigator.push(Routes.resetPassword);
-    });
+    send(email.trim());
   };
 
   return (
@@ -49,16 +48,11 @@ export function ForgotPasswordScreen() {
         error={error}
         autoFocus
         returnKeyType="send"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="forgot-email"
       />
       <Gap size={20} />
-      <PrimaryButton
-        label={l10n.forgotSendButton}
-        onPress={() => void submit()}
-        busy={sending}
-        testID="forgot-submit"
-      />
+      <PrimaryButton label={l10n.forgotSendButton} onPress={submit} busy={sending} testID="forgot-submit" />
       <Gap size={12} />
       <TextButton
         label={l10n.forgotHaveCode}

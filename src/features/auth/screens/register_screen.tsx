@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { apiFailure, firstError } from '@/core/components/action_errors';
+import { firstError } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
@@ -14,7 +14,7 @@ import { FormPage } from '../components/form_page';
 import { KycDocumentList } from '../components/kyc_document_list';
 import {
   acceptDocuments,
-  pickDocumentFiles,
+  pickDocumentsAction,
   skippedMessage,
   type PickedDocument,
 } from '../components/kyc_documents';
@@ -25,7 +25,7 @@ import {
   type PersonalDetails,
   type PersonalField,
 } from '../components/register_personal_fields';
-import { authRepositoryProvider } from '../data/auth_repository';
+import { registerAction } from '../providers/auth_actions';
 import {
   hasAt,
   isLongEnoughPassword,
@@ -54,39 +54,36 @@ type Field = Exclude<PersonalField, 'bio'>;
  */
 export function RegisterScreen() {
   const theme = useAppTheme();
-  const repository = useProvider(authRepositoryProvider);
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
-  const mounted = useMounted();
 
   const [details, setDetails] = useState<PersonalDetails>(EMPTY_PERSONAL_DETAILS);
   const [languages, setLanguages] = useState<string[]>([]);
   const [skills, setSkills] = useState<string[]>([]);
   const [documents, setDocuments] = useState<PickedDocument[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  // Whole percent of the form sent; null before the upload reports and once it has ended.
-  const [uploaded, setUploaded] = useState<number | null>(null);
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   const [dialogOpen, setDialogOpen] = useState(false);
-  const closeDialog = useRef<(() => void) | null>(null);
+  const register = useAction(registerAction, {
+    onDone: () => setDialogOpen(true),
+    onFailure: (failure) => firstError(failure) ?? failure.message,
+  });
+  // The form stays busy under the dialog that answers a sent application.
+  const submitting = register.busy || dialogOpen;
+  // Whole percent of the form sent; null before the upload reports and once it has ended.
+  const uploaded = register.progress === null ? null : Math.floor(register.progress * 100);
+  const pick = useAction(pickDocumentsAction, {
+    onDone: (files) => {
+      if (!files) return;
+      const { accepted, skipped } = acceptDocuments(files);
+      if (accepted.length > 0) setDocuments((current) => [...current, ...accepted]);
+      if (skipped > 0) snackBar.show(skippedMessage(skipped));
+    },
+  });
 
   const change = (field: PersonalField, value: string) => setDetails((d) => ({ ...d, [field]: value }));
 
-  const pickDocs = async () => {
-    let files;
-    try {
-      files = await pickDocumentFiles();
-    } catch {
-      return;
-    }
-    if (!files || !mounted()) return;
-    const { accepted, skipped } = acceptDocuments(files);
-    if (accepted.length > 0) setDocuments((current) => [...current, ...accepted]);
-    if (skipped > 0) snackBar.show(skippedMessage(skipped));
-  };
-
-  const submit = async () => {
-    if (submitting) return;
+  const submit = () => {
+    if (submitting || register.isRunning()) return;
     const { name, phone, email, password, experience, bio } = details;
     const found = validate<Field>({
       name: () => (name.trim() ? null : 'This field is required'),
@@ -101,48 +98,21 @@ export function RegisterScreen() {
       snackBar.show('Add at least one KYC document.', NO_DOCUMENT_SNACK_MS);
       return;
     }
-    setSubmitting(true);
-    try {
-      await repository.register(
-        {
-          name: name.trim(),
-          phone: phone.trim(),
-          email: email.trim(),
-          password,
-          bio,
-          experienceYears: parseExperience(experience) ?? null,
-          languages: [...languages],
-          skills: [...skills],
-          documentPaths: documents.map((d) => ({ path: d.path, name: d.name })),
-        },
-        {
-          onUploadProgress: (fraction) => {
-            if (mounted()) setUploaded(Math.floor(fraction * 100));
-          },
-        },
-      );
-      if (mounted()) {
-        setUploaded(null);
-        await new Promise<void>((resolve) => {
-          closeDialog.current = resolve;
-          setDialogOpen(true);
-        });
-      }
-    } catch (e) {
-      const failure = apiFailure(e);
-      if (failure && mounted()) snackBar.show(firstError(failure) ?? failure.message);
-    } finally {
-      if (mounted()) {
-        setSubmitting(false);
-        setUploaded(null);
-      }
-    }
+    register.run({
+      name: name.trim(),
+      phone: phone.trim(),
+      email: email.trim(),
+      password,
+      bio,
+      experienceYears: parseExperience(experience) ?? null,
+      languages: [...languages],
+      skills: [...skills],
+      documentPaths: documents.map((d) => ({ path: d.path, name: d.name })),
+    });
   };
 
   const backToLogin = () => {
     setDialogOpen(false);
-    closeDialog.current?.();
-    closeDialog.current = null;
     navigator.go(Routes.login);
   };
 
@@ -182,13 +152,13 @@ export function RegisterScreen() {
       <KycDocumentList
         documents={documents}
         onRemove={(index) => setDocuments((current) => current.filter((_, i) => i !== index))}
-        onAdd={() => void pickDocs()}
+        onAdd={() => pick.run()}
         disabled={submitting}
       />
       <Gap size={24} />
       <PrimaryButton
         label="Submit Application"
-        onPress={() => void submit()}
+        onPress={submit}
         busy={submitting}
         progress={uploaded}
         testID="register-submit"

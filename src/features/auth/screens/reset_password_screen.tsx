@@ -1,19 +1,18 @@
 import { useState } from 'react';
 
-import { apiFailure } from '@/core/components/action_errors';
 import { IconButton } from '@/core/components/app_bar';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { EmailField, TextField } from '@/core/components/text_field';
+import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormIntro, FormPage } from '../components/form_page';
 import { useSendResetCode } from '../components/use_send_reset_code';
-import { authRepositoryProvider } from '../data/auth_repository';
+import { resetPasswordAction } from '../providers/auth_actions';
 import {
   codeInput,
   hasAt,
@@ -37,10 +36,8 @@ type Field = 'email' | 'code' | 'password' | 'confirm';
 export function ResetPasswordScreen({ email: givenEmail }: { email?: string | null }) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const repository = useProvider(authRepositoryProvider);
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
-  const mounted = useMounted();
   const locked = !!givenEmail;
 
   const [email, setEmail] = useState(givenEmail ?? '');
@@ -48,14 +45,26 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const { sending: resending, send: sendCode } = useSendResetCode();
+  const { sending: resending, send: sendCode } = useSendResetCode(() => snackBar.show(l10n.resetNewCodeSent));
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   // The backend's messages stay until the next submit, whatever is typed meanwhile.
   const [serverErrors, setServerErrors] = useState<{ code?: string; password?: string }>({});
+  const reset = useAction(resetPasswordAction, {
+    onDone: () => {
+      snackBar.show(l10n.resetDone);
+      navigator.go(Routes.login);
+    },
+    onFailure: (failure) => {
+      const codeError = failure.errorFor('token');
+      const passwordError = failure.errorFor('password');
+      setServerErrors({ code: codeError, password: passwordError });
+      return codeError === undefined && passwordError === undefined ? failure.message : null;
+    },
+  });
+  const submitting = reset.busy;
 
-  const submit = async () => {
-    if (submitting) return;
+  const submit = () => {
+    if (reset.isRunning()) return;
     setServerErrors({});
     const found = validate<Field>({
       email: () => (hasAt(email) ? null : l10n.resetEmailInvalid),
@@ -65,34 +74,17 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
     });
     setErrors(found);
     if (!isValid(found)) return;
-    setSubmitting(true);
-    try {
-      await repository.resetPassword(email.trim(), code.trim(), password);
-      if (mounted()) {
-        snackBar.show(l10n.resetDone);
-        navigator.go(Routes.login);
-      }
-    } catch (e) {
-      const failure = apiFailure(e);
-      if (failure && mounted()) {
-        const codeError = failure.errorFor('token');
-        const passwordError = failure.errorFor('password');
-        setServerErrors({ code: codeError, password: passwordError });
-        if (codeError === undefined && passwordError === undefined) snackBar.show(failure.message);
-      }
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
+    reset.run(email.trim(), code.trim(), password);
   };
 
-  const resend = async () => {
+  const resend = () => {
     if (resending) return;
     const address = email.trim();
     if (!hasAt(address)) {
       snackBar.show(l10n.resetEnterEmailFirst);
       return;
     }
-    await sendCode(address, () => snackBar.show(l10n.resetNewCodeSent));
+    sendCode(address);
   };
 
   const eye = (
@@ -154,13 +146,13 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
         autoCapitalize="none"
         autofill="new-password"
         autoCorrect={false}
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="reset-confirm"
       />
       <Gap size={24} />
       <PrimaryButton
         label={l10n.resetSubmitButton}
-        onPress={() => void submit()}
+        onPress={submit}
         busy={submitting}
         testID="reset-submit"
       />

@@ -1,23 +1,20 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiFailure, errorMessage } from '@/core/components/action_errors';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
-import { useSnackBar } from '@/core/components/snack_bar';
+import { useAction, useInvalidate } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useProvider } from '@/core/providers/container_scope';
 import type { Provider } from '@/core/providers/container';
 import type { QueryDefinition } from '@/core/providers/query_state';
 import { useLoadState } from '@/core/providers/use_load_state';
-import { Routes, routerProvider } from '@/core/router/app_router';
 
 import type { VideoBooking } from '../models/video_booking';
+import { answerBookingAction } from '../providers/booking_actions';
 import {
-  bookingRepositoryProvider,
-  invalidateAllBookingLists,
+  invalidateBookingList,
   pastBookingsProvider,
   pendingBookingsProvider,
   upcomingBookingsProvider,
@@ -53,14 +50,14 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
   const info = BOOKING_LISTS.find((l) => l.kind === kind)!;
   const theme = useAppTheme();
   const definition = useProvider(info.definition);
-  const client = useQueryClient();
+  const invalidate = useInvalidate();
   const state = useLoadState(info.definition);
   const testID = `bookings-list-${kind}`;
 
   // Pulling only marks the list stale; the indicator ends at once and the list shows the answer.
   const refresh = useCallback(
-    () => void client.invalidateQueries({ queryKey: definition.queryKey }).catch(() => {}),
-    [client, definition],
+    () => invalidate((client) => invalidateBookingList(client, definition.queryKey)),
+    [invalidate, definition],
   );
   const listRef = useRef<ScrollView & FlatList<VideoBooking>>(null);
   const { refreshControl, indicator } = usePullToRefresh({ onRefresh: refresh, scrollRef: listRef, testID });
@@ -123,56 +120,27 @@ function Separator() {
 
 /** A card with its own busy flag, running confirm, decline and join. */
 function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
-  const repository = useProvider(bookingRepositoryProvider);
-  const navigator = useProvider(routerProvider);
-  const client = useQueryClient();
-  const snackBar = useSnackBar();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Taps arrive before the disabled buttons are drawn: the ref stops a second action at once.
-  const running = useRef(false);
+  const answer = useAction(answerBookingAction);
   const [declining, setDeclining] = useState(false);
-
-  const run = async (action: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-      invalidateAllBookingLists(client);
-    } catch (error) {
-      const failure = apiFailure(error);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const bookingId = booking.id;
 
   return (
     <>
       <BookingCard
         booking={booking}
-        busy={busy}
+        busy={answer.busy}
         now={now}
-        onConfirm={() => void run(() => repository.confirm(booking.id))}
+        onConfirm={() => answer.run({ kind: 'confirm', bookingId })}
         onDecline={() => {
-          if (!running.current) setDeclining(true);
+          if (!answer.isRunning()) setDeclining(true);
         }}
-        onJoin={() =>
-          void run(async () => {
-            const sessionId = await repository.join(booking.id);
-            // The call is live on the backend now: open it even if a refresh took this card away
-            // meanwhile, or the client would wait (and be billed) with nobody there.
-            navigator.push(Routes.call(sessionId));
-          })
-        }
+        onJoin={() => answer.run({ kind: 'join', bookingId })}
       />
       {declining ? (
         <DeclineDialog
           onClose={(reason) => {
             setDeclining(false);
-            if (reason !== null) void run(() => repository.reject(booking.id, reason));
+            if (reason !== null) answer.run({ kind: 'reject', bookingId, reason });
           }}
         />
       ) : null}

@@ -45,3 +45,8 @@ export function invalidateAllBookingLists(client: QueryClient): void {
 export function invalidateUpcomingBookings(client: QueryClient): void {
   invalidateLists(client, [QueryKeys.upcomingBookings]);
 }
+
+/** Pull-to-refresh of one list: only that list reloads. */
+export function invalidateBookingList(client: QueryClient, queryKey: QueryKey): void {
+  void client.invalidateQueries({ queryKey }).catch(() => {});
+}

@@ -1,28 +1,22 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiFailure, errorMessage } from '@/core/components/action_errors';
+import { errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
 import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
+import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { hhmm, timePickerProvider } from '@/core/platform/time_picker';
 import { TimePickerHost } from '@/core/platform/time_picker_host';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider } from '@/core/router/app_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import {
-  astrologerProfileRepositoryProvider,
-  invalidateMyProfile,
-  myProfileProvider,
-} from '@/features/profile/providers/astrologer_profile_provider';
+import { myProfileProvider } from '@/features/profile/providers/astrologer_profile_provider';
 
 import { SlotLengthMenu } from '../components/slot_length_menu';
 import {
@@ -32,7 +26,7 @@ import {
   WeeklyAvailability,
   type DayKey,
 } from '../models/weekly_availability';
-import { invalidateUpcomingBookings } from '../providers/booking_providers';
+import { pickTimeRangeAction, saveAvailabilityAction } from '../providers/booking_actions';
 
 const GREY = '#6B6780';
 
@@ -56,11 +50,6 @@ export function weekdayLabel(l10n: AppLocalizations, key: string): string {
   }
 }
 
-/** The end of a range proposed after its start: an hour later, same minute, past midnight wrapping. */
-export function proposedEnd(start: { hour: number; minute: number }) {
-  return { hour: (start.hour + 1) % 24, minute: start.minute };
-}
-
 interface WorkingCopy {
   readonly availability: WeeklyAvailability;
   readonly acceptBookings: boolean;
@@ -76,15 +65,9 @@ export function AvailabilityScreen() {
   const l10n = useL10n();
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
-  const repository = useProvider(astrologerProfileRepositoryProvider);
-  const picker = useProvider(timePickerProvider);
-  const client = useQueryClient();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
   const profile = useLoadState(myProfileProvider);
   const [copy, setCopy] = useState<WorkingCopy | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
 
   // Taken once: later reloads of the profile do not reach the copy being edited.
   if (copy === null && profile.status === 'data') {
@@ -100,40 +83,24 @@ export function AvailabilityScreen() {
   const edit = (change: (availability: WeeklyAvailability) => WeeklyAvailability) =>
     setCopy((c) => (c ? { ...c, availability: change(c.availability) } : c));
 
-  const addRange = async (day: DayKey) => {
-    const start = await picker.pick({
-      helpText: l10n.availabilityStartTime,
-      initial: { hour: 10, minute: 0 },
-    });
-    if (!start || !mounted()) return;
-    const end = await picker.pick({ helpText: l10n.availabilityEndTime, initial: proposedEnd(start) });
-    if (!end || !mounted()) return;
-    const from = hhmm(start);
-    const to = hhmm(end);
-    // Fixed-width "HH:mm" texts sort as times: a later end on the same day sorts after the start.
-    if (to > from) edit((a) => a.withRange(day, new TimeRange(from, to)));
-    else snackBar.show(l10n.availabilityEndAfterStart);
-  };
+  const pickRange = useAction(pickTimeRangeAction, {
+    onDone: (range) => {
+      if (!range) return;
+      const { day, from, to } = range;
+      // Fixed-width "HH:mm" texts sort as times: a later end on the same day sorts after the start.
+      if (to > from) edit((a) => a.withRange(day, new TimeRange(from, to)));
+      else snackBar.show(l10n.availabilityEndAfterStart);
+    },
+  });
+  const addRange = (day: DayKey) =>
+    pickRange.run(day, { start: l10n.availabilityStartTime, end: l10n.availabilityEndTime });
 
-  const save = async () => {
-    if (!copy || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await repository.setAvailability(copy.availability, copy.acceptBookings);
-      invalidateMyProfile(client);
-      invalidateUpcomingBookings(client);
-      if (!mounted()) return;
+  const save = useAction(saveAvailabilityAction, {
+    onDone: () => {
       leave();
       snackBar.show(l10n.availabilitySaved);
-    } catch (error) {
-      const failure = apiFailure(error);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+    },
+  });
 
   let body;
   if (copy) {
@@ -177,14 +144,14 @@ export function AvailabilityScreen() {
             ranges={copy.availability.days[day]}
             addLabel={l10n.availabilityAdd}
             unavailable={l10n.availabilityUnavailable}
-            onAdd={() => void addRange(day)}
+            onAdd={() => addRange(day)}
             onRemove={(index) => edit((a) => a.withoutRange(day, index))}
           />
         ))}
         <PrimaryButton
           label={l10n.availabilitySaveButton}
-          onPress={() => void save()}
-          busy={saving}
+          onPress={() => save.run(copy.availability, copy.acceptBookings)}
+          busy={save.busy}
           style={styles.save}
           testID="availability-save"
         />

@@ -7,10 +7,6 @@ import { pageOfList, sessionIdText } from '@/features/chat/data/chat_repository'
 import { CallSession } from '../models/call_session';
 import { CallShowResult } from '../models/call_show_result';
 
-/** What the report sheet can say went wrong. */
-export const CALL_ISSUE_TYPES = ['audio', 'video', 'connection', 'dropped', 'other'] as const;
-export type CallIssueType = (typeof CALL_ISSUE_TYPES)[number];
-
 /** Every call endpoint of the backend, one operation each. */
 export class CallRepository {
   constructor(private readonly _api: ApiClient) {}

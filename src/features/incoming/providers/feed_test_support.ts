@@ -3,6 +3,7 @@
 // and to the platform fakes. Everything is synchronous or microtask-driven, so fake timers rule time.
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { appWiring } from '@/core/composition';
 import { AppConfig } from '@/core/config/app_config';
 import { ApiClient } from '@/core/network/api_client';
 import { RealtimeClient, type RealtimeSocket } from '@/core/network/realtime_client';
@@ -242,6 +243,7 @@ export function feedHarness(options: FeedHarnessOptions = {}) {
   const api = new ApiClient(new TokenStorage(storage), { baseUrl: appConfig.baseUrl, fetch: backend.fetch });
   const clients: RealtimeClient[] = [];
   const container = new Container([
+    ...appWiring,
     override(secureStorageProvider, storage),
     override(appConfigProvider, appConfig),
     override(apiClientProvider, api),

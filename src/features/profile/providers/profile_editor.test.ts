@@ -174,7 +174,10 @@ describe('saveProfileAction', () => {
     const reported: number[] = [];
     const editor = new ProfileEditor(profileOf(), new FakeImagePicker());
     const save = { ...(editor.submit([]) as ProfileSave), withPhotos };
-    await saveProfileAction.perform({ container, progress: (f) => reported.push(f) }, save);
+    await saveProfileAction.perform(
+      { container, progress: (f) => reported.push(f), stillShown: () => true },
+      save,
+    );
     return { calls, reported };
   };
 

@@ -1,21 +1,18 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { BottomSheet } from '@/core/components/bottom_sheet';
 import { PrimaryButton } from '@/core/components/buttons';
 import { SelectableChip } from '@/core/components/chip_picker';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { TextField } from '@/core/components/text_field';
+import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatAmount } from '@/core/models/money';
-import { useProvider } from '@/core/providers/container_scope';
 
-import { invalidateWallet, walletRepositoryProvider } from '../providers/wallet_providers';
+import { requestPayoutAction } from '../providers/wallet_actions';
 import { parseAmount, payoutError, presetAmounts, presetLabel, presetText } from '../screens/payout_rules';
 
 /*
@@ -36,34 +33,20 @@ export function PayoutForm({ available, onClose }: { available: number; onClose:
   const l10n = useL10n();
   const theme = useAppTheme();
   const snackBar = useSnackBar();
-  const queryClient = useQueryClient();
-  const repository = useProvider(walletRepositoryProvider);
-  const mounted = useMounted();
   const [text, setText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const request = useAction(requestPayoutAction, {
+    onDone: () => {
+      onClose();
+      snackBar.show(l10n.withdrawalsSubmitted);
+    },
+  });
+  const submitting = request.busy;
 
   const error = payoutError(text, available, l10n);
   const shownError = text.trim() === '' ? null : error;
 
-  const submit = async () => {
-    if (error !== null || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await repository.requestWithdrawal(parseAmount(text));
-      if (!mounted()) return;
-      onClose();
-      snackBar.show(l10n.withdrawalsSubmitted);
-    } catch (failure) {
-      const api = apiFailure(failure);
-      if (mounted() && api) snackBar.show(api.message);
-    } finally {
-      // Also after an answer that could not be read: the request may still have been taken.
-      invalidateWallet(queryClient);
-      submittingRef.current = false;
-      if (mounted()) setSubmitting(false);
-    }
+  const submit = () => {
+    if (error === null) request.run(parseAmount(text));
   };
 
   return (
@@ -84,7 +67,7 @@ export function PayoutForm({ available, onClose }: { available: number; onClose:
         autoFocus
         editable={!submitting}
         error={shownError}
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="payout-amount"
       />
       <View style={styles.chips}>
@@ -102,7 +85,7 @@ export function PayoutForm({ available, onClose }: { available: number; onClose:
       </View>
       <PrimaryButton
         label={l10n.withdrawalsSubmitRequest}
-        onPress={() => void submit()}
+        onPress={submit}
         busy={submitting}
         disabled={error !== null}
         testID="payout-submit"
