@@ -19,40 +19,7 @@
  * page: a phone has no resting pointer, and one left over the list would fire pointer over/out
  * events for every row moving under it (about 0.4 ms an append).
  *
- * Figures (5,000 + 1,000, Chromium 156, a shared 15-core machine at load 3-17; medians):
- *   inverted VirtualizedList, before   next frame 8.2-8.6 ms, frame painted 11.0-11.5 ms, DOM 2.4-2.5 ms,
- *                                      0-14 of 1,000 over 16.7 ms, 634 DOM nodes
- *   column-reverse ScrollView, 30 rows next frame 3.9-4.4 ms, frame painted 8.0-8.8 ms, DOM 1.6-1.8 ms,
- *     (mouse over the list)            2-3 of 1,000 over 16.7 ms (max 19 ms), 805 DOM nodes
- *   the same, mouse parked, one read   next frame 3.8-5.0 ms, frame painted 7.2-9.3 ms, DOM 1.7-2.0 ms,
- *     receipt a second (7 runs)        0 over 16.7 ms in 4 runs, 1, 3, 6 and 26 of 1,000 in the others
- *                                      (those at the machine's busiest; p95 up to 12.6, max 35 ms);
- *                                      heap +0.2-0.4 MB over the 1,000 (0.2-0.4 KB a message held)
- *   the same, all merged, quieter      next frame 4.0-4.1 ms (p95 5.1-5.5), frame painted 7.6-7.7 ms,
- *     machine (load 3-5, 2 runs)       DOM 1.8 ms, 1 and 2 of 1,000 over 16.7 ms (max 18-19 ms),
- *                                      883 DOM nodes throughout, heap +0.41 MB
- *   the same, mouse off the page       next frame 3.9-4.2 ms, frame painted 7.4-7.8 ms, DOM 1.8 ms,
- *     (load 2-3, 50-300 appends)       0 over 16.7 ms in three runs; at load 4-7, four runs of 1,000:
- *                                      3.7-4.9 ms, 2-5 over 16.7 ms. The slowest appends of a trace
- *                                      did the same work 3-10 times slower (JavaScript 5.3 ms, layout
- *                                      6.3 ms), which is the machine, not a different path.
- * Traced, per append between frame and painted frame: JavaScript 1.9-2.3 ms, style 0.5-0.6, layout
- * 1.3-1.45, pre-paint 1.0-1.2, paint 0.5, layerize 0.35-0.4, commit 0.2-0.3, no pointer events. Rows
- * off screen are skipped (content-visibility), so the new row's own layout lands after the first
- * frame callback; the later end point includes it. The frame's first style, layout and pre-paint run
- * before its callbacks, though: Chrome hit-tests the last pointer position (kept after any click or
- * tap, even off the page) whenever layout changed, so the next-frame figure includes that pass.
- * Sampled JavaScript of one append (50 µs, source-mapped): WebSocket message and realtime client
- * 0.2 ms; the controller 0.17 (parsing the message 0.02, the 5,000-item copy 0.015, publishing to the
- * chat's subscribers 0.11, of which the screen's scroll-to-newest listener 0.08); React 1.8 (render
- * 1.3: the list, its scroller and the new bubble, the 30 kept bubbles bail out in 0.09; commit 0.5,
- * of which the row leaving the window 0.4). Only the list renders; the frame, the typing line and the
- * composer do not. A read receipt per client message cost 1.1 ms of main thread (now one a second).
- * Measured and dropped: new rows without content-visibility (layout -0.35 ms, but the next frame
- * came 7 ms later); the bubble as its own row, shrink-to-fit (layout +0.4, paint +0.25 ms);
- * `contain: strict` on the scroller (no change); new rows joining the window instead of pushing its
- * oldest out (React -0.35 ms, layout +0.2 ms with the larger window, and trimming the joined rows in
- * one go made those appends the slowest).
+ * Figures, traces and what was tried and dropped: bench/RESULTS.md.
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
 

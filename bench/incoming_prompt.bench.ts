@@ -13,10 +13,7 @@
  * Each request is declined from the prompt before the next one, as an astrologer would. The first
  * request after sign-in is printed apart: it also runs the prompt's code for the first time.
  *
- * Figures (30 requests, shared 15-core machine at load 2-4, two runs): publish → painted median
- * 22-24 ms (p95 33-34), frame → in DOM 11-12 ms; the first request 34-37 ms, frame → in DOM 18-23 ms.
- * With requires inlined the prompt's modules run at its first render rather than at start-up; the
- * first request took 34-44 ms in the same two runs of the build before that change.
+ * Figures: bench/RESULTS.md.
  */
 import { askForChat, session } from '../e2e/support/consultations';
 
