@@ -56,7 +56,7 @@ export const BOOKING_SHOTS: readonly Shot[] = [
       const bookings = await bookingsTab(s, 'requests');
       await bookings.availabilityButton.click();
       const editor = new AvailabilityPage(s.page);
-      await expect(editor.ranges('mon')).toHaveText(['10:00 – 13:00', '16:00 – 20:00']);
+      await expect(editor.ranges('mon')).toHaveText(['10:00 AM – 1:00 PM', '4:00 PM – 8:00 PM']);
     },
   },
   {

@@ -57,6 +57,26 @@ export class AvailabilityPage {
     return this.page.getByTestId('time-picker-input');
   }
 
+  get discardDialog() {
+    return this.page.getByTestId('availability-discard');
+  }
+  get discard() {
+    return this.page.getByTestId('availability-discard-confirm');
+  }
+  get keepEditing() {
+    return this.page.getByTestId('availability-discard-cancel');
+  }
+
+  /** Picks the start, then an end the editor refuses: it asks for the end again, naming the start. */
+  async addRangeEndingBeforeStart(key: DayKey, start: string, end: string): Promise<void> {
+    await this.add(key).click();
+    await this.timeInput.fill(start);
+    await this.page.getByTestId('time-picker-ok').click();
+    await expect(this.timeTitle).toHaveText('End time');
+    await this.timeInput.fill(end);
+    await this.page.getByTestId('time-picker-ok').click();
+  }
+
   /** Adds a range through the two time dialogs, as the astrologer would. */
   async addRange(key: DayKey, start: string, end: string): Promise<void> {
     await this.add(key).click();

@@ -29,7 +29,8 @@ export class BookingsPage {
   }
   part(
     id: number,
-    part: 'name' | 'time' | 'rate' | 'note' | 'confirm' | 'decline' | 'join' | 'confirmed' | 'status',
+    part:
+      'name' | 'time' | 'rate' | 'note' | 'confirm' | 'decline' | 'join' | 'confirmed' | 'status' | 'reason',
   ) {
     return this.page.getByTestId(`booking-card-${id}-${part}`);
   }

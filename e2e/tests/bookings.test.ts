@@ -52,6 +52,7 @@ test.describe('video bookings', () => {
     );
 
     await bookings.part(id, 'confirm').click();
+    await app.snackBar.expectMessage('Booking confirmed.');
     await expect(bookings.card(id)).toBeHidden();
     await expect(bookings.empty('requests')).toBeVisible();
     await bookings.open('upcoming');
@@ -96,6 +97,10 @@ test.describe('video bookings', () => {
     // Keep closes the dialog and nothing is sent.
     await bookings.part(declined.id, 'decline').click();
     await expect(bookings.declineDialog).toContainText('Decline this request?');
+    // The dialog names whose request it is and when.
+    await expect(page.getByTestId('decline-dialog-message')).toHaveText(
+      /^.+ · (Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2} \w{3} · \d{1,2}:\d{2} (AM|PM)$/,
+    );
     await bookings.declineKeep.click();
     await expect(bookings.declineDialog).toBeHidden();
     expect((await booking(sandbox, declined.id)).status).toBe('pending');
@@ -112,6 +117,7 @@ test.describe('video bookings', () => {
 
     await bookings.open('past');
     await expect(bookings.part(declined.id, 'status')).toHaveText('Declined');
+    await expect(bookings.part(declined.id, 'reason')).toHaveText('Your reason: I am travelling that week.');
     await expect(bookings.part(declined.id, 'confirm')).toHaveCount(0);
   });
 
@@ -143,7 +149,7 @@ test.describe('video bookings', () => {
     await expect(call.remoteVideo).toBeVisible();
   });
 
-  test('weekly hours: ranges in order, the overnight range refused, saved hours reopen, unsaved edits are dropped; bookings outside them are refused', async ({
+  test('weekly hours: ranges by start time on the browser’s clock, the overnight range refused with the start kept, saved hours reopen, unsaved edits dropped after asking; bookings outside them are refused', async ({
     page,
     app,
     sandbox,
@@ -158,11 +164,17 @@ test.describe('video bookings', () => {
     await expect(editor.unavailable('mon')).toHaveText('Unavailable');
     await expect(editor.slotLengthValue).toHaveText('30 min');
 
+    // The browser (en-US) writes times on a 12-hour clock; its time field does too.
     await editor.addRange('mon', '14:00', '18:00');
     await editor.addRange('mon', '09:00', '12:00');
-    await expect(editor.ranges('mon')).toHaveText(['14:00 – 18:00', '09:00 – 12:00']);
-    await editor.addRange('mon', '22:00', '01:00');
+    await expect(editor.ranges('mon')).toHaveText(['9:00 AM – 12:00 PM', '2:00 PM – 6:00 PM']);
+    await editor.addRangeEndingBeforeStart('mon', '22:00', '01:00');
     await app.snackBar.expectMessage('End time must be after the start time.');
+    await expect(editor.timeTitle).toHaveText('End time (after 10:00 PM)');
+    await page.getByTestId('time-picker-cancel').click();
+    await expect(editor.ranges('mon')).toHaveCount(2);
+    await editor.addRange('mon', '11:00', '13:00');
+    await app.snackBar.expectMessage('These hours overlap 9:00 AM – 12:00 PM on the same day.');
     await expect(editor.ranges('mon')).toHaveCount(2);
     await editor.chooseSlotLength(60);
     await editor.save.click();
@@ -170,16 +182,21 @@ test.describe('video bookings', () => {
     await expect(bookings.root).toBeVisible();
 
     await bookings.availabilityButton.click();
-    await expect(editor.ranges('mon')).toHaveText(['14:00 – 18:00', '09:00 – 12:00']);
+    await expect(editor.ranges('mon')).toHaveText(['9:00 AM – 12:00 PM', '2:00 PM – 6:00 PM']);
     await expect(editor.slotLengthValue).toHaveText('60 min');
 
-    // An edit left unsaved is gone when the editor opens again.
+    // Back with unsaved edits asks first; discarded, they are gone when the editor opens again.
     await editor.addRange('tue', '10:00', '11:00');
     await editor.remove('mon', 0).click();
-    await expect(editor.ranges('mon')).toHaveText(['09:00 – 12:00']);
+    await expect(editor.ranges('mon')).toHaveText(['2:00 PM – 6:00 PM']);
     await editor.back.click();
+    await expect(editor.discardDialog).toBeVisible();
+    await editor.keepEditing.click();
+    await expect(editor.ranges('tue')).toHaveText(['10:00 AM – 11:00 AM']);
+    await editor.back.click();
+    await editor.discard.click();
     await bookings.availabilityButton.click();
-    await expect(editor.ranges('mon')).toHaveText(['14:00 – 18:00', '09:00 – 12:00']);
+    await expect(editor.ranges('mon')).toHaveText(['9:00 AM – 12:00 PM', '2:00 PM – 6:00 PM']);
     await expect(editor.unavailable('tue')).toBeVisible();
 
     // The sandbox books by these hours.

@@ -26,18 +26,18 @@ test.describe('home, wallet and notifications', () => {
     await expect(home.name).toHaveText('Acharya Dev Sharma');
     await expect(home.statusText).toHaveText("You're online — clients can reach you");
     for (const box of ['today', 'week', 'total'] as const)
-      await expect(home.earnings(box)).toHaveText(/^₹[1-9]\d*$/);
+      await expect(home.earnings(box)).toHaveText(/^₹([1-9]\d?(,\d{2})*,\d{3}|[1-9]\d{0,2})$/);
     await expect(home.emptyList('chat-requests')).toBeVisible();
     await expect(home.emptyList('call-requests')).toBeVisible();
 
     await home.viewWallet.click();
     const wallet = new WalletPage(page);
     await app.expectPath('/wallet');
-    await expect(wallet.balance).toHaveText(/^₹[\d]+\.\d\d$/);
+    await expect(wallet.balance).toHaveText(/^₹(\d{1,2}(,\d{2})*,\d{3}|\d{1,3})\.\d\d$/);
     await expect(wallet.withdraw).toHaveAccessibleName('Withdraw');
     await expect(wallet.stat('sessions')).toHaveText(/^\d{2,}$/);
     await expect(wallet.chart.locator('rect')).toHaveCount(7);
-    await expect(wallet.entryAmount(0)).toHaveText(/^\+₹\d+\.\d\d$/);
+    await expect(wallet.entryAmount(0)).toHaveText(/^\+₹[\d,]+\.\d\d$/);
   });
 
   test('going offline keeps requests away; going online brings them, and a waiting chat opens from home', async ({

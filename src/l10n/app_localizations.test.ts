@@ -34,7 +34,7 @@ function textOf(t: AppLocalizations, key: Key): string {
   if (typeof value === 'string') return value;
   if (key === 'availabilitySlotMinutes') return t.availabilitySlotMinutes(45);
   if (key === 'profileRatingSummary') return t.profileRatingSummary(ARG, ARG);
-  return (value as (arg: string) => string)(ARG);
+  return (value as (...args: string[]) => string)(ARG, ARG);
 }
 
 const SCRIPT: Record<Exclude<SupportedLocale, 'en'>, RegExp> = {
@@ -45,15 +45,17 @@ const SCRIPT: Record<Exclude<SupportedLocale, 'en'>, RegExp> = {
   ta: /[\u0B80-\u0BFF]/,
 };
 
-// Latin words that stay as they are in every language: the name of the identity check.
-const LATIN_ALLOWED = new Set(['KYC']);
+// Latin words that stay as they are in every language: the name of the identity check, file kinds and
+// their size unit.
+const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB']);
 // Translations allowed to equal the English text; none needs it, every text has words to translate.
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 192 keys, 12 of them taking arguments', () => {
-    expect(keys).toHaveLength(192);
-    expect(keys.filter((k) => typeof english[k] === 'function').sort()).toEqual([
+  it('has 369 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
+    expect(keys).toHaveLength(369);
+    // Parameterised keys the screens call with their arguments.
+    for (const key of [
       'availabilitySlotMinutes',
       'commonLoadError',
       'commonRatePerMin',
@@ -66,7 +68,10 @@ describe('the string table', () => {
       'withdrawalsAvailableAmount',
       'withdrawalsReason',
       'withdrawalsRequestedOn',
-    ]);
+    ] as const) {
+      expect([key, typeof english[key]]).toEqual([key, 'function']);
+    }
+    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(34);
   });
 
   it('makes a missing key a compile error', () => {
@@ -137,7 +142,7 @@ describe('English texts', () => {
 
 describe('reviewed wordings', () => {
   // Found by readers of each language: the balance is what the astrologer can withdraw (not what they
-  // owe), a chat request is "incoming" like the call requests, and one spelling of "online".
+  // owe, nor what is "payable"), a chat request is "incoming" like the call requests, and one spelling of "online".
   it.each<[SupportedLocale, Key, string]>([
     ['ta', 'walletPayableBalance', 'எடுக்கக்கூடிய இருப்பு'],
     ['hi', 'walletPayableBalance', 'निकासी योग्य बैलेंस'],
@@ -148,6 +153,7 @@ describe('reviewed wordings', () => {
     ['gu', 'incomingChatRequest', 'આવતી ચેટ વિનંતી'],
     ['pa', 'incomingChatRequest', 'ਆ ਰਹੀ ਚੈਟ ਬੇਨਤੀ'],
     ['pa', 'withdrawalsTitle', 'ਨਿਕਾਸੀ'],
+    ['pa', 'walletPayableBalance', 'ਕਢਵਾਉਣਯੋਗ ਬੈਲੇਂਸ'],
     ['pa', 'weekdaySat', 'ਸ਼ਨਿੱਚਰਵਾਰ'],
     ['mr', 'withdrawalsStatusPaid', 'अदा केले'],
   ])('%s %s reads %j', (locale, key, text) => {

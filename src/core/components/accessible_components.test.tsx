@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 import { Image } from 'expo-image';
 
 import { IconButton } from './app_bar';

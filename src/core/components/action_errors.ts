@@ -1,4 +1,6 @@
+import { localizedMessage } from '@/core/l10n/app_messages';
 import { ApiException, textOf } from '@/core/network/api_exception';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 export type { ApiException };
 
@@ -21,7 +23,11 @@ export function firstError(error: ApiException): string | undefined {
   return textOf(value);
 }
 
-/** A failure's own words, as the load-failure texts of the lists show them. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * A failure's own words, as the load-failure texts of the lists show them; given the string table,
+ * the failures the app words itself come in the astrologer's language.
+ */
+export function errorMessage(error: unknown, l10n?: AppLocalizations): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return l10n ? localizedMessage(text, l10n) : text;
 }

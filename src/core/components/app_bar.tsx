@@ -3,6 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import { AppText } from './app_text';
 import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
@@ -22,11 +24,12 @@ export interface AppBarProps {
 /** The dark app bar: centred white title, light status-bar icons, no shadow. */
 export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: AppBarProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const lead =
     leading ??
     (onBack ? (
-      <IconButton icon="arrow-back" label="Back" onPress={onBack} testID={`${testID}-back`} />
+      <IconButton icon="arrow-back" label={l10n.commonBack} onPress={onBack} testID={`${testID}-back`} />
     ) : null);
   return (
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import { SCRIM_COLOUR } from './dialog_styles';
 import { useAppTheme } from './use_app_theme';
 
@@ -52,6 +54,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const [appear] = useState(() => new Animated.Value(0));
@@ -66,7 +69,7 @@ export function BottomSheet({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={l10n.commonClose}
           testID={backdropTestID}
         />
       </Animated.View>

@@ -1,6 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import { AppText } from './app_text';
 import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
@@ -33,6 +35,7 @@ export function PrimaryButton({
   testID,
 }: PrimaryButtonProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const off = busy || disabled;
   const uploading = busy && progress !== null && progress < 100;
   const percent = uploading ? Math.max(0, Math.round(progress)) : null;
@@ -84,7 +87,7 @@ export function PrimaryButton({
               style={styles.progressText}
               testID={testID ? `${testID}-progress` : undefined}
             >
-              {`Uploading ${percent}%`}
+              {l10n.commonUploading(percent)}
             </AppText>
           ) : null}
         </View>

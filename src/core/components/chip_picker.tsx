@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n/use_l10n';
+
 import { AppText } from './app_text';
 import { IconButton } from './app_bar';
 import { MaterialIcons } from './icon';
@@ -70,6 +72,7 @@ export interface ChipPickerProps {
 /** Selectable suggestion chips, deletable chips for typed values, and a field to type more. */
 export function ChipPicker({ suggestions, selected, onChange, addHint, disabled, testID }: ChipPickerProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const [draft, setDraft] = useState('');
   const custom = selected.filter((v) => !suggestions.includes(v));
 
@@ -111,7 +114,7 @@ export function ChipPicker({ suggestions, selected, onChange, addHint, disabled,
               disabled={disabled}
               onPress={() => onChange(selected.filter((v) => v !== value))}
               accessibilityRole="button"
-              accessibilityLabel={`Remove ${value}`}
+              accessibilityLabel={l10n.commonRemoveItem(value)}
               hitSlop={8}
               testID={`${testID}-custom-${value}-delete`}
               style={styles.delete}

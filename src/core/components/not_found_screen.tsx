@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
@@ -13,18 +14,23 @@ import { useAppTheme } from './use_app_theme';
 export function NotFoundScreen() {
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
+  const l10n = useL10n();
   return (
     <View style={styles.page} testID="not-found-screen">
-      <AppBar title="Page not found" />
+      <AppBar title={l10n.notFoundTitle} />
       <View style={styles.body}>
         <MaterialIcons name="explore-off" size={48} color={theme.colors.dark} />
         <AppText size={20} weight={700} color={theme.colors.text} align="center" style={styles.heading}>
-          Page not found
+          {l10n.notFoundTitle}
         </AppText>
         <AppText size={14} color={theme.colors.textMuted} align="center" style={styles.text}>
-          This page does not exist.
+          {l10n.notFoundBody}
         </AppText>
-        <PrimaryButton label="Go home" onPress={() => navigator.go(Routes.splash)} testID="not-found-home" />
+        <PrimaryButton
+          label={l10n.notFoundGoHome}
+          onPress={() => navigator.go(Routes.splash)}
+          testID="not-found-home"
+        />
       </View>
     </View>
   );

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localizedMessage } from '@/core/l10n/app_messages';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 import { useProvider, useStore } from '@/core/providers/container_scope';
@@ -62,6 +64,7 @@ export function useSnackBar(): SnackBarController {
 export function SnackBarHost() {
   const controller = useSnackBar();
   const message = useStore(controller);
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   if (!message) return null;
   return (
@@ -74,7 +77,7 @@ export function SnackBarHost() {
         style={styles.bar}
       >
         <AppText size={14} color="#F4EFF4" testID="snack-bar-message">
-          {message.text}
+          {localizedMessage(message.text, l10n)}
         </AppText>
       </View>
     </View>

@@ -8,7 +8,6 @@ function chat(sessionId: number): OngoingConsultation {
     sessionId,
     kind: 'chat',
     callType: null,
-    label: 'Chat',
     clientName: 'Ananya Reddy',
     startedAt: null,
     route: `/chat/${sessionId}`,

@@ -7,8 +7,6 @@ export interface OngoingConsultation {
   readonly kind: 'chat' | 'call';
   /** For calls, voice or video; none for chats. */
   readonly callType: 'voice' | 'video' | null;
-  /** "Chat", "Voice call" or "Video call". */
-  readonly label: string;
   readonly clientName: string | null;
   /** When billing started; none when the backend did not say. */
   readonly startedAt: Date | null;
@@ -21,7 +19,8 @@ export const STARTING_GRACE_MS = 20_000;
 
 function sameEntry(a: OngoingConsultation, b: OngoingConsultation): boolean {
   return (
-    a.label === b.label &&
+    a.kind === b.kind &&
+    a.callType === b.callType &&
     a.clientName === b.clientName &&
     a.route === b.route &&
     (a.startedAt?.getTime() ?? null) === (b.startedAt?.getTime() ?? null)

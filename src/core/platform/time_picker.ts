@@ -1,6 +1,8 @@
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 
+import { deviceUses24HourClock } from './clock_format';
+
 export interface TimeOfDay {
   /** 0 to 23. */
   readonly hour: number;
@@ -58,4 +60,31 @@ export const timePickerProvider = provider<TimePicker>('timePickerProvider', () 
 export function hhmm(time: TimeOfDay): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(time.hour)}:${two(time.minute)}`;
+}
+
+/** The device's clock: 24-hour ("14:30") or 12-hour ("2:30 PM"). The picker and the texts follow it. */
+export interface ClockFormat {
+  readonly uses24Hour: boolean;
+}
+
+export const clockFormatProvider = provider<ClockFormat>('clockFormatProvider', () => ({
+  uses24Hour: deviceUses24HourClock(),
+}));
+
+/** A time of day, or an "HH:mm" text, as the device's clock writes it: "14:30" or "2:30 PM". */
+export function clockTime(time: TimeOfDay | string, clock: ClockFormat): string {
+  const t = typeof time === 'string' ? parseHhmm(time) : time;
+  if (!t) return String(time);
+  if (clock.uses24Hour) return hhmm(t);
+  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  return `${hour12}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The time of an "HH:mm" text; null for anything else. */
+export function parseHhmm(text: string): TimeOfDay | null {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
 }

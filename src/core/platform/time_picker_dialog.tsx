@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View, type AccessibilityRole, type ViewSt
 import { AppText } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
 import { CENTRED_SCRIM, DIALOG_CARD } from '@/core/components/dialog_styles';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 /**
  * The frame both time pickers share: a dimmed modal that cancels on a tap outside or back, the help
@@ -28,6 +29,7 @@ export function TimePickerDialog({
   actionsStyle?: ViewStyle;
   children: ReactNode;
 }) {
+  const l10n = useL10n();
   return (
     <Modal
       visible
@@ -56,8 +58,8 @@ export function TimePickerDialog({
           </AppText>
           {children}
           <View style={[styles.actions, actionsStyle]}>
-            <TextButton label="Cancel" onPress={onCancel} testID="time-picker-cancel" />
-            <TextButton label="OK" onPress={onOk} disabled={okDisabled} testID="time-picker-ok" />
+            <TextButton label={l10n.commonCancel} onPress={onCancel} testID="time-picker-cancel" />
+            <TextButton label={l10n.commonOk} onPress={onOk} disabled={okDisabled} testID="time-picker-ok" />
           </View>
         </Pressable>
       </Pressable>

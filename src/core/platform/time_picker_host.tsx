@@ -4,7 +4,12 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { useProvider, useStore } from '@/core/providers/container_scope';
 
-import { HostedTimePicker, timePickerProvider, type PendingTimePick } from './time_picker';
+import {
+  clockFormatProvider,
+  HostedTimePicker,
+  timePickerProvider,
+  type PendingTimePick,
+} from './time_picker';
 import { TimePickerDialog } from './time_picker_dialog';
 
 function dateOf(pick: PendingTimePick): Date {
@@ -24,20 +29,22 @@ export function TimePickerHost() {
 
 function Host({ picker }: { picker: HostedTimePicker }) {
   const pick = useStore(picker);
+  const clock = useProvider(clockFormatProvider);
   useEffect(() => () => picker.answer(null), [picker]);
   useEffect(() => {
     if (!pick || Platform.OS !== 'android') return;
     DateTimePickerAndroid.open({
       value: dateOf(pick),
       mode: 'time',
-      is24Hour: true,
+      // the device's own clock, as the times on screen are written
+      is24Hour: clock.uses24Hour,
       title: pick.helpText,
       onChange: (event, date) => {
         if (event.type === 'set' && date) picker.answer({ hour: date.getHours(), minute: date.getMinutes() });
         else picker.answer(null);
       },
     });
-  }, [pick, picker]);
+  }, [clock, pick, picker]);
   if (!pick || Platform.OS === 'android') return null;
   return <WheelSheet key={pick.id} pick={pick} picker={picker} />;
 }
@@ -55,7 +62,6 @@ function WheelSheet({ pick, picker }: { pick: PendingTimePick; picker: HostedTim
         value={value}
         mode="time"
         display="spinner"
-        is24Hour
         onChange={(_event, date) => date && setValue(date)}
       />
     </TimePickerDialog>

@@ -221,7 +221,6 @@ describe('KalvoraAstrologerApp', () => {
           sessionId: 5,
           kind: 'chat',
           callType: null,
-          label: 'Chat',
           clientName: 'Ananya Reddy',
           startedAt: new Date(),
           route: '/chat/5',

@@ -158,6 +158,12 @@ export const expoRouterNavigator: AppNavigator = {
  * Back from a pushed screen: to the screen underneath, or home when the screen was opened by a link
  * (a notification tap, a typed address) with nothing underneath.
  */
+/** "Back to Dashboard": the main shell on its Home tab, whichever tab was last used. */
+export function goToDashboard(navigator: AppNavigator, tabs: { select(tab: 'home'): void }): void {
+  tabs.select('home');
+  navigator.go(Routes.home);
+}
+
 export function popOrGoHome(navigator: AppNavigator): void {
   if (navigator.canPop()) navigator.pop();
   else navigator.go(Routes.home);

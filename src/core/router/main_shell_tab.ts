@@ -16,5 +16,5 @@ export class MainShellTab extends Store<MainShellTabKey> {
   }
 }
 
-// Kept for the whole run, so the tab survives leaving the shell and signing out and in again.
+// Kept for the whole run, so the tab survives leaving the shell; a sign-in and "Back to Dashboard" select Home.
 export const mainShellTabProvider = provider('mainShellTabProvider', () => new MainShellTab());

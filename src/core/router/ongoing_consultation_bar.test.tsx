@@ -22,7 +22,6 @@ describe('the ongoing consultation bar', () => {
     sessionId: 17,
     kind: 'chat' as const,
     callType: null,
-    label: 'Chat',
     clientName: 'Asha Rao',
     startedAt: new Date(Date.now() - 65_000),
     route: '/chat/17',

@@ -9,6 +9,7 @@ import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
 } from '@/core/consultation/ongoing_consultations';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 
 import { routerProvider } from './app_router';
@@ -52,8 +53,14 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
 
   const since = consultation.startedAt?.getTime() ?? trackedAt;
   const clock = formatElapsed(now - since);
-  const who = consultation.clientName?.trim() || 'a client';
-  const text = `${consultation.label} with ${who}`;
+  const l10n = useL10n();
+  const who = consultation.clientName?.trim() || l10n.ongoingAClient;
+  const text =
+    consultation.kind === 'chat'
+      ? l10n.ongoingChatWith(who)
+      : consultation.callType === 'video'
+        ? l10n.ongoingVideoCallWith(who)
+        : l10n.ongoingVoiceCallWith(who);
   return (
     <Pressable
       onPress={() => navigator.push(consultation.route)}
@@ -93,7 +100,7 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
           {clock}
         </AppText>
         <AppText size={12} color="#FFFFFF" maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} style={styles.hint}>
-          Tap to return
+          {l10n.ongoingTapToReturn}
         </AppText>
       </View>
     </Pressable>

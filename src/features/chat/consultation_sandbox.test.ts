@@ -65,7 +65,7 @@ describe('a whole chat over the sandbox', () => {
     const greeting = value()!.messages.filter((m) => m.isMine);
     // kept alive and reachable while it runs, with the backend's start time for the bar's clock
     expect(container.read(ongoingConsultationsProvider).state).toEqual([
-      expect.objectContaining({ sessionId: id, label: 'Chat', route: `/chat/${id}` }),
+      expect.objectContaining({ sessionId: id, callType: null, route: `/chat/${id}` }),
     ]);
     const startedAt = container.read(ongoingConsultationsProvider).state[0]!.startedAt!.getTime();
     expect(Math.abs(Date.now() - startedAt)).toBeLessThan(5_000);

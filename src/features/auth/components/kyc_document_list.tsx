@@ -6,6 +6,7 @@ import { OutlinedButton } from '@/core/components/buttons';
 import { MaterialIcons } from '@/core/components/icon';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import { isPdf, sizeLabel, type PickedDocument } from './kyc_documents';
 
@@ -19,12 +20,13 @@ export interface KycDocumentListProps {
 /** The picked KYC documents, one row each with a remove button, and the button that picks more. */
 export function KycDocumentList({ documents, onRemove, onAdd, disabled }: KycDocumentListProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const muted = theme.colors.textMuted;
   return (
     <>
-      <FieldLabel text="KYC documents" />
+      <FieldLabel text={l10n.registerKycTitle} />
       <AppText size={12} color={muted} style={styles.help}>
-        Government ID and any certifications. JPG, PNG or PDF, up to 5 MB each.
+        {l10n.registerKycBody}
       </AppText>
       {documents.map((doc, index) => (
         <View
@@ -55,7 +57,7 @@ export function KycDocumentList({ documents, onRemove, onAdd, disabled }: KycDoc
           </View>
           <IconButton
             icon="close"
-            label={`Remove ${doc.name}`}
+            label={l10n.commonRemoveItem(doc.name)}
             color={muted}
             size={20}
             onPress={() => onRemove(index)}
@@ -64,7 +66,7 @@ export function KycDocumentList({ documents, onRemove, onAdd, disabled }: KycDoc
         </View>
       ))}
       <OutlinedButton
-        label={documents.length === 0 ? 'Add documents' : 'Add more'}
+        label={documents.length === 0 ? l10n.registerAddDocuments : l10n.registerAddMore}
         icon="upload"
         onPress={onAdd}
         disabled={disabled}

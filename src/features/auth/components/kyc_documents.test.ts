@@ -1,4 +1,6 @@
-import { acceptDocuments, isPdf, MAX_DOCUMENT_BYTES, sizeLabel, skippedMessage } from './kyc_documents';
+import { englishLocalizations } from '@/l10n/app_localizations';
+
+import { acceptDocuments, isPdf, MAX_DOCUMENT_BYTES, sizeLabel } from './kyc_documents';
 
 describe('KYC documents', () => {
   it('accepts up to exactly 5 MB, skips larger files, lets unknown sizes through and drops files without a path', () => {
@@ -15,7 +17,9 @@ describe('KYC documents', () => {
       ['empty.jpg', null],
     ]);
     expect(skipped).toBe(1);
-    expect(skippedMessage(skipped)).toBe('1 file(s) skipped — each document must be 5 MB or less.');
+    expect(englishLocalizations.registerFilesSkipped(skipped)).toBe(
+      '1 file(s) skipped — each document must be 5 MB or less.',
+    );
   });
 
   it.each([

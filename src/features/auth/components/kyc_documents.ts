@@ -42,10 +42,6 @@ export function acceptDocuments(files: readonly PickerFile[]): {
   return { accepted, skipped };
 }
 
-export function skippedMessage(count: number): string {
-  return `${count} file(s) skipped — each document must be 5 MB or less.`;
-}
-
 /** "12 KB": whole kilobytes, rounded; an unknown size shows 0. */
 export function sizeLabel(size: number | null): string {
   return `${Math.round((size ?? 0) / 1024)} KB`;

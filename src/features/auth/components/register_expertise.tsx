@@ -1,6 +1,7 @@
 import { Gap } from '@/core/components/buttons';
 import { ChipPicker } from '@/core/components/chip_picker';
 import { FieldLabel } from '@/core/components/text_field';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { LANGUAGE_SUGGESTIONS, SPECIALIZATION_SUGGESTIONS } from '@/core/models/expertise_suggestions';
 
 export { LANGUAGE_SUGGESTIONS, SPECIALIZATION_SUGGESTIONS };
@@ -21,25 +22,26 @@ export function RegisterExpertise({
   onSkillsChange,
   disabled,
 }: RegisterExpertiseProps) {
+  const l10n = useL10n();
   return (
     <>
-      <FieldLabel text="Languages" />
+      <FieldLabel text={l10n.registerLanguages} />
       <ChipPicker
         suggestions={LANGUAGE_SUGGESTIONS}
         selected={languages}
         onChange={onLanguagesChange}
-        addHint="Add another language"
+        addHint={l10n.registerAddLanguage}
         disabled={disabled}
         testID="register-languages"
       />
       <Gap size={20} />
 
-      <FieldLabel text="Specializations" />
+      <FieldLabel text={l10n.registerSpecializations} />
       <ChipPicker
         suggestions={SPECIALIZATION_SUGGESTIONS}
         selected={skills}
         onChange={onSkillsChange}
-        addHint="Add another specialization"
+        addHint={l10n.registerAddSpecialization}
         disabled={disabled}
         testID="register-skills"
       />

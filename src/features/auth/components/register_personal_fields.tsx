@@ -4,6 +4,7 @@ import { IconButton } from '@/core/components/app_bar';
 import { Gap } from '@/core/components/buttons';
 import { EmailField, TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { FieldErrors } from '../screens/form_rules';
 
@@ -17,6 +18,9 @@ export interface PersonalDetails {
 }
 
 export type PersonalField = keyof PersonalDetails;
+
+/** The shape of an address, the same in every language. */
+const EXAMPLE_EMAIL = 'you@example.com';
 
 export const EMPTY_PERSONAL_DETAILS: PersonalDetails = {
   name: '',
@@ -36,14 +40,15 @@ export interface RegisterPersonalFieldsProps {
 /** The application's text fields: who the applicant is and how to reach them. */
 export function RegisterPersonalFields({ values, onChange, errors }: RegisterPersonalFieldsProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const [hidden, setHidden] = useState(true);
   return (
     <>
       <TextField
-        label="Full name"
+        label={l10n.registerFullName}
         value={values.name}
         onChangeText={(t) => onChange('name', t)}
-        hint="e.g. Anjali Sharma"
+        hint={l10n.registerFullNameHint}
         error={errors.name}
         autoCapitalize="words"
         autofill="name"
@@ -52,10 +57,10 @@ export function RegisterPersonalFields({ values, onChange, errors }: RegisterPer
       <Gap size={16} />
 
       <TextField
-        label="Phone number"
+        label={l10n.registerPhone}
         value={values.phone}
         onChangeText={(t) => onChange('phone', t)}
-        hint="Phone number"
+        hint={l10n.registerPhone}
         error={errors.phone}
         keyboardType="phone-pad"
         inputMode="tel"
@@ -65,20 +70,20 @@ export function RegisterPersonalFields({ values, onChange, errors }: RegisterPer
       <Gap size={16} />
 
       <EmailField
-        label="Email address"
+        label={l10n.loginEmailHint}
         value={values.email}
         onChangeText={(t) => onChange('email', t)}
-        hint="you@example.com"
+        hint={EXAMPLE_EMAIL}
         error={errors.email}
         testID="register-email"
       />
       <Gap size={16} />
 
       <TextField
-        label="Password"
+        label={l10n.loginPasswordHint}
         value={values.password}
         onChangeText={(t) => onChange('password', t)}
-        hint="At least 6 characters"
+        hint={l10n.registerPasswordHint}
         error={errors.password}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -88,7 +93,7 @@ export function RegisterPersonalFields({ values, onChange, errors }: RegisterPer
         trailing={
           <IconButton
             icon={hidden ? 'visibility-off' : 'visibility'}
-            label={hidden ? 'Show password' : 'Hide password'}
+            label={hidden ? l10n.commonShowPassword : l10n.commonHidePassword}
             color={theme.colors.textMuted}
             onPress={() => setHidden((h) => !h)}
             testID="register-password-toggle"
@@ -98,10 +103,10 @@ export function RegisterPersonalFields({ values, onChange, errors }: RegisterPer
       <Gap size={16} />
 
       <TextField
-        label="Years of experience (optional)"
+        label={l10n.registerExperience}
         value={values.experience}
         onChangeText={(t) => onChange('experience', t)}
-        hint="e.g. 12"
+        hint={l10n.registerExperienceHint}
         error={errors.experience}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -110,10 +115,10 @@ export function RegisterPersonalFields({ values, onChange, errors }: RegisterPer
       <Gap size={16} />
 
       <TextField
-        label="Short bio (optional)"
+        label={l10n.registerBio}
         value={values.bio}
         onChangeText={(t) => onChange('bio', t)}
-        hint="Your background, approach and specialities"
+        hint={l10n.registerBioHint}
         multiline
         numberOfLines={3}
         minLines={3}

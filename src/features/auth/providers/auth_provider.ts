@@ -10,6 +10,7 @@ import {
 } from '@/core/providers/core_providers';
 import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import type { TokenStorage } from '@/core/storage/token_storage';
 
 import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
@@ -168,7 +169,11 @@ export const authControllerProvider = provider('authControllerProvider', (c) => 
     c.read(authRepositoryProvider),
     c.read(tokenStorageProvider),
     () => c.read(pushServiceProvider),
-    (id) => c.read(currentUserIdProvider).signedInAs(id),
+    (id) => {
+      c.read(currentUserIdProvider).signedInAs(id);
+      // A fresh sign-in starts on Home, whichever tab the last session ended on.
+      c.read(mainShellTabProvider).select('home');
+    },
     // One astrologer never sees another's lists, nor a consultation of theirs, on a shared phone.
     () => {
       existingQueryClient(c)?.clear();

@@ -96,7 +96,7 @@ export function LoginScreen() {
         trailing={
           <IconButton
             icon={hidden ? 'visibility-off' : 'visibility'}
-            label={hidden ? 'Show password' : 'Hide password'}
+            label={hidden ? l10n.commonShowPassword : l10n.commonHidePassword}
             color={theme.colors.textMuted}
             onPress={() => setHidden((h) => !h)}
             testID="login-password-toggle"

@@ -7,17 +7,13 @@ import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormPage } from '../components/form_page';
 import { KycDocumentList } from '../components/kyc_document_list';
-import {
-  acceptDocuments,
-  pickDocumentsAction,
-  skippedMessage,
-  type PickedDocument,
-} from '../components/kyc_documents';
+import { acceptDocuments, pickDocumentsAction, type PickedDocument } from '../components/kyc_documents';
 import { RegisterExpertise } from '../components/register_expertise';
 import {
   EMPTY_PERSONAL_DETAILS,
@@ -43,7 +39,7 @@ const NO_DOCUMENT_SNACK_MS = 4000;
 type Field = Exclude<PersonalField, 'bio'>;
 
 /**
- * The application form for new astrologers (fixed English texts). The sections are components of their
+ * The application form for new astrologers. The sections are components of their
  * own: the personal fields, the languages and specializations, the KYC documents.
  * testIDs: `register-screen`; fields `register-name`, `register-phone`, `register-email`, `register-password`,
  * `register-experience` (each with `-error`), `register-bio`, `register-password-toggle`; chip pickers
@@ -54,6 +50,7 @@ type Field = Exclude<PersonalField, 'bio'>;
  */
 export function RegisterScreen() {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
 
@@ -76,7 +73,7 @@ export function RegisterScreen() {
       if (!files) return;
       const { accepted, skipped } = acceptDocuments(files);
       if (accepted.length > 0) setDocuments((current) => [...current, ...accepted]);
-      if (skipped > 0) snackBar.show(skippedMessage(skipped));
+      if (skipped > 0) snackBar.show(l10n.registerFilesSkipped(skipped));
     },
   });
 
@@ -86,16 +83,16 @@ export function RegisterScreen() {
     if (submitting || register.isRunning()) return;
     const { name, phone, email, password, experience, bio } = details;
     const found = validate<Field>({
-      name: () => (name.trim() ? null : 'This field is required'),
-      phone: () => (isPhone(phone) ? null : 'Enter a valid phone number'),
-      email: () => (hasAt(email) ? null : 'Enter a valid email'),
-      password: () => (isLongEnoughPassword(password) ? null : 'At least 6 characters'),
-      experience: () => (parseExperience(experience) === undefined ? 'Enter 0–60' : null),
+      name: () => (name.trim() ? null : l10n.registerRequired),
+      phone: () => (isPhone(phone) ? null : l10n.registerPhoneInvalid),
+      email: () => (hasAt(email) ? null : l10n.loginEmailInvalid),
+      password: () => (isLongEnoughPassword(password) ? null : l10n.resetPasswordTooShort),
+      experience: () => (parseExperience(experience) === undefined ? l10n.registerExperienceRange : null),
     });
     setErrors(found);
     if (!isValid(found)) return;
     if (documents.length === 0) {
-      snackBar.show('Add at least one KYC document.', NO_DOCUMENT_SNACK_MS);
+      snackBar.show(l10n.registerNoDocument, NO_DOCUMENT_SNACK_MS);
       return;
     }
     register.run({
@@ -118,16 +115,16 @@ export function RegisterScreen() {
 
   return (
     <FormPage
-      title="Astrologer Application"
+      title={l10n.registerTitle}
       testID="register-screen"
       backdrop={false}
       inert={submitting}
       overlay={
         <ConfirmDialog
           visible={dialogOpen}
-          title="Application submitted"
-          message="Thanks! Your application is now with our team for review. You'll be able to sign in once it's approved."
-          confirmLabel="Back to login"
+          title={l10n.registerSubmittedTitle}
+          message={l10n.registerSubmittedBody}
+          confirmLabel={l10n.registerBackToLogin}
           onClose={backToLogin}
           testID="submitted-dialog"
           confirmTestID="submitted-dialog-login"
@@ -135,8 +132,7 @@ export function RegisterScreen() {
       }
     >
       <AppText size={14} color={theme.colors.textMuted}>
-        Tell us about yourself. Our team reviews every application before your profile goes live — rates are
-        set with you at approval.
+        {l10n.registerIntro}
       </AppText>
       <Gap size={20} />
       <RegisterPersonalFields values={details} onChange={change} errors={errors} />
@@ -157,7 +153,7 @@ export function RegisterScreen() {
       />
       <Gap size={24} />
       <PrimaryButton
-        label="Submit Application"
+        label={l10n.registerSubmit}
         onPress={submit}
         busy={submitting}
         progress={uploaded}
@@ -165,7 +161,7 @@ export function RegisterScreen() {
       />
       <Gap size={12} />
       <TextButton
-        label="Already applied? Sign in"
+        label={l10n.registerAlreadyApplied}
         onPress={() => navigator.go(Routes.login)}
         testID="register-sign-in"
       />

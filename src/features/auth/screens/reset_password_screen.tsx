@@ -90,7 +90,7 @@ export function ResetPasswordScreen({ email: givenEmail }: { email?: string | nu
   const eye = (
     <IconButton
       icon={hidden ? 'visibility-off' : 'visibility'}
-      label={hidden ? 'Show passwords' : 'Hide passwords'}
+      label={hidden ? l10n.commonShowPasswords : l10n.commonHidePasswords}
       color={theme.colors.textMuted}
       onPress={() => setHidden((h) => !h)}
       testID="reset-password-toggle"

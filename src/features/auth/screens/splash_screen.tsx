@@ -28,7 +28,7 @@ export function SplashScreen() {
         <ActivityIndicator
           size="small"
           color={GOLD}
-          accessibilityLabel="Loading"
+          accessibilityLabel={l10n.commonLoading}
           style={styles.ring}
           testID="splash-progress"
         />

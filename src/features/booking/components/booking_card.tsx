@@ -5,10 +5,11 @@ import { Avatar } from '@/core/components/avatar';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { formatRatePerMin } from '@/core/models/money';
 import { ERROR_RED } from '@/core/theme/app_theme';
 
-import type { VideoBooking } from '../models/video_booking';
+import { BookingStatus, type VideoBooking } from '../models/video_booking';
 import { bookingTime, countdownText, quotedNote, statusLine } from './booking_texts';
 
 export const CONFIRMED_GREEN = '#2E7D32';
@@ -32,10 +33,12 @@ export interface BookingCardProps {
  */
 export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }: BookingCardProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const id = `booking-card-${booking.id}`;
   const note = quotedNote(booking.clientNote);
-  const line = statusLine(booking.status);
-  const name = booking.clientName ?? 'Client';
+  const line = statusLine(booking.status, l10n);
+  const name = booking.clientName ?? l10n.commonClient;
+  const reason = booking.status === BookingStatus.rejected ? booking.rejectReason : null;
   return (
     <View
       style={[styles.card, { borderColor: theme.card.borderColor, borderRadius: theme.card.borderRadius }]}
@@ -52,7 +55,7 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
           </AppText>
         </View>
         <AppText size={14} weight={700} color={theme.colors.dark} testID={`${id}-rate`}>
-          {formatRatePerMin(booking.ratePerMin)}
+          {formatRatePerMin(booking.ratePerMin, l10n)}
         </AppText>
       </View>
       {note ? (
@@ -63,14 +66,14 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
       {booking.isPending ? (
         <View style={styles.actions}>
           <PrimaryButton
-            label="Confirm"
+            label={l10n.bookingsConfirm}
             onPress={onConfirm}
             busy={busy}
             style={styles.grow}
             testID={`${id}-confirm`}
           />
           <OutlinedButton
-            label="Decline"
+            label={l10n.bookingsDecline}
             onPress={onDecline}
             color={ERROR_RED}
             disabled={busy}
@@ -80,13 +83,13 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
         </View>
       ) : null}
       {booking.isConfirmed && booking.joinable ? (
-        <JoinButton busy={busy} onPress={onJoin} testID={`${id}-join`} />
+        <JoinButton busy={busy} onPress={onJoin} label={l10n.bookingsJoinCall} testID={`${id}-join`} />
       ) : null}
       {booking.isConfirmed && !booking.joinable ? (
         <View style={styles.confirmed} testID={`${id}-confirmed`}>
           <MaterialIcons name="check-circle" size={18} color={CONFIRMED_GREEN} aria-hidden />
           <AppText size={14} weight={600} color={CONFIRMED_GREEN} style={styles.confirmedText}>
-            {`Confirmed · ${countdownText(booking.scheduledAt, now)}`}
+            {l10n.bookingsConfirmedIn(countdownText(booking.scheduledAt, now, l10n))}
           </AppText>
         </View>
       ) : null}
@@ -95,18 +98,33 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
           {line}
         </AppText>
       ) : null}
+      {reason ? (
+        <AppText size={13} color={GREY_TEXT} style={styles.reason} testID={`${id}-reason`}>
+          {l10n.bookingsYourReason(reason)}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
-function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
+function JoinButton({
+  busy,
+  onPress,
+  label,
+  testID,
+}: {
+  busy: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel="Join Call"
+      accessibilityLabel={label}
       aria-disabled={busy}
       aria-busy={busy}
       testID={testID}
@@ -121,7 +139,7 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
         <ActivityIndicator
           size="small"
           color={theme.button.foreground}
-          accessibilityLabel="Join Call"
+          accessibilityLabel={label}
           testID={`${testID}-busy`}
         />
       ) : (
@@ -134,7 +152,7 @@ function JoinButton({ busy, onPress, testID }: { busy: boolean; onPress: () => v
             color={theme.button.foreground}
             style={styles.joinLabel}
           >
-            Join Call
+            {label}
           </AppText>
         </>
       )}
@@ -162,6 +180,7 @@ const styles = StyleSheet.create({
   confirmed: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   confirmedText: { marginLeft: 6 },
   status: { marginTop: 10 },
+  reason: { marginTop: 4 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

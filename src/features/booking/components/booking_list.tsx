@@ -5,11 +5,14 @@ import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useAction, useInvalidate } from '@/core/components/use_action';
+import { useSnackBar } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import type { Provider } from '@/core/providers/container';
 import type { QueryDefinition } from '@/core/providers/query_state';
 import { useLoadState } from '@/core/providers/use_load_state';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { VideoBooking } from '../models/video_booking';
 import { answerBookingAction } from '../providers/booking_actions';
@@ -26,21 +29,31 @@ export type BookingListKind = 'requests' | 'upcoming' | 'past';
 
 interface BookingListKindInfo {
   readonly kind: BookingListKind;
-  readonly title: string;
+  readonly title: (l10n: AppLocalizations) => string;
   readonly definition: Provider<QueryDefinition<VideoBooking[]>>;
-  readonly empty: string;
+  readonly empty: (l10n: AppLocalizations) => string;
 }
 
 /** The three lists in tab order. */
 export const BOOKING_LISTS: readonly BookingListKindInfo[] = [
-  { kind: 'requests', title: 'Requests', definition: pendingBookingsProvider, empty: 'No pending requests.' },
+  {
+    kind: 'requests',
+    title: (l10n) => l10n.bookingsTabRequests,
+    definition: pendingBookingsProvider,
+    empty: (l10n) => l10n.bookingsEmptyRequests,
+  },
   {
     kind: 'upcoming',
-    title: 'Upcoming',
+    title: (l10n) => l10n.bookingsTabUpcoming,
     definition: upcomingBookingsProvider,
-    empty: 'No upcoming video calls.',
+    empty: (l10n) => l10n.bookingsEmptyUpcoming,
   },
-  { kind: 'past', title: 'Past', definition: pastBookingsProvider, empty: 'No past bookings.' },
+  {
+    kind: 'past',
+    title: (l10n) => l10n.bookingsTabPast,
+    definition: pastBookingsProvider,
+    empty: (l10n) => l10n.bookingsEmptyPast,
+  },
 ];
 
 const GREY = '#6B6780';
@@ -49,6 +62,7 @@ const GREY = '#6B6780';
 export function BookingList({ kind }: { kind: BookingListKind }) {
   const info = BOOKING_LISTS.find((l) => l.kind === kind)!;
   const theme = useAppTheme();
+  const l10n = useL10n();
   const definition = useProvider(info.definition);
   const invalidate = useInvalidate();
   const state = useLoadState(info.definition);
@@ -85,7 +99,7 @@ export function BookingList({ kind }: { kind: BookingListKind }) {
           align="center"
           testID={`${testID}-${failed ? 'error' : 'empty'}`}
         >
-          {failed ? `Could not load bookings.\n${errorMessage(state.error)}` : info.empty}
+          {failed ? `${l10n.bookingsLoadError}\n${errorMessage(state.error, l10n)}` : info.empty(l10n)}
         </AppText>
       </ScrollView>
     );
@@ -120,7 +134,14 @@ function Separator() {
 
 /** A card with its own busy flag, running confirm, decline and join. */
 function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
-  const answer = useAction(answerBookingAction);
+  const l10n = useL10n();
+  const snackBar = useSnackBar();
+  const answer = useAction(answerBookingAction, {
+    // The confirmed card leaves the list: the message says the answer went through.
+    onDone: (_result, answered) => {
+      if (answered.kind === 'confirm') snackBar.show(l10n.bookingsConfirmedSnack);
+    },
+  });
   const [declining, setDeclining] = useState(false);
   const bookingId = booking.id;
 
@@ -138,6 +159,7 @@ function BookingItem({ booking, now }: { booking: VideoBooking; now: Date }) {
       />
       {declining ? (
         <DeclineDialog
+          booking={booking}
           onClose={(reason) => {
             setDeclining(false);
             if (reason !== null) answer.run({ kind: 'reject', bookingId, reason });

@@ -1,3 +1,4 @@
+import { englishLocalizations } from '@/l10n/app_localizations';
 // tz-sensitive: runs in UTC and Asia/Kolkata.
 import { bookingTime, countdownText, quotedNote, statusLine } from './booking_texts';
 
@@ -16,7 +17,7 @@ describe('booking card texts', () => {
     ['23 hours 59 minutes away', (23 * 60 + 59) * MIN, 'in 23h 59m'],
     ['25 hours away', 25 * 60 * MIN, 'in 1d'],
   ])('a call %s reads %s', (_case, offset, text) => {
-    expect(countdownText(later(offset), now)).toBe(text);
+    expect(countdownText(later(offset), now, englishLocalizations)).toBe(text);
   });
 
   it.each<[string, string | null]>([
@@ -28,7 +29,7 @@ describe('booking card texts', () => {
     ['confirmed', null],
     ['rescheduled', null],
   ])('status %s has the line %p', (status, line) => {
-    expect(statusLine(status)).toBe(line);
+    expect(statusLine(status, englishLocalizations)).toBe(line);
   });
 
   it.each<[string | null, string | null]>([

@@ -1,4 +1,5 @@
 import { formatDate } from '@/core/models/date_format';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { BookingStatus, type VideoBooking } from '../models/video_booking';
 
@@ -9,25 +10,26 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /** How far off a confirmed call is, in whole (truncated) units: "in 2d", "in 3h 5m", "in 0m". */
-export function countdownText(scheduledAt: Date, now: Date): string {
+export function countdownText(scheduledAt: Date, now: Date, l10n: AppLocalizations): string {
   const d = scheduledAt.getTime() - now.getTime();
-  if (d < 0) return 'starting soon';
-  if (d >= DAY_MS) return `in ${Math.floor(d / DAY_MS)}d`;
-  if (d >= HOUR_MS) return `in ${Math.floor(d / HOUR_MS)}h ${Math.floor((d % HOUR_MS) / MINUTE_MS)}m`;
-  return `in ${Math.floor(d / MINUTE_MS)}m`;
+  if (d < 0) return l10n.bookingsStartingSoon;
+  if (d >= DAY_MS) return l10n.bookingsInDays(Math.floor(d / DAY_MS));
+  if (d >= HOUR_MS)
+    return l10n.bookingsInHours(Math.floor(d / HOUR_MS), Math.floor((d % HOUR_MS) / MINUTE_MS));
+  return l10n.bookingsInMinutes(Math.floor(d / MINUTE_MS));
 }
 
 /** The grey line of a finished booking; none for the statuses that have buttons or none known. */
-export function statusLine(status: string): string | null {
+export function statusLine(status: string, l10n: AppLocalizations): string | null {
   switch (status) {
     case BookingStatus.rejected:
-      return 'Declined';
+      return l10n.bookingsStatusDeclined;
     case BookingStatus.cancelled:
-      return 'Cancelled';
+      return l10n.bookingsStatusCancelled;
     case BookingStatus.completed:
-      return 'Completed';
+      return l10n.bookingsStatusCompleted;
     case BookingStatus.expired:
-      return 'Expired';
+      return l10n.bookingsStatusExpired;
     default:
       return null;
   }

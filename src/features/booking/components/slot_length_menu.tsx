@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 export const SLOT_CHOICES = [15, 30, 45, 60] as const;
 
@@ -23,6 +24,7 @@ export function SlotLengthMenu({
   format: (minutes: number) => string;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const [open, setOpen] = useState(false);
   const known = (SLOT_CHOICES as readonly number[]).includes(value);
   return (
@@ -30,7 +32,7 @@ export function SlotLengthMenu({
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${known ? format(value) : 'none chosen'}`}
+        accessibilityLabel={`${label}: ${known ? format(value) : l10n.availabilityNoSlotChosen}`}
         accessibilityState={{ expanded: open }}
         testID="slot-length"
         style={[styles.button, { borderColor: theme.colors.border }]}
@@ -41,7 +43,7 @@ export function SlotLengthMenu({
         <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.text} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel="Close">
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessibilityLabel={l10n.commonClose}>
           <View style={styles.menu} accessibilityRole="menu" testID="slot-length-menu">
             {SLOT_CHOICES.map((minutes) => {
               const selected = minutes === value;

@@ -30,6 +30,8 @@ export interface VideoBookingFields {
   readonly callSessionId: number | null;
   readonly clientNote: string | null;
   readonly joinable: boolean;
+  /** What the astrologer gave as the reason when declining; none when they gave none. */
+  readonly rejectReason: string | null;
 }
 
 const assetsOf = new WeakMap<VideoBooking, AssetUrls>();
@@ -50,6 +52,7 @@ export class VideoBooking implements VideoBookingFields {
   readonly callSessionId!: number | null;
   readonly clientNote!: string | null;
   readonly joinable!: boolean;
+  readonly rejectReason!: string | null;
 
   constructor(fields: VideoBookingFields, assets: AssetUrls | null = null) {
     Object.assign(this, fields);
@@ -73,6 +76,7 @@ export class VideoBooking implements VideoBookingFields {
         callSessionId: optionalInt(map.call_session_id, 'video booking "call_session_id"'),
         clientNote: optionalText(map.client_note, 'video booking "client_note"'),
         joinable: flag(map.joinable),
+        rejectReason: optionalText(map.reject_reason, 'video booking "reject_reason"') || null,
       },
       assets,
     );

@@ -83,6 +83,10 @@ export class WeeklyAvailability {
     return new WeeklyAvailability(this.slotMinutes, { ...this.days, [day]: [...this.days[day], range] });
   }
 
+  withDay(day: DayKey, ranges: readonly TimeRange[]): WeeklyAvailability {
+    return new WeeklyAvailability(this.slotMinutes, { ...this.days, [day]: ranges });
+  }
+
   withoutRange(day: DayKey, index: number): WeeklyAvailability {
     const ranges = this.days[day].filter((_, i) => i !== index);
     return new WeeklyAvailability(this.slotMinutes, { ...this.days, [day]: ranges });

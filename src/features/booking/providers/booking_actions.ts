@@ -1,5 +1,6 @@
 import { action } from '@/core/providers/action';
-import { hhmm, timePickerProvider } from '@/core/platform/time_picker';
+import { snackBarProvider } from '@/core/components/snack_bar';
+import { hhmm, timePickerProvider, type TimeOfDay } from '@/core/platform/time_picker';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import {
   astrologerProfileRepositoryProvider,
@@ -7,6 +8,7 @@ import {
 } from '@/features/profile/providers/astrologer_profile_provider';
 
 import type { DayKey, WeeklyAvailability } from '../models/weekly_availability';
+import { endsBeforeStart } from '../screens/availability_rules';
 import {
   bookingRepositoryProvider,
   invalidateAllBookingLists,
@@ -57,21 +59,39 @@ export function proposedEnd(start: { hour: number; minute: number }) {
   return { hour: (start.hour + 1) % 24, minute: start.minute };
 }
 
+/** The picker's help texts, and what an end before the start is told. */
+export interface TimeRangeTexts {
+  readonly start: string;
+  readonly end: string;
+  /** The end picker's help text once an end was refused, naming the start that stays chosen. */
+  readonly endAfter: (start: TimeOfDay) => string;
+  readonly endBeforeStart: string;
+}
+
 /**
- * Asks for a day's start, then its end time ("HH:mm" each); null when either is cancelled. The end is not
- * asked for once the screen has gone: the picker is shared, and its next screen would show it.
+ * Asks for a day's start, then its end time ("HH:mm" each); null when either is cancelled. An end that
+ * is not after the start is refused with a message and asked for again, the start kept. The end is
+ * not asked for once the screen has gone: the picker is shared, and its next screen would show it.
  */
 export const pickTimeRangeAction = action({
   perform: async (
     { container, stillShown },
     day: DayKey,
-    texts: { readonly start: string; readonly end: string },
+    texts: TimeRangeTexts,
   ): Promise<{ readonly day: DayKey; readonly from: string; readonly to: string } | null> => {
     const picker = container.read(timePickerProvider);
     const start = await picker.pick({ helpText: texts.start, initial: { hour: 10, minute: 0 } });
     if (!start || !stillShown()) return null;
-    const end = await picker.pick({ helpText: texts.end, initial: proposedEnd(start) });
-    if (!end) return null;
-    return { day, from: hhmm(start), to: hhmm(end) };
+    const from = hhmm(start);
+    let helpText = texts.end;
+    for (;;) {
+      const end = await picker.pick({ helpText, initial: proposedEnd(start) });
+      if (!end) return null;
+      const to = hhmm(end);
+      if (!endsBeforeStart(from, to)) return { day, from, to };
+      if (!stillShown()) return null;
+      container.read(snackBarProvider).show(texts.endBeforeStart);
+      helpText = texts.endAfter(start);
+    }
   },
 });

@@ -1,16 +1,26 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton, TextButton } from '@/core/components/buttons';
+import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { MaterialIcons } from '@/core/components/icon';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { clockFormatProvider, clockTime, type ClockFormat } from '@/core/platform/time_picker';
 import { TimePickerHost } from '@/core/platform/time_picker_host';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
@@ -27,6 +37,7 @@ import {
   type DayKey,
 } from '../models/weekly_availability';
 import { pickTimeRangeAction, saveAvailabilityAction } from '../providers/booking_actions';
+import { hasChanges, insertRange, withSortedDays } from './availability_rules';
 
 const GREY = '#6B6780';
 
@@ -53,11 +64,13 @@ export function weekdayLabel(l10n: AppLocalizations, key: string): string {
 interface WorkingCopy {
   readonly availability: WeeklyAvailability;
   readonly acceptBookings: boolean;
+  /** What the profile held when the copy was taken: leaving asks first when the copy differs. */
+  readonly saved: { readonly availability: WeeklyAvailability; readonly acceptBookings: boolean };
 }
 
 /**
- * /availability: the weekly hours for video bookings. Edits a copy taken from the profile once; the
- * copy is dropped when the screen is left unsaved.
+ * /availability: the weekly hours for video bookings. Edits a copy taken from the profile once, each
+ * day in order of its start times; leaving with unsaved edits asks first ("Discard changes?").
  * testIDs: availability-screen, availability-loading, availability-error, availability-accept,
  * availability-day-<key> (-add, -unavailable, -range-<i>, -range-<i>-remove), availability-save.
  */
@@ -66,16 +79,25 @@ export function AvailabilityScreen() {
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
   const snackBar = useSnackBar();
+  const clock = useProvider(clockFormatProvider);
   const profile = useLoadState(myProfileProvider);
   const [copy, setCopy] = useState<WorkingCopy | null>(null);
+  const [askingToDiscard, setAskingToDiscard] = useState(false);
 
   // Taken once: later reloads of the profile do not reach the copy being edited.
   if (copy === null && profile.status === 'data') {
-    setCopy({
+    const saved = {
       availability: profile.value.availability,
       acceptBookings: profile.value.isAvailableVideo,
+    };
+    setCopy({
+      availability: withSortedDays(saved.availability),
+      acceptBookings: saved.acceptBookings,
+      saved,
     });
   }
+
+  const dirty = copy !== null && hasChanges(copy.saved, copy);
 
   // Opened by a link there is nothing underneath: leaving goes home instead.
   const leave = () => popOrGoHome(navigator);
@@ -85,15 +107,20 @@ export function AvailabilityScreen() {
 
   const pickRange = useAction(pickTimeRangeAction, {
     onDone: (range) => {
-      if (!range) return;
+      if (!range || !copy) return;
       const { day, from, to } = range;
-      // Fixed-width "HH:mm" texts sort as times: a later end on the same day sorts after the start.
-      if (to > from) edit((a) => a.withRange(day, new TimeRange(from, to)));
-      else snackBar.show(l10n.availabilityEndAfterStart);
+      const result = insertRange(copy.availability.days[day], new TimeRange(from, to));
+      if (result.ok) edit((a) => a.withDay(day, result.ranges));
+      else snackBar.show(l10n.availabilityOverlaps(rangeText(result.overlaps, clock)));
     },
   });
   const addRange = (day: DayKey) =>
-    pickRange.run(day, { start: l10n.availabilityStartTime, end: l10n.availabilityEndTime });
+    pickRange.run(day, {
+      start: l10n.availabilityStartTime,
+      end: l10n.availabilityEndTime,
+      endAfter: (start) => l10n.availabilityEndTimeAfter(clockTime(start, clock)),
+      endBeforeStart: l10n.availabilityEndAfterStart,
+    });
 
   const save = useAction(saveAvailabilityAction, {
     onDone: () => {
@@ -101,6 +128,25 @@ export function AvailabilityScreen() {
       snackBar.show(l10n.availabilitySaved);
     },
   });
+
+  const back = () => {
+    if (dirty && !save.isRunning()) setAskingToDiscard(true);
+    else leave();
+  };
+
+  // Android's back button asks too while there are unsaved edits.
+  const backRef = useRef(back);
+  useLayoutEffect(() => {
+    backRef.current = back;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'android' || !dirty) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      backRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dirty]);
 
   let body;
   if (copy) {
@@ -143,7 +189,10 @@ export function AvailabilityScreen() {
             name={weekdayLabel(l10n, day)}
             ranges={copy.availability.days[day]}
             addLabel={l10n.availabilityAdd}
+            addAccessibilityLabel={l10n.availabilityAddFor(weekdayLabel(l10n, day))}
             unavailable={l10n.availabilityUnavailable}
+            clock={clock}
+            removeLabel={(range) => l10n.availabilityRemoveRange(weekdayLabel(l10n, day), range)}
             onAdd={() => addRange(day)}
             onRemove={(index) => edit((a) => a.withoutRange(day, index))}
           />
@@ -161,7 +210,7 @@ export function AvailabilityScreen() {
     body = (
       <View style={styles.centre}>
         <AppText size={15} align="center" testID="availability-error">
-          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error)}`}
+          {`${l10n.commonLoadError(l10n.availabilityLoadWord)}\n${errorMessage(profile.error, l10n)}`}
         </AppText>
       </View>
     );
@@ -175,9 +224,21 @@ export function AvailabilityScreen() {
 
   return (
     <View style={styles.page} testID="availability-screen">
-      <AppBar title={l10n.availabilityTitle} onBack={leave} testID="availability-app-bar" />
+      <AppBar title={l10n.availabilityTitle} onBack={back} testID="availability-app-bar" />
       {body}
       <TimePickerHost />
+      <ConfirmDialog
+        visible={askingToDiscard}
+        title={l10n.availabilityDiscardTitle}
+        message={l10n.availabilityDiscardBody}
+        cancelLabel={l10n.availabilityKeepEditing}
+        confirmLabel={l10n.availabilityDiscard}
+        onClose={(discard) => {
+          setAskingToDiscard(false);
+          if (discard) leave();
+        }}
+        testID="availability-discard"
+      />
     </View>
   );
 }
@@ -187,7 +248,10 @@ function DayEditor({
   name,
   ranges,
   addLabel,
+  addAccessibilityLabel,
   unavailable,
+  clock,
+  removeLabel,
   onAdd,
   onRemove,
 }: {
@@ -195,7 +259,10 @@ function DayEditor({
   name: string;
   ranges: readonly TimeRange[];
   addLabel: string;
+  addAccessibilityLabel: string;
   unavailable: string;
+  clock: ClockFormat;
+  removeLabel: (range: string) => string;
   onAdd: () => void;
   onRemove: (index: number) => void;
 }) {
@@ -207,7 +274,7 @@ function DayEditor({
         <AppText size={15} weight={700}>
           {name}
         </AppText>
-        <TextButton onPress={onAdd} accessibilityLabel={`${addLabel} ${name}`} testID={`${id}-add`}>
+        <TextButton onPress={onAdd} accessibilityLabel={addAccessibilityLabel} testID={`${id}-add`}>
           <View style={styles.add}>
             <MaterialIcons name="add" size={18} color={theme.textButton.color} />
             <AppText size={14} weight={600} color={theme.textButton.color}>
@@ -223,7 +290,7 @@ function DayEditor({
       ) : (
         <View style={styles.chips}>
           {ranges.map((range, index) => {
-            const label = `${range.start} – ${range.end}`;
+            const label = rangeText(range, clock);
             return (
               <View
                 key={`${index}-${label}`}
@@ -236,7 +303,7 @@ function DayEditor({
                 <Pressable
                   onPress={() => onRemove(index)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Remove ${name} ${label}`}
+                  accessibilityLabel={removeLabel(label)}
                   hitSlop={8}
                   testID={`${id}-range-${index}-remove`}
                   style={styles.remove}
@@ -250,6 +317,11 @@ function DayEditor({
       )}
     </View>
   );
+}
+
+/** "09:00 – 12:00", or "9:00 AM – 12:00 PM" on a 12-hour clock. */
+function rangeText(range: TimeRange, clock: ClockFormat): string {
+  return `${clockTime(range.start, clock)} – ${clockTime(range.end, clock)}`;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -6,6 +6,7 @@ import { AppBar, IconButton } from '@/core/components/app_bar';
 import { fontFor } from '@/core/components/app_text';
 import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { Routes, routerProvider } from '@/core/router/app_router';
 
@@ -15,8 +16,6 @@ interface TabRoute {
   readonly key: BookingListKind;
   readonly title: string;
 }
-
-const ROUTES: TabRoute[] = BOOKING_LISTS.map((list) => ({ key: list.kind, title: list.title }));
 
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRoute> };
 
@@ -30,6 +29,11 @@ export function BookingsScreen() {
   const navigator = useProvider(routerProvider);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const l10n = useL10n();
+  const routes = useMemo<TabRoute[]>(
+    () => BOOKING_LISTS.map((list) => ({ key: list.kind, title: list.title(l10n) })),
+    [l10n],
+  );
 
   const renderTabBar = (props: TabBarProps) => (
     <TabBar
@@ -45,12 +49,12 @@ export function BookingsScreen() {
   return (
     <View style={styles.page} testID="bookings-screen">
       <AppBar
-        title="Video Bookings"
+        title={l10n.bookingsTitle}
         leading={<TabBackButton />}
         actions={
           <IconButton
             icon="edit-calendar"
-            label="Availability"
+            label={l10n.bookingsAvailability}
             onPress={() => navigator.push(Routes.availability)}
             testID="bookings-availability"
           />
@@ -58,14 +62,14 @@ export function BookingsScreen() {
         testID="bookings-app-bar"
       />
       <TabView
-        navigationState={{ index, routes: ROUTES }}
+        navigationState={{ index, routes }}
         onIndexChange={setIndex}
         renderScene={({ route }) => <BookingList kind={route.key} />}
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         commonOptions={{ labelStyle: styles.tabLabel }}
         options={Object.fromEntries(
-          ROUTES.map((r) => [r.key, { testID: `bookings-tab-${r.key}`, accessibilityLabel: r.title }]),
+          routes.map((r) => [r.key, { testID: `bookings-tab-${r.key}`, accessibilityLabel: r.title }]),
         )}
         lazy
         renderLazyPlaceholder={() => <View style={styles.page} />}

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { englishLocalizations } from '@/l10n/app_localizations';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 
 import { fakeCallSession } from '../data/fake_call_repository';
 import { CallEndedView, callEndedSummary } from './call_ended_view';
@@ -28,7 +31,7 @@ describe('callEndedSummary', () => {
     [{ status: 'missed' }, 'check-circle', 'Call ended', 'Earned: ₹0.00 • 0 min'],
     [{ status: 'ended', astrologer_earning: 'n/a' }, 'check-circle', 'Call ended', 'Earned: ₹0.00 • 0 min'],
   ])('%j: %s icon, "%s", %p', (over, icon, heading, earned) => {
-    expect(callEndedSummary(fakeCallSession(over))).toEqual({ icon, heading, earned });
+    expect(callEndedSummary(fakeCallSession(over), englishLocalizations)).toEqual({ icon, heading, earned });
   });
 });
 

@@ -4,6 +4,8 @@ import { MaterialIcons } from '@/core/components/icon';
 import { earningLine } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 
 import type { CallSession } from '../models/call_session';
@@ -17,16 +19,16 @@ export interface CallEndedSummary {
 }
 
 /** What the ended view says for a session that is no longer active. */
-export function callEndedSummary(session: CallSession): CallEndedSummary {
+export function callEndedSummary(session: CallSession, l10n: AppLocalizations): CallEndedSummary {
   if (session.status === SessionStatus.rejected)
-    return { icon: 'call-end', heading: 'Call declined', earned: null };
+    return { icon: 'call-end', heading: l10n.callEndedDeclined, earned: null };
   if (session.status === SessionStatus.cancelled) {
-    return { icon: 'call-end', heading: 'Client cancelled', earned: null };
+    return { icon: 'call-end', heading: l10n.callEndedCancelled, earned: null };
   }
   return {
     icon: 'check-circle',
-    heading: 'Call ended',
-    earned: earningLine(session.astrologerEarning, session.durationSeconds),
+    heading: l10n.callEnded,
+    earned: earningLine(session.astrologerEarning, session.durationSeconds, l10n),
   };
 }
 
@@ -46,7 +48,8 @@ export function CallEndedView({
   onReportIssue,
 }: CallEndedViewProps) {
   const theme = useAppTheme();
-  const summary = callEndedSummary(session);
+  const l10n = useL10n();
+  const summary = callEndedSummary(session, l10n);
   return (
     <View style={styles.column} testID="call-ended-view">
       <View style={styles.badge} testID={`call-ended-icon-${summary.icon}`}>
@@ -81,26 +84,26 @@ export function CallEndedView({
       <Pressable
         onPress={onBackToDashboard}
         accessibilityRole="button"
-        accessibilityLabel="Back to Dashboard"
+        accessibilityLabel={l10n.commonBackToDashboard}
         testID="call-back-to-dashboard"
         style={({ pressed }) => [styles.homeButton, pressed && styles.pressed]}
       >
         <AppText size={16} weight={600} color={theme.colors.dark}>
-          Back to Dashboard
+          {l10n.commonBackToDashboard}
         </AppText>
       </Pressable>
       {summary.earned !== null ? (
         <Pressable
           onPress={onReportIssue}
           accessibilityRole="button"
-          accessibilityLabel="Report a call-quality issue"
+          accessibilityLabel={l10n.callReportQuality}
           testID="call-ended-report"
           hitSlop={4}
           style={({ pressed }) => [styles.reportButton, pressed && styles.pressed]}
         >
           <MaterialIcons name="flag" size={18} color="#FFFFFF" aria-hidden />
           <AppText size={14} weight={600} color="#FFFFFF" style={styles.reportText}>
-            Report a call-quality issue
+            {l10n.callReportQuality}
           </AppText>
         </Pressable>
       ) : null}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { CallState } from '../providers/call_controller';
 import { CALL_RED, CallButton } from './call_button';
@@ -23,10 +24,11 @@ export interface CallLayoutProps {
 }
 
 function MuteButton({ state, controls }: CallLayoutProps) {
+  const l10n = useL10n();
   return (
     <CallButton
       icon={state.muted ? 'mic-off' : 'mic'}
-      label="Mute"
+      label={l10n.callMute}
       active={state.muted}
       toggled={state.muted}
       onPress={controls.onToggleMute}
@@ -36,10 +38,11 @@ function MuteButton({ state, controls }: CallLayoutProps) {
 }
 
 function SpeakerButton({ state, controls }: CallLayoutProps) {
+  const l10n = useL10n();
   return (
     <CallButton
       icon={state.speakerOn ? 'volume-up' : 'hearing'}
-      label="Speaker"
+      label={l10n.callSpeaker}
       active={state.speakerOn}
       toggled={state.speakerOn}
       onPress={controls.onToggleSpeaker}
@@ -49,10 +52,11 @@ function SpeakerButton({ state, controls }: CallLayoutProps) {
 }
 
 function EndButton({ controls }: Pick<CallLayoutProps, 'controls'>) {
+  const l10n = useL10n();
   return (
     <CallButton
       icon="call-end"
-      label="End call"
+      label={l10n.callEndCall}
       color={CALL_RED}
       large
       onPress={controls.onEnd}
@@ -63,13 +67,14 @@ function EndButton({ controls }: Pick<CallLayoutProps, 'controls'>) {
 
 /** A voice call: the client in the middle, the three controls below. */
 export function VoiceCallLayout(props: CallLayoutProps) {
+  const l10n = useL10n();
   const { state } = props;
   return (
     <View style={styles.fill} testID="call-voice-layout">
       <View style={styles.centre}>
         <ClientAvatar />
         <AppText size={24} weight={700} color="#FFFFFF" align="center" style={styles.clientLabel}>
-          Client
+          {l10n.commonClient}
         </AppText>
         <StatusLine
           session={state.session}
@@ -88,6 +93,7 @@ export function VoiceCallLayout(props: CallLayoutProps) {
 
 /** A video call: the client's video (or a stand-in while it is not there), the own preview, five controls. */
 export function VideoCallLayout(props: CallLayoutProps) {
+  const l10n = useL10n();
   const { state, controls } = props;
   const { engine, remoteUid } = state;
   return (
@@ -121,7 +127,7 @@ export function VideoCallLayout(props: CallLayoutProps) {
         <MuteButton {...props} />
         <CallButton
           icon={state.cameraOff ? 'videocam-off' : 'videocam'}
-          label="Camera off"
+          label={l10n.callCameraOff}
           active={state.cameraOff}
           toggled={state.cameraOff}
           onPress={controls.onToggleCamera}
@@ -130,7 +136,7 @@ export function VideoCallLayout(props: CallLayoutProps) {
         <EndButton controls={controls} />
         <CallButton
           icon="cameraswitch"
-          label="Switch camera"
+          label={l10n.callSwitchCamera}
           onPress={controls.onSwitchCamera}
           testID="call-switch-camera"
         />

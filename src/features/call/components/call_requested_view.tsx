@@ -3,13 +3,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@/core/components/icon';
 import { formatRatePerMin } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
+import { useL10n } from '@/core/l10n/use_l10n';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { CallSession } from '../models/call_session';
 import { CALL_GREEN, CALL_RED, CallButton } from './call_button';
 import { GOLD } from '@/core/theme/app_theme';
 
-export function requestedHeading(session: CallSession): string {
-  return `Incoming ${session.isVideo ? 'video' : 'voice'} call`;
+export function requestedHeading(session: CallSession, l10n: AppLocalizations): string {
+  return session.isVideo ? l10n.incomingVideoCall : l10n.incomingVoiceCall;
 }
 
 export interface CallRequestedViewProps {
@@ -22,13 +24,14 @@ export interface CallRequestedViewProps {
 
 /** The call that still waits for an answer. */
 export function CallRequestedView({ session, busy, onAccept, onReject }: CallRequestedViewProps) {
+  const l10n = useL10n();
   return (
     <View style={styles.column} testID="call-requested-view">
       <View style={styles.badge} testID={`call-requested-icon-${session.isVideo ? 'videocam' : 'call'}`}>
         <MaterialIcons name={session.isVideo ? 'videocam' : 'call'} size={64} color="#FFFFFF" />
       </View>
       <AppText size={24} weight={700} color="#FFFFFF" align="center" testID="call-requested-heading">
-        {requestedHeading(session)}
+        {requestedHeading(session, l10n)}
       </AppText>
       <AppText
         size={18}
@@ -38,12 +41,12 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
         style={styles.rate}
         testID="call-requested-rate"
       >
-        {formatRatePerMin(session.ratePerMin)}
+        {formatRatePerMin(session.ratePerMin, l10n)}
       </AppText>
       <View style={styles.buttons}>
         <CallButton
           icon="call-end"
-          label="Reject"
+          label={l10n.callReject}
           color={CALL_RED}
           large
           onPress={() => {
@@ -53,7 +56,7 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
         />
         <CallButton
           icon="call"
-          label="Accept"
+          label={l10n.callAccept}
           color={CALL_GREEN}
           large
           onPress={() => {
@@ -67,7 +70,7 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
           <ActivityIndicator
             size="small"
             color="#FFFFFF"
-            accessibilityLabel="Answering"
+            accessibilityLabel={l10n.callAnswering}
             testID="call-requested-busy"
           />
         ) : null}

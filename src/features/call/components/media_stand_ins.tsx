@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 export interface RemoteVideoProps {
   /** The far side's media user id. */
@@ -20,6 +21,7 @@ export const LOCAL_PREVIEW_TEST_ID = 'call-local-preview';
 
 /** Where an engine without real video (the browser's simulated one, tests) shows the far side. */
 export function RemoteVideoStandIn({ uid, style }: RemoteVideoProps) {
+  const l10n = useL10n();
   return (
     <LinearGradient
       colors={['#4B3A86', '#241640', '#0E0820']}
@@ -27,14 +29,14 @@ export function RemoteVideoStandIn({ uid, style }: RemoteVideoProps) {
       end={{ x: 0.8, y: 1 }}
       style={[styles.fill, style]}
       testID={REMOTE_VIDEO_TEST_ID}
-      accessibilityLabel={`Client video, user ${uid}`}
+      accessibilityLabel={l10n.callClientVideo(uid)}
     >
       <View style={styles.remoteCentre}>
         <View style={styles.remoteHalo}>
           <MaterialIcons name="person" size={96} color="rgba(255,255,255,0.78)" />
         </View>
         <AppText size={13} weight={500} color="rgba(255,255,255,0.7)" style={styles.remoteCaption}>
-          Client video · simulated
+          {l10n.callClientVideoSimulated}
         </AppText>
       </View>
     </LinearGradient>
@@ -42,6 +44,7 @@ export function RemoteVideoStandIn({ uid, style }: RemoteVideoProps) {
 }
 
 export function LocalPreviewStandIn({ style }: LocalPreviewProps) {
+  const l10n = useL10n();
   return (
     <LinearGradient
       colors={['#6A55A8', '#2A1B4D']}
@@ -49,11 +52,11 @@ export function LocalPreviewStandIn({ style }: LocalPreviewProps) {
       end={{ x: 1, y: 1 }}
       style={[styles.fill, styles.localCentre, style]}
       testID={LOCAL_PREVIEW_TEST_ID}
-      accessibilityLabel="Your camera"
+      accessibilityLabel={l10n.callYourCamera}
     >
       <MaterialIcons name="person" size={52} color="rgba(255,255,255,0.8)" />
       <AppText size={11} weight={600} color="rgba(255,255,255,0.8)" style={styles.localCaption}>
-        You
+        {l10n.commonYou}
       </AppText>
     </LinearGradient>
   );

@@ -6,7 +6,9 @@ import { ApiException } from '@/core/network/api_exception';
 import { Container } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
 
-import { REPORT_SENT_TEXT, ReportIssueSheet, type ReportSubmit } from './report_issue_sheet';
+import { ReportIssueSheet, type ReportSubmit } from './report_issue_sheet';
+
+const REPORT_SENT_TEXT = 'Thanks — your report has been sent.';
 
 let container: Container;
 afterEach(() => container?.dispose());

@@ -11,33 +11,36 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 export const STAR_GOLD = '#F5A623';
 const STAR_GREY = '#9E9E9E';
 export const DESCRIPTION_MAX = 1000;
-export const REPORT_SENT_TEXT = 'Thanks — your report has been sent.';
 export const REPORT_SENT_MS = 4_000;
 
-export const QUALITY_CAPTIONS: readonly string[] = [
-  'Tap to rate',
-  'Unusable',
-  'Bad',
-  'Choppy',
-  'Mostly fine',
-  'Great',
-];
-
 /** The caption under the stars for a rating of 0 (none yet) to 5. */
-export function qualityCaption(quality: number): string {
-  return QUALITY_CAPTIONS[quality] ?? QUALITY_CAPTIONS[0]!;
+export function qualityCaption(quality: number, l10n: AppLocalizations): string {
+  const captions = [
+    l10n.reportTapToRate,
+    l10n.reportUnusable,
+    l10n.reportBad,
+    l10n.reportChoppy,
+    l10n.reportMostlyFine,
+    l10n.reportGreat,
+  ];
+  return captions[quality] ?? captions[0]!;
 }
 
-export const ISSUE_TYPES: readonly { readonly label: string; readonly type: string }[] = [
-  { label: 'Choppy / robotic audio', type: 'audio' },
-  { label: 'Frozen / poor video', type: 'video' },
-  { label: 'Kept disconnecting', type: 'connection' },
-  { label: 'Call dropped completely', type: 'dropped' },
-  { label: 'Something else', type: 'other' },
+export const ISSUE_TYPES: readonly {
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly type: string;
+}[] = [
+  { label: (l10n) => l10n.reportIssueAudio, type: 'audio' },
+  { label: (l10n) => l10n.reportIssueVideo, type: 'video' },
+  { label: (l10n) => l10n.reportIssueConnection, type: 'connection' },
+  { label: (l10n) => l10n.reportIssueDropped, type: 'dropped' },
+  { label: (l10n) => l10n.reportIssueOther, type: 'other' },
 ];
 
 /** A measured rating of 1-5 starts the stars there; anything else starts them empty. */
@@ -71,12 +74,13 @@ export function ReportIssueSheet({ visible, initialQuality, onSubmit, onClose }:
 }
 
 function SheetFrame({ initialQuality, onSubmit, onClose }: Omit<ReportIssueSheetProps, 'visible'>) {
+  const l10n = useL10n();
   return (
     <BottomSheet
       onClose={onClose}
       testID="report-issue-sheet"
       backdropTestID="report-issue-backdrop"
-      label="Report a call-quality issue"
+      label={l10n.callReportQuality}
       // With large text the form scrolls inside the sheet, and a strip of the dimmed call stays above
       // it to tap away.
       maxHeight="90%"
@@ -93,6 +97,7 @@ export function ReportIssueForm({
   onClose,
 }: Omit<ReportIssueSheetProps, 'visible'>) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const snackBar = useSnackBar();
   const mounted = useMounted();
   const [quality, setQuality] = useState(() => initialStars(initialQuality));
@@ -110,7 +115,7 @@ export function ReportIssueForm({
       await onSubmit(text === '' ? null : text, issueType, quality >= 1 ? quality : null);
       if (!mounted()) return;
       onClose();
-      snackBar.show(REPORT_SENT_TEXT, REPORT_SENT_MS);
+      snackBar.show(l10n.reportSent, REPORT_SENT_MS);
     } catch (error) {
       const failure = apiFailure(error);
       if (!mounted()) return;
@@ -123,14 +128,14 @@ export function ReportIssueForm({
   return (
     <View testID="report-issue-form">
       <AppText size={18} weight={700} color={theme.colors.text} accessibilityRole="header">
-        Report a call-quality issue
+        {l10n.callReportQuality}
       </AppText>
       <AppText size={13} color={theme.colors.textMuted} style={styles.note}>
-        This helps us spot connection problems. It is not shared with the client.
+        {l10n.reportBody}
       </AppText>
 
       <AppText size={14} weight={600} color={theme.colors.text} style={styles.label}>
-        Connection quality
+        {l10n.reportConnectionQuality}
       </AppText>
       <View style={styles.starRow} accessibilityRole="radiogroup">
         {[1, 2, 3, 4, 5].map((i) => {
@@ -140,7 +145,7 @@ export function ReportIssueForm({
               key={i}
               onPress={() => setQuality(i)}
               accessibilityRole="radio"
-              accessibilityLabel={`${i} star${i === 1 ? '' : 's'}`}
+              accessibilityLabel={l10n.reportStars(i)}
               aria-checked={quality === i}
               hitSlop={4}
               testID={`report-star-${i}`}
@@ -163,18 +168,18 @@ export function ReportIssueForm({
           style={styles.caption}
           testID="report-quality-caption"
         >
-          {qualityCaption(quality)}
+          {qualityCaption(quality, l10n)}
         </AppText>
       </View>
 
       <AppText size={14} weight={600} color={theme.colors.text} style={styles.label}>
-        What went wrong?
+        {l10n.reportWhatWentWrong}
       </AppText>
       <View style={styles.chips} accessibilityRole="radiogroup">
         {ISSUE_TYPES.map(({ label, type }) => (
           <SelectableChip
             key={type}
-            label={label}
+            label={label(l10n)}
             selected={type === issueType}
             onPress={() => setIssueType(type)}
             role="radio"
@@ -187,7 +192,7 @@ export function ReportIssueForm({
         <TextField
           value={description}
           onChangeText={setDescription}
-          hint="Add any detail (optional)"
+          hint={l10n.reportDetailHint}
           autoCapitalize="sentences"
           multiline
           minLines={2}
@@ -207,7 +212,7 @@ export function ReportIssueForm({
       </View>
 
       <PrimaryButton
-        label="Send Report"
+        label={l10n.reportSend}
         onPress={() => void submit()}
         busy={submitting}
         disabled={issueType === null}

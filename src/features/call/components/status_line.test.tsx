@@ -1,7 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 
 import { fakeCallSession } from '../data/fake_call_repository';
-import { CONNECTING_TEXT, formatCallClock, StatusLine } from './status_line';
+import { formatCallClock, StatusLine } from './status_line';
+
+const CONNECTING_TEXT = 'Connecting...';
 
 const START = new Date('2026-03-05T14:00:00Z');
 const started = fakeCallSession({ started_at: START.toISOString() });

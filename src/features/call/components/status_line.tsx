@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { CallSession } from '../models/call_session';
 
 export const CLOCK_REFRESH_MS = 1_000;
-export const CONNECTING_TEXT = 'Connecting...';
 
 /** Minutes (at least two digits) and seconds of a running call: 05:07, 75:03. */
 export function formatCallClock(elapsedMs: number): string {
@@ -18,8 +18,13 @@ export function formatCallClock(elapsedMs: number): string {
 }
 
 /** The line under the client: "Connecting..." until the far side is in and the call has a start time. */
-export function statusText(startedAt: Date | null, remoteJoined: boolean, now: number): string {
-  if (!remoteJoined || startedAt === null) return CONNECTING_TEXT;
+export function statusText(
+  startedAt: Date | null,
+  remoteJoined: boolean,
+  now: number,
+  connecting: string,
+): string {
+  if (!remoteJoined || startedAt === null) return connecting;
   return formatCallClock(now - startedAt.getTime());
 }
 
@@ -41,6 +46,7 @@ export function StatusLine({
   style,
   testID = 'call-status-line',
 }: StatusLineProps) {
+  const l10n = useL10n();
   const [now, setNow] = useState(() => Date.now());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -69,7 +75,7 @@ export function StatusLine({
       accessibilityLiveRegion="none"
       testID={testID}
     >
-      {statusText(session.startedAt, remoteJoined, now)}
+      {statusText(session.startedAt, remoteJoined, now, l10n.callConnecting)}
     </AppText>
   );
 }

@@ -155,7 +155,6 @@ export class CallController extends SessionController<CallSession, CallState, Ca
       sessionId: this.sessionId,
       kind: 'call',
       callType: session.isVideo ? 'video' : 'voice',
-      label: session.isVideo ? 'Video call' : 'Voice call',
       clientName: session.clientName,
       startedAt: session.startedAt,
       route: `/call/${this.sessionId}`,

@@ -12,13 +12,14 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
-import { routerProvider, Routes } from '@/core/router/app_router';
+import { goToDashboard, routerProvider } from '@/core/router/app_router';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
-import { useL10n } from '@/core/l10n/use_l10n';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { CALL_RED } from '../components/call_button';
@@ -28,14 +29,12 @@ import { CallRequestedView } from '../components/call_requested_view';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
-export const LOAD_ERROR_TEXT = 'Could not load this call.\n';
-
 function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;
 }
 
 function endedAnnouncement(session: CallState['session'], l10n: AppLocalizations): string {
-  const { heading, earned } = callEndedSummary(session);
+  const { heading, earned } = callEndedSummary(session, l10n);
   return endedAnnouncementText(heading, endReasonText(session.endReason, l10n), earned);
 }
 
@@ -45,6 +44,8 @@ function endedAnnouncement(session: CallState['session'], l10n: AppLocalizations
  */
 export function CallScreen({ sessionId }: { sessionId: number }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const tabs = useProvider(mainShellTabProvider);
   const controller = useFamily(callControllerProvider, sessionId);
   const state = useStore(controller);
   const navigator = useProvider(routerProvider);
@@ -70,8 +71,8 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   const goHome = useCallback(() => {
     if (leftRef.current) return;
     leftRef.current = true;
-    navigator.go(Routes.home);
-  }, [navigator]);
+    goToDashboard(navigator, tabs);
+  }, [navigator, tabs]);
 
   const answer = useCallback(
     async (action: (c: CallController) => Promise<void>) => {
@@ -123,7 +124,6 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
 
   useBackInterceptor(onBack, leftRef);
 
-  const l10n = useL10n();
   // The client or the backend may end the call at any moment: a screen reader says so.
   useAnnouncement(value && !value.session.isActive ? endedAnnouncement(value.session, l10n) : null);
 
@@ -131,14 +131,19 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" testID="call-loading" />
+        <ActivityIndicator
+          size="large"
+          color="#FFFFFF"
+          accessibilityLabel={l10n.commonLoading}
+          testID="call-loading"
+        />
       </View>
     );
   } else if (state.status === 'error') {
     body = (
       <View style={styles.centre}>
         <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
-          {LOAD_ERROR_TEXT + errorMessage(state.error)}
+          {`${l10n.callLoadError}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </View>
     );
@@ -159,14 +164,14 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
         <Pressable
           onPress={openReport}
           accessibilityRole="button"
-          accessibilityLabel="Report issue"
+          accessibilityLabel={l10n.callReportIssue}
           testID="call-report-issue"
           hitSlop={6}
           style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
         >
           <MaterialIcons name="flag" size={16} color="#FFFFFF" />
           <AppText size={13} weight={600} color="#FFFFFF" style={styles.reportText}>
-            Report issue
+            {l10n.callReportIssue}
           </AppText>
         </Pressable>
       </View>
@@ -195,9 +200,9 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
       </SafeAreaView>
       <ConfirmDialog
         visible={confirmingEnd && status === SessionStatus.ongoing}
-        title="End this call?"
-        cancelLabel="Cancel"
-        confirmLabel="End Call"
+        title={l10n.callEndTitle}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.callEndConfirm}
         confirmColor={CALL_RED}
         onClose={(confirmed) => (confirmed ? confirmEnd() : setConfirmingEnd(false))}
         testID="end-call-dialog"

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fontFor } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
 
 const LINE_HEIGHT = 20;
@@ -46,6 +47,7 @@ export const ChatComposer = memo(
     ref,
   ) {
     const theme = useAppTheme();
+    const l10n = useL10n();
     const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
     const [focused, setFocused] = useState(false);
     const lines =
@@ -96,12 +98,12 @@ export const ChatComposer = memo(
               onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
               onFocus={onFocus}
               onBlur={onBlur}
-              placeholder="Type a message..."
+              placeholder={l10n.chatComposerHint}
               placeholderTextColor={theme.colors.hint}
               autoCapitalize="sentences"
               multiline
               submitBehavior="newline"
-              accessibilityLabel="Type a message..."
+              accessibilityLabel={l10n.chatComposerHint}
               // its heights are counted in 20-point lines, so its text keeps its size
               maxFontSizeMultiplier={1}
               testID="chat-input"
@@ -115,7 +117,7 @@ export const ChatComposer = memo(
             onPress={sending ? undefined : onSend}
             disabled={sending}
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={l10n.chatSend}
             aria-disabled={sending}
             aria-busy={sending}
             testID="chat-send"
@@ -128,7 +130,7 @@ export const ChatComposer = memo(
               <ActivityIndicator
                 size="small"
                 color="#FFFFFF"
-                accessibilityLabel="Sending"
+                accessibilityLabel={l10n.chatSending}
                 testID="chat-send-busy"
               />
             ) : (

@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { englishLocalizations } from '@/l10n/app_localizations';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 
 import { fakeChatSession } from '../data/fake_chat_repository';
 
@@ -13,9 +16,9 @@ describe('the ended view', () => {
     ['completed', 60, 12.5, 'check-circle', 'Chat ended', 'Earned: ₹12.50 • 1 min'],
     ['completed', 61, 12.345, 'check-circle', 'Chat ended', 'Earned: ₹12.35 • 2 min'],
     ['ended_low_balance', 1, 0.5, 'check-circle', 'Chat ended', 'Earned: ₹0.50 • 1 min'],
-    ['something_new', 3599, 1200, 'check-circle', 'Chat ended', 'Earned: ₹1200.00 • 60 min'],
+    ['something_new', 3599, 1200, 'check-circle', 'Chat ended', 'Earned: ₹1,200.00 • 60 min'],
   ])('%s after %d s, ₹%d → %s "%s" %s', (status, durationSeconds, astrologerEarning, icon, heading, line) => {
-    expect(endedSummary({ status, durationSeconds, astrologerEarning })).toEqual(
+    expect(endedSummary({ status, durationSeconds, astrologerEarning }, englishLocalizations)).toEqual(
       expect.objectContaining({ icon, heading, earningLine: line }),
     );
   });

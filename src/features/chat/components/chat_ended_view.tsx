@@ -6,6 +6,8 @@ import { earningLine } from '@/core/models/money';
 import { AppText } from '@/core/components/app_text';
 import { PrimaryButton } from '@/core/components/buttons';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import type { ChatSession } from '../models/chat_session';
@@ -23,18 +25,19 @@ export interface EndedSummary {
 /** Whole minutes, rounded up: 61 seconds are 2 minutes. */
 export function endedSummary(
   session: Pick<ChatSession, 'status' | 'durationSeconds' | 'astrologerEarning'>,
+  l10n: AppLocalizations,
 ): EndedSummary {
   switch (session.status) {
     case SessionStatus.rejected:
-      return { icon: 'close', iconColor: ENDED_GREY, heading: 'Request declined', earningLine: null };
+      return { icon: 'close', iconColor: ENDED_GREY, heading: l10n.chatEndedDeclined, earningLine: null };
     case SessionStatus.cancelled:
-      return { icon: 'close', iconColor: ENDED_GREY, heading: 'Client cancelled', earningLine: null };
+      return { icon: 'close', iconColor: ENDED_GREY, heading: l10n.chatEndedCancelled, earningLine: null };
     default:
       return {
         icon: 'check-circle',
         iconColor: ENDED_GREEN,
-        heading: 'Chat ended',
-        earningLine: earningLine(session.astrologerEarning, session.durationSeconds),
+        heading: l10n.chatEnded,
+        earningLine: earningLine(session.astrologerEarning, session.durationSeconds, l10n),
       };
   }
 }
@@ -51,7 +54,8 @@ export function ChatEndedView({
   onBack: () => void;
 }) {
   const theme = useAppTheme();
-  const summary = endedSummary(session);
+  const l10n = useL10n();
+  const summary = endedSummary(session, l10n);
   return (
     <View style={styles.column} testID="chat-ended">
       <MaterialIcons
@@ -94,7 +98,7 @@ export function ChatEndedView({
         </AppText>
       ) : null}
       <PrimaryButton
-        label="Back to Dashboard"
+        label={l10n.commonBackToDashboard}
         onPress={onBack}
         style={styles.button}
         testID="chat-back-to-dashboard"

@@ -4,6 +4,7 @@ import { AppText } from '@/core/components/app_text';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 /** A chat that still waits for the astrologer's answer. */
 export function ChatRequestView({
@@ -16,22 +17,23 @@ export function ChatRequestView({
   onDecline: () => void;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View style={styles.column} testID="chat-requested">
       <MaterialIcons name="chat-bubble-outline" size={72} color={theme.colors.dark} />
       <AppText size={22} weight={700} color={theme.colors.text} align="center" style={styles.heading}>
-        New chat request
+        {l10n.chatNewRequest}
       </AppText>
       <View style={styles.buttons}>
         <OutlinedButton
-          label="Decline"
+          label={l10n.chatDecline}
           onPress={onDecline}
           disabled={busy}
           style={styles.button}
           testID="chat-decline"
         />
         <PrimaryButton
-          label="Accept"
+          label={l10n.chatAccept}
           onPress={onAccept}
           busy={busy}
           style={styles.button}

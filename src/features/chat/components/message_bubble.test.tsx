@@ -1,5 +1,8 @@
 // tz-sensitive: runs in UTC and Asia/Kolkata.
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
+import { englishLocalizations } from '@/l10n/app_localizations';
 
 import { fakeChatMessage } from '../data/fake_chat_repository';
 import { bubbleLabel, MessageBubble } from './message_bubble';
@@ -18,7 +21,7 @@ describe('what a screen reader says for a message', () => {
     ],
     ['a client’s photo', { message_type: 'image', message: 'x.png' }, `Client: Photo from the client. ${AT}`],
   ])('%s', (_case, over, expected) => {
-    expect(bubbleLabel(fakeChatMessage(over))).toBe(expected);
+    expect(bubbleLabel(fakeChatMessage(over), englishLocalizations)).toBe(expected);
   });
 
   it('is the bubble’s one name, read as a single stop', async () => {

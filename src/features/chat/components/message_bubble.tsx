@@ -6,7 +6,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../models/chat_message';
 
@@ -22,16 +24,21 @@ export function messageTime(createdAt: Date): string {
   return Number.isNaN(createdAt.getTime()) ? '' : formatDate(createdAt, MESSAGE_TIME_PATTERN);
 }
 
-const PHOTO_SENT = 'Photo you sent';
-const PHOTO_RECEIVED = 'Photo from the client';
-
 /** What a screen reader says for a message, e.g. "Client: Namaste. 2:07 PM" or "You: … 2:08 PM, read". */
-export function bubbleLabel(message: ChatMessage, time = messageTime(message.createdAt)): string {
+export function bubbleLabel(
+  message: ChatMessage,
+  l10n: AppLocalizations,
+  time = messageTime(message.createdAt),
+): string {
   const own = message.isMine;
-  const content = message.isImage ? (own ? PHOTO_SENT : PHOTO_RECEIVED) : (message.message ?? '');
+  const content = message.isImage ? photoLabel(own, l10n) : (message.message ?? '');
   const when = time ? ` ${time}` : '';
-  const state = own ? (message.readAt ? ', read' : ', sent') : '';
-  return `${own ? 'You' : 'Client'}: ${content}.${when}${state}`;
+  const state = own ? `, ${(message.readAt ? l10n.chatRead : l10n.chatSent).toLocaleLowerCase()}` : '';
+  return `${own ? l10n.commonYou : l10n.commonClient}: ${content}.${when}${state}`;
+}
+
+function photoLabel(own: boolean, l10n: AppLocalizations): string {
+  return own ? l10n.chatPhotoYouSent : l10n.chatPhotoFromClient;
 }
 
 export interface MessageBubbleProps {
@@ -48,6 +55,7 @@ export interface MessageBubbleProps {
  */
 export const MessageBubble = memo(function MessageBubble({ message, maxWidth, style }: MessageBubbleProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const own = message.isMine;
   const imageUrl = message.isImage ? message.imageUrl : null;
   const time = messageTime(message.createdAt);
@@ -57,7 +65,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
       testID={`message-${message.id}`}
       // one stop for a screen reader: who, what, when and whether it was read
       accessible
-      accessibilityLabel={bubbleLabel(message, time)}
+      accessibilityLabel={bubbleLabel(message, l10n, time)}
     >
       <View
         style={[
@@ -69,7 +77,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
         {imageUrl ? (
           <MessageImage
             uri={imageUrl}
-            description={own ? PHOTO_SENT : PHOTO_RECEIVED}
+            description={photoLabel(own, l10n)}
             testID={`message-${message.id}-image`}
           />
         ) : (
@@ -94,7 +102,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
                 color={READ_BLUE}
                 style={styles.tick}
                 testID={`message-${message.id}-read`}
-                accessibilityLabel="Read"
+                accessibilityLabel={l10n.chatRead}
               />
             ) : (
               <MaterialIcons
@@ -103,7 +111,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
                 color={OWN_TIME}
                 style={styles.tick}
                 testID={`message-${message.id}-sent`}
-                accessibilityLabel="Sent"
+                accessibilityLabel={l10n.chatSent}
               />
             )
           ) : null}

@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 import { StyleSheet } from 'react-native';
 
 import { fakeChatMessage } from '../data/fake_chat_repository';

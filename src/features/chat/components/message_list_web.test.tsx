@@ -1,4 +1,6 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+
+import { render } from '@/core/testing/render_in_container';
 
 import { fakeChatMessage } from '../data/fake_chat_repository';
 import { MessageList, PAGE_ROWS, useMessageWindow, WINDOW_ROWS } from './message_list.web';

@@ -253,7 +253,6 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
       sessionId: this.sessionId,
       kind: 'chat',
       callType: null,
-      label: 'Chat',
       clientName: session.clientName,
       startedAt: session.startedAt,
       route: `/chat/${this.sessionId}`,

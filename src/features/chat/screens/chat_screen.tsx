@@ -10,9 +10,13 @@ import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
+import { localizedMessage } from '@/core/l10n/app_messages';
+import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
 import { useFamily, useProvider } from '@/core/providers/container_scope';
-import { routerProvider, Routes } from '@/core/router/app_router';
+import { goToDashboard, routerProvider, Routes } from '@/core/router/app_router';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ChatComposer } from '../components/chat_composer';
 import { ChatEndedView, endedSummary } from '../components/chat_ended_view';
@@ -21,8 +25,6 @@ import { MessageList, type MessageListHandle } from '../components/message_list'
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
-import { useL10n } from '@/core/l10n/use_l10n';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
 
 import { ofValue, useChatSelector } from './use_chat_selector';
@@ -49,7 +51,7 @@ const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 const TYPING_GREY = '#747082';
 
 function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
-  const { heading, earningLine } = endedSummary(session);
+  const { heading, earningLine } = endedSummary(session, l10n);
   return endedAnnouncementText(heading, endReasonText(session.endReason, l10n), earningLine);
 }
 
@@ -62,6 +64,7 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   const controller = useFamily(chatControllerProvider, sessionId);
   const phase = useChatSelector(controller, phaseOf);
   const theme = useAppTheme();
+  const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const [confirming, setConfirming] = useState(false);
   const list = useRef<MessageListHandle>(null);
@@ -98,21 +101,22 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
   const active = phase === 'requested' || phase === 'ongoing';
   const actions = useMemo(
     () =>
-      active ? <IconButton icon="call-end" label="End chat" onPress={askEnd} testID="chat-end" /> : null,
-    [active, askEnd],
+      active ? (
+        <IconButton icon="call-end" label={l10n.chatEndChat} onPress={askEnd} testID="chat-end" />
+      ) : null,
+    [active, askEnd, l10n],
   );
   const endedSession = useChatSelector(controller, sessionOf);
-  const l10n = useL10n();
   // The client or the backend may end the chat at any moment: a screen reader says so.
   useAnnouncement(endedSession && phase === 'ended' ? endedAnnouncement(endedSession, l10n) : null);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
-      <AppBar title="Chat Request" onBack={back} actions={actions} testID="chat-app-bar" />
+      <AppBar title={l10n.chatRequestTitle} onBack={back} actions={actions} testID="chat-app-bar" />
       <ConnectionLine source={controller.connection} shown={active} testID="chat-connection-line" />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
-          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel={l10n.commonLoading} />
         </View>
       ) : phase === 'error' ? (
         <ErrorBody controller={controller} />
@@ -125,9 +129,9 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
       )}
       <ConfirmDialog
         visible={confirming}
-        title="End this chat?"
-        cancelLabel="Cancel"
-        confirmLabel="End Chat"
+        title={l10n.chatEndTitle}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.chatEndConfirm}
         onClose={onDialogClose}
         testID="chat-end-dialog"
       />
@@ -137,11 +141,12 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
 
 function ErrorBody({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const error = useChatSelector(controller, errorOf);
   return (
     <View style={styles.center}>
       <AppText size={15} color={theme.colors.textMuted} align="center" testID="chat-error">
-        {`Could not load this chat.\n${error}`}
+        {`${l10n.chatLoadError}\n${localizedMessage(error, l10n)}`}
       </AppText>
     </View>
   );
@@ -149,6 +154,7 @@ function ErrorBody({ controller }: { controller: ChatController }) {
 
 function EndedBody({ controller }: { controller: ChatController }) {
   const navigator = useProvider(routerProvider);
+  const tabs = useProvider(mainShellTabProvider);
   const session = useChatSelector(controller, sessionOf);
   const l10n = useL10n();
   if (!session) return null;
@@ -156,7 +162,7 @@ function EndedBody({ controller }: { controller: ChatController }) {
     <ChatEndedView
       session={session}
       reason={endReasonText(session.endReason, l10n)}
-      onBack={() => navigator.go(Routes.home)}
+      onBack={() => goToDashboard(navigator, tabs)}
     />
   );
 }
@@ -221,13 +227,14 @@ function LiveMessages({ controller, listRef }: Omit<ConversationProps, 'scrollTo
 }
 
 function TypingLine({ controller }: { controller: ChatController }) {
+  const l10n = useL10n();
   const typing = useChatSelector(controller, otherTypingOf);
   // always there, so that screen readers hear the line when it appears
   return (
     <View aria-live="polite" accessibilityLiveRegion="polite">
       {typing ? (
         <AppText size={12.5} color={TYPING_GREY} style={styles.typing} testID="chat-typing">
-          typing...
+          {l10n.chatTyping}
         </AppText>
       ) : null}
     </View>

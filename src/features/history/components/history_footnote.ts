@@ -1,4 +1,4 @@
-import { formatAmount } from '@/core/models/money';
+import { formatAmount, rateFigure } from '@/core/models/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { SessionHistoryEntry } from '../models/session_history_entry';
@@ -23,7 +23,7 @@ export function outcomeNote(endReason: string | null, l10n: AppLocalizations): s
 export function historyFootnote(entry: SessionHistoryEntry, l10n: AppLocalizations): string {
   const note = outcomeNote(entry.endReason, l10n);
   if (entry.didNotConnect) return note ?? l10n.historyDidNotConnect;
-  const parts = [l10n.commonRatePerMin(entry.ratePerMin.toFixed(0))];
+  const parts = [l10n.commonRatePerMin(rateFigure(entry.ratePerMin))];
   if (entry.totalAmount > 0) parts.push(l10n.historyClientCharged(formatAmount(entry.totalAmount)));
   if (note) parts.push(note);
   return parts.join(FOOTNOTE_SEPARATOR);

@@ -155,24 +155,28 @@ function HistoryList({ kind, active }: { kind: HistoryKind; active: boolean }) {
     () =>
       hasMore ? (
         <View style={styles.more} testID={`history-more-${kind}`}>
-          <ActivityIndicator size="small" color={theme.colors.accent} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.accent}
+            accessibilityLabel={l10n.commonLoading}
+          />
         </View>
       ) : null,
-    [hasMore, kind, theme],
+    [hasMore, kind, l10n, theme],
   );
 
   let empty: React.ReactElement;
   if (value.status === 'loading') {
     empty = (
       <View style={styles.centre} testID={`history-loading-${kind}`}>
-        <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Loading" />
+        <ActivityIndicator color={theme.colors.accent} accessibilityLabel={l10n.commonLoading} />
       </View>
     );
   } else if (value.status === 'error') {
     empty = (
       <View style={styles.centre}>
         <AppText align="center" color={theme.colors.text} testID={`history-error-${kind}`}>
-          {`${l10n.commonLoadError(l10n.historyLoadWord)}\n${errorMessage(value.error)}`}
+          {`${l10n.commonLoadError(l10n.historyLoadWord)}\n${errorMessage(value.error, l10n)}`}
         </AppText>
       </View>
     );

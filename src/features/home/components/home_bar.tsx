@@ -53,7 +53,9 @@ export function HomeBar({ onBell }: { onBell: () => void }) {
           onPress={onBell}
           accessibilityRole="button"
           accessibilityLabel={
-            badge ? `${l10n.dashboardNotifications}, ${count} unread` : l10n.dashboardNotifications
+            badge
+              ? `${l10n.dashboardNotifications}, ${l10n.dashboardUnreadCount(count)}`
+              : l10n.dashboardNotifications
           }
           hitSlop={8}
           testID="home-bell"

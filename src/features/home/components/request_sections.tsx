@@ -7,6 +7,7 @@ import { MaterialCommunityIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
+import { formatRatePerMin } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
@@ -47,7 +48,7 @@ export function RequestSections() {
           <RequestCard
             key={s.id}
             icon="chat"
-            title={l10n.commonRatePerMin(String(Math.round(s.ratePerMin)))}
+            title={formatRatePerMin(s.ratePerMin, l10n)}
             subtitle={l10n.dashboardTapToRespond}
             onPress={() => navigator.push(Routes.chat(s.id))}
             testID={`home-chat-request-${s.id}`}
@@ -64,7 +65,7 @@ export function RequestSections() {
           <RequestCard
             key={s.id}
             icon={s.type === 'video' ? 'video' : 'phone'}
-            title={l10n.commonRatePerMin(String(Math.round(s.ratePerMin)))}
+            title={formatRatePerMin(s.ratePerMin, l10n)}
             subtitle={l10n.dashboardTapToRespond}
             onPress={() => navigator.push(Routes.call(s.id))}
             testID={`home-call-request-${s.id}`}

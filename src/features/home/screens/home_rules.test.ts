@@ -34,7 +34,8 @@ describe('home rules', () => {
   });
 
   it('rounds earnings to whole rupees', () => {
-    expect(wholeRupees(1234.6)).toBe('₹1235');
+    expect(wholeRupees(1234.6)).toBe('₹1,235');
+    expect(wholeRupees(123456.78)).toBe('₹1,23,457');
     expect(wholeRupees(0)).toBe('₹0');
   });
 });

@@ -1,4 +1,5 @@
 import { formatDate } from '@/core/models/date_format';
+import { formatWholeRupees } from '@/core/models/money';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** Morning until 11:59, afternoon from 12:00 to 16:59, evening from 17:00. */
@@ -19,7 +20,7 @@ export function bookingWhen(scheduledAt: Date): string {
   return formatDate(scheduledAt, 'd/M · HH:mm');
 }
 
-/** Whole rupees, rounded: "₹1235" for 1234.6. */
+/** Whole rupees, rounded and grouped: "₹1,235" for 1234.6. */
 export function wholeRupees(amount: number): string {
-  return `₹${Math.round(amount)}`;
+  return formatWholeRupees(amount);
 }

@@ -92,8 +92,8 @@ describe('HomeScreen', () => {
     const h = await openHome();
     expect(await screen.findByTestId('home-name')).toHaveTextContent('Acharya Dev');
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(/^Good (morning|afternoon|evening)$/);
-    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1235');
-    expect(screen.getByTestId('home-earnings-total-value')).toHaveTextContent('₹1235');
+    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1,235');
+    expect(screen.getByTestId('home-earnings-total-value')).toHaveTextContent('₹1,235');
     expect(await screen.findByTestId('home-chat-request-17')).toHaveTextContent(/₹25\/min.*Tap to respond/);
     expect(screen.getByTestId('home-call-request-18-voice')).toBeTruthy();
     expect(screen.getByTestId('home-call-request-19-video')).toBeTruthy();
@@ -225,7 +225,7 @@ describe('HomeScreen', () => {
   it('a pull recounts the bell and reloads the earnings', async () => {
     const h = await openHome();
     await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3'));
-    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1235');
+    expect(await screen.findByTestId('home-earnings-today-value')).toHaveTextContent('₹1,235');
     h.api.routes.set('GET /astrologer/notifications/unread-count', ok({ unread_count: 4 }));
     h.api.routes.set(
       'GET /astrologer/wallet',
@@ -236,7 +236,7 @@ describe('HomeScreen', () => {
     );
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4'));
-    await waitFor(() => expect(screen.getByTestId('home-earnings-today-value')).toHaveTextContent('₹2000'));
+    await waitFor(() => expect(screen.getByTestId('home-earnings-today-value')).toHaveTextContent('₹2,000'));
   });
 
   it('refreshes the lists and the count on return to the foreground', async () => {

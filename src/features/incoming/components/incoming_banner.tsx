@@ -23,7 +23,7 @@ const BANNER_TEXT_MAX_SCALE = 1.5;
 /** "New call request · Nisha Verma · ₹30/min". */
 export function bannerText(request: IncomingRequest, l10n: AppLocalizations): string {
   const what = request.isCall ? l10n.incomingBannerCall : l10n.incomingBannerChat;
-  return `${what} · ${request.clientName} · ${formatRatePerMin(request.ratePerMin)}`;
+  return `${what} · ${request.clientName} · ${formatRatePerMin(request.ratePerMin, l10n)}`;
 }
 
 /** The request the banner shows now: the feed's, while it is the one that arrived as a banner. */

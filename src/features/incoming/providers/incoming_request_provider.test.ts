@@ -323,7 +323,6 @@ function ongoingChat(sessionId: number): OngoingConsultation {
     sessionId,
     kind: 'chat',
     callType: null,
-    label: 'Chat',
     clientName: 'Ananya Reddy',
     startedAt: new Date(),
     route: `/chat/${sessionId}`,

@@ -48,7 +48,7 @@ export function busyLine(consultation: OngoingConsultation, l10n: AppLocalizatio
 
 /** What a screen reader says when the prompt opens: the kind of consultation, who asks, the rate. */
 export function announcementOf(request: IncomingRequest, l10n: AppLocalizations): string {
-  return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin)}`;
+  return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin, l10n)}`;
 }
 
 /**
@@ -218,7 +218,7 @@ export function IncomingRequestScreen() {
             style={styles.rate}
             testID="incoming-rate"
           >
-            {formatRatePerMin(request.ratePerMin)}
+            {formatRatePerMin(request.ratePerMin, l10n)}
           </AppText>
           {running ? (
             <View style={styles.busyLine}>
@@ -250,7 +250,7 @@ export function IncomingRequestScreen() {
               <ActivityIndicator
                 size="small"
                 color="#FFFFFF"
-                accessibilityLabel="Answering"
+                accessibilityLabel={l10n.incomingAnswering}
                 testID="incoming-busy"
               />
             ) : null}

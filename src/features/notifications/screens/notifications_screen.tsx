@@ -72,7 +72,7 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.centreList}
         ListEmptyComponent={
           <AppText align="center" color={MUTED} testID="notifications-error">
-            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${errorMessage(state.error)}`}
+            {`${l10n.commonLoadError(l10n.notificationsLoadWord)}\n${errorMessage(state.error, l10n)}`}
           </AppText>
         }
       />
@@ -133,6 +133,7 @@ function NotificationTile({
   onMarkRead: (id: number) => void;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const unread = n.isUnread;
   const icon = notificationIcon(n.type);
   return (
@@ -141,7 +142,7 @@ function NotificationTile({
       disabled={!unread}
       accessibilityRole={unread ? 'button' : undefined}
       accessibilityState={unread ? { disabled: false } : undefined}
-      accessibilityHint={unread ? 'Marks it as read' : undefined}
+      accessibilityHint={unread ? l10n.notificationsMarksRead : undefined}
       testID={`notification-${n.id}`}
       style={[
         styles.tile,
@@ -179,7 +180,11 @@ function NotificationTile({
         </AppText>
       </View>
       {unread ? (
-        <View style={styles.dot} testID={`notification-${n.id}-unread-dot`} accessibilityLabel="Unread" />
+        <View
+          style={styles.dot}
+          testID={`notification-${n.id}-unread-dot`}
+          accessibilityLabel={l10n.notificationsUnread}
+        />
       ) : null}
     </Pressable>
   );

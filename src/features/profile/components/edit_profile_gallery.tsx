@@ -5,6 +5,7 @@ import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { ProfileEditor, ProfilePhotos } from '../providers/profile_editor';
 import { MAX_GALLERY_PHOTOS } from '../screens/edit_profile_rules';
@@ -12,20 +13,21 @@ import { MAX_GALLERY_PHOTOS } from '../screens/edit_profile_rules';
 /** The gallery: stored photos still kept, then the new ones, then the add tile while there is room. */
 export function EditProfileGallery({ editor, photos }: { editor: ProfileEditor; photos: ProfilePhotos }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const muted = theme.colors.textMuted;
   const count = photos.kept.length + photos.added.length;
   return (
     <>
-      <FieldLabel text="Photo gallery" />
+      <FieldLabel text={l10n.editProfileGallery} />
       <AppText size={12.5} color={muted} style={styles.note}>
-        Up to 6 photos shown on your public profile. JPG or PNG.
+        {l10n.editProfileGalleryNote}
       </AppText>
       <View style={styles.grid}>
         {photos.kept.map((name, i) => (
           <GalleryTile
             key={`kept-${name}`}
             uri={photos.urls[name] ?? ''}
-            label={`Photo ${i + 1}`}
+            label={l10n.editProfilePhoto(i + 1)}
             onRemove={() => editor.removeKept(name)}
             testID={`edit-profile-gallery-kept-${i}`}
           />
@@ -34,7 +36,7 @@ export function EditProfileGallery({ editor, photos }: { editor: ProfileEditor; 
           <GalleryTile
             key={`new-${image.path}-${i}`}
             uri={image.path ?? ''}
-            label={`New photo ${i + 1}`}
+            label={l10n.editProfileNewPhoto(i + 1)}
             onRemove={() => editor.removeAdded(i)}
             testID={`edit-profile-gallery-new-${i}`}
           />
@@ -43,7 +45,7 @@ export function EditProfileGallery({ editor, photos }: { editor: ProfileEditor; 
           <Pressable
             onPress={() => void editor.pickGalleryPhotos()}
             accessibilityRole="button"
-            accessibilityLabel="Add photos"
+            accessibilityLabel={l10n.editProfileAddPhotos}
             style={[styles.tile, styles.addTile, { borderColor: theme.colors.border }]}
             testID="edit-profile-gallery-add"
           >
@@ -66,13 +68,14 @@ function GalleryTile({
   onRemove: () => void;
   testID: string;
 }) {
+  const l10n = useL10n();
   return (
     <View style={styles.tile} testID={testID}>
       <Image source={{ uri }} style={styles.tileImage} contentFit="cover" accessibilityLabel={label} />
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${label.toLowerCase()}`}
+        accessibilityLabel={l10n.commonRemoveItem(label.toLocaleLowerCase())}
         hitSlop={6}
         style={styles.remove}
         testID={`${testID}-remove`}

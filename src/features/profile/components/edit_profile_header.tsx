@@ -4,6 +4,7 @@ import { AppText } from '@/core/components/app_text';
 import { Avatar } from '@/core/components/avatar';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { AstrologerProfile } from '../models/astrologer_profile';
 import { KycBadge } from './kyc_badge';
@@ -20,12 +21,13 @@ export function EditProfileHeader({
   onPickPhoto: () => void;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View style={styles.headerRow}>
       <Pressable
         onPress={onPickPhoto}
         accessibilityRole="button"
-        accessibilityLabel="Change profile photo"
+        accessibilityLabel={l10n.editProfileChangePhoto}
         testID="edit-profile-avatar"
         style={styles.avatarFrame}
       >
@@ -48,13 +50,17 @@ export function EditProfileHeader({
             testID="edit-profile-header-rating"
           >
             {profile.totalReviews === 0
-              ? 'No reviews yet'
-              : `${profile.ratingAvg.toFixed(1)} · ${profile.totalReviews} reviews`}
+              ? l10n.profileNoReviews
+              : l10n.profileRatingSummary(profile.ratingAvg.toFixed(1), String(profile.totalReviews))}
           </AppText>
         </View>
         <KycBadge
           kycStatus={profile.kycStatus}
-          texts={{ approved: 'KYC approved', rejected: 'KYC rejected', pending: 'KYC pending review' }}
+          texts={{
+            approved: l10n.profileKycApproved,
+            rejected: l10n.profileKycRejected,
+            pending: l10n.profileKycPending,
+          }}
           testID="edit-profile-header-kyc"
         />
       </View>

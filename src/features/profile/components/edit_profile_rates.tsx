@@ -4,9 +4,10 @@ import { AppSwitch } from '@/core/components/app_switch';
 import { AppText, fontFor } from '@/core/components/app_text';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { FieldKey, ProfileEditor, ProfileForm } from '../providers/profile_editor';
-import { rateCharacters } from '../screens/edit_profile_rules';
+import { problemText, rateCharacters, type FieldProblem } from '../screens/edit_profile_rules';
 
 /** The three per-minute rates, with the chat and voice-call switches beside theirs. */
 export function EditProfileRates({
@@ -16,43 +17,54 @@ export function EditProfileRates({
 }: {
   editor: ProfileEditor;
   form: ProfileForm;
-  errors: Partial<Record<FieldKey, string>>;
+  errors: Partial<Record<FieldKey, FieldProblem>>;
 }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const muted = theme.colors.textMuted;
+  const error = (key: FieldKey) => {
+    const problem = errors[key];
+    return problem ? problemText(problem, l10n) : undefined;
+  };
   return (
     <>
-      <FieldLabel text="Per-minute rates (₹)" />
+      <FieldLabel text={l10n.editProfileRates} />
       <AppText size={12.5} color={muted} style={styles.note}>
-        What clients pay per minute. Your commission is applied on top by the platform.
+        {l10n.editProfileRatesNote}
       </AppText>
       <RateRow
-        label="Chat"
+        label={l10n.historyModeChat}
+        rateLabel={l10n.editProfileChatRate}
+        switchLabel={l10n.editProfileAcceptChat}
         value={form.chatRate}
-        error={errors.chatRate}
+        error={error('chatRate')}
         onChange={(v) => editor.change('chatRate', v)}
         on={form.availableChat}
         onToggle={(v) => editor.change('availableChat', v)}
         testID="edit-profile-chat"
       />
       <RateRow
-        label="Voice call"
+        label={l10n.walletEntryVoice}
+        rateLabel={l10n.editProfileVoiceRate}
+        switchLabel={l10n.editProfileAcceptVoice}
         value={form.callRate}
-        error={errors.callRate}
+        error={error('callRate')}
         onChange={(v) => editor.change('callRate', v)}
         on={form.availableCall}
         onToggle={(v) => editor.change('availableCall', v)}
         testID="edit-profile-call"
       />
       <RateRow
-        label="Video call"
+        label={l10n.walletEntryVideo}
+        rateLabel={l10n.editProfileVideoRate}
+        switchLabel={l10n.editProfileAcceptVideo}
         value={form.videoRate}
-        error={errors.videoRate}
+        error={error('videoRate')}
         onChange={(v) => editor.change('videoRate', v)}
         testID="edit-profile-video"
       />
       <AppText size={12.5} color={muted} style={styles.note}>
-        Video-call availability and hours are managed on the Availability screen.
+        {l10n.editProfileVideoNote}
       </AppText>
       <View style={styles.gap} />
     </>
@@ -61,6 +73,8 @@ export function EditProfileRates({
 
 function RateRow({
   label,
+  rateLabel,
+  switchLabel,
   value,
   error,
   onChange,
@@ -69,6 +83,8 @@ function RateRow({
   testID,
 }: {
   label: string;
+  rateLabel: string;
+  switchLabel: string;
   value: string;
   error?: string;
   onChange: (value: string) => void;
@@ -103,7 +119,7 @@ function RateRow({
             placeholderTextColor={theme.colors.hint}
             keyboardType="decimal-pad"
             inputMode="decimal"
-            accessibilityLabel={`${label} rate per minute`}
+            accessibilityLabel={rateLabel}
             style={[styles.rateInput, { fontFamily: fontFor(400), color: theme.colors.text }]}
             testID={`${testID}-rate`}
           />
@@ -114,19 +130,19 @@ function RateRow({
           </AppText>
         ) : null}
       </View>
-      {onToggle ? (
-        <AppSwitch
-          value={!!on}
-          onValueChange={onToggle}
-          label={`Accept ${label.toLowerCase()} consultations`}
-          onColor="#2E7D32"
-          offColor="#D5D2DE"
-          style={styles.switch}
-          testID={`${testID}-switch`}
-        />
-      ) : (
-        <View style={styles.switchSpace} />
-      )}
+      {/* the same slot on every row, so the three fields line up whether or not a switch is there */}
+      <View style={styles.switchSlot}>
+        {onToggle ? (
+          <AppSwitch
+            value={!!on}
+            onValueChange={onToggle}
+            label={switchLabel}
+            onColor="#2E7D32"
+            offColor="#D5D2DE"
+            testID={`${testID}-switch`}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -151,6 +167,5 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  switch: { marginLeft: 12 },
-  switchSpace: { width: 51, marginLeft: 12 },
+  switchSlot: { width: 56, marginLeft: 12, alignItems: 'flex-end' },
 });

@@ -67,22 +67,37 @@ describe('ProfileEditor', () => {
     expect(errors).toEqual({});
   });
 
-  it('refuses every bad field at once, then clears the messages once they are mended', () => {
+  it('refuses every bad field at once, then clears each message as soon as its field is mended', () => {
     const editor = new ProfileEditor(profileOf(), new FakeImagePicker());
     editor.change('name', ' ');
     editor.change('experience', '61');
     editor.change('callRate', '1.2.3');
+    editor.change('videoRate', '10000');
     expect(editor.submit([])).toBeNull();
     expect(editor.state.errors).toEqual({
-      name: 'Enter your name',
-      experience: 'Enter 0–60',
-      callRate: 'Invalid',
+      name: 'nameRequired',
+      experience: 'experienceRange',
+      callRate: 'rateInvalid',
+      videoRate: 'rateTooHigh',
     });
+    editor.change('callRate', '12.5');
+    expect(editor.state.errors).toEqual({
+      name: 'nameRequired',
+      experience: 'experienceRange',
+      videoRate: 'rateTooHigh',
+    });
+    // Still wrong, but wrong in another way: the message follows the value.
+    editor.change('videoRate', '12.345');
+    expect(editor.state.errors.videoRate).toBe('rateInvalid');
+    // A field that was not refused is not checked while it is typed.
+    editor.change('chatRate', 'x');
+    expect(editor.state.errors.chatRate).toBeUndefined();
     editor.change('name', 'Dev');
     editor.change('experience', '');
-    editor.change('callRate', '');
-    expect(editor.submit([])).not.toBeNull();
+    editor.change('videoRate', '');
+    editor.change('chatRate', '');
     expect(editor.state.errors).toEqual({});
+    expect(editor.submit([])).not.toBeNull();
   });
 
   it('sends trimmed texts and numbers, the picked files named, and removes what the latest profile holds but the gallery dropped', () => {

@@ -15,11 +15,20 @@ import {
   validateExperience,
   validateName,
   validateRate,
+  type FieldProblem,
 } from '../screens/edit_profile_rules';
 import { astrologerProfileRepositoryProvider, invalidateMyProfile } from './astrologer_profile_provider';
 
 export type RateKey = 'chatRate' | 'callRate' | 'videoRate';
 export type FieldKey = 'name' | 'experience' | RateKey;
+
+const CHECKED_FIELDS: readonly FieldKey[] = ['name', 'experience', 'chatRate', 'callRate', 'videoRate'];
+
+function problemOf(key: FieldKey, form: ProfileForm): FieldProblem | null {
+  if (key === 'name') return validateName(form.name);
+  if (key === 'experience') return validateExperience(form.experience);
+  return validateRate(form[key]);
+}
 
 /** The inputs as typed. */
 export interface ProfileForm {
@@ -48,8 +57,11 @@ export interface ProfilePhotos {
 export interface ProfileEditorState {
   readonly form: ProfileForm;
   readonly photos: ProfilePhotos;
-  /** The messages of the last submit's refused fields. */
-  readonly errors: Partial<Record<FieldKey, string>>;
+  /**
+   * What is wrong with the fields the last submit refused; a field's problem is checked again as it is
+   * edited, so a mended value loses its message at once.
+   */
+  readonly errors: Partial<Record<FieldKey, FieldProblem>>;
 }
 
 /** One save: the update and whether files go up with it (then its progress is worth showing). */
@@ -104,7 +116,15 @@ export class ProfileEditor extends Store<ProfileEditorState> {
   }
 
   change<K extends keyof ProfileForm>(key: K, value: ProfileForm[K]): void {
-    this.setState((s) => ({ ...s, form: { ...s.form, [key]: value } }));
+    this.setState((s) => {
+      const form = { ...s.form, [key]: value };
+      if (!(key in s.errors)) return { ...s, form };
+      const errors = { ...s.errors };
+      const problem = problemOf(key as FieldKey, form);
+      if (problem) errors[key as FieldKey] = problem;
+      else delete errors[key as FieldKey];
+      return { ...s, form, errors };
+    });
   }
 
   removeKept(name: string): void {
@@ -140,15 +160,11 @@ export class ProfileEditor extends Store<ProfileEditorState> {
    */
   submit(stored: readonly string[]): ProfileSave | null {
     const { form, photos } = this.state;
-    const found: Partial<Record<FieldKey, string>> = {};
-    const check = (key: FieldKey, message: string | null) => {
-      if (message) found[key] = message;
-    };
-    check('name', validateName(form.name));
-    check('experience', validateExperience(form.experience));
-    check('chatRate', validateRate(form.chatRate));
-    check('callRate', validateRate(form.callRate));
-    check('videoRate', validateRate(form.videoRate));
+    const found: Partial<Record<FieldKey, FieldProblem>> = {};
+    for (const key of CHECKED_FIELDS) {
+      const problem = problemOf(key, form);
+      if (problem) found[key] = problem;
+    }
     this.setState((s) => ({ ...s, errors: found }));
     if (Object.keys(found).length > 0) return null;
     return {

@@ -1,5 +1,6 @@
 // eslint-disable-next-line no-restricted-imports -- a test plays the backend's refusals
 import { ApiException } from '@/core/network/api_exception';
+import { englishLocalizations } from '@/l10n/app_localizations';
 
 import {
   experienceInputText,
@@ -10,6 +11,7 @@ import {
   rateOf,
   saveFailureText,
   takePicked,
+  problemText,
   validateExperience,
   validateName,
   validateRate,
@@ -42,11 +44,14 @@ describe('edit profile rules', () => {
     ['.5', null],
     ['9999', null],
     ['9999.00', null],
-    ['1.2.3', 'Invalid'],
-    ['10000', 'Invalid'],
-    ['.', 'Invalid'],
+    ['12.50', null],
+    ['1.2.3', 'Enter the rate in rupees, e.g. 25 or 12.50'],
+    ['12.345', 'Enter the rate in rupees, e.g. 25 or 12.50'],
+    ['.', 'Enter the rate in rupees, e.g. 25 or 12.50'],
+    ['10000', 'At most ₹9,999 a minute'],
   ])('rate "%s" → %s', (text, message) => {
-    expect(validateRate(text)).toBe(message);
+    const problem = validateRate(text);
+    expect(problem && problemText(problem, englishLocalizations)).toBe(message);
   });
 
   it.each<[string, string | null]>([
@@ -56,7 +61,8 @@ describe('edit profile rules', () => {
     ['61', 'Enter 0–60'],
     ['4.5', 'Enter 0–60'],
   ])('experience "%s" → %s', (text, message) => {
-    expect(validateExperience(text)).toBe(message);
+    const problem = validateExperience(text);
+    expect(problem && problemText(problem, englishLocalizations)).toBe(message);
   });
 
   it.each<[string, string | null]>([
@@ -64,7 +70,8 @@ describe('edit profile rules', () => {
     ['   ', 'Enter your name'],
     ['Asha', null],
   ])('name "%s" → %s', (text, message) => {
-    expect(validateName(text)).toBe(message);
+    const problem = validateName(text);
+    expect(problem && problemText(problem, englishLocalizations)).toBe(message);
   });
 
   it('reads empty inputs as 0 and filters what may be typed', () => {

@@ -1,5 +1,7 @@
 import { firstError, type ApiException } from '@/core/components/action_errors';
+import { formatWholeRupees } from '@/core/models/money';
 import type { PickedImage } from '@/core/platform/image_picker';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 export const MAX_GALLERY_PHOTOS = 6;
 export const MAX_RATE = 9999;
@@ -9,23 +11,43 @@ export { LANGUAGE_SUGGESTIONS, SPECIALIZATION_SUGGESTIONS } from '@/core/models/
 
 const WHOLE = /^\d+$/;
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+/** Rupees and paise: at most two decimals. */
+const RUPEES = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
 
-export function validateName(text: string): string | null {
-  return text.trim() === '' ? 'Enter your name' : null;
+/** What is wrong with a field, in words the screen picks in the astrologer's language. */
+export type FieldProblem = 'nameRequired' | 'experienceRange' | 'rateInvalid' | 'rateTooHigh';
+
+export function validateName(text: string): FieldProblem | null {
+  return text.trim() === '' ? 'nameRequired' : null;
 }
 
 /** Blank is fine; otherwise a whole number of years up to 60. */
-export function validateExperience(text: string): string | null {
+export function validateExperience(text: string): FieldProblem | null {
   const value = text.trim();
   if (value === '') return null;
-  return WHOLE.test(value) && Number(value) <= MAX_EXPERIENCE_YEARS ? null : 'Enter 0–60';
+  return WHOLE.test(value) && Number(value) <= MAX_EXPERIENCE_YEARS ? null : 'experienceRange';
 }
 
-/** Blank is fine; otherwise a decimal number of rupees from 0 to 9999. */
-export function validateRate(text: string): string | null {
+/** Blank is fine; otherwise rupees (at most two decimals) from 0 to 9999. */
+export function validateRate(text: string): FieldProblem | null {
   const value = text.trim();
   if (value === '') return null;
-  return DECIMAL.test(value) && Number(value) <= MAX_RATE ? null : 'Invalid';
+  if (!RUPEES.test(value)) return 'rateInvalid';
+  return Number(value) <= MAX_RATE ? null : 'rateTooHigh';
+}
+
+/** The message under a refused field. */
+export function problemText(problem: FieldProblem, l10n: AppLocalizations): string {
+  switch (problem) {
+    case 'nameRequired':
+      return l10n.editProfileNameRequired;
+    case 'experienceRange':
+      return l10n.editProfileExperienceRange;
+    case 'rateInvalid':
+      return l10n.editProfileRateInvalid;
+    case 'rateTooHigh':
+      return l10n.editProfileRateTooHigh(formatWholeRupees(MAX_RATE));
+  }
 }
 
 /** The whole years typed, 0 when empty (or not a number, which validation has already refused). */

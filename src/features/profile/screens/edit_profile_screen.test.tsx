@@ -167,8 +167,8 @@ describe('EditProfileScreen', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['1.2.3 as a rate', 'edit-profile-chat-rate', '1.2.3', 'Invalid'],
-    ['10000 as a rate', 'edit-profile-video-rate', '10000', 'Invalid'],
+    ['1.2.3 as a rate', 'edit-profile-chat-rate', '1.2.3', 'Enter the rate in rupees, e.g. 25 or 12.50'],
+    ['10000 as a rate', 'edit-profile-video-rate', '10000', 'At most ₹9,999 a minute'],
     ['61 years', 'edit-profile-experience', '61', 'Enter 0–60'],
     ['an empty name', 'edit-profile-name', '  ', 'Enter your name'],
   ])('refuses %s under its input and sends nothing', async (_case, id, text, message) => {

@@ -2,12 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/core/components/action_errors';
 import { AppBar } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { useL10n } from '@/core/l10n/use_l10n';
 import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
@@ -23,7 +25,7 @@ import { ProfileEditor, saveProfileAction } from '../providers/profile_editor';
 import { saveFailureText } from './edit_profile_rules';
 
 /*
- * The profile editor (fixed English texts). testIDs: edit-profile-screen, edit-profile-loading,
+ * The profile editor. testIDs: edit-profile-screen, edit-profile-loading,
  * edit-profile-error, edit-profile-save (-busy, -progress), edit-profile-form, edit-profile-avatar
  * (-image, -fallback), edit-profile-header-name, -rating, -kyc; inputs edit-profile-name, -bio,
  * -experience, -chat-rate, -call-rate, -video-rate (each with -error), switches
@@ -36,6 +38,7 @@ const SAVED_MS = 4000;
 
 export function EditProfileScreen() {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const navigator = useProvider(routerProvider);
   const tabs = useProvider(mainShellTabProvider);
   const picker = useProvider(imagePickerProvider);
@@ -50,7 +53,7 @@ export function EditProfileScreen() {
   const save = useAction(saveProfileAction, {
     onDone: (saved) => {
       editor?.saved(saved);
-      snackBar.show('Profile updated.', SAVED_MS);
+      snackBar.show(l10n.editProfileUpdated, SAVED_MS);
     },
     onFailure: saveFailureText,
   });
@@ -74,7 +77,7 @@ export function EditProfileScreen() {
     body = (
       <View style={styles.centre}>
         <AppText align="center" color={theme.colors.text} testID="edit-profile-error">
-          {`Could not load your profile.\n${query.error instanceof Error ? query.error.message : String(query.error)}`}
+          {`${l10n.editProfileLoadError}\n${errorMessage(query.error, l10n)}`}
         </AppText>
       </View>
     );
@@ -89,10 +92,10 @@ export function EditProfileScreen() {
   const saveAction =
     editor && profile ? (
       <TextButton
-        label="Save"
+        label={l10n.commonSave}
         onPress={submit}
         disabled={save.busy}
-        accessibilityLabel={save.busy ? 'Saving' : 'Save'}
+        accessibilityLabel={save.busy ? l10n.commonSaving : l10n.commonSave}
         testID="edit-profile-save"
         style={styles.save}
       >
@@ -107,7 +110,7 @@ export function EditProfileScreen() {
           </View>
         ) : (
           <AppText size={15} weight={600} color="#FFFFFF">
-            Save
+            {l10n.commonSave}
           </AppText>
         )}
       </TextButton>
@@ -115,7 +118,12 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.page} testID="edit-profile-screen">
-      <AppBar title="Edit Profile" onBack={back} actions={saveAction} testID="edit-profile-app-bar" />
+      <AppBar
+        title={l10n.editProfileTitle}
+        onBack={back}
+        actions={saveAction}
+        testID="edit-profile-app-bar"
+      />
       {body}
     </View>
   );

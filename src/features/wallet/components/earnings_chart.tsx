@@ -6,6 +6,7 @@ import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
+import { formatWholeRupees } from '@/core/models/money';
 import { FONT } from '@/core/theme/app_theme';
 
 import type { DayEarnings } from '../models/wallet_summary';
@@ -20,7 +21,7 @@ const MUTED = '#6B6880';
 
 /** Whole rupees with Indian digit grouping, e.g. "₹1,23,456". */
 export function chartFigure(amount: number): string {
-  return `₹${Math.round(amount).toLocaleString('en-IN')}`;
+  return formatWholeRupees(amount);
 }
 
 /**

@@ -1,19 +1,30 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { formatAmount } from '@/core/models/money';
+import { formatAmount, formatWholeRupees } from '@/core/models/money';
 
 const PRESETS = [500, 1000, 2000];
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The amount typed, or NaN when the text is no decimal number. */
+// Digit grouping as keyboards and locales write it: Indian ("1,23,456") or thousands ("123,456").
+const GROUPED = /^(\d{1,2}(,\d{2})*,\d{3}|\d{1,3}(,\d{3})+)(\.\d*)?$/;
+
+/** The amount typed, or NaN when the text is no decimal number. Grouping commas are read past. */
 export function parseAmount(text: string): number {
   const trimmed = text.trim();
+  if (GROUPED.test(trimmed)) return Number(trimmed.replaceAll(',', ''));
   return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+/** Rupees and paise: an amount with a third decimal cannot be paid out. */
+function hasWholePaise(amount: number): boolean {
+  const paise = amount * 100;
+  return Math.abs(paise - Math.round(paise)) < 1e-6;
 }
 
 /** The message for the typed amount, or null when it can be sent. An empty field also gets one. */
 export function payoutError(text: string, available: number, l10n: AppLocalizations): string | null {
   const amount = parseAmount(text);
   if (!(amount > 0)) return l10n.withdrawalsAmountRequired;
+  if (Number.isFinite(amount) && !hasWholePaise(amount)) return l10n.withdrawalsAmountDecimals;
   if (amount > available) return l10n.withdrawalsAmountTooHigh(formatAmount(available));
   return null;
 }
@@ -38,5 +49,5 @@ export function presetText(amount: number): string {
 
 /** The chip's label: whole rupees, rounded. */
 export function presetLabel(amount: number): string {
-  return `₹${Math.round(amount)}`;
+  return formatWholeRupees(amount);
 }

@@ -11,7 +11,7 @@ import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { formatAmount } from '@/core/models/money';
+import { formatAmount, formatWholeRupees } from '@/core/models/money';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider, Routes } from '@/core/router/app_router';
@@ -53,7 +53,7 @@ export function WalletScreen() {
         contentContainerStyle={styles.centreList}
       >
         <AppText align="center" color={MUTED} testID="wallet-error">
-          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${errorMessage(state.error)}`}
+          {`${l10n.commonLoadError(l10n.walletLoadWord)}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </ScrollView>
     );
@@ -140,13 +140,13 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
       </View>
       <View style={[styles.stats, stacked && styles.stackedStats]}>
         <Stat
-          value={`₹${Math.round(totals.earnedThisMonth)}`}
+          value={formatWholeRupees(totals.earnedThisMonth)}
           label={l10n.walletThisMonth}
           stacked={stacked}
           testID="wallet-stat-month"
         />
         <Stat
-          value={`₹${Math.round(totals.lifetimeEarned)}`}
+          value={formatWholeRupees(totals.lifetimeEarned)}
           label={l10n.walletLifetimeEarned}
           stacked={stacked}
           testID="wallet-stat-lifetime"

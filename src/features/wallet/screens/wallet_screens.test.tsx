@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { SnackBarHost } from '@/core/components/snack_bar';
+import { formatAmount } from '@/core/models/money';
 import { override } from '@/core/providers/container';
 import { queryClientProvider } from '@/core/providers/core_providers';
 import { ContainerRoot } from '@/core/providers/container_root';
@@ -68,7 +69,7 @@ describe('WalletScreen', () => {
     );
     t.api.routes.set('GET /astrologer/wallet', wallet('1250.50', []));
     await pull();
-    expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('₹1250.50');
+    expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('₹1,250.50');
     expect(screen.getByTestId('wallet-empty')).toHaveTextContent(
       'No earnings yet. Completed consultations show up here.',
     );
@@ -78,7 +79,7 @@ describe('WalletScreen', () => {
     [{ source: 'session', amount: 250 }, 'Chat consultation', '+₹250.00', 'chat-bubble'],
     [{ source: 'call_session', amount: 12.5 }, 'Voice call', '+₹12.50', 'phone'],
     [{ source: 'video_session', amount: 40 }, 'Video call', '+₹40.00', 'videocam'],
-    [{ source: 'withdrawal', type: 'Debit', amount: 1000 }, 'Withdrawal', '-₹1000.00', 'account-balance'],
+    [{ source: 'withdrawal', type: 'Debit', amount: 1000 }, 'Withdrawal', '-₹1,000.00', 'account-balance'],
     [{ source: 'withdrawal_rejected', amount: 300 }, 'Withdrawal refunded', '+₹300.00', 'undo'],
     [{ source: 'bonus', notes: 'Festival bonus', amount: 50 }, 'Festival bonus', '+₹50.00', 'arrow-downward'],
     [{ source: 'bonus', type: 'credit', amount: 50 }, 'bonus', '-₹50.00', 'arrow-upward'],
@@ -177,7 +178,7 @@ describe('WithdrawalsScreen', () => {
     t.view();
     await screen.findByTestId('withdrawals-empty');
     await waitFor(() =>
-      expect(screen.getByTestId('withdrawals-available')).toHaveTextContent(`₹${available.toFixed(2)}`),
+      expect(screen.getByTestId('withdrawals-available')).toHaveTextContent(formatAmount(available)),
     );
     fireEvent.press(screen.getByTestId('withdrawals-request'));
     await screen.findByTestId('payout-sheet');
@@ -191,7 +192,7 @@ describe('WithdrawalsScreen', () => {
     expect(screen.queryByTestId('payout-amount-error')).toBeNull();
     expect(submit().props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(field, '1500');
-    expect(screen.getByTestId('payout-amount-error')).toHaveTextContent('You can withdraw at most ₹1000.00');
+    expect(screen.getByTestId('payout-amount-error')).toHaveTextContent('You can withdraw at most ₹1,000.00');
     fireEvent.changeText(field, '');
     expect(screen.queryByTestId('payout-amount-error')).toBeNull();
     expect(submit().props.accessibilityState.disabled).toBe(true);

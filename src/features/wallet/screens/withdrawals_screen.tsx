@@ -46,7 +46,7 @@ export function WithdrawalsScreen() {
   else if (history.status === 'error')
     part = (
       <AppText align="center" color={MUTED} style={styles.note} testID="withdrawals-error">
-        {`${l10n.commonLoadError(l10n.withdrawalsLoadWord)}\n${errorMessage(history.error)}`}
+        {`${l10n.commonLoadError(l10n.withdrawalsLoadWord)}\n${errorMessage(history.error, l10n)}`}
       </AppText>
     );
   else if (history.value.data.length === 0)
