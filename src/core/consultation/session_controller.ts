@@ -4,6 +4,7 @@ import { Store } from '@/core/models/store';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
 import type { RealtimeProbe } from '@/core/network/realtime_probe';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import type { NetworkStatus } from '@/core/platform/network_status';
 import type { Disposable } from '@/core/providers/container';
 
 import { SessionStatus, sessionProgress, type ConsultationSession } from './consultation_session';
@@ -12,6 +13,8 @@ import type { SessionRealtime, SessionRealtimeFactory } from './session_realtime
 
 export const HEARTBEAT_INTERVAL_MS = 15_000;
 export const PENDING_POLL_INTERVAL_MS = 3_000;
+/** While ongoing and the realtime connection is not known to be healthy, the backend is asked this often. */
+export const UNHEALTHY_POLL_INTERVAL_MS = 3_000;
 
 /** The session endpoints every consultation has. */
 export interface SessionRepositoryApi<S> {
@@ -28,6 +31,8 @@ export interface SessionControllerDeps<S> {
   readonly lifecycle?: AppLifecycle;
   /** Held while the session is ongoing, so that a dead connection is noticed in seconds. */
   readonly probe?: RealtimeProbe;
+  /** The device's network: no polling while there is none, and a poll as soon as it is back. */
+  readonly network?: NetworkStatus;
   /** Where an ongoing consultation is kept alive while its screen is not shown. */
   readonly ongoing?: {
     readonly registry: OngoingConsultations;
@@ -67,6 +72,9 @@ export abstract class SessionController<
   private _stopLifecycle: (() => void) | null = null;
   private _started = false;
   private _releaseProbe: (() => void) | null = null;
+  private _unhealthyPollTimer: Timer | null = null;
+  private _unhealthyPolling = false;
+  private _stopHealthWatch: (() => void)[] = [];
   protected _disposed = false;
   /** How this consultation's realtime connection stands, for the connection line. */
   readonly connection = new ConnectionRelay();
@@ -95,6 +103,14 @@ export abstract class SessionController<
     if (this._started || this._disposed) return;
     this._started = true;
     this._stopLifecycle = this._deps.lifecycle?.onResume(() => void this.resync()) ?? null;
+    const network = this._deps.network;
+    if (network) {
+      this._stopHealthWatch.push(
+        network.onChange((online) => {
+          if (online) void this._pollWhileUnhealthy();
+        }),
+      );
+    }
     void this._load();
   }
 
@@ -107,6 +123,7 @@ export abstract class SessionController<
     this._stopLifecycle = null;
     this._stopListening?.();
     this._stopListening = null;
+    for (const stop of this._stopHealthWatch.splice(0)) stop();
     this._realtime?.dispose();
     this._realtime = null;
     this.connection.follow(null);
@@ -143,6 +160,52 @@ export abstract class SessionController<
   protected abstract _handleEvent(event: RealtimeEvent): void;
 
   /**
+   * The realtime connection is up, has been heard from lately, and the device has a network. A socket
+   * that went silent turns quiet after the probe's ping goes unanswered, well before it is replaced.
+   */
+  protected get _realtimeHealthy(): boolean {
+    const realtime = this._realtime;
+    return (
+      realtime?.connectionState === 'connected' && !realtime.isQuiet && this._deps.network?.isOnline !== false
+    );
+  }
+
+  /**
+   * While ongoing, checks every few seconds whether the realtime connection is healthy, and asks the
+   * backend when it is not (a check costs nothing; only an unhealthy one makes a request).
+   */
+  private _syncUnhealthyPoll(session: S): void {
+    if (!this._disposed && session.isOngoing) {
+      this._unhealthyPollTimer ??= setInterval(
+        () => void this._pollWhileUnhealthy(),
+        UNHEALTHY_POLL_INTERVAL_MS,
+      );
+    } else if (this._unhealthyPollTimer) {
+      clearInterval(this._unhealthyPollTimer);
+      this._unhealthyPollTimer = null;
+    }
+  }
+
+  private async _pollWhileUnhealthy(): Promise<void> {
+    if (this._unhealthyPolling || this._realtimeHealthy || this._deps.network?.isOnline === false) return;
+    if (!this._value?.session.isOngoing) return;
+    // One at a time: while the backend hangs, a tick must not pile up requests behind the first.
+    this._unhealthyPolling = true;
+    try {
+      await this._catchUpWhileUnhealthy();
+    } catch {
+      // the next tick asks again
+    } finally {
+      this._unhealthyPolling = false;
+    }
+  }
+
+  /** What one poll without a healthy connection fetches: the session; chats add their newest messages. */
+  protected async _catchUpWhileUnhealthy(): Promise<void> {
+    await this._refreshSession();
+  }
+
+  /**
    * Runs once the private channel is subscribed. What changed between the first load and this moment
    * was published before anyone listened (the client or the backend may have ended the session), so
    * the session is fetched again.
@@ -172,6 +235,7 @@ export abstract class SessionController<
   protected _syncTimers(session: S): void {
     if (this._disposed) return;
     this._syncOngoing(session);
+    this._syncUnhealthyPoll(session);
     if (session.isOngoing) {
       this._heartbeatTimer ??= setInterval(() => this._sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
     } else if (!session.isActive) {
@@ -207,6 +271,8 @@ export abstract class SessionController<
   protected _stopTimers(): void {
     this._cancelHeartbeat();
     this._cancelPoll();
+    if (this._unhealthyPollTimer) clearInterval(this._unhealthyPollTimer);
+    this._unhealthyPollTimer = null;
   }
 
   protected _sendHeartbeat(): void {

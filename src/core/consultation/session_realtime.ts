@@ -14,6 +14,7 @@ export type SessionRealtime = Pick<
   | 'onReconnected'
   | 'connectionState'
   | 'onConnectionStateChange'
+  | 'isQuiet'
 >;
 
 export type SessionRealtimeFactory = () => SessionRealtime;

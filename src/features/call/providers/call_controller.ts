@@ -2,6 +2,7 @@ import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
 import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { MediaQuality, type MediaEngine, type MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { allGranted, type AppPermission, type Permissions } from '@/core/platform/permissions';
@@ -379,6 +380,7 @@ export const callControllerProvider: Family<number, CallController> = family<num
       currentUserId: () => currentUserIdOf(c.read(currentUserIdProvider)),
       lifecycle: c.read(appLifecycleProvider),
       probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),
         hold: (): (() => void) => c.retain(callControllerProvider, sessionId).release,

@@ -2,6 +2,7 @@ import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
 import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 
@@ -163,6 +164,21 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     this._noteSynced(fetched);
     // A first page that did not cover everything once means older pages exist.
     if (hasMore && !this._value?.hasOlder) this._publish((v) => v.copyWith({ hasOlder: true }));
+  }
+
+  /**
+   * Without a healthy realtime connection the client's messages would wait for the next reconnection:
+   * the newest page is fetched and merged instead (and the session, which may have ended meanwhile).
+   */
+  protected override async _catchUpWhileUnhealthy(): Promise<void> {
+    await super._catchUpWhileUnhealthy();
+    const before = this._value?.messages;
+    if (!before) return;
+    await this._fetchNewest();
+    const value = this._value;
+    if (!value?.session.isOngoing || value.messages === before) return;
+    const held = new Set(before.map((m) => m.id));
+    if (value.messages.some((m) => !isOwn(m) && !held.has(m.id))) this._markReadAfterFrame();
   }
 
   private _mergeFetched(fetched: readonly ChatMessage[]): void {
@@ -427,6 +443,7 @@ export const chatControllerProvider: Family<number, ChatController> = family<num
       createRealtime: c.read(sessionRealtimeFactoryProvider),
       lifecycle: c.read(appLifecycleProvider),
       probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
       assets: c.read(appConfigProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),
