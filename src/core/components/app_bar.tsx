@@ -8,6 +8,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export const APP_BAR_HEIGHT = 56;
 const TITLE_MAX_SCALE = 1.3;
@@ -60,7 +61,7 @@ export function IconButton({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = Shades.onDark,
   size = 24,
   disabled,
   testID,

@@ -6,6 +6,7 @@ import { useAnnouncement } from '@/core/components/use_announcement';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { networkStatusProvider } from '@/core/platform/network_status';
 import { useProvider, useStore } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ConnectionLineController, type ConnectionLineState } from './connection_line';
@@ -13,9 +14,9 @@ import type { ConnectionSource } from './connection_source';
 
 // Each pair reads at 4.5:1 or better.
 const LOOK: Record<Exclude<ConnectionLineState, 'hidden'>, { background: string; text: string }> = {
-  reconnecting: { background: '#FFF1CC', text: '#6D4C00' },
-  offline: { background: '#4A4458', text: '#FFFFFF' },
-  connected: { background: '#2E7D32', text: '#FFFFFF' },
+  reconnecting: { background: Shades.warningSurface, text: Shades.warningText },
+  offline: { background: Shades.offlineBar, text: Shades.onDark },
+  connected: { background: Shades.success, text: Shades.onDark },
 };
 
 function textOf(state: ConnectionLineState, l10n: AppLocalizations): string | null {

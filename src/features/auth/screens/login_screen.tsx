@@ -13,6 +13,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { FormPage } from '../components/form_page';
 import { authControllerProvider } from '../providers/auth_provider';
@@ -65,7 +66,7 @@ export function LoginScreen() {
     <FormPage title={l10n.loginTitle} testID="login-screen">
       {sessionEnded ? (
         <View style={styles.notice} testID="login-session-ended">
-          <AppText size={14.5} weight={600} color={NOTICE_TEXT}>
+          <AppText size={14.5} weight={600} color={Shades.warningText}>
             {l10n.loginSessionEnded}
           </AppText>
         </View>
@@ -134,13 +135,10 @@ export function LoginScreen() {
   );
 }
 
-// dark amber on a pale amber box: 7:1
-const NOTICE_TEXT = '#6D4C00';
-
 const styles = StyleSheet.create({
   notice: {
-    backgroundColor: '#FFF4D6',
-    borderColor: '#F2D28B',
+    backgroundColor: Shades.warningSurface,
+    borderColor: Shades.warningBorder,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,

@@ -14,6 +14,7 @@ import { permissionsProvider } from '@/core/platform/permissions_provider';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { WelcomeImage } from '../components/welcome_image';
 
@@ -51,7 +52,7 @@ export function WelcomeScreen() {
           <AppText
             size={18}
             weight={700}
-            color="#FFFFFF"
+            color={Shades.onDark}
             numberOfLines={1}
             // one line beside the mark: it grows with large text only as far as the name still fits
             maxFontSizeMultiplier={1.5}
@@ -73,7 +74,7 @@ export function WelcomeScreen() {
             <BrandMark size={116} radius={32} iconSize={52} testID="welcome-brand-mark" />
           )}
         </View>
-        <AppText size={28} weight={800} color="#FFFFFF" style={styles.headline}>
+        <AppText size={28} weight={800} color={Shades.onDark} style={styles.headline}>
           {l10n.welcomeHeadline}
         </AppText>
         <AppText size={15} color="rgba(255,255,255,0.78)" style={styles.subtitle}>
@@ -87,7 +88,7 @@ export function WelcomeScreen() {
         <OutlinedButton
           label={l10n.welcomeCreateAccount}
           onPress={() => navigator.push(Routes.register)}
-          color="#FFFFFF"
+          color={Shades.onDark}
           borderColor="rgba(255,255,255,0.55)"
           style={styles.secondButton}
           testID="welcome-create-account"

@@ -20,6 +20,7 @@ import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { CALL_RED } from '../components/call_button';
@@ -133,7 +134,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
       <View style={styles.centre}>
         <ActivityIndicator
           size="large"
-          color="#FFFFFF"
+          color={Shades.onDark}
           accessibilityLabel={l10n.commonLoading}
           testID="call-loading"
         />
@@ -142,7 +143,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   } else if (state.status === 'error') {
     body = (
       <View style={styles.centre}>
-        <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
+        <AppText size={16} color={Shades.onDark} align="center" testID="call-load-error">
           {`${l10n.callLoadError}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </View>
@@ -169,8 +170,8 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
           hitSlop={6}
           style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
         >
-          <MaterialIcons name="flag" size={16} color="#FFFFFF" />
-          <AppText size={13} weight={600} color="#FFFFFF" style={styles.reportText}>
+          <MaterialIcons name="flag" size={16} color={Shades.onDark} />
+          <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
             {l10n.callReportIssue}
           </AppText>
         </Pressable>

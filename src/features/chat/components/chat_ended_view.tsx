@@ -10,10 +10,11 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 import type { ChatSession } from '../models/chat_session';
 
-const ENDED_GREEN = '#4CAF50';
-const ENDED_GREY = '#9E9E9E';
+const ENDED_GREEN = Shades.successBright;
+const ENDED_GREY = Shades.neutral;
 
 export interface EndedSummary {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -8,15 +8,16 @@ import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../models/chat_message';
 
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
-export const READ_BLUE = '#81D4FA';
-const CLIENT_TEXT = '#1C1B1F';
+export const READ_BLUE = Shades.readReceipt;
+const CLIENT_TEXT = Shades.text;
 // light grey, as dark as the 10.5-point times need (4.6:1 on white)
-const CLIENT_TIME = '#757575';
+const CLIENT_TIME = Shades.textMeta;
 const OWN_TIME = 'rgba(255,255,255,0.7)';
 const IMAGE_SIZE = 180;
 
@@ -83,7 +84,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
         ) : (
           <AppText
             size={14.5}
-            color={own ? '#FFFFFF' : CLIENT_TEXT}
+            color={own ? Shades.onDark : CLIENT_TEXT}
             style={styles.text}
             testID={`message-${message.id}-text`}
           >
@@ -127,7 +128,7 @@ function MessageImage({ uri, description, testID }: { uri: string; description: 
     <View style={styles.imageFrame}>
       {failed ? (
         <View style={[styles.image, styles.imageFallback]} testID={`${testID}-failed`}>
-          <MaterialIcons name="broken-image" size={36} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={36} color={Shades.neutral} />
         </View>
       ) : (
         <Image
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
   bubble: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   own: { borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
   client: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderWidth: 1,
     borderColor: BORDER,
     borderBottomLeftRadius: 4,
@@ -165,5 +166,5 @@ const styles = StyleSheet.create({
   tick: { marginLeft: 4 },
   imageFrame: { margin: 6 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
-  imageFallback: { backgroundColor: '#F1EFF6', alignItems: 'center', justifyContent: 'center' },
+  imageFallback: { backgroundColor: Shades.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
 });

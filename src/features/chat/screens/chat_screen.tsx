@@ -25,6 +25,7 @@ import { MessageList, type MessageListHandle } from '../components/message_list'
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
+import { Shades } from '@/core/theme/shades';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
 
 import { ofValue, useChatSelector } from './use_chat_selector';
@@ -48,7 +49,7 @@ const loadingOlderOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.
 const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.otherTyping, false);
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
-const TYPING_GREY = '#747082';
+const TYPING_GREY = Shades.textInactive;
 
 function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
   const { heading, earningLine } = endedSummary(session, l10n);

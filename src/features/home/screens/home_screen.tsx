@@ -14,6 +14,7 @@ import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { useContainer, useProvider, useStore } from '@/core/providers/container_scope';
 import { invalidateRequestLists, QueryKeys } from '@/core/providers/query_keys';
 import { Routes, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 import {
   feedConnectionProvider,
   incomingRequestControllerProvider,
@@ -136,7 +137,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F7FB' },
+  page: { flex: 1, backgroundColor: Shades.surfaceTint },
   content: { padding: 16, paddingBottom: 32 },
   prompt: { marginTop: 32, paddingHorizontal: 24 },
 });

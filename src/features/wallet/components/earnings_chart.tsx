@@ -8,6 +8,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
 import { formatWholeRupees } from '@/core/models/money';
 import { FONT } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 import type { DayEarnings } from '../models/wallet_summary';
 
@@ -15,7 +16,7 @@ const HEIGHT = 150;
 const TOP = 22; // room for the figure over the tallest bar
 const BOTTOM = 22; // room for the weekday
 const MIN_BAR = 3;
-const MUTED = '#6B6880';
+const MUTED = Shades.textMuted;
 // The labels inside the plot keep their size at large text on purpose: seven slots of a phone's
 // width cannot hold them larger. The chart's accessible name carries every day's figure.
 
@@ -108,6 +109,6 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, backgroundColor: '#FFFFFF' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, backgroundColor: Shades.surface },
   plot: { height: HEIGHT, marginTop: 8 },
 });

@@ -16,6 +16,7 @@ import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider, Routes } from '@/core/router/app_router';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 import { EarningsChart } from '../components/earnings_chart';
 import { EntryTile, MUTED } from '../components/wallet_parts';
@@ -124,13 +125,13 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
   return (
     <View>
       <View style={[styles.balanceCard, { backgroundColor: theme.colors.dark }]}>
-        <AppText size={13.5} color="#E6E1F5">
+        <AppText size={13.5} color={Shades.onDarkSoft}>
           {l10n.walletPayableBalance}
         </AppText>
-        <AppText size={34} weight={800} color="#FFFFFF" style={styles.balance} testID="wallet-balance">
+        <AppText size={34} weight={800} color={Shades.onDark} style={styles.balance} testID="wallet-balance">
           {formatAmount(summary.balance)}
         </AppText>
-        <AppText size={12.5} color="#D9D3EC">
+        <AppText size={12.5} color={Shades.onDarkMuted}>
           {l10n.walletBalanceCaption}
         </AppText>
         <WithdrawButton
