@@ -54,9 +54,9 @@ Look around:
 Faults (for everyone using this sandbox):
   pause [seconds]           the backend answers nothing for a while (default 20 s), then catches up
   resume                    ends a pause now
-  offline [seconds]         the app's network is gone (default 20 s): its requests are cut, its
+  network-off [seconds]     the app's network is gone (default 20 s): its requests are cut, its
                             sockets go silent; the simulated client goes on
-  online                    the app's network is back now
+  network-on                the app's network is back now
 
 Payouts and the inbox (the administrator's side):
   withdrawals               every payout request, newest first
@@ -218,15 +218,17 @@ async function main(argv: string[]): Promise<void> {
       return;
     }
     case 'pause':
-    case 'offline': {
+    case 'network-off': {
       const seconds = rest[0] === undefined ? undefined : Number(rest[0]);
-      const state = (await send('POST', `/sandbox/faults/${command}`, { seconds })) as Json;
+      const path = command === 'pause' ? 'pause' : 'offline';
+      const state = (await send('POST', `/sandbox/faults/${path}`, { seconds })) as Json;
       console.log(`Faults: ${JSON.stringify(state)}`);
       return;
     }
     case 'resume':
-    case 'online': {
-      const state = (await send('POST', `/sandbox/faults/${command}`)) as Json;
+    case 'network-on': {
+      const path = command === 'resume' ? 'resume' : 'online';
+      const state = (await send('POST', `/sandbox/faults/${path}`)) as Json;
       console.log(`Faults: ${JSON.stringify(state)}`);
       return;
     }

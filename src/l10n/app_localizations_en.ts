@@ -390,6 +390,37 @@ export const en = {
   bookingsDeclineKeep: 'Keep',
   bookingsDeclineReason: 'Reason (optional)',
 
+  // Earnings report
+  walletReport: 'Report',
+  reportTitle: 'Earnings report',
+  reportLastMonth: 'Last month',
+  reportCustom: 'Custom range',
+  reportCredited: 'Credited',
+  reportAverage: 'Average per session',
+  reportEarned: 'Earned',
+  reportKind: 'Type',
+  reportPayouts: 'Payouts',
+  reportRefunds: 'Refunded payouts',
+  reportDaily: 'Earnings by day',
+  reportExport: 'Export CSV',
+  reportExportFailed: 'Could not export the report.',
+  reportEmpty: 'No ledger entries in this period.',
+  reportPickFirstDay: 'Tap the first day, then the last.',
+  reportPickLastDay: 'Now tap the last day.',
+  reportPreviousMonth: 'Previous month',
+  reportNextMonth: 'Next month',
+  reportRangeTooLong: 'Choose at most 366 days.',
+  reportShareTitle: 'Share earnings report',
+  reportCsvDate: 'Date',
+  reportCsvTime: 'Time',
+  reportCsvZone: 'Time zone',
+  reportCsvDescription: 'Description',
+  reportCsvAmount: 'Amount (₹)',
+  reportCsvBalance: 'Balance (₹)',
+
+  // Call quality
+  callPoorConnection: 'Poor connection',
+
   // Availability
   availabilityAcceptBookings: 'Accept video call bookings',
   availabilityAcceptBookingsSub: 'Clients can request a scheduled video call within your hours below.',

@@ -383,6 +383,37 @@ export const gu: Translations = {
   bookingsDeclineKeep: 'રાખો',
   bookingsDeclineReason: 'કારણ (વૈકલ્પિક)',
 
+  // Earnings report
+  walletReport: 'અહેવાલ',
+  reportTitle: 'કમાણીનો અહેવાલ',
+  reportLastMonth: 'ગયા મહિને',
+  reportCustom: 'પસંદ કરેલો સમયગાળો',
+  reportCredited: 'જમા થયેલ',
+  reportAverage: 'સત્ર દીઠ સરેરાશ',
+  reportEarned: 'કમાણી',
+  reportKind: 'પ્રકાર',
+  reportPayouts: 'ઉપાડ',
+  reportRefunds: 'પરત થયેલા ઉપાડ',
+  reportDaily: 'દિવસ મુજબ કમાણી',
+  reportExport: 'CSV નિકાસ કરો',
+  reportExportFailed: 'અહેવાલ નિકાસ કરી શકાયો નહીં.',
+  reportEmpty: 'આ સમયગાળામાં કોઈ નોંધ નથી.',
+  reportPickFirstDay: 'પહેલો દિવસ પસંદ કરો, પછી છેલ્લો.',
+  reportPickLastDay: 'હવે છેલ્લો દિવસ પસંદ કરો.',
+  reportPreviousMonth: 'પાછલો મહિનો',
+  reportNextMonth: 'આગલો મહિનો',
+  reportRangeTooLong: 'વધુમાં વધુ 366 દિવસ પસંદ કરો.',
+  reportShareTitle: 'કમાણીનો અહેવાલ શેર કરો',
+  reportCsvDate: 'તારીખ',
+  reportCsvTime: 'સમય',
+  reportCsvZone: 'સમય ઝોન',
+  reportCsvDescription: 'વર્ણન',
+  reportCsvAmount: 'રકમ (₹)',
+  reportCsvBalance: 'બેલેન્સ (₹)',
+
+  // Call quality
+  callPoorConnection: 'નબળું કનેક્શન',
+
   // Availability
   availabilityAcceptBookings: 'વીડિયો કૉલ બુકિંગ સ્વીકારો',
   availabilityAcceptBookingsSub: 'ક્લાયન્ટ નીચે આપેલા તમારા સમયમાં નિર્ધારિત વીડિયો કૉલની વિનંતી કરી શકે છે.',

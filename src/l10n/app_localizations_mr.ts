@@ -384,6 +384,37 @@ export const mr: Translations = {
   bookingsDeclineKeep: 'ठेवा',
   bookingsDeclineReason: 'कारण (ऐच्छिक)',
 
+  // Earnings report
+  walletReport: 'अहवाल',
+  reportTitle: 'कमाईचा अहवाल',
+  reportLastMonth: 'मागील महिना',
+  reportCustom: 'निवडलेला कालावधी',
+  reportCredited: 'जमा झालेली कमाई',
+  reportAverage: 'प्रति सत्र सरासरी',
+  reportEarned: 'कमाई',
+  reportKind: 'प्रकार',
+  reportPayouts: 'पैसे काढणे',
+  reportRefunds: 'परत जमा झालेली रक्कम',
+  reportDaily: 'दिवसनिहाय कमाई',
+  reportExport: 'CSV निर्यात करा',
+  reportExportFailed: 'अहवाल निर्यात करता आला नाही.',
+  reportEmpty: 'या कालावधीत कोणतीही नोंद नाही.',
+  reportPickFirstDay: 'पहिला दिवस निवडा, मग शेवटचा.',
+  reportPickLastDay: 'आता शेवटचा दिवस निवडा.',
+  reportPreviousMonth: 'आधीचा महिना',
+  reportNextMonth: 'पुढील महिना',
+  reportRangeTooLong: 'जास्तीत जास्त 366 दिवस निवडा.',
+  reportShareTitle: 'कमाईचा अहवाल शेअर करा',
+  reportCsvDate: 'तारीख',
+  reportCsvTime: 'वेळ',
+  reportCsvZone: 'वेळ क्षेत्र',
+  reportCsvDescription: 'वर्णन',
+  reportCsvAmount: 'रक्कम (₹)',
+  reportCsvBalance: 'शिल्लक (₹)',
+
+  // Call quality
+  callPoorConnection: 'कमकुवत कनेक्शन',
+
   // Availability
   availabilityAcceptBookings: 'व्हिडिओ कॉल बुकिंग स्वीकारा',
   availabilityAcceptBookingsSub: 'क्लायंट खालील तुमच्या वेळेत नियोजित व्हिडिओ कॉलची विनंती करू शकतात.',

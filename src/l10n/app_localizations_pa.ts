@@ -384,6 +384,37 @@ export const pa: Translations = {
   bookingsDeclineKeep: 'ਰਹਿਣ ਦਿਓ',
   bookingsDeclineReason: 'ਕਾਰਨ (ਵਿਕਲਪਿਕ)',
 
+  // Earnings report
+  walletReport: 'ਰਿਪੋਰਟ',
+  reportTitle: 'ਕਮਾਈ ਦੀ ਰਿਪੋਰਟ',
+  reportLastMonth: 'ਪਿਛਲੇ ਮਹੀਨੇ',
+  reportCustom: 'ਆਪਣੀ ਚੁਣੀ ਮਿਆਦ',
+  reportCredited: 'ਜਮ੍ਹਾਂ ਹੋਈ ਕਮਾਈ',
+  reportAverage: 'ਪ੍ਰਤੀ ਸੈਸ਼ਨ ਔਸਤ',
+  reportEarned: 'ਕਮਾਈ',
+  reportKind: 'ਕਿਸਮ',
+  reportPayouts: 'ਨਿਕਾਸੀ',
+  reportRefunds: 'ਵਾਪਸ ਹੋਈ ਨਿਕਾਸੀ',
+  reportDaily: 'ਦਿਨ ਅਨੁਸਾਰ ਕਮਾਈ',
+  reportExport: 'CSV ਨਿਰਯਾਤ ਕਰੋ',
+  reportExportFailed: 'ਰਿਪੋਰਟ ਨਿਰਯਾਤ ਨਹੀਂ ਹੋ ਸਕੀ।',
+  reportEmpty: 'ਇਸ ਮਿਆਦ ਵਿੱਚ ਕੋਈ ਇੰਦਰਾਜ ਨਹੀਂ।',
+  reportPickFirstDay: 'ਪਹਿਲਾ ਦਿਨ ਚੁਣੋ, ਫਿਰ ਆਖ਼ਰੀ।',
+  reportPickLastDay: 'ਹੁਣ ਆਖ਼ਰੀ ਦਿਨ ਚੁਣੋ।',
+  reportPreviousMonth: 'ਪਿਛਲਾ ਮਹੀਨਾ',
+  reportNextMonth: 'ਅਗਲਾ ਮਹੀਨਾ',
+  reportRangeTooLong: 'ਵੱਧ ਤੋਂ ਵੱਧ 366 ਦਿਨ ਚੁਣੋ।',
+  reportShareTitle: 'ਕਮਾਈ ਦੀ ਰਿਪੋਰਟ ਸਾਂਝੀ ਕਰੋ',
+  reportCsvDate: 'ਮਿਤੀ',
+  reportCsvTime: 'ਸਮਾਂ',
+  reportCsvZone: 'ਸਮਾਂ ਖੇਤਰ',
+  reportCsvDescription: 'ਵੇਰਵਾ',
+  reportCsvAmount: 'ਰਕਮ (₹)',
+  reportCsvBalance: 'ਬਕਾਇਆ (₹)',
+
+  // Call quality
+  callPoorConnection: 'ਕਮਜ਼ੋਰ ਕਨੈਕਸ਼ਨ',
+
   // Availability
   availabilityAcceptBookings: 'ਵੀਡੀਓ ਕਾਲ ਬੁਕਿੰਗਾਂ ਸਵੀਕਾਰ ਕਰੋ',
   availabilityAcceptBookingsSub: 'ਕਲਾਇੰਟ ਹੇਠਾਂ ਦਿੱਤੇ ਤੁਹਾਡੇ ਸਮੇਂ ਵਿੱਚ ਨਿਰਧਾਰਤ ਵੀਡੀਓ ਕਾਲ ਦੀ ਬੇਨਤੀ ਕਰ ਸਕਦੇ ਹਨ।',

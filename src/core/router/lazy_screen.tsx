@@ -49,6 +49,7 @@ export const laterScreens = screenChunk(
     '/availability',
     '/notifications',
     '/wallet',
+    '/wallet-report',
     '/withdrawals',
     '/profile',
     '/profile/edit',

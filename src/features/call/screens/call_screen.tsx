@@ -27,6 +27,7 @@ import { CALL_RED } from '../components/call_button';
 import { CallEndedView, callEndedSummary } from '../components/call_ended_view';
 import { VideoCallLayout, VoiceCallLayout, type CallControls } from '../components/call_layouts';
 import { CallRequestedView } from '../components/call_requested_view';
+import { PoorConnectionPill } from '../components/poor_connection_pill';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
@@ -95,6 +96,12 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   const openReport = useCallback(() => {
     const current = valueOf(controller.state);
     if (current) setReport({ initialQuality: current.networkQuality });
+  }, [controller]);
+
+  // From the warning: the report starts at the quality it warned of.
+  const reportPoorConnection = useCallback(() => {
+    const current = valueOf(controller.state);
+    if (current) setReport({ initialQuality: current.poorConnection ?? current.networkQuality });
   }, [controller]);
 
   const controls = useMemo<CallControls>(() => {
@@ -175,6 +182,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
             {l10n.callReportIssue}
           </AppText>
         </Pressable>
+        <PoorConnectionPill visible={state.value.poorConnection !== null} onPress={reportPoorConnection} />
       </View>
     );
   } else {

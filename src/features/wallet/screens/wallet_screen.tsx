@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 import { AppBar } from '@/core/components/app_bar';
 import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { OutlinedButton } from '@/core/components/buttons';
 import { MaterialIcons } from '@/core/components/icon';
 import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
 import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_refresh';
@@ -26,7 +27,7 @@ import { invalidateWalletSummary, walletSummaryProvider } from '../providers/wal
 /*
  * testIDs: wallet-screen, wallet-loading, wallet-error, wallet-balance, wallet-withdraw,
  * wallet-stat-month, wallet-stat-lifetime, wallet-stat-sessions, wallet-list, wallet-empty,
- * earnings-chart, wallet-entry-<index>.
+ * wallet-report, earnings-chart, wallet-entry-<index>.
  */
 
 /** The payable balance, three figures, the week's chart and the ledger (a virtualised list). */
@@ -160,6 +161,13 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
         />
       </View>
       <EarningsChart days={days} />
+      <OutlinedButton
+        label={l10n.walletReport}
+        icon="assessment"
+        onPress={() => navigator.push(Routes.walletReport)}
+        style={styles.report}
+        testID="wallet-report"
+      />
       <AppText size={16} weight={700} style={styles.heading} accessibilityRole="header">
         {l10n.walletHistoryHeading}
       </AppText>
@@ -241,6 +249,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statLabel: { marginTop: 4 },
+  report: { marginTop: 12 },
   heading: { marginTop: 20, marginBottom: 4 },
   empty: { marginTop: 24 },
 });
