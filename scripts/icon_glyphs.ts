@@ -76,6 +76,7 @@ const SETS = {
     'phone',
     'photo-camera',
     'picture-as-pdf',
+    'schedule',
     'send',
     'star',
     'star-border',

@@ -49,6 +49,12 @@ export const en = {
   // Splash
   splashTagline: 'for Astrologers',
 
+  // Chat messages on their way
+  chatOutboxSending: 'Sending…',
+  chatOutboxNotSent: 'Not sent · Tap to retry',
+  chatOutboxNotSentEnded: 'Not sent',
+  chatOutboxUnsentHeading: 'These messages were not sent before the chat ended',
+
   // Welcome
   welcomeCreateAccount: 'Create account',
   welcomeHeadline: 'Your astrology practice, in one app',

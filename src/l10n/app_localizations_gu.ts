@@ -47,6 +47,12 @@ export const gu: Translations = {
   // Splash
   splashTagline: 'જ્યોતિષીઓ માટે',
 
+  // Chat messages on their way
+  chatOutboxSending: 'મોકલી રહ્યાં છીએ…',
+  chatOutboxNotSent: 'મોકલાયો નથી · ફરી પ્રયાસ કરવા ટૅપ કરો',
+  chatOutboxNotSentEnded: 'મોકલાયો નથી',
+  chatOutboxUnsentHeading: 'ચેટ પૂરી થાય તે પહેલાં આ સંદેશા મોકલાયા નહીં',
+
   // Welcome
   welcomeCreateAccount: 'એકાઉન્ટ બનાવો',
   welcomeHeadline: 'તમારી જ્યોતિષ પ્રેક્ટિસ, એક જ એપમાં',

@@ -47,6 +47,12 @@ export const hi: Translations = {
   // Splash
   splashTagline: 'ज्योतिषियों के लिए',
 
+  // Chat messages on their way
+  chatOutboxSending: 'भेजा जा रहा है…',
+  chatOutboxNotSent: 'नहीं भेजा गया · फिर से कोशिश करने के लिए टैप करें',
+  chatOutboxNotSentEnded: 'नहीं भेजा गया',
+  chatOutboxUnsentHeading: 'चैट खत्म होने से पहले ये संदेश नहीं भेजे जा सके',
+
   // Welcome
   welcomeCreateAccount: 'खाता बनाएँ',
   welcomeHeadline: 'आपकी ज्योतिष प्रैक्टिस, एक ही ऐप में',

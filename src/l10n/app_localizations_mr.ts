@@ -47,6 +47,12 @@ export const mr: Translations = {
   // Splash
   splashTagline: 'ज्योतिषांसाठी',
 
+  // Chat messages on their way
+  chatOutboxSending: 'पाठवत आहे…',
+  chatOutboxNotSent: 'पाठवला नाही · पुन्हा प्रयत्न करण्यासाठी टॅप करा',
+  chatOutboxNotSentEnded: 'पाठवला नाही',
+  chatOutboxUnsentHeading: 'चॅट संपण्यापूर्वी हे संदेश पाठवले गेले नाहीत',
+
   // Welcome
   welcomeCreateAccount: 'खाते तयार करा',
   welcomeHeadline: 'तुमची ज्योतिष प्रॅक्टिस, एकाच ॲपमध्ये',

@@ -47,6 +47,12 @@ export const pa: Translations = {
   // Splash
   splashTagline: 'ਜੋਤਸ਼ੀਆਂ ਲਈ',
 
+  // Chat messages on their way
+  chatOutboxSending: 'ਭੇਜਿਆ ਜਾ ਰਿਹਾ ਹੈ…',
+  chatOutboxNotSent: 'ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ · ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ',
+  chatOutboxNotSentEnded: 'ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ',
+  chatOutboxUnsentHeading: 'ਚੈਟ ਖਤਮ ਹੋਣ ਤੋਂ ਪਹਿਲਾਂ ਇਹ ਸੁਨੇਹੇ ਨਹੀਂ ਭੇਜੇ ਗਏ',
+
   // Welcome
   welcomeCreateAccount: 'ਖਾਤਾ ਬਣਾਓ',
   welcomeHeadline: 'ਤੁਹਾਡੀ ਜੋਤਿਸ਼ ਪ੍ਰੈਕਟਿਸ, ਇੱਕੋ ਐਪ ਵਿੱਚ',

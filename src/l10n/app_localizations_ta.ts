@@ -47,6 +47,12 @@ export const ta: Translations = {
   // Splash
   splashTagline: 'ஜோதிடர்களுக்காக',
 
+  // Chat messages on their way
+  chatOutboxSending: 'அனுப்புகிறது…',
+  chatOutboxNotSent: 'அனுப்பப்படவில்லை · மீண்டும் முயல தட்டவும்',
+  chatOutboxNotSentEnded: 'அனுப்பப்படவில்லை',
+  chatOutboxUnsentHeading: 'அரட்டை முடியும் முன் இந்தச் செய்திகள் அனுப்பப்படவில்லை',
+
   // Welcome
   welcomeCreateAccount: 'கணக்கை உருவாக்கு',
   welcomeHeadline: 'உங்கள் ஜோதிடப் பணி, ஒரே செயலியில்',

@@ -1,7 +1,7 @@
 import { ConnectionRelay } from '@/core/connection/connection_source';
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
-import type { RealtimeEvent } from '@/core/network/realtime_client';
+import type { RealtimeConnectionState, RealtimeEvent } from '@/core/network/realtime_client';
 import type { RealtimeProbe } from '@/core/network/realtime_probe';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { NetworkStatus } from '@/core/platform/network_status';
@@ -69,6 +69,7 @@ export abstract class SessionController<
   private _realtime: SessionRealtime | null = null;
   private _realtimeStarted = false;
   private _stopListening: (() => void) | null = null;
+  private _stopConnectionState: (() => void) | null = null;
   private _stopLifecycle: (() => void) | null = null;
   private _started = false;
   private _releaseProbe: (() => void) | null = null;
@@ -123,6 +124,8 @@ export abstract class SessionController<
     this._stopLifecycle = null;
     this._stopListening?.();
     this._stopListening = null;
+    this._stopConnectionState?.();
+    this._stopConnectionState = null;
     for (const stop of this._stopHealthWatch.splice(0)) stop();
     this._realtime?.dispose();
     this._realtime = null;
@@ -152,12 +155,18 @@ export abstract class SessionController<
     this.connection.follow(realtime);
     this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
     realtime.onReconnected = () => void this._resyncState();
+    this._stopConnectionState = realtime.onConnectionStateChange((state) => {
+      if (!this._disposed) this._onConnectionState(state);
+    });
     await realtime.subscribePrivateChannel(`${this._channelPrefix}.${this.sessionId}`);
     if (this._disposed) return;
     void this._onSubscribed();
   }
 
   protected abstract _handleEvent(event: RealtimeEvent): void;
+
+  /** Every change of the realtime connection's state, for subclasses that act on it. */
+  protected _onConnectionState(_state: RealtimeConnectionState): void {}
 
   /**
    * The realtime connection is up, has been heard from lately, and the device has a network. A socket
@@ -333,6 +342,20 @@ export abstract class SessionController<
   }
 
   // ---- actions
+
+  /**
+   * Keeps this controller alive until `work` settles, even when its screen goes away meanwhile: an
+   * accept that succeeds after the astrologer left must still register the ongoing session (bar,
+   * heartbeat, media), exactly as if the screen had been left after it.
+   */
+  protected async _heldWhile<T>(work: () => Promise<T>): Promise<T> {
+    const release = this._disposed ? null : (this._deps.ongoing?.hold() ?? null);
+    try {
+      return await work();
+    } finally {
+      release?.();
+    }
+  }
 
   async reject(): Promise<void> {
     const session = await this._deps.repository.reject(this.sessionId);

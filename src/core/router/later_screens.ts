@@ -35,3 +35,5 @@ export const ChatScreen = withQueryRoot(BareChatScreen);
 export const CallScreen = withQueryRoot(BareCallScreen);
 export const IncomingRequestScreen = withQueryRoot(BareIncomingRequestScreen);
 export const RegisterScreen = withQueryRoot(BareRegisterScreen);
+// Used by the feed once a request is accepted, from this chunk so that the first page stays small.
+export { holdAcceptedSession } from '@/features/incoming/providers/hold_accepted_session';

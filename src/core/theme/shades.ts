@@ -79,6 +79,8 @@ export const Shades = {
   /** The unread dot. */
   alert: '#E53935',
   dangerSurface: '#FDE7E7',
+  /** "Not sent" on the dark own bubble (7:1 on the default dark). */
+  dangerOnDark: '#FFB4AB',
 
   // Other signals.
   /** The connection line's "No internet connection" (white on it: 9:1). */

@@ -292,7 +292,11 @@ export class CallController extends SessionController<CallSession, CallState, Ca
   // ---- actions
 
   /** Accepts and, with the backend's credentials, joins the media channel before resolving. */
-  async accept(): Promise<void> {
+  accept(): Promise<void> {
+    return this._heldWhile(() => this._accept());
+  }
+
+  private async _accept(): Promise<void> {
     const result = await this._repo.accept(this.sessionId);
     if (this._disposed) return;
     const { session } = result;

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/components/icon';
 import { earningLine } from '@/core/models/money';
@@ -11,10 +11,14 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { Shades } from '@/core/theme/shades';
+
 import type { ChatSession } from '../models/chat_session';
+import type { OutboxEntry } from '../providers/chat_outbox';
+import { OutboxRows } from './outbox_rows';
 
 const ENDED_GREEN = Shades.successBright;
 const ENDED_GREY = Shades.neutral;
+const NONE: readonly OutboxEntry[] = Object.freeze([]);
 
 export interface EndedSummary {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -47,11 +51,14 @@ export function endedSummary(
 export function ChatEndedView({
   session,
   reason = null,
+  unsent = NONE,
   onBack,
 }: {
   session: ChatSession;
   /** Why it ended, when the backend says so. */
   reason?: string | null;
+  /** The astrologer's messages that never reached the backend: shown as not sent. */
+  unsent?: readonly OutboxEntry[];
   onBack: () => void;
 }) {
   const theme = useAppTheme();
@@ -98,6 +105,7 @@ export function ChatEndedView({
           {summary.earningLine}
         </AppText>
       ) : null}
+      {unsent.length > 0 ? <UnsentMessages entries={unsent} /> : null}
       <PrimaryButton
         label={l10n.commonBackToDashboard}
         onPress={onBack}
@@ -108,9 +116,31 @@ export function ChatEndedView({
   );
 }
 
+function UnsentMessages({ entries }: { entries: readonly OutboxEntry[] }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.unsent} testID="chat-ended-unsent">
+      <AppText
+        size={14}
+        weight={600}
+        color={theme.colors.textMuted}
+        align="center"
+        style={styles.unsentHeading}
+      >
+        {l10n.chatOutboxUnsentHeading}
+      </AppText>
+      <OutboxRows entries={entries} maxWidth={Math.round(width * 0.75)} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   heading: { marginTop: 16 },
   earning: { marginTop: 8 },
   button: { marginTop: 32 },
+  unsent: { alignSelf: 'stretch', marginTop: 24 },
+  unsentHeading: { marginBottom: 10 },
 });

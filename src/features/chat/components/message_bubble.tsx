@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/core/components/icon';
 import { formatDate } from '@/core/models/date_format';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -12,6 +12,7 @@ import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../models/chat_message';
+import type { OutboxEntry } from '../providers/chat_outbox';
 
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
 export const READ_BLUE = Shades.readReceipt;
@@ -122,6 +123,88 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
   );
 });
 
+const NOT_SENT_TEXT = Shades.dangerOnDark;
+
+export interface OutboxBubbleProps {
+  readonly entry: OutboxEntry;
+  readonly maxWidth: number;
+  /** A tap on a message that was not sent; none where it can no longer be sent (an ended chat). */
+  readonly onRetry?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * One of the astrologer's messages that is not stored yet, where its stored bubble will be: "Sending…"
+ * while it is on its way or waits its turn, "Not sent · Tap to retry" once it failed (the whole bubble
+ * is the retry button), or "Not sent" in a chat that has ended.
+ */
+export const OutboxBubble = memo(function OutboxBubble({
+  entry,
+  maxWidth,
+  onRetry,
+  style,
+}: OutboxBubbleProps) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const failed = entry.delivery === 'failed';
+  const status = !failed
+    ? l10n.chatOutboxSending
+    : onRetry
+      ? l10n.chatOutboxNotSent
+      : l10n.chatOutboxNotSentEnded;
+  const testID = `outbox-${entry.key}`;
+  const bubble = (
+    <View style={[styles.bubble, styles.own, { maxWidth, backgroundColor: theme.colors.dark }]}>
+      <AppText
+        size={14.5}
+        color={Shades.onDark}
+        style={styles.text}
+        selectable={failed && !onRetry}
+        testID={`${testID}-text`}
+      >
+        {entry.text}
+      </AppText>
+      <View style={[styles.meta, styles.metaText]}>
+        <MaterialIcons
+          name={failed ? 'error-outline' : 'schedule'}
+          size={13}
+          color={failed ? NOT_SENT_TEXT : OWN_TIME}
+          style={styles.statusIcon}
+          aria-hidden
+        />
+        <AppText size={10.5} color={failed ? NOT_SENT_TEXT : OWN_TIME} testID={`${testID}-status`}>
+          {status}
+        </AppText>
+      </View>
+    </View>
+  );
+  const label = `${entry.text}. ${status}`;
+  if (failed && onRetry) {
+    return (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.row, styles.rowOwn, style]}
+        testID={testID}
+      >
+        {bubble}
+      </Pressable>
+    );
+  }
+  return (
+    <View
+      style={[styles.row, styles.rowOwn, style]}
+      testID={testID}
+      accessible
+      accessibilityLabel={label}
+      aria-busy={!failed}
+    >
+      {bubble}
+    </View>
+  );
+});
+
 function MessageImage({ uri, description, testID }: { uri: string; description: string; testID: string }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -164,6 +247,7 @@ const styles = StyleSheet.create({
   metaText: { paddingHorizontal: 14, paddingBottom: 10, marginTop: 2 },
   metaImage: { paddingHorizontal: 10, paddingBottom: 6 },
   tick: { marginLeft: 4 },
+  statusIcon: { marginRight: 4 },
   imageFrame: { margin: 6 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
   imageFallback: { backgroundColor: Shades.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
