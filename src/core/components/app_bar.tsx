@@ -19,11 +19,13 @@ export interface AppBarProps {
   readonly leading?: ReactNode;
   readonly onBack?: () => void;
   readonly actions?: ReactNode;
+  /** A line under the title, e.g. who a consultation is with and for how long. */
+  readonly subtitle?: ReactNode;
   readonly testID?: string;
 }
 
 /** The dark app bar: centred white title, light status-bar icons, no shadow. */
-export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: AppBarProps) {
+export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'app-bar' }: AppBarProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
@@ -35,23 +37,26 @@ export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: 
   return (
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
       <StatusBar style="light" />
-      <View style={styles.row}>
-        <AppText
-          numberOfLines={1}
-          size={theme.appBar.titleSize}
-          weight={600}
-          color={theme.appBar.foreground}
-          align="center"
-          style={styles.title}
-          testID={`${testID}-title`}
-          // the bar keeps its height and its buttons, so the one-line title grows only this far
-          maxFontSizeMultiplier={TITLE_MAX_SCALE}
-          accessibilityRole="header"
-        >
-          {title}
-        </AppText>
-        <View style={styles.side}>{lead}</View>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+      {/* with a line under the title the bar grows with its text, the buttons staying at its sides */}
+      <View style={subtitle ? styles.growingRow : styles.row}>
+        <View style={subtitle ? styles.growingTitle : styles.title}>
+          <AppText
+            numberOfLines={1}
+            size={theme.appBar.titleSize}
+            weight={600}
+            color={theme.appBar.foreground}
+            align="center"
+            testID={`${testID}-title`}
+            // the bar keeps its height and its buttons, so the one-line title grows only this far
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+            accessibilityRole="header"
+          >
+            {title}
+          </AppText>
+          {subtitle}
+        </View>
+        <View style={[styles.side, subtitle ? styles.leadingAtSide : null]}>{lead}</View>
+        <View style={[styles.side, styles.actions, subtitle ? styles.actionsAtSide : null]}>{actions}</View>
       </View>
     </View>
   );
@@ -97,7 +102,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
+  growingRow: { minHeight: APP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  growingTitle: { marginHorizontal: 60, paddingVertical: 6 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  leadingAtSide: { position: 'absolute', left: 4, top: 0, bottom: 0 },
+  actionsAtSide: { position: 'absolute', right: 4, top: 0, bottom: 0 },
   actions: { justifyContent: 'flex-end' },
   // centred on the bar whatever the buttons on either side
   title: { position: 'absolute', left: 64, right: 64 },
