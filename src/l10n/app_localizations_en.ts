@@ -456,6 +456,19 @@ export const en = {
   reportCsvAmount: 'Amount (₹)',
   reportCsvBalance: 'Balance (₹)',
 
+  // App lock
+  profileAppLock: 'App lock',
+  appLockOff: 'Off',
+  appLockImmediately: 'Immediately',
+  appLockAfterOneMinute: 'After 1 minute',
+  appLockAfterFiveMinutes: 'After 5 minutes',
+  appLockSheetSubtitle: 'Ask for your fingerprint, face or screen lock when you come back to the app.',
+  appLockNoScreenLock: 'Set up a screen lock on this device first.',
+  appLockTitle: 'The app is locked',
+  appLockUnlock: 'Unlock',
+  appLockPrompt: 'Unlock the app',
+  appLockConfirmPrompt: 'Confirm it is you to turn on the app lock',
+
   // Call quality
   callPoorConnection: 'Poor connection',
 

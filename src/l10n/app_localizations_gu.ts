@@ -448,6 +448,19 @@ export const gu: Translations = {
   reportCsvAmount: 'રકમ (₹)',
   reportCsvBalance: 'બેલેન્સ (₹)',
 
+  // App lock
+  profileAppLock: 'ઍપ લૉક',
+  appLockOff: 'બંધ',
+  appLockImmediately: 'તરત જ',
+  appLockAfterOneMinute: '1 મિનિટ પછી',
+  appLockAfterFiveMinutes: '5 મિનિટ પછી',
+  appLockSheetSubtitle: 'ઍપ પર પાછા આવો ત્યારે તમારી આંગળીની છાપ, ચહેરો અથવા સ્ક્રીન લૉક માગો.',
+  appLockNoScreenLock: 'પહેલાં આ ઉપકરણ પર સ્ક્રીન લૉક સેટ કરો.',
+  appLockTitle: 'ઍપ લૉક છે',
+  appLockUnlock: 'અનલૉક કરો',
+  appLockPrompt: 'ઍપ અનલૉક કરો',
+  appLockConfirmPrompt: 'ઍપ લૉક ચાલુ કરવા માટે ખાતરી કરો કે આ તમે છો',
+
   // Call quality
   callPoorConnection: 'નબળું કનેક્શન',
 

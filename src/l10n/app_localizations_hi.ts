@@ -449,6 +449,19 @@ export const hi: Translations = {
   reportCsvAmount: 'राशि (₹)',
   reportCsvBalance: 'बैलेंस (₹)',
 
+  // App lock
+  profileAppLock: 'ऐप लॉक',
+  appLockOff: 'बंद',
+  appLockImmediately: 'तुरंत',
+  appLockAfterOneMinute: '1 मिनट बाद',
+  appLockAfterFiveMinutes: '5 मिनट बाद',
+  appLockSheetSubtitle: 'ऐप पर लौटने पर अपना फ़िंगरप्रिंट, चेहरा या स्क्रीन लॉक माँगें।',
+  appLockNoScreenLock: 'पहले इस डिवाइस पर स्क्रीन लॉक सेट करें।',
+  appLockTitle: 'ऐप लॉक है',
+  appLockUnlock: 'अनलॉक करें',
+  appLockPrompt: 'ऐप अनलॉक करें',
+  appLockConfirmPrompt: 'ऐप लॉक चालू करने के लिए पुष्टि करें कि यह आप हैं',
+
   // Call quality
   callPoorConnection: 'कमज़ोर कनेक्शन',
 

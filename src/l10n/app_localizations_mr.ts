@@ -449,6 +449,19 @@ export const mr: Translations = {
   reportCsvAmount: 'रक्कम (₹)',
   reportCsvBalance: 'शिल्लक (₹)',
 
+  // App lock
+  profileAppLock: 'ॲप लॉक',
+  appLockOff: 'बंद',
+  appLockImmediately: 'लगेच',
+  appLockAfterOneMinute: '1 मिनिटानंतर',
+  appLockAfterFiveMinutes: '5 मिनिटांनंतर',
+  appLockSheetSubtitle: 'ॲपवर परत आल्यावर तुमचा फिंगरप्रिंट, चेहरा किंवा स्क्रीन लॉक विचारा.',
+  appLockNoScreenLock: 'आधी या डिव्हाइसवर स्क्रीन लॉक सेट करा.',
+  appLockTitle: 'ॲप लॉक आहे',
+  appLockUnlock: 'अनलॉक करा',
+  appLockPrompt: 'ॲप अनलॉक करा',
+  appLockConfirmPrompt: 'ॲप लॉक सुरू करण्यासाठी हे तुम्हीच आहात याची खात्री करा',
+
   // Call quality
   callPoorConnection: 'कमकुवत कनेक्शन',
 

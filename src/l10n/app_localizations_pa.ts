@@ -449,6 +449,19 @@ export const pa: Translations = {
   reportCsvAmount: 'ਰਕਮ (₹)',
   reportCsvBalance: 'ਬਕਾਇਆ (₹)',
 
+  // App lock
+  profileAppLock: 'ਐਪ ਲੌਕ',
+  appLockOff: 'ਬੰਦ',
+  appLockImmediately: 'ਤੁਰੰਤ',
+  appLockAfterOneMinute: '1 ਮਿੰਟ ਬਾਅਦ',
+  appLockAfterFiveMinutes: '5 ਮਿੰਟ ਬਾਅਦ',
+  appLockSheetSubtitle: 'ਐਪ ’ਤੇ ਵਾਪਸ ਆਉਣ ’ਤੇ ਆਪਣਾ ਫਿੰਗਰਪ੍ਰਿੰਟ, ਚਿਹਰਾ ਜਾਂ ਸਕ੍ਰੀਨ ਲੌਕ ਮੰਗੋ।',
+  appLockNoScreenLock: 'ਪਹਿਲਾਂ ਇਸ ਡਿਵਾਈਸ ’ਤੇ ਸਕ੍ਰੀਨ ਲੌਕ ਸੈੱਟ ਕਰੋ।',
+  appLockTitle: 'ਐਪ ਲੌਕ ਹੈ',
+  appLockUnlock: 'ਅਨਲੌਕ ਕਰੋ',
+  appLockPrompt: 'ਐਪ ਅਨਲੌਕ ਕਰੋ',
+  appLockConfirmPrompt: 'ਐਪ ਲੌਕ ਚਾਲੂ ਕਰਨ ਲਈ ਪੁਸ਼ਟੀ ਕਰੋ ਕਿ ਇਹ ਤੁਸੀਂ ਹੋ',
+
   // Call quality
   callPoorConnection: 'ਕਮਜ਼ੋਰ ਕਨੈਕਸ਼ਨ',
 

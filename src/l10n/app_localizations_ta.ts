@@ -453,6 +453,19 @@ export const ta: Translations = {
   reportCsvAmount: 'தொகை (₹)',
   reportCsvBalance: 'இருப்பு (₹)',
 
+  // App lock
+  profileAppLock: 'ஆப் பூட்டு',
+  appLockOff: 'அணைக்கப்பட்டது',
+  appLockImmediately: 'உடனே',
+  appLockAfterOneMinute: '1 நிமிடத்திற்குப் பிறகு',
+  appLockAfterFiveMinutes: '5 நிமிடங்களுக்குப் பிறகு',
+  appLockSheetSubtitle: 'ஆப்புக்குத் திரும்பும்போது உங்கள் கைரேகை, முகம் அல்லது திரைப் பூட்டைக் கேட்கவும்.',
+  appLockNoScreenLock: 'முதலில் இந்தச் சாதனத்தில் திரைப் பூட்டை அமைக்கவும்.',
+  appLockTitle: 'ஆப் பூட்டப்பட்டுள்ளது',
+  appLockUnlock: 'திற',
+  appLockPrompt: 'ஆப்பைத் திறக்கவும்',
+  appLockConfirmPrompt: 'ஆப் பூட்டை இயக்க இது நீங்கள்தான் என உறுதிசெய்யவும்',
+
   // Call quality
   callPoorConnection: 'மோசமான இணைப்பு',
 

@@ -7,6 +7,7 @@ import { SnackBarHost } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { bookedCallReminderProvider } from '@/core/consultation/booked_call_reminder';
 import { useAppLocale } from '@/core/l10n/use_l10n';
+import { AppLockGate } from '@/core/lock/app_lock_cover';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import {
@@ -119,6 +120,10 @@ export function KalvoraAstrologerApp() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-root">
       <WithOngoingBar shown={auth.status === 'data' && auth.value}>{stack}</WithOngoingBar>
       <SnackBarHost />
+      <AppLockGate
+        signedIn={auth.status === 'data' && auth.value}
+        signedOut={auth.status === 'data' && !auth.value}
+      />
     </View>
   );
 }
