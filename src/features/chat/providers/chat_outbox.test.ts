@@ -228,6 +228,45 @@ describe('the outbox', () => {
     expect(c.shown()).toHaveLength(1);
   });
 
+  it('stops sending once the astrologer ends the chat, with what waited shown as not sent', async () => {
+    const c = await chat();
+    c.goOffline();
+    c.controller.sendMessage('one');
+    c.controller.sendMessage('two');
+    await flush();
+    // the backend is reachable again, but the socket is not back yet: the end is the only news
+    c.repo.calls.failing.clear();
+    c.network.set(false);
+    await c.controller.endSession();
+    expect(c.shown()).toEqual([
+      ['one', 'failed'],
+      ['two', 'failed'],
+    ]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(c.repo.sent).toEqual([]);
+    expect(c.shown()).toEqual([
+      ['one', 'failed'],
+      ['two', 'failed'],
+    ]);
+  });
+
+  it('shows a message as not sent when its request fails after the chat ended', async () => {
+    const c = await chat();
+    const release = c.repo.calls.hold('sendMessage');
+    let settled = false;
+    void c.controller.sendMessage('on its way').then(() => (settled = true));
+    await flush();
+    c.connection.emit('session.status', { session: fakeChatSessionJsonEnded() });
+    await flush();
+    // still on its way: it may yet be stored
+    expect(c.shown()).toEqual([['on its way', 'sending']]);
+    c.repo.calls.fail('sendMessage', new ApiException(ApiMessages.timeout));
+    release();
+    await flush();
+    expect(c.shown()).toEqual([['on its way', 'failed']]);
+    expect(settled).toBe(true);
+  });
+
   it('greets through the outbox, so a greeting whose answer was lost is not sent twice', async () => {
     const repo = new FakeChatRepository(fakeChatSession(), [fakeChatMessage({ id: 1 })]);
     repo.afterStore.push('lost');

@@ -286,7 +286,11 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
     const now = this._now();
     this._stalledSince ??= now;
     for (const item of this._items) item.stalled = true;
-    if (this._closed) return false;
+    if (this._closed) {
+      // The chat ended while it was on its way: it shows as not sent now.
+      this._publishItems();
+      return false;
+    }
     if (now - this._stalledSince >= OUTBOX_AUTO_RETRY_MS) {
       this._givenUp = true;
       this._publishItems();
