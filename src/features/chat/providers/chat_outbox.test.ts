@@ -123,6 +123,27 @@ describe('the outbox', () => {
       expect(c.repo.sent).toEqual(['Stored once']);
     });
 
+    it('one answered with a server failure holds the line and is found on the next try, in order', async () => {
+      const c = await chat();
+      const reasons: string[] = [];
+      c.controller.outbox.onRefusal((m) => reasons.push(m));
+      c.repo.lostAnswerError = new ApiException('Server Error', undefined, 500);
+      c.repo.afterStore.push('lost');
+      c.controller.sendMessage('first');
+      c.controller.sendMessage('second');
+      await flush();
+      expect(c.shown()).toEqual([
+        ['first', 'failed'],
+        ['second', 'failed'],
+      ]);
+      expect(c.repo.sent).toEqual(['first']);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(c.repo.sent).toEqual(['first', 'second']);
+      expect(c.stored()).toEqual(['Namaste', 'first', 'second']);
+      expect(c.shown()).toEqual([]);
+      expect(reasons).toEqual([]);
+    });
+
     it('one that never reached the backend is sent again once it is not found', async () => {
       const c = await chat();
       c.repo.calls.fail('sendMessage', new ApiException(ApiMessages.timeout));
