@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/l10n/use_l10n';
+import { scaledFontSize } from '@/core/platform/text_scale';
 
 import { AppText } from './app_text';
 import { MaterialIcons } from './icon';
@@ -11,6 +12,8 @@ import { useAppTheme } from './use_app_theme';
 
 export const APP_BAR_HEIGHT = 56;
 const TITLE_MAX_SCALE = 1.3;
+/** Beyond this room for the sides, a centred title would be too narrow to read. */
+const CENTRED_TITLE_MAX_INSET = 100;
 
 export interface AppBarProps {
   readonly title: string;
@@ -21,11 +24,24 @@ export interface AppBarProps {
   readonly testID?: string;
 }
 
-/** The dark app bar: centred white title, light status-bar icons, no shadow. */
+/**
+ * The dark app bar: white title, light status-bar icons, no shadow. The title is centred on the bar
+ * while the sides leave it room; beside a wide text action (such as "Mark all read" in Hindi or
+ * Tamil) it starts after the leading button instead and takes the width between the two.
+ */
 export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: AppBarProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
+  const [sides, setSides] = useState({ lead: 48, actions: 48 });
+  const measure = (side: 'lead' | 'actions') => (e: LayoutChangeEvent) => {
+    const width = Math.ceil(e.nativeEvent.layout.width);
+    setSides((s) => (s[side] === width ? s : { ...s, [side]: width }));
+  };
+  const inset = Math.max(64, Math.max(sides.lead, sides.actions) + 12);
+  const centred = inset <= CENTRED_TITLE_MAX_INSET;
+  // A title that needs a third line (Tamil at the largest text size) makes the bar taller.
+  const [titleHeight, setTitleHeight] = useState(0);
   const lead =
     leading ??
     (onBack ? (
@@ -34,23 +50,32 @@ export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: 
   return (
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
       <StatusBar style="light" />
-      <View style={styles.row}>
+      <View style={[styles.row, { minHeight: Math.max(APP_BAR_HEIGHT, centred ? titleHeight + 12 : 0) }]}>
+        <View style={styles.side} onLayout={measure('lead')}>
+          {lead}
+        </View>
         <AppText
-          numberOfLines={1}
+          // a long title (Tamil's often are) takes more lines, tighter, rather than an ellipsis
+          numberOfLines={3}
+          onLayout={(e) => centred && setTitleHeight(Math.ceil(e.nativeEvent.layout.height))}
           size={theme.appBar.titleSize}
           weight={600}
           color={theme.appBar.foreground}
-          align="center"
-          style={styles.title}
+          align={centred ? 'center' : 'left'}
+          style={[
+            centred ? [styles.title, { left: inset, right: inset }] : styles.titleInFlow,
+            { lineHeight: Math.round(scaledFontSize(theme.appBar.titleSize, TITLE_MAX_SCALE) * 1.2) },
+          ]}
           testID={`${testID}-title`}
-          // the bar keeps its height and its buttons, so the one-line title grows only this far
+          // the bar keeps its height and its buttons, so the title grows only this far
           maxFontSizeMultiplier={TITLE_MAX_SCALE}
           accessibilityRole="header"
         >
           {title}
         </AppText>
-        <View style={styles.side}>{lead}</View>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        <View style={[styles.side, styles.actions]} onLayout={measure('actions')}>
+          {actions}
+        </View>
       </View>
     </View>
   );
@@ -90,16 +115,17 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   row: {
-    height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
-  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  // a side never takes more than two fifths of the bar: a long text action wraps instead
+  side: { minWidth: 48, maxWidth: '40%', flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   // centred on the bar whatever the buttons on either side
-  title: { position: 'absolute', left: 64, right: 64 },
+  title: { position: 'absolute' },
+  titleInFlow: { flex: 1, marginHorizontal: 8, paddingVertical: 6 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
 });
