@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app_text';
@@ -74,7 +74,7 @@ export function WelcomeScreen() {
           )}
         </View>
         <AppText size={28} weight={800} color="#FFFFFF" style={styles.headline}>
-          {l10n.welcomeHeadline}
+          {tightCommas(l10n.welcomeHeadline)}
         </AppText>
         <AppText size={15} color="rgba(255,255,255,0.78)" style={styles.subtitle}>
           {l10n.welcomeSubtitle}
@@ -89,7 +89,8 @@ export function WelcomeScreen() {
           onPress={() => navigator.push(Routes.register)}
           color="#FFFFFF"
           borderColor="rgba(255,255,255,0.55)"
-          style={styles.secondButton}
+          // filled, so that the star chart's glyphs never show through it as a stray mark
+          style={[styles.secondButton, styles.secondButtonFill]}
           testID="welcome-create-account"
         />
         <AppText
@@ -106,6 +107,23 @@ export function WelcomeScreen() {
   );
 }
 
+// At display size the typeface's extra-bold comma stands well clear of the word before it ("practice ,");
+// the letter before a comma is drawn that much tighter.
+const COMMA_PULL = -2.5;
+
+function tightCommas(text: string) {
+  const parts = text.split(/(\S)(?=[,،、])/u);
+  return parts.map((part, i) =>
+    i % 2 === 1 ? (
+      <Text key={i} style={styles.tight}>
+        {part}
+      </Text>
+    ) : (
+      part
+    ),
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -115,5 +133,7 @@ const styles = StyleSheet.create({
   headline: { letterSpacing: -0.3 },
   subtitle: { marginTop: 10, marginBottom: 28 },
   secondButton: { marginTop: 12 },
+  secondButtonFill: { backgroundColor: '#1A1030' },
+  tight: { letterSpacing: COMMA_PULL },
   terms: { marginTop: 16 },
 });
