@@ -238,7 +238,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(255,255,255,0.16)',
   },
-  statPlaceholder: { width: '70%', height: 20, marginVertical: 2, borderRadius: 6, backgroundColor: '#E2DFEA' },
+  statPlaceholder: {
+    width: '70%',
+    height: 20,
+    marginVertical: 2,
+    borderRadius: 6,
+    backgroundColor: '#E2DFEA',
+  },
   chartPlaceholder: { height: 180, borderWidth: 1, borderRadius: 16, backgroundColor: '#F7F6FB' },
   withdraw: {
     marginTop: 16,
