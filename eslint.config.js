@@ -12,6 +12,29 @@ const COMPOSITION_FILES = [
   'src/core/router/later_screens.ts',
   'src/core/router/sign_in_screens.ts',
 ];
+// A colour written as hex: the whole string, or one word of a longer one ('1px solid #EDEBF3').
+const HEX_COLOUR = /(^|[\s(,])#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})($|[\s),;])/i;
+
+/** Colours are named: a hex colour outside core/theme is a shade of `Shades` or a brand colour of the theme. */
+const noHexColour = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const report = (node, text) => {
+      if (typeof text === 'string' && HEX_COLOUR.test(text)) {
+        context.report({
+          node,
+          message:
+            'Name the colour: a shade from core/theme/shades.ts (Shades.…) or a brand colour from useAppTheme().colors.',
+        });
+      }
+    };
+    return {
+      Literal: (node) => report(node, node.value),
+      TemplateElement: (node) => report(node, node.value.raw),
+    };
+  },
+};
+
 const TEST_SUPPORT = [
   '**/*.test.ts',
   '**/*.test.tsx',
@@ -32,6 +55,10 @@ const UNTRANSLATED_TEXTS = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'expo-env.d.ts', 'node_modules/*', 'sandbox/data/*', 'e2e/output/*'] },
+  // The app's own rules, in one plugin.
+  {
+    plugins: { kalvora: { rules: { 'no-literal-ui-text': noLiteralUiText, 'no-hex-colour': noHexColour } } },
+  },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
@@ -45,7 +72,6 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/l10n/**', '**/fake_*.ts', '**/*_test_support.ts*'],
-    plugins: { kalvora: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
     rules: { 'kalvora/no-literal-ui-text': ['error', { allow: UNTRANSLATED_TEXTS }] },
   },
   {
@@ -63,6 +89,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['src/core/theme/**', ...TEST_SUPPORT],
+    rules: { 'kalvora/no-hex-colour': 'error' },
   },
   {
     // Imports point down: app → features → core → (l10n); no cycle among them. A cycle through a

@@ -51,6 +51,13 @@ Look around:
 
   reset                     back to the seeded marketplace
 
+Faults (for everyone using this sandbox):
+  pause [seconds]           the backend answers nothing for a while (default 20 s), then catches up
+  resume                    ends a pause now
+  network-off [seconds]     the app's network is gone (default 20 s): its requests are cut, its
+                            sockets go silent; the simulated client goes on
+  network-on                the app's network is back now
+
 Payouts and the inbox (the administrator's side):
   withdrawals               every payout request, newest first
   pay <withdrawal-id>       approve a pending payout: paid, processed now
@@ -204,6 +211,21 @@ async function main(argv: string[]): Promise<void> {
         console.log(`  ${str(m.sender_type).padEnd(10)} ${body}${m.read_at ? '  ✓✓' : ''}`);
       }
       if (s.media) console.log(`  ${participants(s.media as Json)}`);
+      return;
+    }
+    case 'pause':
+    case 'network-off': {
+      const seconds = rest[0] === undefined ? undefined : Number(rest[0]);
+      const path = command === 'pause' ? 'pause' : 'offline';
+      const state = (await send('POST', `/sandbox/faults/${path}`, { seconds })) as Json;
+      console.log(`Faults: ${JSON.stringify(state)}`);
+      return;
+    }
+    case 'resume':
+    case 'network-on': {
+      const path = command === 'resume' ? 'resume' : 'online';
+      const state = (await send('POST', `/sandbox/faults/${path}`)) as Json;
+      console.log(`Faults: ${JSON.stringify(state)}`);
       return;
     }
     case 'book': {

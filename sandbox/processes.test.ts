@@ -66,6 +66,31 @@ describe('npm run client', () => {
     expect(forced.stdout).toMatch(/^Requested #\d+ voice call · requested · Nisha Verma/);
   });
 
+  it('turns the faults on and off, and "online" still sets an astrologer’s flag', async () => {
+    const run = (...args: string[]) =>
+      settle(
+        spawn(TSX, ['sandbox/cli.ts', ...args], {
+          cwd: ROOT,
+          env: { ...process.env, SANDBOX_URL: sandbox.url },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        }),
+      );
+    const states: unknown[] = [];
+    for (const command of [['pause', '60'], ['resume'], ['network-off', '60'], ['network-on']]) {
+      const answer = await run(...command);
+      expect(answer.code).toBe(0);
+      states.push({ ...sandbox.faults.state });
+    }
+    expect(states).toEqual([
+      { paused: true, offline: false },
+      { paused: false, offline: false },
+      { paused: false, offline: true },
+      { paused: false, offline: false },
+    ]);
+    expect((await run('online', '1', 'off')).code).toBe(0);
+    expect(sandbox.store.astrologers.get(1)?.isOnline).toBe(false);
+  });
+
   it('prints what it was asked for', async () => {
     const child = spawn(TSX, ['sandbox/cli.ts', 'state'], {
       cwd: ROOT,

@@ -6,6 +6,7 @@ import { seedBookings } from './backend/bookings_seed';
 import { prepareDataDir } from './backend/assets';
 import { Changes } from './backend/changes';
 import type { Context, PushRecord } from './backend/context';
+import { BackendFaults } from './backend/faults';
 import { createLog } from './backend/log';
 import { MediaService } from './backend/media';
 import { Publisher, type PublishedEvent } from './backend/publisher';
@@ -26,6 +27,8 @@ export interface Sandbox {
   readonly realtimePort: number;
   /** The realtime server, with its fault-injection controls. */
   readonly realtime: RealtimeServer;
+  /** The backend's own faults: paused, the app's network gone (also `/sandbox/faults`). */
+  readonly faults: BackendFaults;
   /** The settings in force, with the ports actually bound. */
   readonly settings: SandboxSettings;
   readonly demoEmail: string;
@@ -77,7 +80,9 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   const bookings = new BookingService({ store, sessions, publisher, changes, log });
   seedBookings(store, bookings);
   bookings.start();
+  const faults = new BackendFaults(realtime.controls);
   const ctx: Context = {
+    faults,
     settings,
     store,
     log,
@@ -94,6 +99,7 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   };
 
   const reset = () => {
+    faults.clear();
     sessions.close();
     media.clear();
     store.seed();
@@ -120,6 +126,7 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
     apiUrl: ctx.url + API_PREFIX,
     realtimePort: realtime.port,
     realtime,
+    faults,
     settings: finalSettings,
     demoEmail: DEMO_EMAIL,
     pushes,
@@ -135,6 +142,7 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
     reset,
     close: () =>
       (closing ??= (async () => {
+        faults.clear();
         sessions.close();
         bookings.close();
         changes.release();

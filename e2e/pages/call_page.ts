@@ -68,6 +68,9 @@ export class CallPage {
   get reportIssue() {
     return this.page.getByTestId('call-report-issue');
   }
+  get poorConnection() {
+    return this.page.getByTestId('call-poor-connection');
+  }
   get endDialog() {
     return this.page.getByTestId('end-call-dialog');
   }

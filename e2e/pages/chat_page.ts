@@ -48,6 +48,14 @@ export class ChatPage {
   image(id: number) {
     return this.page.getByTestId(`message-${id}-image`);
   }
+  /** The astrologer's messages that are not stored yet, below the conversation. */
+  get outbox() {
+    return this.page.locator('[data-testid^="outbox-"][data-testid$="-status"]');
+  }
+  /** The not-yet-stored bubble holding this text. */
+  outboxWithText(text: string) {
+    return this.page.locator('[data-testid^="outbox-"][data-testid$="-text"]', { hasText: text });
+  }
   get typing() {
     return this.page.getByTestId('chat-typing');
   }

@@ -69,6 +69,50 @@ export class WalletPage {
   entryAmount(index: number) {
     return this.page.getByTestId(`wallet-entry-${index}-amount`);
   }
+  get report() {
+    return this.page.getByTestId('wallet-report');
+  }
+}
+
+export class ReportPage {
+  constructor(private readonly page: Page) {}
+
+  get root() {
+    return this.page.getByTestId('report-screen');
+  }
+  period(kind: 'thisWeek' | 'thisMonth' | 'lastMonth' | 'custom') {
+    return this.page.getByTestId(`report-period-${kind}`);
+  }
+  get range() {
+    return this.page.getByTestId('report-range');
+  }
+  get credited() {
+    return this.page.getByTestId('report-credited');
+  }
+  get sessions() {
+    return this.page.getByTestId('report-sessions');
+  }
+  kindTotal(kind: 'chat' | 'voice' | 'video') {
+    return this.page.getByTestId(`report-kind-${kind}-total`);
+  }
+  get payouts() {
+    return this.page.getByTestId('report-payouts-value');
+  }
+  get chart() {
+    return this.page.getByTestId('report-chart');
+  }
+  get calendar() {
+    return this.page.getByTestId('report-calendar');
+  }
+  day(isoDate: string) {
+    return this.page.getByTestId(`report-day-${isoDate}`);
+  }
+  get previousMonth() {
+    return this.page.getByTestId('report-calendar-prev');
+  }
+  get export() {
+    return this.page.getByTestId('report-export');
+  }
 }
 
 export class WithdrawalsPage {

@@ -19,6 +19,7 @@ export interface SandboxSession {
   readonly astrologer_earning: string | number;
   readonly end_reason?: string | null;
   readonly astrologer_typing?: boolean;
+  readonly last_heartbeat_at?: string;
   readonly client_name?: string;
   readonly messages?: readonly { id: number; sender_type: string; message: string; read_at?: string }[];
 }

@@ -5,7 +5,13 @@ import { AvailabilityPage } from '../pages/availability_page';
 import { type BookingTab, BookingsPage } from '../pages/bookings_page';
 import type { CallPage } from '../pages/call_page';
 import type { ChatPage } from '../pages/chat_page';
-import { HomePage, NotificationsPage, WalletPage, WithdrawalsPage } from '../pages/dashboard_pages';
+import {
+  HomePage,
+  NotificationsPage,
+  ReportPage,
+  WalletPage,
+  WithdrawalsPage,
+} from '../pages/dashboard_pages';
 import { HistoryPage } from '../pages/history_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { SHELL_TABS, type ShellTab } from '../pages/main_shell_page';
@@ -140,6 +146,20 @@ export async function openStartTimeDialog(availability: AvailabilityPage): Promi
 export async function openWallet(page: Page): Promise<WalletPage> {
   await new HomePage(page).viewWallet.click();
   return new WalletPage(page);
+}
+
+/** The wallet's report on this month, with its chart drawn. */
+export async function openReport(page: Page, wallet: WalletPage): Promise<ReportPage> {
+  await wallet.report.click();
+  const report = new ReportPage(page);
+  await expect(report.chart.locator('rect').first()).toBeVisible();
+  return report;
+}
+
+/** The report's custom range, its calendar showing. */
+export async function openReportCalendar(report: ReportPage): Promise<void> {
+  await report.period('custom').click();
+  await expect(report.calendar).toBeVisible();
 }
 
 export async function openWithdrawals(page: Page, wallet: WalletPage): Promise<WithdrawalsPage> {

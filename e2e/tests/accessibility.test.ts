@@ -32,6 +32,8 @@ import {
   openNotifications,
   openPayoutSheet,
   openProfileEditor,
+  openReport,
+  openReportCalendar,
   openRegistration,
   openStartTimeDialog,
   openWallet,
@@ -182,6 +184,9 @@ test.describe('every screen passes the accessibility scan', () => {
     await screen.issueType('audio').click();
     await expectAccessible(page, 'call report sheet');
     await screen.closeSheet();
+    // The quality stays bad: the warning is over the call.
+    await expect(screen.poorConnection).toBeVisible({ timeout: 6_000 });
+    await expectAccessible(page, 'voice call with the poor-connection warning');
 
     await screen.end.click();
     await expect(screen.endDialog).toBeVisible();
@@ -257,6 +262,14 @@ test.describe('every screen passes the accessibility scan', () => {
     await expect(wallet.chart).toHaveAttribute('role', 'img');
     await expect(wallet.chart).toHaveAccessibleName(/^This week\. \w{3} \d{1,2} \w{3}: ₹[\d,]+, /);
     await expectAccessible(page, 'wallet');
+
+    const report = await openReport(page, wallet);
+    await expect(report.chart).toHaveAttribute('role', 'img');
+    await expect(report.chart).toHaveAccessibleName(/^Earnings by day\. \w{3} 1 \w{3}: ₹[\d,]+/);
+    await expectAccessible(page, 'earnings report');
+    await openReportCalendar(report);
+    await expectAccessible(page, 'earnings report with its calendar');
+    await page.goBack();
 
     const withdrawals = await openWithdrawals(page, wallet);
     await expectAccessible(page, 'withdrawals');

@@ -60,6 +60,29 @@ test.describe('a consultation the client ends before the screen listens on its c
     await expect(chat.endedEarning).toContainText(`₹${Number(ended.astrologer_earning).toFixed(2)}`);
   });
 
+  test('an end that the simulator sends right after the chat opens is shown without a reload', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const client = await ownClient(sandbox, { name: 'Sanjay Gupta', balance: 1000 });
+    const astrologer = await signedInAstrologer(app, sandbox);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client, 20)).id);
+    // a mark on the page: a reload would lose it
+    await page.evaluate(() => ((window as unknown as { kept?: boolean }).kept = true));
+    await new IncomingPage(page).accept.click();
+    await app.expectPath(`/chat/${id}`);
+    // no holding back here: the end races the screen's load and its channel subscription
+    await sandbox.post(`/sandbox/sessions/${id}/end`);
+
+    const chat = new ChatPage(page);
+    await expect(chat.endedHeading).toHaveText('Chat ended');
+    const ended = await session(sandbox, id);
+    await expect(chat.endedEarning).toContainText(`₹${Number(ended.astrologer_earning).toFixed(2)}`);
+    expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
+    await expect(chat.endButton).toHaveCount(0);
+  });
+
   test('a call turns to its summary and leaves the media channel', async ({ page, app, sandbox }) => {
     const client = await ownClient(sandbox, { name: 'Arjun Nair', balance: 2000 });
     const held = await holdConsultationChannels(page);

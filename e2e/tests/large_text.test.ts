@@ -35,6 +35,8 @@ import {
   openProfileEditor,
   openRegistration,
   openStartTimeDialog,
+  openReport,
+  openReportCalendar,
   openWallet,
   openWithdrawals,
   requestsWaiting,
@@ -148,6 +150,8 @@ test.describe('at the largest text size', () => {
     await call.sendReport.scrollIntoViewIfNeeded();
     await expect(call.sendReport).toBeInViewport();
     await call.closeSheet();
+    await expect(call.poorConnection).toBeVisible({ timeout: 6_000 });
+    expect(await clippedText(page), 'voice call with the poor-connection warning').toEqual([]);
     await call.end.click();
     await call.endDialogConfirm.click();
     await expect(call.endedEarning).toBeVisible();
@@ -201,6 +205,13 @@ test.describe('at the largest text size', () => {
     const wallet = await openWallet(page);
     await expect(wallet.entryAmount(0)).toBeVisible();
     await expectWhole(page, 'wallet');
+    const report = await openReport(page, wallet);
+    await expectWhole(page, 'earnings report');
+    await openReportCalendar(report);
+    await expectWhole(page, 'earnings report with its calendar');
+    await report.export.scrollIntoViewIfNeeded();
+    await expect(report.export).toBeInViewport();
+    await page.goBack();
     const withdrawals = await openWithdrawals(page, wallet);
     await expectWhole(page, 'withdrawals');
     await openPayoutSheet(withdrawals);

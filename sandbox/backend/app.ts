@@ -22,6 +22,7 @@ import {
 import { notificationControlRoutes, notificationRoutes } from './notifications';
 import { historyControlRoutes, historyRoutes } from './history';
 import { profileRoutes } from './profile';
+import { faultRoutes } from './faults';
 import { simulatorRoutes } from './simulator';
 import { walletControlRoutes, walletRoutes } from './wallet';
 
@@ -95,6 +96,8 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
     limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 100, fieldSize: 64 * 1024, parts: 120 },
   });
 
+  app.addHook('onRequest', (request, reply) => ctx.faults.gate(request, reply));
+
   app.addHook('onRequest', async (request, reply) => {
     // A page on a foreign name resolving to 127.0.0.1 (DNS rebinding) must not reach the sandbox.
     if (!isLoopbackHost(request.headers.host))
@@ -156,6 +159,7 @@ export function buildApp(ctx: Context, reset: () => void): FastifyInstance {
   void app.register(assetRoutes(ctx));
   void app.register(broadcastingAuthRoute(ctx));
   void app.register(simulatorRoutes(ctx, reset));
+  void app.register(faultRoutes(ctx));
   void app.register(walletControlRoutes(ctx));
   void app.register(notificationControlRoutes(ctx));
   void app.register(historyControlRoutes(ctx));

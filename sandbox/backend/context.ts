@@ -1,6 +1,7 @@
 import type { SandboxSettings } from '../settings';
 import type { BookingService } from './bookings';
 import type { Changes } from './changes';
+import type { BackendFaults } from './faults';
 import type { Log } from './log';
 import type { MediaService } from './media';
 import type { Publisher } from './publisher';
@@ -38,6 +39,8 @@ export interface Context {
   /** http://127.0.0.1:PORT, known once the server listens. */
   url: string;
   realtimePort: number | undefined;
+  /** Pauses the backend or takes the app's network away (`/sandbox/faults`). */
+  readonly faults: BackendFaults;
   /** Closes one realtime connection (a revoked token's); absent when no realtime server runs. */
   disconnectSocket?: (socketId: string) => void;
 }

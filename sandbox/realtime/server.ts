@@ -74,6 +74,12 @@ export interface RealtimeControls {
   goSilent(socketId?: string): number;
   /** Cuts every socket at once without a close frame, like a lost network. */
   dropAll(): number;
+  /**
+   * The network between the app and this server is gone: every open socket goes silent (as
+   * `goSilent`) and new connections are refused until `restoreNetwork()`. Returns the sockets silenced.
+   */
+  cutNetwork(): number;
+  restoreNetwork(): void;
 }
 
 export interface RealtimeServer {
@@ -117,6 +123,9 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
   const subscribed = new EventEmitter();
   subscribed.setMaxListeners(0);
   let nextSocket = 0;
+  let networkCut = false;
+  /** The sockets an outage silenced: dead for good, forgotten once the network is back. */
+  let cutOff: Connection[] = [];
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -395,6 +404,10 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
 
   http.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
+    if (networkCut) {
+      socket.destroy();
+      return;
+    }
     if (foreignRequest(req)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -457,6 +470,22 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
         conn.ws.terminate();
       }
       return all.length;
+    },
+    cutNetwork: () => {
+      networkCut = true;
+      const open = [...connections.values()].filter((c) => !c.silent);
+      cutOff.push(...open);
+      return controls.goSilent();
+    },
+    restoreNetwork: () => {
+      networkCut = false;
+      // The server's side of a connection that went through the outage is gone (it would have timed
+      // out); the app's side stays open and silent until the app gives it up.
+      const dead = cutOff;
+      cutOff = [];
+      for (const conn of dead) forget(conn);
+      const later = setTimeout(() => dead.forEach((conn) => conn.tcp.destroy()), pongTimeoutMs);
+      (later as unknown as { unref?: () => void }).unref?.();
     },
   };
 

@@ -47,13 +47,13 @@ const SCRIPT: Record<Exclude<SupportedLocale, 'en'>, RegExp> = {
 
 // Latin words that stay as they are in every language: the name of the identity check, file kinds and
 // their size unit.
-const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB']);
+const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB', 'CSV']);
 // Translations allowed to equal the English text; none needs it, every text has words to translate.
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 361 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
-    expect(keys).toHaveLength(361);
+  it('has 392 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
+    expect(keys).toHaveLength(392);
     // Parameterised keys the screens call with their arguments.
     for (const key of [
       'availabilitySlotMinutes',

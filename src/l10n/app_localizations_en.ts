@@ -49,6 +49,12 @@ export const en = {
   // Splash
   splashTagline: 'for Astrologers',
 
+  // Chat messages on their way
+  chatOutboxSending: 'Sending…',
+  chatOutboxNotSent: 'Not sent · Tap to retry',
+  chatOutboxNotSentEnded: 'Not sent',
+  chatOutboxUnsentHeading: 'These messages were not sent before the chat ended',
+
   // Welcome
   welcomeCreateAccount: 'Create account',
   welcomeHeadline: 'Your astrology practice, in one app',
@@ -377,6 +383,37 @@ export const en = {
   bookingsDeclineTitle: 'Decline this request?',
   bookingsDeclineKeep: 'Keep',
   bookingsDeclineReason: 'Reason (optional)',
+
+  // Earnings report
+  walletReport: 'Report',
+  reportTitle: 'Earnings report',
+  reportLastMonth: 'Last month',
+  reportCustom: 'Custom range',
+  reportCredited: 'Credited',
+  reportAverage: 'Average per session',
+  reportEarned: 'Earned',
+  reportKind: 'Type',
+  reportPayouts: 'Payouts',
+  reportRefunds: 'Refunded payouts',
+  reportDaily: 'Earnings by day',
+  reportExport: 'Export CSV',
+  reportExportFailed: 'Could not export the report.',
+  reportEmpty: 'No ledger entries in this period.',
+  reportPickFirstDay: 'Tap the first day, then the last.',
+  reportPickLastDay: 'Now tap the last day.',
+  reportPreviousMonth: 'Previous month',
+  reportNextMonth: 'Next month',
+  reportRangeTooLong: 'Choose at most 366 days.',
+  reportShareTitle: 'Share earnings report',
+  reportCsvDate: 'Date',
+  reportCsvTime: 'Time',
+  reportCsvZone: 'Time zone',
+  reportCsvDescription: 'Description',
+  reportCsvAmount: 'Amount (₹)',
+  reportCsvBalance: 'Balance (₹)',
+
+  // Call quality
+  callPoorConnection: 'Poor connection',
 
   // Availability
   availabilityAcceptBookings: 'Accept video call bookings',

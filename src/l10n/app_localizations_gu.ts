@@ -47,6 +47,12 @@ export const gu: Translations = {
   // Splash
   splashTagline: 'જ્યોતિષીઓ માટે',
 
+  // Chat messages on their way
+  chatOutboxSending: 'મોકલી રહ્યાં છીએ…',
+  chatOutboxNotSent: 'મોકલાયો નથી · ફરી પ્રયાસ કરવા ટૅપ કરો',
+  chatOutboxNotSentEnded: 'મોકલાયો નથી',
+  chatOutboxUnsentHeading: 'ચેટ પૂરી થાય તે પહેલાં આ સંદેશા મોકલાયા નહીં',
+
   // Welcome
   welcomeCreateAccount: 'એકાઉન્ટ બનાવો',
   welcomeHeadline: 'તમારી જ્યોતિષ પ્રેક્ટિસ, એક જ એપમાં',
@@ -370,6 +376,37 @@ export const gu: Translations = {
   bookingsDeclineTitle: 'આ વિનંતી નકારવી છે?',
   bookingsDeclineKeep: 'રાખો',
   bookingsDeclineReason: 'કારણ (વૈકલ્પિક)',
+
+  // Earnings report
+  walletReport: 'અહેવાલ',
+  reportTitle: 'કમાણીનો અહેવાલ',
+  reportLastMonth: 'ગયા મહિને',
+  reportCustom: 'પસંદ કરેલો સમયગાળો',
+  reportCredited: 'જમા થયેલ',
+  reportAverage: 'સત્ર દીઠ સરેરાશ',
+  reportEarned: 'કમાણી',
+  reportKind: 'પ્રકાર',
+  reportPayouts: 'ઉપાડ',
+  reportRefunds: 'પરત થયેલા ઉપાડ',
+  reportDaily: 'દિવસ મુજબ કમાણી',
+  reportExport: 'CSV નિકાસ કરો',
+  reportExportFailed: 'અહેવાલ નિકાસ કરી શકાયો નહીં.',
+  reportEmpty: 'આ સમયગાળામાં કોઈ નોંધ નથી.',
+  reportPickFirstDay: 'પહેલો દિવસ પસંદ કરો, પછી છેલ્લો.',
+  reportPickLastDay: 'હવે છેલ્લો દિવસ પસંદ કરો.',
+  reportPreviousMonth: 'પાછલો મહિનો',
+  reportNextMonth: 'આગલો મહિનો',
+  reportRangeTooLong: 'વધુમાં વધુ 366 દિવસ પસંદ કરો.',
+  reportShareTitle: 'કમાણીનો અહેવાલ શેર કરો',
+  reportCsvDate: 'તારીખ',
+  reportCsvTime: 'સમય',
+  reportCsvZone: 'સમય ઝોન',
+  reportCsvDescription: 'વર્ણન',
+  reportCsvAmount: 'રકમ (₹)',
+  reportCsvBalance: 'બેલેન્સ (₹)',
+
+  // Call quality
+  callPoorConnection: 'નબળું કનેક્શન',
 
   // Availability
   availabilityAcceptBookings: 'વીડિયો કૉલ બુકિંગ સ્વીકારો',

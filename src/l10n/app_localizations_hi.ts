@@ -47,6 +47,12 @@ export const hi: Translations = {
   // Splash
   splashTagline: 'ज्योतिषियों के लिए',
 
+  // Chat messages on their way
+  chatOutboxSending: 'भेजा जा रहा है…',
+  chatOutboxNotSent: 'नहीं भेजा गया · फिर से कोशिश करने के लिए टैप करें',
+  chatOutboxNotSentEnded: 'नहीं भेजा गया',
+  chatOutboxUnsentHeading: 'चैट खत्म होने से पहले ये संदेश नहीं भेजे जा सके',
+
   // Welcome
   welcomeCreateAccount: 'खाता बनाएँ',
   welcomeHeadline: 'आपकी ज्योतिष प्रैक्टिस, एक ही ऐप में',
@@ -371,6 +377,37 @@ export const hi: Translations = {
   bookingsDeclineTitle: 'यह अनुरोध अस्वीकार करें?',
   bookingsDeclineKeep: 'रहने दें',
   bookingsDeclineReason: 'कारण (वैकल्पिक)',
+
+  // Earnings report
+  walletReport: 'रिपोर्ट',
+  reportTitle: 'कमाई की रिपोर्ट',
+  reportLastMonth: 'पिछले महीने',
+  reportCustom: 'अपनी चुनी अवधि',
+  reportCredited: 'जमा हुई कमाई',
+  reportAverage: 'प्रति सत्र औसत',
+  reportEarned: 'कमाई',
+  reportKind: 'प्रकार',
+  reportPayouts: 'निकासी',
+  reportRefunds: 'वापस हुई निकासी',
+  reportDaily: 'दिन के हिसाब से कमाई',
+  reportExport: 'CSV निर्यात करें',
+  reportExportFailed: 'रिपोर्ट निर्यात नहीं हो सकी।',
+  reportEmpty: 'इस अवधि में कोई प्रविष्टि नहीं।',
+  reportPickFirstDay: 'पहला दिन चुनें, फिर आख़िरी।',
+  reportPickLastDay: 'अब आख़िरी दिन चुनें।',
+  reportPreviousMonth: 'पिछला महीना',
+  reportNextMonth: 'अगला महीना',
+  reportRangeTooLong: 'अधिकतम 366 दिन चुनें।',
+  reportShareTitle: 'कमाई की रिपोर्ट साझा करें',
+  reportCsvDate: 'तारीख़',
+  reportCsvTime: 'समय',
+  reportCsvZone: 'समय क्षेत्र',
+  reportCsvDescription: 'विवरण',
+  reportCsvAmount: 'राशि (₹)',
+  reportCsvBalance: 'बैलेंस (₹)',
+
+  // Call quality
+  callPoorConnection: 'कमज़ोर कनेक्शन',
 
   // Availability
   availabilityAcceptBookings: 'वीडियो कॉल बुकिंग स्वीकार करें',

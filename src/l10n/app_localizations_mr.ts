@@ -47,6 +47,12 @@ export const mr: Translations = {
   // Splash
   splashTagline: 'ज्योतिषांसाठी',
 
+  // Chat messages on their way
+  chatOutboxSending: 'पाठवत आहे…',
+  chatOutboxNotSent: 'पाठवला नाही · पुन्हा प्रयत्न करण्यासाठी टॅप करा',
+  chatOutboxNotSentEnded: 'पाठवला नाही',
+  chatOutboxUnsentHeading: 'चॅट संपण्यापूर्वी हे संदेश पाठवले गेले नाहीत',
+
   // Welcome
   welcomeCreateAccount: 'खाते तयार करा',
   welcomeHeadline: 'तुमची ज्योतिष प्रॅक्टिस, एकाच ॲपमध्ये',
@@ -371,6 +377,37 @@ export const mr: Translations = {
   bookingsDeclineTitle: 'ही विनंती नाकारायची?',
   bookingsDeclineKeep: 'ठेवा',
   bookingsDeclineReason: 'कारण (ऐच्छिक)',
+
+  // Earnings report
+  walletReport: 'अहवाल',
+  reportTitle: 'कमाईचा अहवाल',
+  reportLastMonth: 'मागील महिना',
+  reportCustom: 'निवडलेला कालावधी',
+  reportCredited: 'जमा झालेली कमाई',
+  reportAverage: 'प्रति सत्र सरासरी',
+  reportEarned: 'कमाई',
+  reportKind: 'प्रकार',
+  reportPayouts: 'पैसे काढणे',
+  reportRefunds: 'परत जमा झालेली रक्कम',
+  reportDaily: 'दिवसनिहाय कमाई',
+  reportExport: 'CSV निर्यात करा',
+  reportExportFailed: 'अहवाल निर्यात करता आला नाही.',
+  reportEmpty: 'या कालावधीत कोणतीही नोंद नाही.',
+  reportPickFirstDay: 'पहिला दिवस निवडा, मग शेवटचा.',
+  reportPickLastDay: 'आता शेवटचा दिवस निवडा.',
+  reportPreviousMonth: 'आधीचा महिना',
+  reportNextMonth: 'पुढील महिना',
+  reportRangeTooLong: 'जास्तीत जास्त 366 दिवस निवडा.',
+  reportShareTitle: 'कमाईचा अहवाल शेअर करा',
+  reportCsvDate: 'तारीख',
+  reportCsvTime: 'वेळ',
+  reportCsvZone: 'वेळ क्षेत्र',
+  reportCsvDescription: 'वर्णन',
+  reportCsvAmount: 'रक्कम (₹)',
+  reportCsvBalance: 'शिल्लक (₹)',
+
+  // Call quality
+  callPoorConnection: 'कमकुवत कनेक्शन',
 
   // Availability
   availabilityAcceptBookings: 'व्हिडिओ कॉल बुकिंग स्वीकारा',

@@ -47,6 +47,12 @@ export const pa: Translations = {
   // Splash
   splashTagline: 'ਜੋਤਸ਼ੀਆਂ ਲਈ',
 
+  // Chat messages on their way
+  chatOutboxSending: 'ਭੇਜਿਆ ਜਾ ਰਿਹਾ ਹੈ…',
+  chatOutboxNotSent: 'ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ · ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ',
+  chatOutboxNotSentEnded: 'ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ',
+  chatOutboxUnsentHeading: 'ਚੈਟ ਖਤਮ ਹੋਣ ਤੋਂ ਪਹਿਲਾਂ ਇਹ ਸੁਨੇਹੇ ਨਹੀਂ ਭੇਜੇ ਗਏ',
+
   // Welcome
   welcomeCreateAccount: 'ਖਾਤਾ ਬਣਾਓ',
   welcomeHeadline: 'ਤੁਹਾਡੀ ਜੋਤਿਸ਼ ਪ੍ਰੈਕਟਿਸ, ਇੱਕੋ ਐਪ ਵਿੱਚ',
@@ -371,6 +377,37 @@ export const pa: Translations = {
   bookingsDeclineTitle: 'ਕੀ ਇਹ ਬੇਨਤੀ ਅਸਵੀਕਾਰ ਕਰਨੀ ਹੈ?',
   bookingsDeclineKeep: 'ਰਹਿਣ ਦਿਓ',
   bookingsDeclineReason: 'ਕਾਰਨ (ਵਿਕਲਪਿਕ)',
+
+  // Earnings report
+  walletReport: 'ਰਿਪੋਰਟ',
+  reportTitle: 'ਕਮਾਈ ਦੀ ਰਿਪੋਰਟ',
+  reportLastMonth: 'ਪਿਛਲੇ ਮਹੀਨੇ',
+  reportCustom: 'ਆਪਣੀ ਚੁਣੀ ਮਿਆਦ',
+  reportCredited: 'ਜਮ੍ਹਾਂ ਹੋਈ ਕਮਾਈ',
+  reportAverage: 'ਪ੍ਰਤੀ ਸੈਸ਼ਨ ਔਸਤ',
+  reportEarned: 'ਕਮਾਈ',
+  reportKind: 'ਕਿਸਮ',
+  reportPayouts: 'ਨਿਕਾਸੀ',
+  reportRefunds: 'ਵਾਪਸ ਹੋਈ ਨਿਕਾਸੀ',
+  reportDaily: 'ਦਿਨ ਅਨੁਸਾਰ ਕਮਾਈ',
+  reportExport: 'CSV ਨਿਰਯਾਤ ਕਰੋ',
+  reportExportFailed: 'ਰਿਪੋਰਟ ਨਿਰਯਾਤ ਨਹੀਂ ਹੋ ਸਕੀ।',
+  reportEmpty: 'ਇਸ ਮਿਆਦ ਵਿੱਚ ਕੋਈ ਇੰਦਰਾਜ ਨਹੀਂ।',
+  reportPickFirstDay: 'ਪਹਿਲਾ ਦਿਨ ਚੁਣੋ, ਫਿਰ ਆਖ਼ਰੀ।',
+  reportPickLastDay: 'ਹੁਣ ਆਖ਼ਰੀ ਦਿਨ ਚੁਣੋ।',
+  reportPreviousMonth: 'ਪਿਛਲਾ ਮਹੀਨਾ',
+  reportNextMonth: 'ਅਗਲਾ ਮਹੀਨਾ',
+  reportRangeTooLong: 'ਵੱਧ ਤੋਂ ਵੱਧ 366 ਦਿਨ ਚੁਣੋ।',
+  reportShareTitle: 'ਕਮਾਈ ਦੀ ਰਿਪੋਰਟ ਸਾਂਝੀ ਕਰੋ',
+  reportCsvDate: 'ਮਿਤੀ',
+  reportCsvTime: 'ਸਮਾਂ',
+  reportCsvZone: 'ਸਮਾਂ ਖੇਤਰ',
+  reportCsvDescription: 'ਵੇਰਵਾ',
+  reportCsvAmount: 'ਰਕਮ (₹)',
+  reportCsvBalance: 'ਬਕਾਇਆ (₹)',
+
+  // Call quality
+  callPoorConnection: 'ਕਮਜ਼ੋਰ ਕਨੈਕਸ਼ਨ',
 
   // Availability
   availabilityAcceptBookings: 'ਵੀਡੀਓ ਕਾਲ ਬੁਕਿੰਗਾਂ ਸਵੀਕਾਰ ਕਰੋ',

@@ -47,6 +47,12 @@ export const ta: Translations = {
   // Splash
   splashTagline: 'ஜோதிடர்களுக்காக',
 
+  // Chat messages on their way
+  chatOutboxSending: 'அனுப்புகிறது…',
+  chatOutboxNotSent: 'அனுப்பப்படவில்லை · மீண்டும் முயல தட்டவும்',
+  chatOutboxNotSentEnded: 'அனுப்பப்படவில்லை',
+  chatOutboxUnsentHeading: 'அரட்டை முடியும் முன் இந்தச் செய்திகள் அனுப்பப்படவில்லை',
+
   // Welcome
   welcomeCreateAccount: 'கணக்கை உருவாக்கு',
   welcomeHeadline: 'உங்கள் ஜோதிடப் பணி, ஒரே செயலியில்',
@@ -375,6 +381,37 @@ export const ta: Translations = {
   bookingsDeclineTitle: 'இந்தக் கோரிக்கையை நிராகரிக்கவா?',
   bookingsDeclineKeep: 'வைத்திரு',
   bookingsDeclineReason: 'காரணம் (விருப்பத்தேர்வு)',
+
+  // Earnings report
+  walletReport: 'அறிக்கை',
+  reportTitle: 'வருமான அறிக்கை',
+  reportLastMonth: 'கடந்த மாதம்',
+  reportCustom: 'நீங்கள் தேர்ந்தெடுத்த காலம்',
+  reportCredited: 'வரவு வைக்கப்பட்டது',
+  reportAverage: 'ஒரு அமர்வுக்குச் சராசரி',
+  reportEarned: 'வருமானம்',
+  reportKind: 'வகை',
+  reportPayouts: 'பணம் எடுப்புகள்',
+  reportRefunds: 'திருப்பியளிக்கப்பட்ட பணம் எடுப்புகள்',
+  reportDaily: 'நாள்வாரி வருமானம்',
+  reportExport: 'CSV ஏற்றுமதி செய்',
+  reportExportFailed: 'அறிக்கையை ஏற்றுமதி செய்ய முடியவில்லை.',
+  reportEmpty: 'இந்தக் காலத்தில் பதிவுகள் இல்லை.',
+  reportPickFirstDay: 'முதல் நாளைத் தட்டவும், பிறகு கடைசி நாளை.',
+  reportPickLastDay: 'இப்போது கடைசி நாளைத் தட்டவும்.',
+  reportPreviousMonth: 'முந்தைய மாதம்',
+  reportNextMonth: 'அடுத்த மாதம்',
+  reportRangeTooLong: 'அதிகபட்சம் 366 நாட்களைத் தேர்ந்தெடுக்கவும்.',
+  reportShareTitle: 'வருமான அறிக்கையைப் பகிர்',
+  reportCsvDate: 'தேதி',
+  reportCsvTime: 'நேரம்',
+  reportCsvZone: 'நேர மண்டலம்',
+  reportCsvDescription: 'விளக்கம்',
+  reportCsvAmount: 'தொகை (₹)',
+  reportCsvBalance: 'இருப்பு (₹)',
+
+  // Call quality
+  callPoorConnection: 'மோசமான இணைப்பு',
 
   // Availability
   availabilityAcceptBookings: 'வீடியோ அழைப்பு முன்பதிவுகளை ஏற்கவும்',

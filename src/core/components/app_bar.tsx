@@ -9,6 +9,7 @@ import { scaledFontSize } from '@/core/platform/text_scale';
 import { AppText } from './app_text';
 import { MaterialIcons } from './icon';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export const APP_BAR_HEIGHT = 56;
 const TITLE_MAX_SCALE = 1.3;
@@ -85,7 +86,7 @@ export function IconButton({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = Shades.onDark,
   size = 24,
   disabled,
   testID,

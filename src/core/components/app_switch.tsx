@@ -1,4 +1,5 @@
 import { Platform, Switch, type StyleProp, type ViewStyle } from 'react-native';
+import { Shades } from '@/core/theme/shades';
 
 export interface AppSwitchProps {
   readonly value: boolean;
@@ -28,7 +29,7 @@ export function AppSwitch({
   disabled,
   onColor,
   offColor,
-  thumbColor = '#FFFFFF',
+  thumbColor = Shades.onDark,
   onThumbColor = thumbColor,
   style,
   testID,

@@ -2,6 +2,7 @@ import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { scaledFontSize } from '@/core/platform/text_scale';
 import { FONT } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export const EXTRA_BOLD = FONT.extraBold;
 
@@ -60,7 +61,7 @@ export interface AppTextProps extends TextProps {
 export function AppText({
   size = 14,
   weight = 400,
-  color = '#1C1B1F',
+  color = Shades.text,
   align,
   style,
   maxFontSizeMultiplier,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './icon';
+import { Shades } from '@/core/theme/shades';
 
 export interface AvatarProps {
   readonly url: string | null | undefined;
@@ -27,8 +28,8 @@ export function Avatar({
   size,
   label,
   radius = size / 2,
-  backgroundColor = '#ECEAF1',
-  fallbackColor = '#8A8799',
+  backgroundColor = Shades.placeholder,
+  fallbackColor = Shades.iconMuted,
   style,
   testID,
 }: AvatarProps) {

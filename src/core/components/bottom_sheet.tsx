@@ -15,6 +15,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 
 import { SCRIM_COLOUR } from './dialog_styles';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 /** The height of the on-screen keyboard while it is up, 0 otherwise. */
 export function useKeyboardHeight(): number {
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 20 },
   scrim: { backgroundColor: SCRIM_COLOUR },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 10,

@@ -8,6 +8,7 @@ import { IconButton } from './app_bar';
 import { MaterialIcons } from './icon';
 import { TextField } from './text_field';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 /** Adds a value to an insertion-ordered set of texts (kept once) or removes it. */
 export function toggleValue(selected: readonly string[], value: string): string[] {
@@ -44,11 +45,11 @@ export function SelectableChip({ label, selected, onPress, role, disabled, testI
         styles.chip,
         selected
           ? { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark }
-          : { backgroundColor: '#FFFFFF', borderColor: theme.colors.border },
+          : { backgroundColor: Shades.surface, borderColor: theme.colors.border },
       ]}
     >
-      {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" style={styles.check} /> : null}
-      <AppText size={13} weight={selected ? 600 : 500} color={selected ? '#FFFFFF' : theme.colors.text}>
+      {selected ? <MaterialIcons name="check" size={16} color={Shades.onDark} style={styles.check} /> : null}
+      <AppText size={13} weight={selected ? 600 : 500} color={selected ? Shades.onDark : theme.colors.text}>
         {label}
       </AppText>
     </Pressable>
@@ -107,7 +108,7 @@ export function ChipPicker({ suggestions, selected, onChange, addHint, disabled,
               { backgroundColor: theme.colors.dark, borderColor: theme.colors.dark },
             ]}
           >
-            <AppText size={13} weight={600} color="#FFFFFF">
+            <AppText size={13} weight={600} color={Shades.onDark}>
               {value}
             </AppText>
             <Pressable
@@ -119,7 +120,7 @@ export function ChipPicker({ suggestions, selected, onChange, addHint, disabled,
               testID={`${testID}-custom-${value}-delete`}
               style={styles.delete}
             >
-              <MaterialIcons name="close" size={16} color="#FFFFFF" />
+              <MaterialIcons name="close" size={16} color={Shades.onDark} />
             </Pressable>
           </View>
         ))}

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+import { Shades } from '@/core/theme/shades';
 
 /** The dim behind every modal of the app. */
 export const SCRIM_COLOUR = 'rgba(0,0,0,0.45)';
@@ -13,4 +14,4 @@ export const CENTRED_SCRIM: ViewStyle = {
 };
 
 /** The white rounded card of a small dialog. */
-export const DIALOG_CARD: ViewStyle = { width: '100%', backgroundColor: '#FFFFFF', borderRadius: 24 };
+export const DIALOG_CARD: ViewStyle = { width: '100%', backgroundColor: Shades.surface, borderRadius: 24 };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { AppBar } from './app_bar';
 import { AppText } from './app_text';
@@ -37,7 +38,7 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { marginTop: 16 },
   text: { marginTop: 8, marginBottom: 24 },

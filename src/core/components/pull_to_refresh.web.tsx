@@ -8,6 +8,7 @@ import {
   type Scrollable,
 } from './pull_to_refresh_shared';
 import { useAppTheme } from './use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export type { PullToRefresh, PullToRefreshOptions, Scrollable } from './pull_to_refresh_shared';
 
@@ -101,10 +102,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Shades.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -6,6 +6,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 import { useProvider, useStore } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 
 import { AppText } from './app_text';
 
@@ -76,7 +77,7 @@ export function SnackBarHost() {
         accessibilityRole="alert"
         style={styles.bar}
       >
-        <AppText size={14} color="#F4EFF4" testID="snack-bar-message">
+        <AppText size={14} color={Shades.snackText} testID="snack-bar-message">
           {localizedMessage(message.text, l10n)}
         </AppText>
       </View>
@@ -87,11 +88,11 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12 },
   bar: {
-    backgroundColor: '#322F35',
+    backgroundColor: Shades.snackBackground,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
+    shadowColor: Shades.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -2,6 +2,7 @@ import { forwardRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { scaledFontSize } from '@/core/platform/text_scale';
+import { Shades } from '@/core/theme/shades';
 
 import { AppText, fontStyle } from './app_text';
 import { useAppTheme } from './use_app_theme';
@@ -86,7 +87,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         style={[
           styles.box,
           {
-            backgroundColor: editable ? input.backgroundColor : '#F7F6FA',
+            backgroundColor: editable ? input.backgroundColor : Shades.surfaceSunken,
             borderRadius: input.borderRadius,
             borderColor,
             borderWidth,

@@ -5,6 +5,7 @@ import { chartSvg } from './chart_svg';
 import type { ChartSvgElements } from './chart_svg_types';
 import { ZodiacGlyphs, type GlyphCanvas, type GlyphPaint, type Point } from './zodiac_glyphs';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export interface Star {
   readonly x: number;
@@ -47,9 +48,9 @@ const CONSTELLATION: readonly (readonly [number, number])[] = [
   [16, 22],
 ];
 
-const FAINT_WHITE = '#FFFFFF';
+const FAINT_WHITE = Shades.onDark;
 const FAINT_ALPHA = 0x24 / 255;
-const STAR_COLOUR = '#F6F3FF';
+const STAR_COLOUR = Shades.star;
 const GLYPH_PAINT: GlyphPaint = { color: GOLD, opacity: 0.5, strokeWidth: 1.1 };
 const GLYPH_SIZE = 7;
 

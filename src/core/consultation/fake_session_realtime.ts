@@ -1,4 +1,8 @@
-import { RealtimeEvent, type RealtimeEventStream } from '@/core/network/realtime_client';
+import {
+  RealtimeEvent,
+  type RealtimeConnectionState,
+  type RealtimeEventStream,
+} from '@/core/network/realtime_client';
 
 import type { SessionRealtime } from './session_realtime';
 
@@ -8,6 +12,10 @@ export class FakeSessionRealtime implements SessionRealtime {
   readonly subscribed: string[] = [];
   reconnects = 0;
   disposed = false;
+  connectionState: RealtimeConnectionState = 'idle';
+  /** Connected but nothing heard for a while (see `RealtimeClient.isQuiet`). */
+  isQuiet = false;
+  private readonly _stateListeners = new Set<(state: RealtimeConnectionState) => void>();
   private readonly _listeners = new Set<{ onEvent: (e: RealtimeEvent) => void; onDone?: () => void }>();
 
   readonly events: RealtimeEventStream = {
@@ -29,8 +37,24 @@ export class FakeSessionRealtime implements SessionRealtime {
   subscribeGate: Promise<void> | null = null;
 
   async subscribePrivateChannel(name: string): Promise<void> {
+    if (this.connectionState === 'idle') this.setConnectionState('connecting');
     if (this.subscribeGate) await this.subscribeGate;
-    if (!this.disposed) this.subscribed.push(name);
+    if (this.disposed) return;
+    this.subscribed.push(name);
+    if (this.connectionState === 'connecting') this.setConnectionState('connected');
+  }
+
+  onConnectionStateChange(listener: (state: RealtimeConnectionState) => void): () => void {
+    if (this.disposed) return () => {};
+    this._stateListeners.add(listener);
+    return () => void this._stateListeners.delete(listener);
+  }
+
+  /** Plays a change of the connection's state (e.g. "reconnecting" while the network is gone). */
+  setConnectionState(state: RealtimeConnectionState): void {
+    if (this.disposed || state === this.connectionState) return;
+    this.connectionState = state;
+    for (const l of [...this._stateListeners]) l(state);
   }
 
   reconnect(): void {
@@ -40,6 +64,7 @@ export class FakeSessionRealtime implements SessionRealtime {
   dispose(): void {
     this.disposed = true;
     this.onReconnected = undefined;
+    this._stateListeners.clear();
     const listeners = [...this._listeners];
     this._listeners.clear();
     for (const l of listeners) l.onDone?.();

@@ -1,4 +1,5 @@
 import { FakeMediaEngineFactory } from '@/core/platform/fake_media_engine';
+import { FakeNetworkStatus } from '@/core/platform/fake_network_status';
 import { FakePermissions } from '@/core/platform/fake_permissions';
 import { FakeCallRepository, fakeCallSessionJson } from '@/features/call/data/fake_call_repository';
 import { CallController } from '@/features/call/providers/call_controller';
@@ -8,14 +9,14 @@ import {
   fakeChatSession,
   fakeChatSessionJson,
 } from '@/features/chat/data/fake_chat_repository';
-import { ChatController } from '@/features/chat/providers/chat_controller';
+import { ChatController, type ChatState } from '@/features/chat/providers/chat_controller';
 
 import { CONSULTATION_PROBE, IDLE_PROBE, RealtimeProbe } from '@/core/network/realtime_probe';
 
 import type { ConsultationSession } from './consultation_session';
-import { FakeSessionRealtimeFactory } from './fake_session_realtime';
+import { FakeSessionRealtimeFactory, type FakeSessionRealtime } from './fake_session_realtime';
 import { OngoingConsultations } from './ongoing_consultations';
-import { HEARTBEAT_INTERVAL_MS } from './session_controller';
+import { HEARTBEAT_INTERVAL_MS, UNHEALTHY_POLL_INTERVAL_MS } from './session_controller';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-05T14:00:00Z') }));
 afterEach(() => jest.useRealTimers());
@@ -34,8 +35,10 @@ function harness(kind: Kind, status = 'ongoing') {
   const openGate = realtime.holdSubscriptions();
   const ongoing = new OngoingConsultations();
   const probe = new RealtimeProbe();
+  const network = new FakeNetworkStatus();
   const common = {
     probe,
+    network,
     runtimeConfigReady: async () => {},
     createRealtime: realtime.create,
     ongoing: { registry: ongoing, hold: () => () => {} },
@@ -71,6 +74,7 @@ function harness(kind: Kind, status = 'ongoing') {
     engines,
     ongoing,
     probe,
+    network,
     calls: repo.calls,
     /** The held session. */
     session(): ConsultationSession {
@@ -305,5 +309,129 @@ describe.each(kinds)('the realtime pace of a %s', (kind) => {
     expect(h.probe.timings).toBe(CONSULTATION_PROBE);
     other();
     expect(h.probe.timings).toBe(IDLE_PROBE);
+  });
+});
+
+describe('an ongoing chat without a healthy realtime connection', () => {
+  const POLL = UNHEALTHY_POLL_INTERVAL_MS;
+
+  async function liveChat() {
+    const h = harness('chat');
+    await h.loaded();
+    await h.subscribed();
+    const repo = h.repo as FakeChatRepository;
+    const shown = () =>
+      h.controller.state.status === 'data'
+        ? (h.controller.state.value as ChatState).messages.map((m) => m.message)
+        : [];
+    const socket = h.realtime.last!;
+    return { ...h, repo, shown, socket };
+  }
+
+  const causes: [string, (socket: FakeSessionRealtime, healthy: boolean) => void][] = [
+    [
+      'is reconnecting',
+      (socket, healthy) => socket.setConnectionState(healthy ? 'connected' : 'reconnecting'),
+    ],
+    ['is quiet (its probe unanswered)', (socket, healthy) => void (socket.isQuiet = !healthy)],
+  ];
+
+  it.each(causes)(
+    'fetches the newest page every few seconds while the connection %s, then stops',
+    async (_name, health) => {
+      const h = await liveChat();
+      const asked = () => h.calls.count('messages');
+      const base = asked();
+      await jest.advanceTimersByTimeAsync(4 * POLL);
+      expect(asked()).toBe(base);
+
+      health(h.socket, false);
+      h.repo.addClientMessage('Are you there?');
+      await jest.advanceTimersByTimeAsync(POLL);
+      expect(h.shown()).toContain('Are you there?');
+      expect(h.calls.count('markRead')).toBeGreaterThanOrEqual(1);
+      h.repo.addClientMessage('Hello?');
+      await jest.advanceTimersByTimeAsync(POLL);
+      expect(h.shown().slice(-2)).toEqual(['Are you there?', 'Hello?']);
+      expect(asked() - base).toBe(2);
+
+      health(h.socket, true);
+      await jest.advanceTimersByTimeAsync(4 * POLL);
+      expect(asked() - base).toBe(2);
+    },
+  );
+
+  it('never drops what is shown when an answer holds less', async () => {
+    const h = await liveChat();
+    h.socket.emit('message.sent', {
+      message: { id: 55, session_id: 17, sender_type: 'client', message: 'Only by event' },
+    });
+    await flush();
+    h.socket.setConnectionState('reconnecting');
+    await jest.advanceTimersByTimeAsync(POLL);
+    expect(h.shown()).toContain('Only by event');
+  });
+
+  it('asks once at a time while the backend hangs, and notices the end', async () => {
+    const h = await liveChat();
+    h.socket.setConnectionState('reconnecting');
+    const release = h.calls.hold('show');
+    await jest.advanceTimersByTimeAsync(5 * POLL);
+    expect(h.calls.count('show')).toBe(3); // load, the check after subscribing, one poll
+    h.endOnBackend();
+    release();
+    await flush();
+    expect(h.session().status).toBe('completed');
+    const calls = h.calls.log.length;
+    await jest.advanceTimersByTimeAsync(4 * POLL);
+    expect(h.calls.log.length).toBe(calls);
+  });
+
+  it('waits while the device has no network and asks at once when it is back', async () => {
+    const h = await liveChat();
+    h.network.set(false);
+    h.socket.setConnectionState('reconnecting');
+    const base = h.calls.count('messages');
+    await jest.advanceTimersByTimeAsync(4 * POLL);
+    expect(h.calls.count('messages')).toBe(base);
+    h.repo.addClientMessage('Back online?');
+    h.network.set(true);
+    await flush();
+    expect(h.shown()).toContain('Back online?');
+  });
+
+  it('stops with the controller', async () => {
+    const h = await liveChat();
+    h.socket.setConnectionState('reconnecting');
+    h.controller.dispose();
+    const calls = h.calls.log.length;
+    await jest.advanceTimersByTimeAsync(4 * POLL);
+    expect(h.calls.log.length).toBe(calls);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('an ongoing call without a healthy realtime connection', () => {
+  it('asks for the session every few seconds, so an end is seen', async () => {
+    const h = harness('call');
+    await h.loaded();
+    await h.subscribed();
+    h.realtime.last!.setConnectionState('reconnecting');
+    h.endOnBackend();
+    await jest.advanceTimersByTimeAsync(UNHEALTHY_POLL_INTERVAL_MS);
+    expect(h.session().status).toBe('completed');
+    expect(h.engines.last!.released).toBe(true);
+  });
+});
+
+describe.each(kinds)('a requested %s without a healthy connection', (kind) => {
+  it('keeps to the pending poll alone', async () => {
+    const h = harness(kind, 'requested');
+    await h.loaded();
+    await h.subscribed();
+    h.realtime.last!.setConnectionState('reconnecting');
+    await jest.advanceTimersByTimeAsync(9_000);
+    expect(h.calls.count('show')).toBe(2 + 3);
+    expect(h.calls.count('messages')).toBe(kind === 'chat' ? 2 : 0);
   });
 });

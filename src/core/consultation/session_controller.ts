@@ -1,8 +1,9 @@
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
-import type { RealtimeEvent } from '@/core/network/realtime_client';
+import type { RealtimeConnectionState, RealtimeEvent } from '@/core/network/realtime_client';
 import type { RealtimeProbe } from '@/core/network/realtime_probe';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import type { NetworkStatus } from '@/core/platform/network_status';
 import type { Disposable } from '@/core/providers/container';
 
 import { SessionStatus, sessionProgress, type ConsultationSession } from './consultation_session';
@@ -11,6 +12,8 @@ import type { SessionRealtime, SessionRealtimeFactory } from './session_realtime
 
 export const HEARTBEAT_INTERVAL_MS = 15_000;
 export const PENDING_POLL_INTERVAL_MS = 3_000;
+/** While ongoing and the realtime connection is not known to be healthy, the backend is asked this often. */
+export const UNHEALTHY_POLL_INTERVAL_MS = 3_000;
 
 /** The session endpoints every consultation has. */
 export interface SessionRepositoryApi<S> {
@@ -27,6 +30,8 @@ export interface SessionControllerDeps<S> {
   readonly lifecycle?: AppLifecycle;
   /** Held while the session is ongoing, so that a dead connection is noticed in seconds. */
   readonly probe?: RealtimeProbe;
+  /** The device's network: no polling while there is none, and a poll as soon as it is back. */
+  readonly network?: NetworkStatus;
   /** Where an ongoing consultation is kept alive while its screen is not shown. */
   readonly ongoing?: {
     readonly registry: OngoingConsultations;
@@ -63,9 +68,13 @@ export abstract class SessionController<
   private _realtime: SessionRealtime | null = null;
   private _realtimeStarted = false;
   private _stopListening: (() => void) | null = null;
+  private _stopConnectionState: (() => void) | null = null;
   private _stopLifecycle: (() => void) | null = null;
   private _started = false;
   private _releaseProbe: (() => void) | null = null;
+  private _unhealthyPollTimer: Timer | null = null;
+  private _unhealthyPolling = false;
+  private _stopHealthWatch: (() => void)[] = [];
   protected _disposed = false;
 
   protected constructor(
@@ -92,6 +101,14 @@ export abstract class SessionController<
     if (this._started || this._disposed) return;
     this._started = true;
     this._stopLifecycle = this._deps.lifecycle?.onResume(() => void this.resync()) ?? null;
+    const network = this._deps.network;
+    if (network) {
+      this._stopHealthWatch.push(
+        network.onChange((online) => {
+          if (online) void this._pollWhileUnhealthy();
+        }),
+      );
+    }
     void this._load();
   }
 
@@ -104,6 +121,9 @@ export abstract class SessionController<
     this._stopLifecycle = null;
     this._stopListening?.();
     this._stopListening = null;
+    this._stopConnectionState?.();
+    this._stopConnectionState = null;
+    for (const stop of this._stopHealthWatch.splice(0)) stop();
     this._realtime?.dispose();
     this._realtime = null;
     this._release();
@@ -130,12 +150,64 @@ export abstract class SessionController<
     this._realtime = realtime;
     this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
     realtime.onReconnected = () => void this._resyncState();
+    this._stopConnectionState = realtime.onConnectionStateChange((state) => {
+      if (!this._disposed) this._onConnectionState(state);
+    });
     await realtime.subscribePrivateChannel(`${this._channelPrefix}.${this.sessionId}`);
     if (this._disposed) return;
     void this._onSubscribed();
   }
 
   protected abstract _handleEvent(event: RealtimeEvent): void;
+
+  /** Every change of the realtime connection's state, for subclasses that act on it. */
+  protected _onConnectionState(_state: RealtimeConnectionState): void {}
+
+  /**
+   * The realtime connection is up, has been heard from lately, and the device has a network. A socket
+   * that went silent turns quiet after the probe's ping goes unanswered, well before it is replaced.
+   */
+  protected get _realtimeHealthy(): boolean {
+    const realtime = this._realtime;
+    return (
+      realtime?.connectionState === 'connected' && !realtime.isQuiet && this._deps.network?.isOnline !== false
+    );
+  }
+
+  /**
+   * While ongoing, checks every few seconds whether the realtime connection is healthy, and asks the
+   * backend when it is not (a check costs nothing; only an unhealthy one makes a request).
+   */
+  private _syncUnhealthyPoll(session: S): void {
+    if (!this._disposed && session.isOngoing) {
+      this._unhealthyPollTimer ??= setInterval(
+        () => void this._pollWhileUnhealthy(),
+        UNHEALTHY_POLL_INTERVAL_MS,
+      );
+    } else if (this._unhealthyPollTimer) {
+      clearInterval(this._unhealthyPollTimer);
+      this._unhealthyPollTimer = null;
+    }
+  }
+
+  private async _pollWhileUnhealthy(): Promise<void> {
+    if (this._unhealthyPolling || this._realtimeHealthy || this._deps.network?.isOnline === false) return;
+    if (!this._value?.session.isOngoing) return;
+    // One at a time: while the backend hangs, a tick must not pile up requests behind the first.
+    this._unhealthyPolling = true;
+    try {
+      await this._catchUpWhileUnhealthy();
+    } catch {
+      // the next tick asks again
+    } finally {
+      this._unhealthyPolling = false;
+    }
+  }
+
+  /** What one poll without a healthy connection fetches: the session; chats add their newest messages. */
+  protected async _catchUpWhileUnhealthy(): Promise<void> {
+    await this._refreshSession();
+  }
 
   /**
    * Runs once the private channel is subscribed. What changed between the first load and this moment
@@ -167,6 +239,7 @@ export abstract class SessionController<
   protected _syncTimers(session: S): void {
     if (this._disposed) return;
     this._syncOngoing(session);
+    this._syncUnhealthyPoll(session);
     if (session.isOngoing) {
       this._heartbeatTimer ??= setInterval(() => this._sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
     } else if (!session.isActive) {
@@ -202,6 +275,8 @@ export abstract class SessionController<
   protected _stopTimers(): void {
     this._cancelHeartbeat();
     this._cancelPoll();
+    if (this._unhealthyPollTimer) clearInterval(this._unhealthyPollTimer);
+    this._unhealthyPollTimer = null;
   }
 
   protected _sendHeartbeat(): void {
@@ -262,6 +337,20 @@ export abstract class SessionController<
   }
 
   // ---- actions
+
+  /**
+   * Keeps this controller alive until `work` settles, even when its screen goes away meanwhile: an
+   * accept that succeeds after the astrologer left must still register the ongoing session (bar,
+   * heartbeat, media), exactly as if the screen had been left after it.
+   */
+  protected async _heldWhile<T>(work: () => Promise<T>): Promise<T> {
+    const release = this._disposed ? null : (this._deps.ongoing?.hold() ?? null);
+    try {
+      return await work();
+    } finally {
+      release?.();
+    }
+  }
 
   async reject(): Promise<void> {
     const session = await this._deps.repository.reject(this.sessionId);

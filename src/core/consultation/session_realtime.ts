@@ -7,7 +7,14 @@ import { apiClientProvider, appConfigProvider } from '@/core/providers/core_prov
 /** What a session controller uses of its own realtime connection. */
 export type SessionRealtime = Pick<
   RealtimeClient,
-  'events' | 'subscribePrivateChannel' | 'reconnect' | 'dispose' | 'onReconnected'
+  | 'events'
+  | 'subscribePrivateChannel'
+  | 'reconnect'
+  | 'dispose'
+  | 'onReconnected'
+  | 'connectionState'
+  | 'onConnectionStateChange'
+  | 'isQuiet'
 >;
 
 export type SessionRealtimeFactory = () => SessionRealtime;

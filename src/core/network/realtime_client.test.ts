@@ -416,6 +416,20 @@ describe('during a consultation', () => {
     expect(h.attempts).toEqual([0, 50_000]);
   });
 
+  it('calls a connected line quiet once its ping has gone unanswered for 3 s', async () => {
+    const server = await scriptedServer(accept);
+    const probe = new RealtimeProbe();
+    const h = await harness(server.port, undefined, { probe });
+    probe.hold();
+    await connected(server, h);
+    await h.clock.advance(18_000);
+    expect(h.client.isQuiet).toBe(false);
+    await h.clock.advance(1);
+    expect(h.client.isQuiet).toBe(true);
+    server.connections[0]!.ws.send('{"event":"pusher:pong","data":"{}"}');
+    await eventually(() => !h.client.isQuiet, 3000, 'the pong');
+  });
+
   it('keeps a connection that answers: every frame restarts the 15 s', async () => {
     const server = await scriptedServer((c, i) => {
       accept(c, i);
@@ -468,6 +482,22 @@ describe('when the device’s network changes', () => {
     expect(h.attempts).toEqual([0, 1_500]);
     await h.clock.advance(10_000);
     expect(h.attempts).toEqual([0, 1_500]);
+  });
+
+  it('drops an attempt that hangs from before the network came back and starts a fresh one', async () => {
+    // the first socket never hears connection_established; later ones do
+    const server = await scriptedServer((c, i) => {
+      if (i > 0) accept(c, i);
+    });
+    const network = new FakeNetworkStatus(false);
+    const h = await harness(server.port, undefined, { network });
+    const subscribing = h.client.subscribePrivateChannel('chat.1');
+    await eventually(() => server.connections.length === 1, 3000, 'the first attempt');
+    await h.clock.advance(4_000);
+    network.set(true);
+    await subscribing;
+    await eventually(() => h.client.isConnected, 3000, 'the fresh connection');
+    expect(h.attempts).toEqual([0, 4_000]);
   });
 
   it('leaves a healthy connection alone on the platform’s first report, and stops listening when disposed', async () => {

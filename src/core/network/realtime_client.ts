@@ -9,6 +9,8 @@ export const SOCKET_ID_TIMEOUT_MS = 10_000;
 /** Outside consultations (see `RealtimeProbe` for the faster pace during one). */
 export const PING_AFTER_IDLE_MS = IDLE_PROBE.pingAfterIdleMs;
 export const STALE_AFTER_IDLE_MS = IDLE_PROBE.staleAfterIdleMs;
+/** Longer than a ping's answer takes on a slow link: a connection quiet for its ping period and this is suspect. */
+export const QUIET_GRACE_MS = 3_000;
 /** Wait before retry n (counted from 0 after the last good connection); the last entry repeats. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
@@ -110,6 +112,8 @@ export class RealtimeClient {
   private _connectedBefore = false;
   /** A connection was lost or an attempt failed since the client was made: waiting is "reconnecting". */
   private _attemptFailed = false;
+  /** The running attempt was dropped for a fresh one (the network came back): no back-off after it. */
+  private _restartAttempt = false;
   private _state: RealtimeConnectionState = 'idle';
   private _stateListeners: readonly ((state: RealtimeConnectionState) => void)[] = [];
 
@@ -138,6 +142,15 @@ export class RealtimeClient {
   /** A socket is open, its socket id has arrived and no connection attempt is running. */
   get isConnected(): boolean {
     return this._link?.socketId.settled === 'resolved' && !this._connecting;
+  }
+
+  /**
+   * Connected, but nothing has arrived for longer than the probe's ping period and the time its
+   * answer takes: the line may be dead, and events sent now may never arrive.
+   */
+  get isQuiet(): boolean {
+    if (!this.isConnected) return false;
+    return this._clock.now() - this._lastFrameAt > this._timings().pingAfterIdleMs + QUIET_GRACE_MS;
   }
 
   get isDisposed(): boolean {
@@ -200,6 +213,12 @@ export class RealtimeClient {
     const previous = this._online;
     this._online = online;
     if (!online || (previous === undefined && this.isConnected)) return;
+    if (this._connecting) {
+      // An attempt begun without a network may hang until its time-out: drop it and start over now.
+      this._restartAttempt = true;
+      this._teardownSocket();
+      return;
+    }
     this.reconnect();
   }
 
@@ -277,9 +296,16 @@ export class RealtimeClient {
     if (failed) {
       // Waiting means no socket: a half-made connection must not keep ticking timers or taking frames.
       if (!this._disposed) this._teardownSocket();
+      if (this._restartAttempt && !this._disposed && this._channels.size > 0) {
+        this._restartAttempt = false;
+        this._attempts = 0;
+        void this._connect();
+        return;
+      }
       this._scheduleReconnect();
       return;
     }
+    this._restartAttempt = false;
     if (!succeeded) return;
     const reconnected = this._connectedBefore;
     this._connectedBefore = true;

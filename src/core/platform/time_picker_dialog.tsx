@@ -5,6 +5,7 @@ import { AppText } from '@/core/components/app_text';
 import { TextButton } from '@/core/components/buttons';
 import { CENTRED_SCRIM, DIALOG_CARD } from '@/core/components/dialog_styles';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 /**
  * The frame both time pickers share: a dimmed modal that cancels on a tap outside or back, the help
@@ -53,7 +54,7 @@ export function TimePickerDialog({
           accessibilityViewIsModal
           testID="time-picker"
         >
-          <AppText size={14} weight={600} color="#6B6780" testID="time-picker-title">
+          <AppText size={14} weight={600} color={Shades.textMuted} testID="time-picker-title">
             {title}
           </AppText>
           {children}

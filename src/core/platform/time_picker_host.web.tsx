@@ -2,6 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useProvider, useStore } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 
 import { hhmm, HostedTimePicker, timePickerProvider, type PendingTimePick } from './time_picker';
 import { TimePickerDialog } from './time_picker_dialog';
@@ -45,9 +46,9 @@ function TimeDialog({ pick, picker }: { pick: PendingTimePick; picker: HostedTim
     style: {
       font: '600 28px PlusJakartaSans_600SemiBold, system-ui, sans-serif',
       padding: '10px 12px',
-      border: '1px solid #EDEBF3',
+      border: `1px solid ${Shades.border}`,
       borderRadius: 12,
-      color: '#1C1B1F',
+      color: Shades.text,
       marginTop: 12,
     },
   });

@@ -15,6 +15,7 @@ import {
   SplashScreen,
   useBannerRequest,
 } from '@/core/composition';
+import { Shades } from '@/core/theme/shades';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
 import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';
@@ -165,5 +166,5 @@ function afterFirstScreen(run: () => void): () => void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  cover: { flex: 1, backgroundColor: '#FFFFFF' },
+  cover: { flex: 1, backgroundColor: Shades.surface },
 });

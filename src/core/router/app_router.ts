@@ -20,6 +20,7 @@ export const Routes = {
   profileEdit: '/profile/edit',
   availability: '/availability',
   wallet: '/wallet',
+  walletReport: '/wallet-report',
   withdrawals: '/withdrawals',
   chat: (id: number) => `/chat/${id}`,
   call: (id: number) => `/call/${id}`,
@@ -44,6 +45,7 @@ const FIXED_ROUTES: ReadonlySet<string> = new Set([
   Routes.profileEdit,
   Routes.availability,
   Routes.wallet,
+  Routes.walletReport,
   Routes.withdrawals,
 ]);
 

@@ -11,6 +11,7 @@ import { AvailabilityScreen as BareAvailabilityScreen } from '@/features/booking
 import { ProfileScreen as BareProfileScreen } from '@/features/profile/screens/profile_screen';
 import { EditProfileScreen as BareEditProfileScreen } from '@/features/profile/screens/edit_profile_screen';
 import { WalletScreen as BareWalletScreen } from '@/features/wallet/screens/wallet_screen';
+import { EarningsReportScreen as BareEarningsReportScreen } from '@/features/wallet/screens/earnings_report_screen';
 import { WithdrawalsScreen as BareWithdrawalsScreen } from '@/features/wallet/screens/withdrawals_screen';
 import { NotificationsScreen as BareNotificationsScreen } from '@/features/notifications/screens/notifications_screen';
 import { ChatScreen as BareChatScreen } from '@/features/chat/screens/chat_screen';
@@ -27,9 +28,12 @@ export const AvailabilityScreen = withQueryRoot(BareAvailabilityScreen);
 export const ProfileScreen = withQueryRoot(BareProfileScreen);
 export const EditProfileScreen = withQueryRoot(BareEditProfileScreen);
 export const WalletScreen = withQueryRoot(BareWalletScreen);
+export const EarningsReportScreen = withQueryRoot(BareEarningsReportScreen);
 export const WithdrawalsScreen = withQueryRoot(BareWithdrawalsScreen);
 export const NotificationsScreen = withQueryRoot(BareNotificationsScreen);
 export const ChatScreen = withQueryRoot(BareChatScreen);
 export const CallScreen = withQueryRoot(BareCallScreen);
 export const IncomingRequestScreen = withQueryRoot(BareIncomingRequestScreen);
 export const RegisterScreen = withQueryRoot(BareRegisterScreen);
+// Used by the feed once a request is accepted, from this chunk so that the first page stays small.
+export { holdAcceptedSession } from '@/features/incoming/providers/hold_accepted_session';

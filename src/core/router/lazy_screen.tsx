@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Shades } from '@/core/theme/shades';
 
 /**
  * Screen code fetched on demand: on the web each `import()` is a chunk of its own; on a phone it is in
@@ -48,6 +49,7 @@ export const laterScreens = screenChunk(
     '/availability',
     '/notifications',
     '/wallet',
+    '/wallet-report',
     '/withdrawals',
     '/profile',
     '/profile/edit',
@@ -114,5 +116,5 @@ export function whenScreensReady(route: string): Promise<void> | null {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: Shades.surface },
 });

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { scaledFontSize } from '@/core/platform/text_scale';
 import { useProvider, useStore } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { mainShellTabProvider, type MainShellTabKey } from './main_shell_tab';
@@ -34,7 +35,7 @@ export const MAIN_SHELL_TABS: readonly ShellTab[] = [
 ];
 
 // Dark enough for the 11.5-point labels (4.8:1 on white).
-const INACTIVE_GREY = '#747082';
+const INACTIVE_GREY = Shades.textInactive;
 // The bar keeps its height; its labels grow with the reader's text size only this far.
 const LABEL_MAX_SCALE = 1.3;
 
@@ -117,10 +118,10 @@ export function MainShell(props: MainShellProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   pages: { flex: 1 },
   hidden: { display: 'none' },
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderTopWidth: 1 },
+  bar: { flexDirection: 'row', backgroundColor: Shades.surface, borderTopWidth: 1 },
   destination: {
     flex: 1,
     minHeight: 64,

@@ -11,11 +11,12 @@ import {
 } from '@/core/consultation/ongoing_consultations';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_scope';
+import { Shades } from '@/core/theme/shades';
 
 import { routerProvider } from './app_router';
 
 /** White on this green keeps a contrast above 4.5:1 even for the small line. */
-export const ONGOING_GREEN = '#1B6E33';
+export const ONGOING_GREEN = Shades.successStrong;
 export const ONGOING_BAR_HEIGHT = 44;
 /** The bar stays slim above every screen: its texts grow to one and a half times at most. */
 const BAR_TEXT_MAX_SCALE = 1.5;
@@ -76,13 +77,13 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
         <MaterialIcons
           name={consultation.kind === 'chat' ? 'chat' : 'call'}
           size={18}
-          color="#FFFFFF"
+          color={Shades.onDark}
           aria-hidden
         />
         <AppText
           size={14}
           weight={600}
-          color="#FFFFFF"
+          color={Shades.onDark}
           maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           style={styles.text}
           testID="ongoing-bar-text"
@@ -92,14 +93,19 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
         <AppText
           size={14}
           weight={600}
-          color="#FFFFFF"
+          color={Shades.onDark}
           maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
           testID="ongoing-bar-clock"
           style={styles.clock}
         >
           {clock}
         </AppText>
-        <AppText size={12} color="#FFFFFF" maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} style={styles.hint}>
+        <AppText
+          size={12}
+          color={Shades.onDark}
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+          style={styles.hint}
+        >
           {l10n.ongoingTapToReturn}
         </AppText>
       </View>

@@ -5,6 +5,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { appWiring } from '@/core/composition';
 import { AppConfig } from '@/core/config/app_config';
 import { RealtimeClient, type RealtimeClock } from '@/core/network/realtime_client';
+import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { wsSocketFactory } from '@/core/network/testing/ws_socket';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
@@ -56,12 +57,21 @@ export function sandboxApp(
     hostedRealtimeHost: 'unused',
     realtimeClientName: 'test',
   });
+  // As in the app: one probe pace for every connection, and the (fake) network's reports.
+  const watching = () => ({
+    probe: container.read(realtimeProbeProvider),
+    network: container.read(networkStatusProvider),
+  });
   const realtime = () =>
-    new RealtimeClient(container.read(apiClientProvider), appConfig, { createSocket: wsSocketFactory });
+    new RealtimeClient(container.read(apiClientProvider), appConfig, {
+      createSocket: wsSocketFactory,
+      ...watching(),
+    });
   const sessionRealtime = () => {
     const client = new RealtimeClient(container.read(apiClientProvider), appConfig, {
       createSocket: wsSocketFactory,
       clock: sessionClock,
+      ...watching(),
     });
     if (beforeSessionSubscribe) {
       const subscribe = client.subscribePrivateChannel.bind(client);

@@ -10,6 +10,7 @@ import {
   toCss,
   type Argb,
 } from './colors';
+import { Shades } from './shades';
 
 const DEFAULT_PRIMARY: Argb = 0xff2e1c56;
 const DEFAULT_ACCENT: Argb = 0xfff46228;
@@ -37,8 +38,8 @@ export const FONT = {
 
 /** The gold of the brand mark, the star chart's signs, the ringing avatar and rates on dark screens. */
 export const GOLD = '#FFD27D';
-export const BORDER = '#EDEBF3';
-export const ERROR_RED = '#D32F2F';
+export const BORDER = Shades.border;
+export const ERROR_RED = Shades.danger;
 
 interface ThemeValues {
   seed: Argb;
@@ -178,13 +179,13 @@ export const AppTheme = {
         dark,
         accent,
         accentText: toCss(readableShade(values.accent, WHITE)),
-        background: '#FFFFFF',
+        background: Shades.surface,
         border: BORDER,
         error: ERROR_RED,
-        text: '#1C1B1F',
-        textMuted: '#6B6780',
+        text: Shades.text,
+        textMuted: Shades.textMuted,
         hint: 'rgba(0,0,0,0.38)',
-        onDark: '#FFFFFF',
+        onDark: Shades.onDark,
       },
       cosmicGradient: [
         toCss(values.cosmicGradientStart),

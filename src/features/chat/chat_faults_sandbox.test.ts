@@ -14,6 +14,7 @@ import {
 import type { Sandbox } from '../../../sandbox/server';
 
 import { chatControllerProvider, type ChatController } from './providers/chat_controller';
+import { describeFigures, runChatFaults } from './testing/chat_fault_run';
 
 jest.setTimeout(120_000);
 
@@ -96,6 +97,32 @@ describe('a chat under realtime faults, against the sandbox', () => {
     expect(stored()).toHaveLength(1_001); // the greeting and 1,000 messages
     expect(new Set(ids(chat)).size).toBe(ids(chat).length);
     expect(stored().filter((m) => !shown.has(m))).toEqual([]);
+  });
+
+  it('ends with the backend’s conversation, every client message once, after 1,000 messages and 9 faults', async () => {
+    const run = await runChatFaults(sandbox, {
+      // keep-alive, probes and back-off twenty times faster than on a phone, outages of a second
+      sessionClock: fastClock(20),
+      faultMs: 1_000,
+      roundsBefore: 15,
+      roundsDuring: 40,
+      totalRounds: 500,
+      catchUpLimitMs: 20_000,
+      onContainer: (c) => (container = c),
+    });
+    const { figures } = run;
+    if (process.env.CHAT_FAULT_FIGURES) process.stdout.write(describeFigures(figures) + '\n');
+    expect(figures.faults).toHaveLength(9);
+    expect(figures.faults.filter((f) => f.catchUpMs === null)).toEqual([]);
+    expect(figures).toMatchObject({
+      neverShown: 0,
+      shownTwice: 0,
+      conversationMatchesBackend: true,
+      astrologer: { typed: 500, storedTwice: 0, inOrder: true },
+    });
+    expect(figures.shownAtEnd).toBe(figures.stored);
+    // every client message and the greeting; the astrologer's sends that failed are not stored
+    expect(figures.stored).toBe(501 + figures.astrologer.stored);
   });
 
   it('keeps all 300 messages of a chat through a resync', async () => {

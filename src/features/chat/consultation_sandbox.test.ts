@@ -92,7 +92,11 @@ describe('a whole chat over the sandbox', () => {
         (e) => e.event === 'typing' && (e.data as { sender_type?: string }).sender_type === 'astrologer',
       ),
     );
-    await chat.sendMessage('Venus favours next spring.');
+    chat.sendMessage('Venus favours next spring.');
+    await until('the message stored', () =>
+      sandbox.store.sessions.get(id)!.messages.some((m) => m.message === 'Venus favours next spring.'),
+    );
+    await until('the outbox emptied', () => chat.outbox.isEmpty);
     await simulator(sandbox, `sessions/${id}/message`, { text: 'Thank you!' });
     await until('the reply', () => value()?.messages.some((m) => m.message === 'Thank you!') ?? false);
 

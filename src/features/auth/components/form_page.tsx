@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 /**
  * The white page of the sign-in forms: app bar with a back arrow when there is somewhere to go back to,
@@ -75,7 +76,7 @@ export function FormIntro({ heading, body }: { heading: string; body: string }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

@@ -7,6 +7,7 @@ import { MaterialIcons } from '@/core/components/icon';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import { isPdf, sizeLabel, type PickedDocument } from './kyc_documents';
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingVertical: 4,
     marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
   },
   icon: { marginRight: 12 },
   text: { flex: 1 },

@@ -7,6 +7,7 @@ import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export const APP_TITLE = 'Astrologer App';
 
@@ -19,7 +20,7 @@ export function SplashScreen() {
       <ZodiacBackground opacity={1} />
       <View style={styles.centre}>
         <BrandMark size={88} radius={24} iconSize={40} />
-        <AppText size={30} weight={800} color="#FFFFFF" align="center" style={styles.title}>
+        <AppText size={30} weight={800} color={Shades.onDark} align="center" style={styles.title}>
           {APP_TITLE}
         </AppText>
         <AppText size={15} weight={500} color="rgba(255,255,255,0.78)" align="center" style={styles.tagline}>

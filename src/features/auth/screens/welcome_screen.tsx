@@ -8,12 +8,14 @@ import { BrandMark } from '@/core/components/brand_mark';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
+import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { LoadState } from '@/core/models/load_state';
 import { permissionsProvider } from '@/core/platform/permissions_provider';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { WelcomeImage } from '../components/welcome_image';
 
@@ -26,6 +28,7 @@ import { APP_TITLE } from './splash_screen';
  */
 export function WelcomeScreen() {
   const l10n = useL10n();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigator = useProvider(routerProvider);
   const permissions = useProvider(permissionsProvider);
@@ -51,7 +54,7 @@ export function WelcomeScreen() {
           <AppText
             size={18}
             weight={700}
-            color="#FFFFFF"
+            color={Shades.onDark}
             numberOfLines={1}
             // one line beside the mark: it grows with large text only as far as the name still fits
             maxFontSizeMultiplier={1.5}
@@ -73,7 +76,7 @@ export function WelcomeScreen() {
             <BrandMark size={116} radius={32} iconSize={52} testID="welcome-brand-mark" />
           )}
         </View>
-        <AppText size={28} weight={800} color="#FFFFFF" style={styles.headline}>
+        <AppText size={28} weight={800} color={Shades.onDark} style={styles.headline}>
           {tightCommas(l10n.welcomeHeadline)}
         </AppText>
         <AppText size={15} color="rgba(255,255,255,0.78)" style={styles.subtitle}>
@@ -87,10 +90,10 @@ export function WelcomeScreen() {
         <OutlinedButton
           label={l10n.welcomeCreateAccount}
           onPress={() => navigator.push(Routes.register)}
-          color="#FFFFFF"
+          color={Shades.onDark}
           borderColor="rgba(255,255,255,0.55)"
           // filled, so that the star chart's glyphs never show through it as a stray mark
-          style={[styles.secondButton, styles.secondButtonFill]}
+          style={[styles.secondButton, { backgroundColor: theme.cosmicGradient[2] }]}
           testID="welcome-create-account"
         />
         <AppText
@@ -133,7 +136,6 @@ const styles = StyleSheet.create({
   headline: { letterSpacing: -0.3 },
   subtitle: { marginTop: 10, marginBottom: 28 },
   secondButton: { marginTop: 12 },
-  secondButtonFill: { backgroundColor: '#1A1030' },
   tight: { letterSpacing: COMMA_PULL },
   terms: { marginTop: 16 },
 });

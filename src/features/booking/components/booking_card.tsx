@@ -8,12 +8,13 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { formatRatePerMin } from '@/core/models/money';
 import { ERROR_RED } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 import { BookingStatus, type VideoBooking } from '../models/video_booking';
 import { bookingTime, countdownText, quotedNote, statusLine } from './booking_texts';
 
-export const CONFIRMED_GREEN = '#2E7D32';
-const GREY_TEXT = '#6B6780';
+export const CONFIRMED_GREEN = Shades.success;
+const GREY_TEXT = Shades.textMuted;
 
 export interface BookingCardProps {
   readonly booking: VideoBooking;
@@ -59,7 +60,7 @@ export function BookingCard({ booking, busy, onConfirm, onDecline, onJoin, now }
         </AppText>
       </View>
       {note ? (
-        <AppText size={14} color="#3D3A48" style={styles.note} testID={`${id}-note`}>
+        <AppText size={14} color={Shades.textBody} style={styles.note} testID={`${id}-note`}>
           {note}
         </AppText>
       ) : null}
@@ -162,7 +163,7 @@ function JoinButton({
 
 /** The client's picture, or a grey square with a person when there is none or it fails to load. */
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderWidth: 1, padding: 14 },
+  card: { backgroundColor: Shades.surface, borderWidth: 1, padding: 14 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: 12 },
   note: { marginTop: 10, fontStyle: 'italic' },

@@ -12,6 +12,7 @@ import { useProvider } from '@/core/providers/container_scope';
 import type { Provider } from '@/core/providers/container';
 import type { QueryDefinition } from '@/core/providers/query_state';
 import { useLoadState } from '@/core/providers/use_load_state';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { VideoBooking } from '../models/video_booking';
@@ -56,7 +57,7 @@ export const BOOKING_LISTS: readonly BookingListKindInfo[] = [
   },
 ];
 
-const GREY = '#6B6780';
+const GREY = Shades.textMuted;
 
 /** One tab's list with pull-to-refresh; testIDs bookings-list-<kind> with -loading, -error, -empty. */
 export function BookingList({ kind }: { kind: BookingListKind }) {
@@ -174,6 +175,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  list: { padding: 16, backgroundColor: '#F7F6FB', flexGrow: 1 },
+  list: { padding: 16, backgroundColor: Shades.surfaceSunken, flexGrow: 1 },
   gap: { height: 10 },
 });

@@ -5,6 +5,7 @@ import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 export const SLOT_CHOICES = [15, 30, 45, 60] as const;
 
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  menu: { width: 220, backgroundColor: '#FFFFFF', borderRadius: 14, paddingVertical: 6 },
+  menu: { width: 220, backgroundColor: Shades.surface, borderRadius: 14, paddingVertical: 6 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     height: 48,
   },
-  itemSelected: { backgroundColor: '#F3F1F8' },
+  itemSelected: { backgroundColor: Shades.surfaceMuted },
 });

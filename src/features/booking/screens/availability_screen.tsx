@@ -25,6 +25,7 @@ import { TimePickerHost } from '@/core/platform/time_picker_host';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { myProfileProvider } from '@/features/profile/providers/astrologer_profile_provider';
 
@@ -39,7 +40,7 @@ import {
 import { pickTimeRangeAction, saveAvailabilityAction } from '../providers/booking_actions';
 import { hasChanges, insertRange, withSortedDays } from './availability_rules';
 
-const GREY = '#6B6780';
+const GREY = Shades.textMuted;
 
 /** The weekday's name; unknown keys read as Sunday. */
 export function weekdayLabel(l10n: AppLocalizations, key: string): string {
@@ -166,7 +167,7 @@ export function AvailabilityScreen() {
             onValueChange={(on) => setCopy((c) => (c ? { ...c, acceptBookings: on } : c))}
             label={l10n.availabilityAcceptBookings}
             onColor={theme.colors.accent}
-            offColor="#C9C5D3"
+            offColor={Shades.trackOffStrong}
             testID="availability-accept"
           />
         </View>
@@ -308,7 +309,7 @@ function DayEditor({
                   testID={`${id}-range-${index}-remove`}
                   style={styles.remove}
                 >
-                  <MaterialIcons name="cancel" size={18} color="#8A8799" />
+                  <MaterialIcons name="cancel" size={18} color={Shades.iconMuted} />
                 </Pressable>
               </View>
             );
@@ -325,7 +326,7 @@ function rangeText(range: TimeRange, clock: ClockFormat): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, paddingBottom: 32 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -350,7 +351,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 6,
     height: 32,
-    backgroundColor: '#F7F6FB',
+    backgroundColor: Shades.surfaceSunken,
   },
   remove: { marginLeft: 6 },
   save: { marginTop: 24 },

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { Routes, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { BookingList, BOOKING_LISTS, type BookingListKind } from '../components/booking_list';
 
@@ -40,7 +41,7 @@ export function BookingsScreen() {
       {...props}
       style={{ backgroundColor: theme.appBar.backgroundColor }}
       indicatorStyle={{ backgroundColor: theme.colors.accent, height: 3 }}
-      activeColor="#FFFFFF"
+      activeColor={Shades.onDark}
       inactiveColor="rgba(255,255,255,0.78)"
       pressColor="rgba(255,255,255,0.12)"
     />
@@ -79,6 +80,6 @@ export function BookingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   tabLabel: { fontFamily: fontFor(600), fontSize: 14 },
 });

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export type CallIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const CALL_RED = '#F44336';
-export const CALL_GREEN = '#4CAF50';
+export const CALL_RED = Shades.dangerBright;
+export const CALL_GREEN = Shades.successBright;
 const INACTIVE_FILL = 'rgba(255,255,255,0.18)';
 
 export interface CallButtonProps {
@@ -38,8 +39,8 @@ export function CallButton({
 }: CallButtonProps) {
   const theme = useAppTheme();
   const size = large ? 64 : 56;
-  const fill = color ?? (active ? '#FFFFFF' : INACTIVE_FILL);
-  const iconColor = !color && active ? theme.colors.dark : '#FFFFFF';
+  const fill = color ?? (active ? Shades.surface : INACTIVE_FILL);
+  const iconColor = !color && active ? theme.colors.dark : Shades.onDark;
   const isSwitch = toggled !== undefined;
   return (
     <Pressable

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 
 import type { CallSession } from '../models/call_session';
 import type { CallIconName } from './call_button';
@@ -46,9 +47,9 @@ export function CallEndedView({ session, onBackToDashboard, onReportIssue }: Cal
   return (
     <View style={styles.column} testID="call-ended-view">
       <View style={styles.badge} testID={`call-ended-icon-${summary.icon}`}>
-        <MaterialIcons name={summary.icon} size={56} color="#FFFFFF" />
+        <MaterialIcons name={summary.icon} size={56} color={Shades.onDark} />
       </View>
-      <AppText size={24} weight={700} color="#FFFFFF" align="center" testID="call-ended-heading">
+      <AppText size={24} weight={700} color={Shades.onDark} align="center" testID="call-ended-heading">
         {summary.heading}
       </AppText>
       {summary.earned !== null ? (
@@ -83,8 +84,8 @@ export function CallEndedView({ session, onBackToDashboard, onReportIssue }: Cal
           hitSlop={4}
           style={({ pressed }) => [styles.reportButton, pressed && styles.pressed]}
         >
-          <MaterialIcons name="flag" size={18} color="#FFFFFF" aria-hidden />
-          <AppText size={14} weight={600} color="#FFFFFF" style={styles.reportText}>
+          <MaterialIcons name="flag" size={18} color={Shades.onDark} aria-hidden />
+          <AppText size={14} weight={600} color={Shades.onDark} style={styles.reportText}>
             {l10n.callReportQuality}
           </AppText>
         </Pressable>
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingVertical: 8,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 36,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import type { CallState } from '../providers/call_controller';
 import { CALL_RED, CallButton } from './call_button';
@@ -73,7 +74,7 @@ export function VoiceCallLayout(props: CallLayoutProps) {
     <View style={styles.fill} testID="call-voice-layout">
       <View style={styles.centre}>
         <ClientAvatar />
-        <AppText size={24} weight={700} color="#FFFFFF" align="center" style={styles.clientLabel}>
+        <AppText size={24} weight={700} color={Shades.onDark} align="center" style={styles.clientLabel}>
           {l10n.commonClient}
         </AppText>
         <StatusLine
@@ -103,7 +104,7 @@ export function VideoCallLayout(props: CallLayoutProps) {
           <RemoteVideoView engine={engine} uid={remoteUid} channelId={state.session.agoraChannelName} />
           {/* The call is billed by the minute: its clock stays in sight over the video. */}
           <View style={styles.clockPill} pointerEvents="none">
-            <StatusLine session={state.session} remoteJoined size={14} color="#FFFFFF" />
+            <StatusLine session={state.session} remoteJoined size={14} color={Shades.onDark} />
           </View>
         </View>
       ) : (
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     height: 148,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: Shades.black,
   },
   videoBar: {
     position: 'absolute',

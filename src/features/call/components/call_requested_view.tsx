@@ -9,6 +9,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { CallSession } from '../models/call_session';
 import { CALL_GREEN, CALL_RED, CallButton } from './call_button';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export function requestedHeading(session: CallSession, l10n: AppLocalizations): string {
   return session.isVideo ? l10n.incomingVideoCall : l10n.incomingVoiceCall;
@@ -28,9 +29,9 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
   return (
     <View style={styles.column} testID="call-requested-view">
       <View style={styles.badge} testID={`call-requested-icon-${session.isVideo ? 'videocam' : 'call'}`}>
-        <MaterialIcons name={session.isVideo ? 'videocam' : 'call'} size={64} color="#FFFFFF" />
+        <MaterialIcons name={session.isVideo ? 'videocam' : 'call'} size={64} color={Shades.onDark} />
       </View>
-      <AppText size={24} weight={700} color="#FFFFFF" align="center" testID="call-requested-heading">
+      <AppText size={24} weight={700} color={Shades.onDark} align="center" testID="call-requested-heading">
         {requestedHeading(session, l10n)}
       </AppText>
       <AppText
@@ -69,7 +70,7 @@ export function CallRequestedView({ session, busy, onAccept, onReject }: CallReq
         {busy ? (
           <ActivityIndicator
             size="small"
-            color="#FFFFFF"
+            color={Shades.onDark}
             accessibilityLabel={l10n.callAnswering}
             testID="call-requested-busy"
           />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/components/icon';
+import { Shades } from '@/core/theme/shades';
 
 /** The round stand-in for the client, who has no picture on the call screen. */
 export function ClientAvatar({
@@ -12,7 +13,7 @@ export function ClientAvatar({
 }) {
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]} testID={testID}>
-      <MaterialIcons name="person" size={Math.round(size * 0.55)} color="#FFFFFF" />
+      <MaterialIcons name="person" size={Math.round(size * 0.55)} color={Shades.onDark} />
     </View>
   );
 }

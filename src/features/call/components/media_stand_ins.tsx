@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 export interface RemoteVideoProps {
   /** The far side's media user id. */
@@ -24,7 +25,7 @@ export function RemoteVideoStandIn({ uid, style }: RemoteVideoProps) {
   const l10n = useL10n();
   return (
     <LinearGradient
-      colors={['#4B3A86', '#241640', '#0E0820']}
+      colors={[Shades.standInTop, Shades.standInMid, Shades.standInBottom]}
       start={{ x: 0.2, y: 0 }}
       end={{ x: 0.8, y: 1 }}
       style={[styles.fill, style]}
@@ -47,7 +48,7 @@ export function LocalPreviewStandIn({ style }: LocalPreviewProps) {
   const l10n = useL10n();
   return (
     <LinearGradient
-      colors={['#6A55A8', '#2A1B4D']}
+      colors={[Shades.standInSoftTop, Shades.standInSoftBottom]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.fill, styles.localCentre, style]}

@@ -12,10 +12,11 @@ import { TextField } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-export const STAR_GOLD = '#F5A623';
-const STAR_GREY = '#9E9E9E';
+export const STAR_GOLD = Shades.starGold;
+const STAR_GREY = Shades.neutral;
 export const DESCRIPTION_MAX = 1000;
 export const REPORT_SENT_MS = 4_000;
 

@@ -277,6 +277,37 @@ describe('in the call', () => {
     expect(seen).toEqual([4, 4, 2, 2]);
   });
 
+  it('keeps the latest quality beside the worst, and warns of a poor connection only after it lasted', async () => {
+    const { controller, engines } = await started();
+    const engine = engines.last!;
+    jest.useFakeTimers();
+    try {
+      const seen: [number | null, number | null, number | null][] = [];
+      for (const [tx, rx] of [
+        [Q.good, Q.good],
+        [Q.bad, Q.excellent],
+        [Q.poor, Q.poor],
+        [Q.detecting, Q.detecting],
+      ] as const) {
+        engine.networkQuality(tx, rx);
+        const v = value(controller);
+        seen.push([v.currentNetworkQuality, v.networkQuality, v.poorConnection]);
+      }
+      expect(seen).toEqual([
+        [4, 4, null],
+        [2, 2, null],
+        [3, 2, null],
+        [3, 2, null],
+      ]);
+      jest.advanceTimersByTime(3_000);
+      expect(value(controller).poorConnection).toBe(2);
+      controller.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('toggles microphone, speaker and camera through the engine', async () => {
     const { controller, engines } = await started();
     const engine = engines.last!;

@@ -2,6 +2,7 @@ import { LoadState } from '@/core/models/load_state';
 import type { RealtimeEvent } from '@/core/network/realtime_client';
 import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { MediaQuality, type MediaEngine, type MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { allGranted, type AppPermission, type Permissions } from '@/core/platform/permissions';
@@ -17,6 +18,7 @@ import {
 import { callRepositoryProvider, type CallRepository } from '../data/call_repository';
 import { CallSession } from '../models/call_session';
 import type { CallShowResult } from '../models/call_show_result';
+import { PoorConnectionMonitor } from './poor_connection';
 
 export { callRepositoryProvider } from '../data/call_repository';
 export { HEARTBEAT_INTERVAL_MS, PENDING_POLL_INTERVAL_MS } from '@/core/consultation/session_controller';
@@ -52,6 +54,13 @@ export interface CallStateFields {
   readonly cameraOff: boolean;
   /** Worst rating (1-5) seen during the call. */
   readonly networkQuality: number | null;
+  /** Rating (1-5) of the latest report. */
+  readonly currentNetworkQuality: number | null;
+  /**
+   * Set while the poor-connection warning shows: the worst rating of the poor spell. It appears after
+   * 3 s of poor quality or worse and goes after 3 s of better.
+   */
+  readonly poorConnection: number | null;
 }
 
 /** One call as the screen shows it. */
@@ -64,6 +73,8 @@ export class CallState implements CallStateFields {
   readonly speakerOn!: boolean;
   readonly cameraOff!: boolean;
   readonly networkQuality!: number | null;
+  readonly currentNetworkQuality!: number | null;
+  readonly poorConnection!: number | null;
 
   constructor(fields: Pick<CallStateFields, 'session'> & Partial<CallStateFields>) {
     Object.assign(this, {
@@ -74,12 +85,14 @@ export class CallState implements CallStateFields {
       speakerOn: false,
       cameraOff: false,
       networkQuality: null,
+      currentNetworkQuality: null,
+      poorConnection: null,
       ...fields,
     });
     Object.freeze(this);
   }
 
-  /** `undefined` keeps a field; null (for `engine`, `remoteUid`, `networkQuality`) clears it. */
+  /** `undefined` keeps a field; null (for `engine`, `remoteUid`, the qualities) clears it. */
   copyWith(changes: Partial<CallStateFields>): CallState {
     const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
     return new CallState({ ...this, ...given });
@@ -104,6 +117,9 @@ export class CallController extends SessionController<CallSession, CallState, Ca
   private _joining = false;
   /** The engine of the join in progress: its callbacks count before the join call returns. */
   private _joiningEngine: MediaEngine | null = null;
+  private readonly _poorConnection = new PoorConnectionMonitor((poorConnection) =>
+    this._publish((v) => v.copyWith({ poorConnection })),
+  );
 
   constructor(sessionId: number, deps: CallControllerDeps) {
     super(sessionId, deps, 'call');
@@ -114,6 +130,7 @@ export class CallController extends SessionController<CallSession, CallState, Ca
   }
 
   protected override _release(): void {
+    this._poorConnection.dispose();
     const engine = this._engine;
     this._engine = null;
     if (engine) releaseEngine(engine);
@@ -266,14 +283,20 @@ export class CallController extends SessionController<CallSession, CallState, Ca
     const rating = agoraQualityToRating(tx, rx);
     const value = this._value;
     if (rating === null || !value) return;
-    if (value.networkQuality !== null && rating >= value.networkQuality) return;
-    this._publish((v) => v.copyWith({ networkQuality: rating }));
+    const worst = value.networkQuality === null ? rating : Math.min(rating, value.networkQuality);
+    if (worst !== value.networkQuality || rating !== value.currentNetworkQuality)
+      this._publish((v) => v.copyWith({ networkQuality: worst, currentNetworkQuality: rating }));
+    this._poorConnection.report(rating);
   }
 
   // ---- actions
 
   /** Accepts and, with the backend's credentials, joins the media channel before resolving. */
-  async accept(): Promise<void> {
+  accept(): Promise<void> {
+    return this._heldWhile(() => this._accept());
+  }
+
+  private async _accept(): Promise<void> {
     const result = await this._repo.accept(this.sessionId);
     if (this._disposed) return;
     const { session } = result;
@@ -379,6 +402,7 @@ export const callControllerProvider: Family<number, CallController> = family<num
       currentUserId: () => currentUserIdOf(c.read(currentUserIdProvider)),
       lifecycle: c.read(appLifecycleProvider),
       probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),
         hold: (): (() => void) => c.retain(callControllerProvider, sessionId).release,

@@ -199,4 +199,17 @@ describe('CallScreen', () => {
       'Thanks — your report has been sent.',
     );
   });
+
+  it('warns of a lasting poor connection and reports that quality from the warning', async () => {
+    await openCall({ type: 'voice' });
+    await screen.findByTestId('call-voice-layout');
+    const engine = harness().engines.last!;
+    act(() => engine.networkQuality(MediaQuality.good, MediaQuality.good));
+    act(() => engine.networkQuality(MediaQuality.poor, MediaQuality.good));
+    expect(screen.queryByTestId('call-poor-connection')).toBeNull();
+    // The hold itself is timed in poor_connection.test.ts; here it only has to come.
+    const pill = await screen.findByRole('button', { name: 'Poor connection' }, { timeout: 6_000 });
+    fireEvent.press(pill);
+    expect(await screen.findByTestId('report-quality-caption')).toHaveTextContent('Choppy');
+  });
 });

@@ -18,12 +18,14 @@ import { goToDashboard, routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { CALL_RED } from '../components/call_button';
 import { CallEndedView, callEndedSummary } from '../components/call_ended_view';
 import { VideoCallLayout, VoiceCallLayout, type CallControls } from '../components/call_layouts';
 import { CallRequestedView } from '../components/call_requested_view';
+import { PoorConnectionPill } from '../components/poor_connection_pill';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
 
@@ -94,6 +96,12 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     if (current) setReport({ initialQuality: current.networkQuality });
   }, [controller]);
 
+  // From the warning: the report starts at the quality it warned of.
+  const reportPoorConnection = useCallback(() => {
+    const current = valueOf(controller.state);
+    if (current) setReport({ initialQuality: current.poorConnection ?? current.networkQuality });
+  }, [controller]);
+
   const controls = useMemo<CallControls>(() => {
     // Engine failures of a toggle leave the switch as it was; there is nothing to tell the astrologer.
     const quietly = (run: () => Promise<void>) => () => void run().catch(() => {});
@@ -131,7 +139,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
       <View style={styles.centre}>
         <ActivityIndicator
           size="large"
-          color="#FFFFFF"
+          color={Shades.onDark}
           accessibilityLabel={l10n.commonLoading}
           testID="call-loading"
         />
@@ -140,7 +148,7 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
   } else if (state.status === 'error') {
     body = (
       <View style={styles.centre}>
-        <AppText size={16} color="#FFFFFF" align="center" testID="call-load-error">
+        <AppText size={16} color={Shades.onDark} align="center" testID="call-load-error">
           {`${l10n.callLoadError}\n${errorMessage(state.error, l10n)}`}
         </AppText>
       </View>
@@ -167,11 +175,12 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
           hitSlop={6}
           style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
         >
-          <MaterialIcons name="flag" size={16} color="#FFFFFF" />
-          <AppText size={13} weight={600} color="#FFFFFF" style={styles.reportText}>
+          <MaterialIcons name="flag" size={16} color={Shades.onDark} />
+          <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
             {l10n.callReportIssue}
           </AppText>
         </Pressable>
+        <PoorConnectionPill visible={state.value.poorConnection !== null} onPress={reportPoorConnection} />
       </View>
     );
   } else {

@@ -18,6 +18,7 @@ import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 const LINE_HEIGHT = 20;
 const PADDING_VERTICAL = 10;
@@ -129,12 +130,12 @@ export const ChatComposer = memo(
             {sending ? (
               <ActivityIndicator
                 size="small"
-                color="#FFFFFF"
+                color={Shades.onDark}
                 accessibilityLabel={l10n.chatSending}
                 testID="chat-send-busy"
               />
             ) : (
-              <MaterialIcons name="send" size={20} color="#FFFFFF" aria-hidden />
+              <MaterialIcons name="send" size={20} color={Shades.onDark} aria-hidden />
             )}
           </Pressable>
         </View>
@@ -144,9 +145,9 @@ export const ChatComposer = memo(
 );
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: BORDER },
+  bar: { backgroundColor: Shades.surface, borderTopWidth: 1, borderTopColor: BORDER },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  box: { flex: 1, backgroundColor: '#F7F6FA', borderRadius: 22 },
+  box: { flex: 1, backgroundColor: Shades.surfaceSunken, borderRadius: 22 },
   input: {
     fontSize: 15,
     lineHeight: LINE_HEIGHT,

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/components/icon';
 import { earningLine } from '@/core/models/money';
@@ -10,10 +10,15 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { SessionStatus } from '@/core/consultation/consultation_session';
-import type { ChatSession } from '../models/chat_session';
+import { Shades } from '@/core/theme/shades';
 
-const ENDED_GREEN = '#4CAF50';
-const ENDED_GREY = '#9E9E9E';
+import type { ChatSession } from '../models/chat_session';
+import type { OutboxEntry } from '../providers/chat_outbox';
+import { OutboxRows } from './outbox_rows';
+
+const ENDED_GREEN = Shades.successBright;
+const ENDED_GREY = Shades.neutral;
+const NONE: readonly OutboxEntry[] = Object.freeze([]);
 
 export interface EndedSummary {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -43,7 +48,16 @@ export function endedSummary(
 }
 
 /** The summary of a chat that is no longer active, with the way back to the dashboard. */
-export function ChatEndedView({ session, onBack }: { session: ChatSession; onBack: () => void }) {
+export function ChatEndedView({
+  session,
+  unsent = NONE,
+  onBack,
+}: {
+  session: ChatSession;
+  /** The astrologer's messages that never reached the backend: shown as not sent. */
+  unsent?: readonly OutboxEntry[];
+  onBack: () => void;
+}) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const summary = endedSummary(session, l10n);
@@ -77,6 +91,7 @@ export function ChatEndedView({ session, onBack }: { session: ChatSession; onBac
           {summary.earningLine}
         </AppText>
       ) : null}
+      {unsent.length > 0 ? <UnsentMessages entries={unsent} /> : null}
       <PrimaryButton
         label={l10n.commonBackToDashboard}
         onPress={onBack}
@@ -87,9 +102,31 @@ export function ChatEndedView({ session, onBack }: { session: ChatSession; onBac
   );
 }
 
+function UnsentMessages({ entries }: { entries: readonly OutboxEntry[] }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.unsent} testID="chat-ended-unsent">
+      <AppText
+        size={14}
+        weight={600}
+        color={theme.colors.textMuted}
+        align="center"
+        style={styles.unsentHeading}
+      >
+        {l10n.chatOutboxUnsentHeading}
+      </AppText>
+      <OutboxRows entries={entries} maxWidth={Math.round(width * 0.75)} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   heading: { marginTop: 16 },
   earning: { marginTop: 8 },
   button: { marginTop: 32 },
+  unsent: { alignSelf: 'stretch', marginTop: 24 },
+  unsentHeading: { marginBottom: 10 },
 });

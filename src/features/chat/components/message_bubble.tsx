@@ -2,21 +2,23 @@ import { MaterialIcons } from '@/core/components/icon';
 import { formatDate } from '@/core/models/date_format';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { BORDER } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../models/chat_message';
+import type { OutboxEntry } from '../providers/chat_outbox';
 
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
-export const READ_BLUE = '#81D4FA';
-const CLIENT_TEXT = '#1C1B1F';
+export const READ_BLUE = Shades.readReceipt;
+const CLIENT_TEXT = Shades.text;
 // light grey, as dark as the 10.5-point times need (4.6:1 on white)
-const CLIENT_TIME = '#757575';
+const CLIENT_TIME = Shades.textMeta;
 const OWN_TIME = 'rgba(255,255,255,0.7)';
 const IMAGE_SIZE = 180;
 
@@ -83,7 +85,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
         ) : (
           <AppText
             size={14.5}
-            color={own ? '#FFFFFF' : CLIENT_TEXT}
+            color={own ? Shades.onDark : CLIENT_TEXT}
             style={styles.text}
             testID={`message-${message.id}-text`}
           >
@@ -121,13 +123,95 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
   );
 });
 
+const NOT_SENT_TEXT = Shades.dangerOnDark;
+
+export interface OutboxBubbleProps {
+  readonly entry: OutboxEntry;
+  readonly maxWidth: number;
+  /** A tap on a message that was not sent; none where it can no longer be sent (an ended chat). */
+  readonly onRetry?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * One of the astrologer's messages that is not stored yet, where its stored bubble will be: "Sending…"
+ * while it is on its way or waits its turn, "Not sent · Tap to retry" once it failed (the whole bubble
+ * is the retry button), or "Not sent" in a chat that has ended.
+ */
+export const OutboxBubble = memo(function OutboxBubble({
+  entry,
+  maxWidth,
+  onRetry,
+  style,
+}: OutboxBubbleProps) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const failed = entry.delivery === 'failed';
+  const status = !failed
+    ? l10n.chatOutboxSending
+    : onRetry
+      ? l10n.chatOutboxNotSent
+      : l10n.chatOutboxNotSentEnded;
+  const testID = `outbox-${entry.key}`;
+  const bubble = (
+    <View style={[styles.bubble, styles.own, { maxWidth, backgroundColor: theme.colors.dark }]}>
+      <AppText
+        size={14.5}
+        color={Shades.onDark}
+        style={styles.text}
+        selectable={failed && !onRetry}
+        testID={`${testID}-text`}
+      >
+        {entry.text}
+      </AppText>
+      <View style={[styles.meta, styles.metaText]}>
+        <MaterialIcons
+          name={failed ? 'error-outline' : 'schedule'}
+          size={13}
+          color={failed ? NOT_SENT_TEXT : OWN_TIME}
+          style={styles.statusIcon}
+          aria-hidden
+        />
+        <AppText size={10.5} color={failed ? NOT_SENT_TEXT : OWN_TIME} testID={`${testID}-status`}>
+          {status}
+        </AppText>
+      </View>
+    </View>
+  );
+  const label = `${entry.text}. ${status}`;
+  if (failed && onRetry) {
+    return (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.row, styles.rowOwn, style]}
+        testID={testID}
+      >
+        {bubble}
+      </Pressable>
+    );
+  }
+  return (
+    <View
+      style={[styles.row, styles.rowOwn, style]}
+      testID={testID}
+      accessible
+      accessibilityLabel={label}
+      aria-busy={!failed}
+    >
+      {bubble}
+    </View>
+  );
+});
+
 function MessageImage({ uri, description, testID }: { uri: string; description: string; testID: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.imageFrame}>
       {failed ? (
         <View style={[styles.image, styles.imageFallback]} testID={`${testID}-failed`}>
-          <MaterialIcons name="broken-image" size={36} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={36} color={Shades.neutral} />
         </View>
       ) : (
         <Image
@@ -152,7 +236,7 @@ const styles = StyleSheet.create({
   bubble: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   own: { borderBottomLeftRadius: 16, borderBottomRightRadius: 4 },
   client: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderWidth: 1,
     borderColor: BORDER,
     borderBottomLeftRadius: 4,
@@ -163,7 +247,8 @@ const styles = StyleSheet.create({
   metaText: { paddingHorizontal: 14, paddingBottom: 10, marginTop: 2 },
   metaImage: { paddingHorizontal: 10, paddingBottom: 6 },
   tick: { marginLeft: 4 },
+  statusIcon: { marginRight: 4 },
   imageFrame: { margin: 6 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
-  imageFallback: { backgroundColor: '#F1EFF6', alignItems: 'center', justifyContent: 'center' },
+  imageFallback: { backgroundColor: Shades.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
 });

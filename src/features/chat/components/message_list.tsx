@@ -97,7 +97,7 @@ export const MessageCell = memo(
  * so the rows on screen stay where they are while they load.
  */
 export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
-  { messages, loadingOlder = false, onReachOldest },
+  { messages, loadingOlder = false, onReachOldest, footer },
   ref,
 ) {
   const list = useRef<VirtualizedList<ChatMessage>>(null);
@@ -140,6 +140,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       onScroll={onScroll}
       scrollEventThrottle={32}
       onEndReachedThreshold={0.5}
+      // inverted: the header is drawn below the newest message
+      ListHeaderComponent={footer ?? null}
       ListFooterComponent={
         loadingOlder ? (
           <View style={styles.older} testID="chat-loading-older">

@@ -99,7 +99,7 @@ export function useMessageWindow(length: number, onReachOldest: (() => void) | u
  * message id, so a new message renders and lays out one row.
  */
 export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
-  { messages, loadingOlder = false, onReachOldest },
+  { messages, loadingOlder = false, onReachOldest, footer },
   ref,
 ) {
   const scroller = useRef<ScrollView>(null);
@@ -181,6 +181,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       {shown.map((message) => (
         <MessageBubble key={message.id} message={message} maxWidth={maxWidth} style={styles.row} />
       ))}
+      {footer}
     </ScrollView>
   );
 });

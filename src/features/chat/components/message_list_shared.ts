@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import type { ChatMessage } from '../models/chat_message';
 
 export interface MessageListHandle {
@@ -12,4 +14,6 @@ export interface MessageListProps {
   readonly loadingOlder?: boolean;
   /** Called when the astrologer scrolls up to the oldest message held. */
   readonly onReachOldest?: () => void;
+  /** Shown below the newest message: the astrologer's messages that are not stored yet. */
+  readonly footer?: ReactElement | null;
 }

@@ -1,3 +1,4 @@
+import { ApiException, ApiMessages } from '@/core/network/api_exception';
 import { Paginated } from '@/core/models/paginated';
 
 import type { ChatRepositoryApi } from '../providers/chat_controller';
@@ -76,17 +77,28 @@ export class FakeChatRepository implements ChatRepositoryApi {
     return new Paginated(this.messageList.slice(Math.max(0, end - this.pageSize), end), current, lastPage);
   }
 
+  /**
+   * How the next sends end after the message was stored: 'lost' throws this error instead of the
+   * answer (a time-out after the request left), 'no-id' answers the stored message without its id.
+   */
+  readonly afterStore: ('lost' | 'no-id')[] = [];
+  lostAnswerError: Error = new ApiException(ApiMessages.timeout);
+
   async sendMessage(sessionId: number, text: string): Promise<ChatMessage> {
     await this.calls.enter('sendMessage');
     this.sent.push(text);
-    const message = fakeChatMessage({
+    const json = fakeChatMessageJson({
       id: this._nextId++,
       session_id: sessionId,
       sender_type: 'astrologer',
       sender_id: this.session.astrologerId,
       message: text,
     });
+    const message = ChatMessage.fromJson(json);
     this.messageList.push(message);
+    const outcome = this.afterStore.shift();
+    if (outcome === 'lost') throw this.lostAnswerError;
+    if (outcome === 'no-id') return ChatMessage.fromJson({ ...json, id: undefined });
     return message;
   }
 

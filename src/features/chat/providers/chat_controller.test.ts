@@ -325,7 +325,8 @@ describe('realtime events', () => {
       fakeChatMessage({ id: 1, sender_type: 'astrologer' }),
     ]);
     // result first
-    await controller.sendMessage('  Your chart looks good  ');
+    controller.sendMessage('  Your chart looks good  ');
+    await flush();
     const sent = repo.messageList[repo.messageList.length - 1]!;
     expect(sent.message).toBe('Your chart looks good');
     realtime.last!.emit('message.sent', {
@@ -333,12 +334,13 @@ describe('realtime events', () => {
     });
     // event first
     const release = repo.calls.hold('sendMessage');
-    const sending = controller.sendMessage('Second');
+    controller.sendMessage('Second');
+    await flush();
     realtime.last!.emit('message.sent', {
       message: fakeChatMessageJson({ id: 1001, sender_type: 'astrologer', message: 'Second' }),
     });
     release();
-    await sending;
+    await flush();
     expect(ids(controller)).toEqual([1, 1000, 1001]);
   });
 
@@ -409,23 +411,28 @@ describe('realtime events', () => {
       '2026-03-05T13:00:00.000Z',
       null,
     ]);
-    await controller.sendMessage('More');
+    controller.sendMessage('More');
+    await flush();
     realtime.last!.emit('messages.read', { reader_type: 'client' });
     expect(value(controller).messages[3]!.readAt).toEqual(new Date('2026-03-05T14:00:00Z'));
   });
 });
 
 describe('actions', () => {
-  it('ignores an empty message and lets a failed send reach the caller unchanged', async () => {
+  it('ignores an empty message, and keeps a failed send in the outbox with the conversation unchanged', async () => {
     const { controller, repo } = await started(fakeChatSession(), [
       fakeChatMessage({ sender_type: 'astrologer' }),
     ]);
-    await controller.sendMessage('   ');
+    controller.sendMessage('   ');
+    await flush();
     expect(repo.calls.count('sendMessage')).toBe(0);
+    expect(controller.outbox.state).toEqual([]);
     repo.calls.fail('sendMessage');
     const before = controller.state;
-    await expect(controller.sendMessage('Hi')).rejects.toThrow('sendMessage failed');
+    controller.sendMessage('Hi');
+    await flush();
     expect(controller.state).toBe(before);
+    expect(controller.outbox.state.map((e) => [e.text, e.delivery])).toEqual([['Hi', 'failed']]);
   });
 
   it('sends typing without waiting and ignores its failure', async () => {

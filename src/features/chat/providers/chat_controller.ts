@@ -1,7 +1,8 @@
 import { LoadState } from '@/core/models/load_state';
-import type { RealtimeEvent } from '@/core/network/realtime_client';
+import type { RealtimeConnectionState, RealtimeEvent } from '@/core/network/realtime_client';
 import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { networkStatusProvider } from '@/core/platform/network_status';
 import { family, type Family } from '@/core/providers/container';
 import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 
@@ -10,10 +11,12 @@ import { ASTROLOGER_SENDER, ChatMessage, type AssetUrls } from '../models/chat_m
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { ChatSession } from '../models/chat_session';
 import { insertMessage, mergeMessages } from '../models/merge_messages';
-import type { Paginated } from '@/core/models/paginated';
+import { Paginated } from '@/core/models/paginated';
 import { timestampFromText } from '@/core/models/json_fields';
 import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
+
+import { ChatOutbox } from './chat_outbox';
 import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
@@ -86,9 +89,50 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   private _receiptPending = false;
   private _receiptTimer: ReturnType<typeof setTimeout> | null = null;
   private _lastReceiptAt = -Infinity;
+  /** The astrologer's messages that are not stored yet; shown below the conversation. */
+  readonly outbox: ChatOutbox;
+  private _draft = '';
 
   constructor(sessionId: number, deps: ChatControllerDeps) {
     super(sessionId, deps, 'chat');
+    this.outbox = new ChatOutbox({
+      send: (text) => this._repo.sendMessage(this.sessionId, text),
+      fetchHeld: async () => {
+        if (!this._value) throw new Error('chat closed');
+        await this._fetchNewest();
+        const value = this._value;
+        if (!value) throw new Error('chat closed');
+        return value.messages;
+      },
+      newestHeldId: () => this._value?.messages.at(-1)?.id ?? 0,
+      delivered: (message) => {
+        const value = this._value;
+        if (!value) return;
+        const messages = insertMessage(value.messages, message);
+        if (messages !== value.messages) this.setState(LoadState.data(value.copyWith({ messages })));
+      },
+    });
+  }
+
+  private _stopNetwork: (() => void) | null = null;
+
+  override start(): void {
+    if (this._disposed) return;
+    this._stopNetwork ??=
+      this._deps.network?.onChange((online) => {
+        if (online) this.outbox.kick();
+      }) ?? null;
+    super.start();
+  }
+
+  /** Every new conversation is checked for messages of the outbox that it shows stored. */
+  protected override setState(
+    next: LoadState<ChatState> | ((current: LoadState<ChatState>) => LoadState<ChatState>),
+  ): void {
+    const before = this._value?.messages;
+    super.setState(next);
+    const messages = this._value?.messages;
+    if (messages && messages !== before && !this.outbox.isEmpty) this.outbox.reconcile(messages);
   }
 
   private get _repo(): ChatRepositoryApi {
@@ -96,6 +140,9 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   }
 
   protected override _release(): void {
+    this._stopNetwork?.();
+    this._stopNetwork = null;
+    this.outbox.dispose();
     this._cancelTypingTimer();
     if (this._receiptTimer) clearTimeout(this._receiptTimer);
     this._receiptTimer = null;
@@ -163,6 +210,23 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     this._noteSynced(fetched);
     // A first page that did not cover everything once means older pages exist.
     if (hasMore && !this._value?.hasOlder) this._publish((v) => v.copyWith({ hasOlder: true }));
+  }
+
+  /**
+   * Without a healthy realtime connection the client's messages would wait for the next reconnection:
+   * the newest page is fetched and merged instead (and the session, which may have ended meanwhile).
+   */
+  protected override async _catchUpWhileUnhealthy(): Promise<void> {
+    await super._catchUpWhileUnhealthy();
+    const before = this._value?.messages;
+    if (!before) return;
+    await this._fetchNewest();
+    // The backend answers although the socket does not: what waited in the outbox goes now.
+    this.outbox.kick();
+    const value = this._value;
+    if (!value?.session.isOngoing || value.messages === before) return;
+    const held = new Set(before.map((m) => m.id));
+    if (value.messages.some((m) => !isOwn(m) && !held.has(m.id))) this._markReadAfterFrame();
   }
 
   private _mergeFetched(fetched: readonly ChatMessage[]): void {
@@ -265,6 +329,17 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     return this._repo.show(this.sessionId);
   }
 
+  /** Whatever ends the chat, nothing more is sent; messages that did not go stay as not sent. */
+  protected override _syncTimers(session: ChatSession): void {
+    super._syncTimers(session);
+    if (!session.isActive) this.outbox.close();
+  }
+
+  /** The connection is back: messages that waited go now. */
+  protected override _onConnectionState(state: RealtimeConnectionState): void {
+    if (state === 'connected') this.outbox.kick();
+  }
+
   /** Wherever the news comes from (event, poll, resync), a chat that has just been accepted greets. */
   protected override _applySession(session: ChatSession): boolean {
     const held = this._value?.session;
@@ -308,30 +383,39 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   // ---- greeting
 
-  private async _autoSendGreetingIfNeeded(name = this._value?.session.clientName): Promise<void> {
+  private _autoSendGreetingIfNeeded(name = this._value?.session.clientName): void {
     // Set before any wait, so racing triggers still greet once.
     if (this._greeted) return;
     this._greeted = true;
     if (!name) return;
-    try {
-      await this.sendMessage(GREETING_PREFIX + name);
-    } catch {
-      // not retried: a second greeting would be worse than none
-    }
+    // Through the outbox like any message: a retry never stores it twice.
+    void this.sendMessage(GREETING_PREFIX + name);
   }
 
   // ---- actions
 
-  /** Sends a text message; failures reach the caller and leave the conversation as it was. */
-  async sendMessage(text: string): Promise<void> {
-    const before = this._value;
-    const trimmed = text.trim();
-    if (!before || trimmed === '') return;
-    const message = await this._repo.sendMessage(this.sessionId, trimmed);
-    if (this._disposed) return;
-    const value = this._value ?? before;
-    const messages = insertMessage(value.messages, message);
-    if (messages !== value.messages) this.setState(LoadState.data(value.copyWith({ messages })));
+  /**
+   * Sends a text message through the outbox: it shows at once and goes out in turn; a failure leaves
+   * it on screen as not sent (see `ChatOutbox`). Blank text, or a chat that is not ongoing, sends nothing.
+   * Settles once the message is stored or shows as not sent; never fails.
+   */
+  sendMessage(text: string): Promise<void> {
+    if (!this._value?.session.isOngoing || text.trim() === '') return Promise.resolve();
+    return this.outbox.enqueue(text);
+  }
+
+  /** What the composer holds, kept while the screen is away (the controller lives on while ongoing). */
+  get draft(): string {
+    return this._draft;
+  }
+
+  keepDraft(text: string): void {
+    this._draft = text;
+  }
+
+  /** A tap on a message that was not sent. */
+  retrySending(): void {
+    this.outbox.retry();
   }
 
   /**
@@ -368,9 +452,21 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     this._repo.sendTyping(this.sessionId, typing).catch(() => {});
   }
 
-  async accept(): Promise<void> {
+  accept(): Promise<void> {
+    return this._heldWhile(() => this._accept());
+  }
+
+  private async _accept(): Promise<void> {
     const session = await this._repo.accept(this.sessionId);
-    const page = await this._repo.messages(this.sessionId);
+    if (this._disposed) return;
+    let page: Paginated<ChatMessage>;
+    try {
+      page = await this._repo.messages(this.sessionId);
+    } catch {
+      // Accepted all the same: the chat is ongoing and must be held; the channel's catch-up and the
+      // next resync bring the messages.
+      page = new Paginated<ChatMessage>([]);
+    }
     if (this._disposed) return;
     const held = this._value;
     const messages = mergeMessages(held?.messages ?? [], page.data);
@@ -396,6 +492,8 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
       this._applyFetchedSession(session, asked);
       if (!this._value) return;
       await this._fetchNewest();
+      // Reachable again: what waited in the outbox goes now.
+      this.outbox.kick();
       // An event during the fetch may have said more than the answer.
       const held = this._value?.session;
       if (held?.isOngoing) {
@@ -427,6 +525,7 @@ export const chatControllerProvider: Family<number, ChatController> = family<num
       createRealtime: c.read(sessionRealtimeFactoryProvider),
       lifecycle: c.read(appLifecycleProvider),
       probe: c.read(realtimeProbeProvider),
+      network: c.read(networkStatusProvider),
       assets: c.read(appConfigProvider),
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),

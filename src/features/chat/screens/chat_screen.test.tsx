@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { snackBarProvider } from '@/core/components/snack_bar';
 import { AppConfig } from '@/core/config/app_config';
 // eslint-disable-next-line no-restricted-imports
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, ApiMessages } from '@/core/network/api_exception';
 import { announcerProvider } from '@/core/platform/announcer';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { FakeAnnouncer } from '@/core/platform/fake_announcer';
@@ -151,24 +151,78 @@ describe('ChatScreen', () => {
     expect(chat.repo.calls.count('sendMessage')).toBe(0);
   });
 
-  it('keeps one send at a time, and shows a failed one without putting the text back', async () => {
+  it('shows each message at once, sends them in order, and keeps a refused one as not sent until a tap', async () => {
     const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
     const release = chat.repo.calls.hold('sendMessage');
     fireEvent.changeText(screen.getByTestId('chat-input'), 'first');
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(screen.getByTestId('chat-send-busy')).toBeTruthy();
+    await flush();
+    // the composer is free at once for the next one
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('chat-send-busy')).toBeNull();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'second');
     fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('outbox-1-status')).toHaveTextContent('Sending…');
+    expect(screen.getByTestId('outbox-2-text')).toHaveTextContent('second');
     release();
     await flush();
-    expect(chat.repo.sent).toEqual(['first']);
+    expect(chat.repo.sent).toEqual(['first', 'second']);
+    expect(screen.queryByTestId('outbox-1')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
 
     chat.repo.calls.fail('sendMessage', new ApiException('Chat has ended.'));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'third');
     fireEvent.press(screen.getByTestId('chat-send'));
     await flush();
     expect(chat.snack()).toBe('Chat has ended.');
-    expect(screen.getByTestId('chat-input').props.value).toBe('');
-    expect(screen.queryByTestId('chat-send-busy')).toBeNull();
+    expect(screen.getByTestId('outbox-3-status')).toHaveTextContent('Not sent · Tap to retry');
+    expect(screen.getByTestId('outbox-3-text')).toHaveTextContent('third');
+    chat.repo.calls.failing.clear();
+    fireEvent.press(screen.getByTestId('outbox-3'));
+    await flush();
+    expect(chat.repo.sent).toEqual(['first', 'second', 'third']);
+    expect(screen.queryByTestId('outbox-3')).toBeNull();
+  });
+
+  it('keeps what was typed and what did not go when the screen is left and opened again', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    chat.repo.calls.fail('sendMessage', new ApiException(ApiMessages.connect));
+    chat.repo.calls.fail('messages', new ApiException(ApiMessages.connect));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'queued');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'half a thou');
+    await flush();
+    screen.unmount();
+    await flush();
+    render(
+      <ContainerRoot container={container!}>
+        <ChatScreen sessionId={17} />
+      </ContainerRoot>,
+    );
+    await flush();
+    expect(screen.getByTestId('chat-input').props.value).toBe('half a thou');
+    expect(screen.getByTestId('outbox-1-status')).toHaveTextContent('Not sent · Tap to retry');
+    chat.repo.calls.failing.clear();
+    fireEvent.press(screen.getByTestId('outbox-1'));
+    await flush();
+    expect(chat.repo.sent).toEqual(['queued']);
+  });
+
+  it('shows the messages that never went on the ended view, as not sent', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    chat.repo.calls.fail('sendMessage', new ApiException(ApiMessages.connect));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'too late');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    act(() =>
+      chat.realtime.emit('session.status', { session: fakeChatSessionJson({ status: 'completed' }) }),
+    );
+    expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent('Chat ended');
+    expect(screen.getByTestId('chat-ended-unsent')).toHaveTextContent(
+      /^These messages were not sent before the chat ended/,
+    );
+    expect(screen.getByTestId('outbox-1-text')).toHaveTextContent('too late');
+    expect(screen.getByTestId('outbox-1-status')).toHaveTextContent('Not sent');
   });
 
   it('shows the client typing, and own messages read by the client with the double tick', async () => {

@@ -1,5 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppBar, IconButton } from '@/core/components/app_bar';
 import { apiFailure } from '@/core/components/action_errors';
@@ -12,7 +19,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { localizedMessage } from '@/core/l10n/app_messages';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
-import { useFamily, useProvider } from '@/core/providers/container_scope';
+import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
 import { goToDashboard, routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -21,8 +28,10 @@ import { ChatComposer } from '../components/chat_composer';
 import { ChatEndedView, endedSummary } from '../components/chat_ended_view';
 import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
+import { OutboxRows } from '../components/outbox_rows';
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { Shades } from '@/core/theme/shades';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
 
 import { ofValue, useChatSelector } from './use_chat_selector';
@@ -46,7 +55,7 @@ const loadingOlderOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.
 const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.otherTyping, false);
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
-const TYPING_GREY = '#747082';
+const TYPING_GREY = Shades.textInactive;
 
 function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
   const { heading, earningLine } = endedSummary(session, l10n);
@@ -153,8 +162,10 @@ function EndedBody({ controller }: { controller: ChatController }) {
   const navigator = useProvider(routerProvider);
   const tabs = useProvider(mainShellTabProvider);
   const session = useChatSelector(controller, sessionOf);
+  // Messages that never went stay in sight, so their text is not lost with the chat.
+  const unsent = useStore(controller.outbox);
   if (!session) return null;
-  return <ChatEndedView session={session} onBack={() => goToDashboard(navigator, tabs)} />;
+  return <ChatEndedView session={session} unsent={unsent} onBack={() => goToDashboard(navigator, tabs)} />;
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {
@@ -211,8 +222,24 @@ function LiveMessages({ controller, listRef }: Omit<ConversationProps, 'scrollTo
   const messages = useChatSelector(controller, messagesOf);
   const loadingOlder = useChatSelector(controller, loadingOlderOf);
   const loadOlder = useCallback(() => void controller.loadOlder(), [controller]);
+  const outbox = useStore(controller.outbox);
+  const retry = useCallback(() => controller.retrySending(), [controller]);
+  const { width } = useWindowDimensions();
+  const footer = useMemo(
+    () =>
+      outbox.length === 0 ? null : (
+        <OutboxRows entries={outbox} maxWidth={Math.round(width * 0.75)} onRetry={retry} />
+      ),
+    [outbox, width, retry],
+  );
   return (
-    <MessageList ref={listRef} messages={messages} loadingOlder={loadingOlder} onReachOldest={loadOlder} />
+    <MessageList
+      ref={listRef}
+      messages={messages}
+      loadingOlder={loadingOlder}
+      onReachOldest={loadOlder}
+      footer={footer}
+    />
   );
 }
 
@@ -233,11 +260,9 @@ function TypingLine({ controller }: { controller: ChatController }) {
 
 const Composer = memo(function Composer({ controller, scrollToBottom }: Omit<ConversationProps, 'listRef'>) {
   const snackBar = useSnackBar();
-  const mounted = useMounted();
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const textRef = useRef('');
+  // What was typed and not sent survives the screen going away and coming back.
+  const [text, setText] = useState(() => controller.draft);
+  const textRef = useRef(text);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelIdleTimer = useCallback(() => {
@@ -246,10 +271,13 @@ const Composer = memo(function Composer({ controller, scrollToBottom }: Omit<Con
   }, []);
 
   useEffect(() => cancelIdleTimer, [cancelIdleTimer]);
+  // A message the backend refused stays as not sent; its reason is said once.
+  useEffect(() => controller.outbox.onRefusal((message) => snackBar.show(message)), [controller, snackBar]);
 
   const onTextChanged = useCallback(
     (next: string) => {
       textRef.current = next;
+      controller.keepDraft(next);
       setText(next);
       cancelIdleTimer();
       controller.setTyping(next !== '');
@@ -263,30 +291,21 @@ const Composer = memo(function Composer({ controller, scrollToBottom }: Omit<Con
     [controller, cancelIdleTimer],
   );
 
-  const send = useCallback(async () => {
+  // The message goes into the outbox and shows at once; the composer is free for the next one, also
+  // while the connection is down.
+  const onSend = useCallback(() => {
     const message = textRef.current;
-    if (message.trim() === '' || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
+    if (message.trim() === '') return;
     textRef.current = '';
+    controller.keepDraft('');
     setText('');
     cancelIdleTimer();
     controller.setTyping(false);
-    try {
-      await controller.sendMessage(message);
-      scrollToBottom();
-    } catch (error) {
-      // The cleared text is not put back.
-      const failure = apiFailure(error);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      sendingRef.current = false;
-      if (mounted()) setSending(false);
-    }
-  }, [controller, cancelIdleTimer, scrollToBottom, mounted, snackBar]);
-  const onSend = useCallback(() => void send(), [send]);
+    void controller.sendMessage(message);
+    scrollToBottom();
+  }, [controller, cancelIdleTimer, scrollToBottom]);
 
-  return <ChatComposer value={text} onChangeText={onTextChanged} onSend={onSend} sending={sending} />;
+  return <ChatComposer value={text} onChangeText={onTextChanged} onSend={onSend} sending={false} />;
 });
 
 const styles = StyleSheet.create({

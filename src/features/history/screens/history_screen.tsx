@@ -22,6 +22,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
 import { useFamily, useStore } from '@/core/providers/container_scope';
 import type { LightTheme } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { earningText, FOOTNOTE_SEPARATOR, historyFootnote } from '../components/history_footnote';
@@ -64,7 +65,11 @@ export function HistoryScreen() {
               style={styles.tab}
               testID={`history-tab-${kind}`}
             >
-              <AppText size={14.5} weight={on ? 700 : 500} color={on ? '#FFFFFF' : 'rgba(255,255,255,0.78)'}>
+              <AppText
+                size={14.5}
+                weight={on ? 700 : 500}
+                color={on ? Shades.onDark : 'rgba(255,255,255,0.78)'}
+              >
                 {label(kind)}
               </AppText>
               <View style={[styles.underline, on && { backgroundColor: theme.colors.accent }]} />
@@ -239,7 +244,7 @@ function modeLabel(mode: SessionMode, l10n: AppLocalizations): string {
   return mode === 'voice' ? l10n.historyModeVoice : l10n.historyModeVideo;
 }
 
-export const EARNING_GREEN = '#2E7D32';
+export const EARNING_GREEN = Shades.success;
 
 const HistoryTile = memo(function HistoryTile({
   entry,
@@ -258,7 +263,7 @@ const HistoryTile = memo(function HistoryTile({
           url={entry.clientImageUrl}
           size={44}
           radius={10}
-          fallbackColor="#9E9AAE"
+          fallbackColor={Shades.iconFaint}
           testID="history-avatar"
         />
         <View style={styles.middle}>
@@ -304,7 +309,7 @@ const HistoryTile = memo(function HistoryTile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAF9FC' },
+  page: { flex: 1, backgroundColor: Shades.surfaceTint },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
   underline: { marginTop: 10, height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
@@ -316,7 +321,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { height: 10 },
   more: { paddingVertical: 16, alignItems: 'center' },
-  tile: { backgroundColor: '#FFFFFF', borderRadius: 14, borderWidth: 1, padding: 12 },
+  tile: { backgroundColor: Shades.surface, borderRadius: 14, borderWidth: 1, padding: 12 },
   top: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, marginLeft: 12, marginRight: 8 },
   modeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },

@@ -8,6 +8,7 @@ import { LARGE_TEXT_SCALE, useFontScale } from '@/core/components/use_font_scale
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 import { walletSummaryProvider } from '@/features/wallet/providers/wallet_providers';
 
 import { wholeRupees } from '../screens/home_rules';
@@ -108,7 +109,7 @@ function EarningBox({
           {wholeRupees(value)}
         </AppText>
       )}
-      <AppText size={12} color="#4A4757" align="center" style={!stacked && styles.boxLabel}>
+      <AppText size={12} color={Shades.textLabel} align="center" style={!stacked && styles.boxLabel}>
         {label}
       </AppText>
     </View>
@@ -133,13 +134,13 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 68,
     borderRadius: 12,
-    backgroundColor: '#F3F1F8',
+    backgroundColor: Shades.surfaceMuted,
     paddingVertical: 12,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  goldBox: { backgroundColor: '#FFF4DA', borderWidth: 1, borderColor: GOLD },
-  placeholder: { width: '70%', height: 20, borderRadius: 6, backgroundColor: '#E2DFEA' },
+  goldBox: { backgroundColor: Shades.warningSurface, borderWidth: 1, borderColor: GOLD },
+  placeholder: { width: '70%', height: 20, borderRadius: 6, backgroundColor: Shades.skeleton },
   boxLabel: { marginTop: 4 },
 });

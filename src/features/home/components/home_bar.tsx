@@ -10,13 +10,14 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
+import { Shades } from '@/core/theme/shades';
 import { unreadCountProvider } from '@/features/notifications/providers/notification_providers';
 import { myProfileProvider } from '@/features/profile/providers/astrologer_profile_provider';
 
 import { badgeText, greetingFor } from '../screens/home_rules';
 import { homeStyles } from './home_styles';
 
-const BADGE_RED = '#D32F2F';
+const BADGE_RED = Shades.danger;
 
 /** Home's app bar: the astrologer's picture, the greeting and name, and the bell with its count. */
 export function HomeBar({ onBell }: { onBell: () => void }) {
@@ -36,15 +37,15 @@ export function HomeBar({ onBell }: { onBell: () => void }) {
           url={profile?.profileImageUrl}
           size={36}
           backgroundColor="rgba(255,255,255,0.18)"
-          fallbackColor="#FFFFFF"
+          fallbackColor={Shades.onDark}
           testID="home-avatar"
         />
         <View style={styles.greeting}>
-          <AppText size={12.5} color="#D9D3EC" testID="home-greeting">
+          <AppText size={12.5} color={Shades.onDarkMuted} testID="home-greeting">
             {greetingFor(new Date().getHours(), l10n)}
           </AppText>
           {name ? (
-            <AppText size={16} weight={700} color="#FFFFFF" testID="home-name">
+            <AppText size={16} weight={700} color={Shades.onDark} testID="home-name">
               {name}
             </AppText>
           ) : null}
@@ -61,10 +62,10 @@ export function HomeBar({ onBell }: { onBell: () => void }) {
           testID="home-bell"
           style={({ pressed }) => [styles.bell, pressed && homeStyles.pressed]}
         >
-          <MaterialCommunityIcons name="bell-outline" size={26} color="#FFFFFF" />
+          <MaterialCommunityIcons name="bell-outline" size={26} color={Shades.onDark} />
           {badge ? (
             <View style={styles.badge} testID="home-bell-badge">
-              <AppText size={10.5} weight={700} color="#FFFFFF">
+              <AppText size={10.5} weight={700} color={Shades.onDark}>
                 {badge}
               </AppText>
             </View>

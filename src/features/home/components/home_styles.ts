@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { Shades } from '@/core/theme/shades';
 
-export const ONLINE_GREEN = '#2E7D32';
-export const OFFLINE_GREY = '#9E9AAB';
-export const MUTED = '#6B6880';
+export const ONLINE_GREEN = Shades.success;
+export const OFFLINE_GREY = Shades.iconFaint;
+export const MUTED = Shades.textMuted;
 
 /** What the home sections share: the card frame and a pressed row. */
 export const homeStyles = StyleSheet.create({
@@ -14,6 +15,6 @@ export const homeStyles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     marginBottom: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
   },
 });

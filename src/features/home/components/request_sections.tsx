@@ -13,6 +13,7 @@ import { useLoadState } from '@/core/providers/use_load_state';
 import { Routes, routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { accentForSmallText } from '@/core/theme/colors';
+import { Shades } from '@/core/theme/shades';
 import type { VideoBooking } from '@/features/booking/models/video_booking';
 import { pendingBookingsProvider } from '@/features/booking/providers/booking_providers';
 import type { CallSession } from '@/features/call/models/call_session';
@@ -199,7 +200,7 @@ function RequestCard({
       ]}
     >
       <View style={[styles.requestIcon, { backgroundColor: theme.colors.dark }]} testID={iconTestID}>
-        <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" aria-hidden />
+        <MaterialCommunityIcons name={icon} size={20} color={Shades.onDark} aria-hidden />
       </View>
       <View style={styles.requestTexts}>
         <AppText size={15} weight={700}>
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 12,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
   },
   emptyText: { marginTop: 6 },
   items: { gap: 10 },
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
   },
   requestIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   requestTexts: { flex: 1, marginHorizontal: 12 },

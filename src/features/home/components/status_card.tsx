@@ -4,6 +4,7 @@ import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import { homeStyles, OFFLINE_GREY, ONLINE_GREEN } from './home_styles';
 
@@ -17,8 +18,8 @@ export function StatusCard({ online, onChange }: { online: boolean; onChange: (v
       style={[
         homeStyles.card,
         {
-          borderColor: online ? '#A5D6A7' : theme.colors.border,
-          backgroundColor: online ? '#EEF8EF' : '#FFFFFF',
+          borderColor: online ? Shades.successBorder : theme.colors.border,
+          backgroundColor: online ? Shades.successSurfaceLight : Shades.surface,
         },
       ]}
       testID="home-status-card"
@@ -31,8 +32,8 @@ export function StatusCard({ online, onChange }: { online: boolean; onChange: (v
         value={online}
         onValueChange={onChange}
         label={text}
-        onColor="#81C784"
-        offColor="#D6D3DF"
+        onColor={Shades.successTrack}
+        offColor={Shades.trackOff}
         onThumbColor={ONLINE_GREEN}
         testID="home-status-switch"
       />

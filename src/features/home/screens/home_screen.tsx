@@ -11,6 +11,7 @@ import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { useContainer, useProvider, useStore } from '@/core/providers/container_scope';
 import { invalidateRequestLists, QueryKeys } from '@/core/providers/query_keys';
 import { Routes, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
 import { invalidateUnreadCount } from '@/features/notifications/providers/notification_providers';
 import { onlineStatusProvider } from '@/features/profile/providers/astrologer_profile_provider';
@@ -123,7 +124,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F7FB' },
+  page: { flex: 1, backgroundColor: Shades.surfaceTint },
   content: { padding: 16, paddingBottom: 32 },
   prompt: { marginTop: 32, paddingHorizontal: 24 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
+import { Shades } from '@/core/theme/shades';
 
 export const ACTION_BUTTON_SIZE = 72;
 
@@ -38,9 +39,15 @@ export function ActionButton({ icon, color, label, onPress, testID }: ActionButt
             style={[styles.circle, { backgroundColor: color, opacity: enabled ? (pressed ? 0.85 : 1) : 0.4 }]}
             testID={`${testID}-circle`}
           >
-            <MaterialIcons name={icon} size={32} color="#FFFFFF" />
+            <MaterialIcons name={icon} size={32} color={Shades.onDark} />
           </View>
-          <AppText size={14} weight={600} color="#FFFFFF" style={styles.label} testID={`${testID}-label`}>
+          <AppText
+            size={14}
+            weight={600}
+            color={Shades.onDark}
+            style={styles.label}
+            testID={`${testID}-label`}
+          >
             {label}
           </AppText>
         </>

@@ -12,6 +12,7 @@ import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { incomingBannerProvider } from '@/core/router/incoming_prompt';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { IncomingRequest } from '../models/incoming_request';
@@ -76,7 +77,7 @@ export function IncomingBanner({ request, topInset }: { request: IncomingRequest
         <AppText
           size={14}
           weight={600}
-          color="#FFFFFF"
+          color={Shades.onDark}
           maxFontSizeMultiplier={BANNER_TEXT_MAX_SCALE}
           style={styles.text}
           testID="incoming-banner-text"
@@ -85,7 +86,7 @@ export function IncomingBanner({ request, topInset }: { request: IncomingRequest
         </AppText>
         <View style={styles.actions}>
           {declining ? (
-            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel={l10n.incomingDecline} />
+            <ActivityIndicator size="small" color={Shades.onDark} accessibilityLabel={l10n.incomingDecline} />
           ) : null}
           <BannerButton
             label={l10n.incomingDecline}
@@ -136,7 +137,7 @@ function BannerButton({
       <AppText
         size={13}
         weight={700}
-        color={filled ? '#2A1B12' : '#FFFFFF'}
+        color={filled ? Shades.onGold : Shades.onDark}
         maxFontSizeMultiplier={BANNER_TEXT_MAX_SCALE}
       >
         {label}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@/core/components/icon';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export const AVATAR_AREA = 200;
 export const AVATAR_RADIUS = 56;
@@ -34,7 +35,7 @@ export function AvatarPicture({ imageUrl }: { imageUrl: string | null }) {
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <MaterialIcons name="person" size={54} color="#FFFFFF" testID="incoming-avatar-placeholder" />
+        <MaterialIcons name="person" size={54} color={Shades.onDark} testID="incoming-avatar-placeholder" />
       )}
     </View>
   );

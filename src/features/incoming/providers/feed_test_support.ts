@@ -75,6 +75,11 @@ export class ScriptedBackend extends ScriptedFetch {
       return ok({ token: 'token-2', astrologer: { id: ASTROLOGER_ID, name: 'Asha' } });
     }
     if (line === 'POST /astrologer/logout') return ok(null);
+    // what an accepted session's own controller asks once it has been opened
+    if (/^GET \/astrologer\/chat\/\d+\/messages$/.test(line)) {
+      return ok({ data: [], current_page: 1, last_page: 1, total: 0 });
+    }
+    if (/^POST \/astrologer\/(chat|call)\/\d+\/(heartbeat|read)$/.test(line)) return ok(null);
     const match = /^\/astrologer\/(chat|call)\/(\d+)(?:\/(accept|reject))?$/.exec(path);
     const session = match ? this.sessions.get(Number(match[2])) : undefined;
     if (!match || !session || session.kind !== match[1]) {

@@ -5,6 +5,7 @@ import {
 import { ApiException } from '@/core/network/api_exception';
 import { SOFT_RING_VOLUME } from '@/core/ringing/ringtone_service';
 import { failureOf } from '@/core/network/testing/api_support';
+import { HEARTBEAT_INTERVAL_MS } from '@/core/consultation/session_controller';
 
 import { feedHarness, incomingPayload, type FeedHarness } from './feed_test_support';
 import { REQUEST_EXPIRY_MS, STILL_PENDING_POLL_MS } from './incoming_request_provider';
@@ -173,6 +174,24 @@ describe('IncomingRequestController', () => {
     expect(h.feed.request).toBeNull();
     expect(h.ringer).toMatchObject({ soundPlaying: false, vibrating: false });
     expect(h.lists.take()).toEqual(['chatRequests', 'callRequests']);
+  });
+
+  it.each<['chat' | 'call', number]>([
+    ['chat', 17],
+    ['call', 18],
+  ])('holds an accepted %s as ongoing although no screen opens it', async (kind, id) => {
+    const h = await connected();
+    h.backend.addSession(id, kind);
+    h.publish('session.incoming', incomingPayload({ session_id: id, session_kind: kind }));
+    await flush();
+    await h.feed.accept();
+    await flush();
+    await flush();
+    const ongoing = h.container.read(ongoingConsultationsProvider);
+    expect(ongoing.state.map((e) => e.route)).toEqual([`/${kind}/${id}`]);
+    h.backend.takeRequests();
+    await advance(HEARTBEAT_INTERVAL_MS);
+    expect(h.backend.takeRequests()).toContain(`POST /astrologer/${kind}/${id}/heartbeat`);
   });
 
   it('clears the prompt and passes on the backend’s message when the accept fails', async () => {

@@ -23,6 +23,7 @@ import { chatRepositoryProvider } from '@/features/chat/data/chat_repository';
 import { invalidateUnreadCount } from '@/features/notifications/providers/unread_count_invalidation';
 import { invalidateWallet, invalidateWalletSummary } from '@/features/wallet/providers/wallet_invalidation';
 import { intFromText } from '@/core/models/json_fields';
+import { laterScreens } from '@/core/router/lazy_screen';
 
 import { IncomingRequest } from '../models/incoming_request';
 
@@ -269,9 +270,11 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
         if (request.isCall) await this._c.read(callRepositoryProvider)[action](request.sessionId);
         else await this._c.read(chatRepositoryProvider)[action](request.sessionId);
         // Ongoing from now on, though its screen has still to load it: a request arriving meanwhile
-        // must not take the screen either.
+        // must not take the screen either. Its controller is held until it has loaded, so the session
+        // is kept ongoing even when no screen opens it.
         if (action === 'accept' && !this._disposed) {
           this._c.read(ongoingConsultationsProvider).starting(request.sessionId);
+          holdAccepted(this._c, request);
         }
       } finally {
         if (this._answer === answer) this._answer = null;
@@ -332,6 +335,16 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     invalidateWallet(this._queryClient);
     this._refreshUnreadCount();
   }
+}
+
+/**
+ * An accepted session is held until its controller has loaded, so it is kept ongoing (heartbeat, the
+ * bar) even when the prompt was left before the answer came and its screen never opens.
+ */
+function holdAccepted(c: Container, request: IncomingRequest): void {
+  laterScreens()
+    .then((m) => m.holdAcceptedSession(c, request.isCall ? 'call' : 'chat', request.sessionId))
+    .catch(() => {});
 }
 
 /** Makes the feed's own realtime connection; tests substitute a socket or the whole client. */

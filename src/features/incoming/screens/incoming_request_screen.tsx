@@ -21,6 +21,7 @@ import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { incomingPromptPresenceProvider } from '@/core/router/incoming_prompt';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ActionButton } from '../components/action_button';
@@ -28,8 +29,8 @@ import { PulsingAvatar } from '../components/pulsing_avatar';
 import type { IncomingRequest } from '../models/incoming_request';
 import { incomingRequestControllerProvider } from '../providers/incoming_request_provider';
 
-export const DECLINE_RED = '#F44336';
-export const ACCEPT_GREEN = '#4CAF50';
+export const DECLINE_RED = Shades.dangerBright;
+export const ACCEPT_GREEN = Shades.successBright;
 
 function title(request: IncomingRequest, l10n: AppLocalizations): string {
   if (request.callType === 'video') return l10n.incomingVideoCall;
@@ -207,7 +208,7 @@ export function IncomingRequestScreen() {
           <View style={styles.avatar}>
             <PulsingAvatar imageUrl={request.clientImageUrl} />
           </View>
-          <AppText size={28} weight={700} color="#FFFFFF" align="center" testID="incoming-client-name">
+          <AppText size={28} weight={700} color={Shades.onDark} align="center" testID="incoming-client-name">
             {request.clientName}
           </AppText>
           <AppText
@@ -222,7 +223,13 @@ export function IncomingRequestScreen() {
           </AppText>
           {running ? (
             <View style={styles.busyLine}>
-              <AppText size={14} weight={600} color="#FFFFFF" align="center" testID="incoming-busy-line">
+              <AppText
+                size={14}
+                weight={600}
+                color={Shades.onDark}
+                align="center"
+                testID="incoming-busy-line"
+              >
                 {busyLine(running, l10n)}
               </AppText>
             </View>
@@ -249,7 +256,7 @@ export function IncomingRequestScreen() {
             {busy ? (
               <ActivityIndicator
                 size="small"
-                color="#FFFFFF"
+                color={Shades.onDark}
                 accessibilityLabel={l10n.incomingAnswering}
                 testID="incoming-busy"
               />

@@ -14,6 +14,7 @@ import { formatDate } from '@/core/models/date_format';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
 import { popOrGoHome, routerProvider } from '@/core/router/app_router';
 import { cssWithOpacity } from '@/core/theme/colors';
+import { Shades } from '@/core/theme/shades';
 
 import type { AppNotification } from '../models/app_notification';
 import { notificationsControllerProvider } from '../providers/notification_providers';
@@ -33,8 +34,8 @@ export function notificationIcon(type: string | null): IconName {
   return (type !== null && TYPE_ICONS[type]) || 'notifications';
 }
 
-const MUTED = '#6B6880';
-const UNREAD_DOT = '#E53935';
+const MUTED = Shades.textMuted;
+const UNREAD_DOT = Shades.alert;
 
 /*
  * testIDs: notifications-screen, notifications-mark-all, notifications-loading, notifications-error,
@@ -107,7 +108,7 @@ export function NotificationsScreen() {
         actions={
           <TextButton
             label={l10n.notificationsMarkAllRead}
-            color="#FFFFFF"
+            color={Shades.onDark}
             onPress={() => void controller.markAllRead().catch(() => {})}
             testID="notifications-mark-all"
           />
@@ -161,7 +162,7 @@ function NotificationTile({
         <MaterialIcons
           name={icon}
           size={22}
-          color="#FFFFFF"
+          color={Shades.onDark}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
@@ -171,7 +172,7 @@ function NotificationTile({
           {n.title}
         </AppText>
         {n.text ? (
-          <AppText size={13.5} color="#3F3D4A" style={styles.line}>
+          <AppText size={13.5} color={Shades.textBody} style={styles.line}>
             {n.text}
           </AppText>
         ) : null}
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  readTile: { backgroundColor: '#FFFFFF', borderColor: '#E4E2EA' },
+  readTile: { backgroundColor: Shades.surface, borderColor: Shades.borderStrong },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 14 },
   line: { marginTop: 3 },

@@ -6,6 +6,7 @@ import { MaterialIcons } from '@/core/components/icon';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import type { ProfileEditor, ProfilePhotos } from '../providers/profile_editor';
 import { MAX_GALLERY_PHOTOS } from '../screens/edit_profile_rules';
@@ -80,7 +81,7 @@ function GalleryTile({
         style={styles.remove}
         testID={`${testID}-remove`}
       >
-        <MaterialIcons name="close" size={14} color="#FFFFFF" />
+        <MaterialIcons name="close" size={14} color={Shades.onDark} />
       </Pressable>
     </View>
   );
@@ -89,7 +90,13 @@ function GalleryTile({
 const styles = StyleSheet.create({
   note: { marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: { width: '31%', aspectRatio: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#ECEAF1' },
+  tile: {
+    width: '31%',
+    aspectRatio: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Shades.placeholder,
+  },
   tileImage: { width: '100%', height: '100%' },
   addTile: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderStyle: 'dashed' },
   remove: {

@@ -5,6 +5,7 @@ import { Avatar } from '@/core/components/avatar';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import type { AstrologerProfile } from '../models/astrologer_profile';
 import { KycBadge } from './kyc_badge';
@@ -32,9 +33,9 @@ export function EditProfileHeader({
         style={styles.avatarFrame}
       >
         {/* the button says what it does; the picture in it is decorative */}
-        <Avatar url={photoUrl} size={76} fallbackColor="#9E9AAE" testID="edit-profile-avatar" />
+        <Avatar url={photoUrl} size={76} fallbackColor={Shades.iconFaint} testID="edit-profile-avatar" />
         <View style={[styles.camera, { backgroundColor: theme.colors.accent }]}>
-          <MaterialIcons name="photo-camera" size={15} color="#FFFFFF" aria-hidden />
+          <MaterialIcons name="photo-camera" size={15} color={Shades.onDark} aria-hidden />
         </View>
       </Pressable>
       <View style={styles.identity}>
@@ -42,7 +43,7 @@ export function EditProfileHeader({
           {profile.name}
         </AppText>
         <View style={styles.rating}>
-          <MaterialIcons name="star" size={16} color="#B7791F" aria-hidden />
+          <MaterialIcons name="star" size={16} color={Shades.goldText} aria-hidden />
           <AppText
             size={13}
             color={theme.colors.textMuted}
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Shades.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { AppText, fontFor } from '@/core/components/app_text';
 import { FieldLabel } from '@/core/components/text_field';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { Shades } from '@/core/theme/shades';
 
 import type { FieldKey, ProfileEditor, ProfileForm } from '../providers/profile_editor';
 import { problemText, rateCharacters, type FieldProblem } from '../screens/edit_profile_rules';
@@ -137,8 +138,8 @@ function RateRow({
             value={!!on}
             onValueChange={onToggle}
             label={switchLabel}
-            onColor="#2E7D32"
-            offColor="#D5D2DE"
+            onColor={Shades.success}
+            offColor={Shades.trackOff}
             testID={`${testID}-switch`}
           />
         ) : null}
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     paddingHorizontal: 12,
     height: 44,
   },

@@ -1,4 +1,5 @@
 import { tintOnWhite } from '@/core/theme/colors';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { AstrologerProfile } from '../models/astrologer_profile';
@@ -25,9 +26,9 @@ export function kycTone(kycStatus: string): KycTone {
 }
 
 export const KYC_COLOURS: Record<KycTone, string> = {
-  approved: '#2E7D32',
-  rejected: '#C62828',
-  pending: '#B45309',
+  approved: Shades.success,
+  rejected: Shades.dangerDark,
+  pending: Shades.warning,
 };
 
 export const TINT_OPACITY = 0.12;

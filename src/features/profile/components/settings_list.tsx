@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/components/app_text';
 import { MaterialIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { Shades } from '@/core/theme/shades';
 
 export interface SettingsRowProps {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -31,7 +32,7 @@ export function SettingsRow({ icon, colour, title, value, onPress, testID }: Set
       testID={testID}
     >
       <View style={[styles.square, { backgroundColor: colour }]}>
-        <MaterialIcons name={icon} size={19} color="#FFFFFF" aria-hidden />
+        <MaterialIcons name={icon} size={19} color={Shades.onDark} aria-hidden />
       </View>
       {/* wraps rather than shortening, so that large text still says what the row is */}
       <AppText size={15} weight={500} color={theme.colors.text} style={styles.title}>
@@ -78,7 +79,7 @@ export function SettingsGroup({
 const styles = StyleSheet.create({
   group: { marginTop: 20 },
   heading: { letterSpacing: 0.6, marginBottom: 8, marginLeft: 4 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { backgroundColor: Shades.surface, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  pressed: { backgroundColor: '#F6F4FA' },
+  pressed: { backgroundColor: Shades.surfaceSunken },
   square: {
     width: ICON_SQUARE,
     height: ICON_SQUARE,

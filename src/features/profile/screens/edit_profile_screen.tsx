@@ -14,6 +14,7 @@ import { imagePickerProvider } from '@/core/platform/image_picker';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import { Shades } from '@/core/theme/shades';
 
 import { EditProfileDetails } from '../components/edit_profile_details';
 import { EditProfileGallery } from '../components/edit_profile_gallery';
@@ -101,15 +102,15 @@ export function EditProfileScreen() {
       >
         {save.busy ? (
           <View style={styles.saving} testID="edit-profile-save-busy">
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Shades.onDark} />
             {save.progress !== null ? (
-              <AppText size={13} weight={600} color="#FFFFFF" testID="edit-profile-save-progress">
+              <AppText size={13} weight={600} color={Shades.onDark} testID="edit-profile-save-progress">
                 {`${Math.round(save.progress * 100)}%`}
               </AppText>
             ) : null}
           </View>
         ) : (
-          <AppText size={15} weight={600} color="#FFFFFF">
+          <AppText size={15} weight={600} color={Shades.onDark}>
             {l10n.commonSave}
           </AppText>
         )}
@@ -159,7 +160,7 @@ function Form({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAF9FC' },
+  page: { flex: 1, backgroundColor: Shades.surfaceTint },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   save: { paddingHorizontal: 14, minWidth: 64, alignItems: 'center' },
   saving: { flexDirection: 'row', alignItems: 'center', gap: 6 },

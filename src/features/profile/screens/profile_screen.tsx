@@ -16,6 +16,7 @@ import { useAppLanguage, useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider, type MainShellTabKey } from '@/core/router/main_shell_tab';
+import { Shades } from '@/core/theme/shades';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
 import { KycBadge } from '../components/kyc_badge';
@@ -63,21 +64,21 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
       rows: [
         {
           icon: 'history',
-          colour: '#5C6BC0',
+          colour: Shades.tintIndigo,
           title: l10n.menuConsultationHistory,
           onPress: () => showTab('history'),
           testID: 'profile-row-history',
         },
         {
           icon: 'calendar-month',
-          colour: '#26A69A',
+          colour: Shades.tintTeal,
           title: l10n.dashboardVideoBookings,
           onPress: () => showTab('bookings'),
           testID: 'profile-row-bookings',
         },
         {
           icon: 'event-available',
-          colour: '#7E57C2',
+          colour: Shades.tintViolet,
           title: l10n.availabilityTitle,
           onPress: () => navigator.push(Routes.availability),
           testID: 'profile-row-availability',
@@ -90,14 +91,14 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
       rows: [
         {
           icon: 'account-balance-wallet',
-          colour: '#F9A825',
+          colour: Shades.tintAmber,
           title: l10n.walletTitle,
           onPress: () => navigator.push('/wallet'),
           testID: 'profile-row-wallet',
         },
         {
           icon: 'payments',
-          colour: '#43A047',
+          colour: Shades.tintGreen,
           title: l10n.withdrawalsTitle,
           onPress: () => navigator.push('/withdrawals'),
           testID: 'profile-row-withdrawals',
@@ -110,7 +111,7 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
       rows: [
         {
           icon: 'translate',
-          colour: '#8E24AA',
+          colour: Shades.tintPurple,
           title: l10n.profileAppLanguage,
           value: language,
           onPress: () => setLanguageOpen(true),
@@ -118,7 +119,7 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
         },
         {
           icon: 'notifications',
-          colour: '#FB8C00',
+          colour: Shades.tintOrange,
           title: l10n.dashboardNotifications,
           onPress: () => navigator.push('/notifications'),
           testID: 'profile-row-notifications',
@@ -131,7 +132,7 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
       rows: [
         {
           icon: 'logout',
-          colour: '#E53935',
+          colour: Shades.alert,
           title: l10n.menuLogOut,
           onPress: () => setConfirmingLogout(true),
           testID: 'profile-row-logout',
@@ -204,7 +205,7 @@ function Header({ onEdit }: { onEdit: () => void }) {
           url={profile.profileImageUrl}
           size={60}
           backgroundColor={theme.colors.dark}
-          fallbackColor="#FFFFFF"
+          fallbackColor={Shades.onDark}
           testID="profile-header-avatar"
         />
         <View style={styles.identity}>
@@ -264,10 +265,10 @@ function Header({ onEdit }: { onEdit: () => void }) {
 }
 
 // The brand gold is too light on white (under 3:1); the star keeps its hue a shade darker.
-const GOLD_TEXT = '#B7791F';
+const GOLD_TEXT = Shades.goldText;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAF9FC' },
+  page: { flex: 1, backgroundColor: Shades.surfaceTint },
   body: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
   header: {
@@ -275,7 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 92,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Shades.surface,
     borderRadius: 16,
     borderWidth: 1,
     padding: 16,

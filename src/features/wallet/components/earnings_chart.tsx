@@ -8,6 +8,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { formatDate } from '@/core/models/date_format';
 import { formatWholeRupees } from '@/core/models/money';
 import { FONT } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 import type { DayEarnings } from '../models/wallet_summary';
 
@@ -15,7 +16,7 @@ const HEIGHT = 150;
 const TOP = 22; // room for the figure over the tallest bar
 const BOTTOM = 22; // room for the weekday
 const MIN_BAR = 3;
-const MUTED = '#6B6880';
+const MUTED = Shades.textMuted;
 // The labels inside the plot keep their size at large text on purpose: seven slots of a phone's
 // width cannot hold them larger. The chart's accessible name carries every day's figure.
 
@@ -25,10 +26,22 @@ export function chartFigure(amount: number): string {
 }
 
 /**
- * The last seven local days' counted earnings as bars, today last and in the accent colour, each with
- * its total written over it. testIDs: earnings-chart, earnings-chart-bar-<0..6>.
+ * Counted earnings per local day as bars, today in the accent colour, each with its total written
+ * over it. Seven days or fewer fill the card with their weekdays under them; a longer range (the
+ * report's) keeps every bar, writes the figure over its best day only and a date under every few
+ * days. The accessible name carries every day's figure.
+ * testIDs: earnings-chart (or the given one), <testID>-bar-<index>.
  */
-export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
+export function EarningsChart({
+  days,
+  title,
+  testID = 'earnings-chart',
+}: {
+  days: readonly DayEarnings[];
+  /** The heading; the wallet's week by default. */
+  title?: string;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const [width, setWidth] = useState(0);
@@ -38,17 +51,22 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
   const barWidth = Math.min(28, slot * 0.55);
   const plot = HEIGHT - TOP - BOTTOM;
   const summary = days.map((d) => `${formatDate(d.day, 'EEE d MMM')}: ${chartFigure(d.amount)}`).join(', ');
+  const heading = title ?? l10n.dashboardEarningsThisWeek;
+  const long = days.length > 7;
+  const best = long ? days.findIndex((d) => d.amount === max && max > 0) : -1;
+  const labelEvery = long ? Math.ceil(days.length / 7) : 1;
+  const todayStart = startOfToday();
 
   return (
     <View
       style={[styles.card, { borderColor: theme.colors.border }]}
-      testID="earnings-chart"
+      testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${l10n.dashboardEarningsThisWeek}. ${summary}`}
+      accessibilityLabel={`${heading}. ${summary}`}
     >
       <AppText size={14} weight={700} color={theme.colors.text}>
-        {l10n.dashboardEarningsThisWeek}
+        {heading}
       </AppText>
       <View style={styles.plot} onLayout={onLayout}>
         {width > 0 ? (
@@ -65,7 +83,8 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
               const h = max > 0 ? Math.max(d.amount > 0 ? MIN_BAR : 0, (d.amount / max) * plot) : 0;
               const x = i * slot + (slot - barWidth) / 2;
               const centre = i * slot + slot / 2;
-              const today = i === days.length - 1;
+              const today = d.day.getTime() === todayStart;
+              const dayLabel = (days.length - 1 - i) % labelEvery === 0;
               return (
                 <G key={d.day.getTime()}>
                   <Rect
@@ -75,28 +94,32 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
                     height={h}
                     rx={4}
                     fill={today ? theme.colors.accent : theme.colors.dark}
-                    testID={`earnings-chart-bar-${i}`}
+                    testID={`${testID}-bar-${i}`}
                   />
-                  <SvgText
-                    x={centre}
-                    y={TOP + plot - h - 6}
-                    fontSize={10.5}
-                    fontFamily={FONT.semiBold}
-                    fill={theme.colors.text}
-                    textAnchor="middle"
-                  >
-                    {chartFigure(d.amount)}
-                  </SvgText>
-                  <SvgText
-                    x={centre}
-                    y={HEIGHT - 6}
-                    fontSize={11}
-                    fontFamily={today ? FONT.bold : FONT.regular}
-                    fill={today ? theme.colors.text : MUTED}
-                    textAnchor="middle"
-                  >
-                    {formatDate(d.day, 'EEE')}
-                  </SvgText>
+                  {!long || i === best ? (
+                    <SvgText
+                      x={centre}
+                      y={TOP + plot - h - 6}
+                      fontSize={10.5}
+                      fontFamily={FONT.semiBold}
+                      fill={theme.colors.text}
+                      textAnchor="middle"
+                    >
+                      {chartFigure(d.amount)}
+                    </SvgText>
+                  ) : null}
+                  {dayLabel ? (
+                    <SvgText
+                      x={centre}
+                      y={HEIGHT - 6}
+                      fontSize={11}
+                      fontFamily={today ? FONT.bold : FONT.regular}
+                      fill={today ? theme.colors.text : MUTED}
+                      textAnchor="middle"
+                    >
+                      {formatDate(d.day, long ? 'd MMM' : 'EEE')}
+                    </SvgText>
+                  ) : null}
                 </G>
               );
             })}
@@ -107,7 +130,12 @@ export function EarningsChart({ days }: { days: readonly DayEarnings[] }) {
   );
 }
 
+function startOfToday(): number {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, backgroundColor: '#FFFFFF' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, backgroundColor: Shades.surface },
   plot: { height: HEIGHT, marginTop: 8 },
 });

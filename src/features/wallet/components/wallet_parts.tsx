@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/components/use_app_theme';
 import { formatDate } from '@/core/models/date_format';
 import { formatAmount } from '@/core/models/money';
 import { accentForSmallText } from '@/core/theme/colors';
+import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { EarningEntry } from '../models/wallet_summary';
@@ -14,10 +15,10 @@ import type { Withdrawal } from '../models/withdrawal';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const CREDIT_GREEN = '#2E7D32';
-export const CREDIT_DARK_GREEN = '#1B5E20';
-export const DEBIT_RED = '#C62828';
-export const MUTED = '#6B6880';
+export const CREDIT_GREEN = Shades.success;
+export const CREDIT_DARK_GREEN = Shades.successDark;
+export const DEBIT_RED = Shades.dangerDark;
+export const MUTED = Shades.textMuted;
 export const DATE_PATTERN = 'd MMM yyyy, h:mm a';
 
 const SOURCE_ICONS: Readonly<Record<string, IconName>> = {
@@ -101,8 +102,8 @@ export function EntryTile({
 }
 
 const BADGES = {
-  paid: { background: '#E3F4E5', colour: CREDIT_DARK_GREEN },
-  rejected: { background: '#FDE7E7', colour: DEBIT_RED },
+  paid: { background: Shades.successSurface, colour: CREDIT_DARK_GREEN },
+  rejected: { background: Shades.dangerSurface, colour: DEBIT_RED },
 } as const;
 
 /** The status chip of a payout request; any status but paid or rejected reads as pending. */
@@ -123,7 +124,10 @@ export function StatusBadge({
       ? l10n.withdrawalsStatusRejected
       : l10n.withdrawalsStatusPending;
   return (
-    <View style={[styles.badge, { backgroundColor: style?.background ?? '#FFF3DC' }]} testID={testID}>
+    <View
+      style={[styles.badge, { backgroundColor: style?.background ?? Shades.warningSurface }]}
+      testID={testID}
+    >
       <AppText size={12} weight={700} color={style?.colour ?? accentForSmallText(theme.colors.accent)}>
         {label}
       </AppText>
@@ -174,7 +178,7 @@ const styles = StyleSheet.create({
   entryTexts: { flex: 1, marginHorizontal: 12 },
   entryDate: { marginTop: 2 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  withdrawal: { borderWidth: 1, borderRadius: 14, padding: 14, backgroundColor: '#FFFFFF' },
+  withdrawal: { borderWidth: 1, borderRadius: 14, padding: 14, backgroundColor: Shades.surface },
   withdrawalTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   line: { marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { AppBar } from '@/core/components/app_bar';
 import { errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { OutlinedButton } from '@/core/components/buttons';
 import { MaterialIcons } from '@/core/components/icon';
 import { LIST_SCREEN_STYLES } from '@/core/components/list_screen_styles';
 import { usePullToRefresh, type PullToRefresh } from '@/core/components/pull_to_refresh';
@@ -16,6 +17,7 @@ import { useProvider } from '@/core/providers/container_scope';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider, Routes } from '@/core/router/app_router';
 import { GOLD } from '@/core/theme/app_theme';
+import { Shades } from '@/core/theme/shades';
 
 import { EarningsChart } from '../components/earnings_chart';
 import { EntryTile, MUTED } from '../components/wallet_parts';
@@ -25,7 +27,7 @@ import { invalidateWalletSummary, walletSummaryProvider } from '../providers/wal
 /*
  * testIDs: wallet-screen, wallet-loading, wallet-error, wallet-balance, wallet-withdraw,
  * wallet-stat-month, wallet-stat-lifetime, wallet-stat-sessions, wallet-list, wallet-empty,
- * earnings-chart, wallet-entry-<index>.
+ * wallet-report, earnings-chart, wallet-entry-<index>.
  */
 
 /** The payable balance, three figures, the week's chart and the ledger (a virtualised list). */
@@ -125,17 +127,23 @@ function WalletHeader({ summary }: { summary: WalletSummary | null }) {
   return (
     <View>
       <View style={[styles.balanceCard, { backgroundColor: theme.colors.dark }]}>
-        <AppText size={13.5} color="#E6E1F5">
+        <AppText size={13.5} color={Shades.onDarkSoft}>
           {l10n.walletPayableBalance}
         </AppText>
         {summary ? (
-          <AppText size={34} weight={800} color="#FFFFFF" style={styles.balance} testID="wallet-balance">
+          <AppText
+            size={34}
+            weight={800}
+            color={Shades.onDark}
+            style={styles.balance}
+            testID="wallet-balance"
+          >
             {formatAmount(summary.balance)}
           </AppText>
         ) : (
           <View style={styles.balancePlaceholder} testID="wallet-balance-placeholder" />
         )}
-        <AppText size={12.5} color="#D9D3EC">
+        <AppText size={12.5} color={Shades.onDarkMuted}>
           {l10n.walletBalanceCaption}
         </AppText>
         <WithdrawButton
@@ -168,6 +176,13 @@ function WalletHeader({ summary }: { summary: WalletSummary | null }) {
       ) : (
         <View style={[styles.chartPlaceholder, { borderColor: theme.colors.border }]} />
       )}
+      <OutlinedButton
+        label={l10n.walletReport}
+        icon="assessment"
+        onPress={() => navigator.push(Routes.walletReport)}
+        style={styles.report}
+        testID="wallet-report"
+      />
       <AppText size={16} weight={700} style={styles.heading} accessibilityRole="header">
         {l10n.walletHistoryHeading}
       </AppText>
@@ -243,9 +258,9 @@ const styles = StyleSheet.create({
     height: 20,
     marginVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#E2DFEA',
+    backgroundColor: Shades.skeleton,
   },
-  chartPlaceholder: { height: 180, borderWidth: 1, borderRadius: 16, backgroundColor: '#F7F6FB' },
+  chartPlaceholder: { height: 180, borderWidth: 1, borderRadius: 16, backgroundColor: Shades.surfaceSunken },
   withdraw: {
     marginTop: 16,
     minHeight: 48,
@@ -269,6 +284,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statLabel: { marginTop: 4 },
+  report: { marginTop: 12 },
   heading: { marginTop: 20, marginBottom: 4 },
   empty: { marginTop: 24 },
 });

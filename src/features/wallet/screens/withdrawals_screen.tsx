@@ -14,6 +14,7 @@ import { useProvider } from '@/core/providers/container_scope';
 import { LoadState } from '@/core/models/load_state';
 import { useLoadState } from '@/core/providers/use_load_state';
 import { popOrGoHome, routerProvider } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { PayoutSheet } from '../components/payout_sheet';
 import { MUTED, WithdrawalTile } from '../components/wallet_parts';
@@ -102,9 +103,9 @@ export function WithdrawalsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Shades.surface },
   content: { padding: 16, paddingBottom: 32 },
-  card: { borderWidth: 1, borderRadius: 18, padding: 18, backgroundColor: '#FFFFFF' },
+  card: { borderWidth: 1, borderRadius: 18, padding: 18, backgroundColor: Shades.surface },
   balance: { marginTop: 4, marginBottom: 14 },
   policy: { marginTop: 10 },
   heading: { marginTop: 24, marginBottom: 12 },

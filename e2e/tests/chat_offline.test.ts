@@ -1,0 +1,79 @@
+import { ChatPage } from '../pages/chat_page';
+import { IncomingPage } from '../pages/incoming_page';
+import { askForChat, finish, ownClient, session, signedInAstrologer } from '../support/consultations';
+import { expect, test } from '../support/fixtures';
+
+const OUTAGE_MS = 20_000;
+
+test.describe('a chat through a network outage', () => {
+  // Offline, every request and the socket fail in the browser; that noise is expected.
+  test.use({
+    allowedConsoleErrors: [
+      /^Failed to load resource: (the server responded with a status of 4\d\d|net::ERR_INTERNET_DISCONNECTED)|ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|WebSocket connection/,
+    ],
+  });
+  let sessionId: number | undefined;
+  test.afterEach(async ({ sandbox, context }) => {
+    await context.setOffline(false);
+    await finish(sandbox, sessionId);
+  });
+
+  test('messages typed offline show as not sent and reach the backend once each, in order, when it is back', async ({
+    page,
+    context,
+    app,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const client = await ownClient(sandbox, { name: 'Rohan Mehta', balance: 2000 });
+    const astrologer = await signedInAstrologer(app, sandbox);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client, 20)).id);
+    await new IncomingPage(page).accept.click();
+    const chat = new ChatPage(page);
+    await expect(chat.bubbleWithText('Hello Rohan Mehta')).toBeVisible();
+
+    // Go offline right after a heartbeat, so that the outage alone does not make the backend end the
+    // session for a missing astrologer.
+    const beatBefore = (await session(sandbox, id)).last_heartbeat_at;
+    await expect
+      .poll(async () => (await session(sandbox, id)).last_heartbeat_at, { timeout: 20_000 })
+      .not.toBe(beatBefore);
+    await context.setOffline(true);
+    const wentOffline = Date.now();
+
+    const typed = ['Offline one', 'Offline two', 'Offline three'];
+    for (const text of typed) {
+      await chat.write(text);
+      await expect(chat.outboxWithText(text)).toBeVisible();
+    }
+    // each shows at once below the conversation, as on its way or not sent; the composer stays free
+    await expect(chat.outbox).toHaveCount(3);
+    for (const status of await chat.outbox.allTextContents()) {
+      expect(status).toMatch(/^(Sending…|Not sent · Tap to retry)$/);
+    }
+    await expect(chat.outbox.first()).toHaveText('Not sent · Tap to retry');
+    await expect(chat.input).toHaveValue('');
+    await expect(chat.send).toBeEnabled();
+
+    // the client writes meanwhile; the astrologer is halfway through the next message
+    await sandbox.post(`/sandbox/sessions/${id}/message`, { text: 'Hello? Are you there?' });
+    await sandbox.post(`/sandbox/sessions/${id}/message`, { text: 'My network is fine.' });
+    await chat.input.fill('Still typing this one');
+    const stored = await session(sandbox, id);
+    expect(stored.messages!.filter((m) => typed.includes(m.message))).toEqual([]);
+
+    await page.waitForTimeout(Math.max(0, wentOffline + OUTAGE_MS - Date.now()));
+    await context.setOffline(false);
+
+    for (const text of typed) await expect(chat.bubbleWithText(text)).toBeVisible({ timeout: 30_000 });
+    await expect(chat.outbox).toHaveCount(0);
+    await expect(chat.bubbleWithText('Hello? Are you there?')).toBeVisible({ timeout: 30_000 });
+    await expect(chat.bubbleWithText('My network is fine.')).toBeVisible();
+    await expect(chat.input).toHaveValue('Still typing this one');
+
+    const after = await session(sandbox, id);
+    expect(after.status).toBe('ongoing');
+    const own = after.messages!.filter((m) => m.sender_type === 'astrologer').map((m) => m.message);
+    expect(own).toEqual(['Hello Rohan Mehta', ...typed]);
+  });
+});
