@@ -44,7 +44,13 @@ export function WalletScreen() {
   if (state.status === 'loading') {
     // The page's frame at once, its figures as placeholders until they arrive (a slow link).
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="wallet-loading" aria-busy>
+      <ScrollView
+        ref={listRef}
+        refreshControl={pull.refreshControl}
+        contentContainerStyle={styles.list}
+        testID="wallet-loading"
+        aria-busy
+      >
         <WalletHeader summary={null} />
       </ScrollView>
     );
