@@ -41,6 +41,13 @@ export class CallPage {
   get statusLine() {
     return this.page.getByTestId('call-status-line');
   }
+  /** Over the call: the client, the running time and the rate. */
+  get sessionLine() {
+    return this.page.getByTestId('call-session-line');
+  }
+  get clientName() {
+    return this.page.getByTestId('call-client-name');
+  }
   get clientAvatar() {
     return this.page.getByTestId('call-client-avatar');
   }

@@ -13,6 +13,10 @@ export class ChatPage {
   get back() {
     return this.page.getByTestId('chat-app-bar-back');
   }
+  /** Under the title: the client, the running time and the rate. */
+  get sessionLine() {
+    return this.page.getByTestId('chat-session-line');
+  }
   get endButton() {
     return this.page.getByTestId('chat-end');
   }

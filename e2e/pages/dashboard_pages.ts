@@ -43,6 +43,17 @@ export class HomePage {
   chatRequest(id: number) {
     return this.page.getByTestId(`home-chat-request-${id}`);
   }
+  /** A booked call whose window is open, first on home, and its Join. */
+  dueCall(bookingId: number) {
+    return this.page.getByTestId(`home-due-call-${bookingId}-text`);
+  }
+  dueCallJoin(bookingId: number) {
+    return this.page.getByTestId(`home-due-call-${bookingId}-join`);
+  }
+  /** The reminder in the ongoing bar's place. */
+  get bookedCallBar() {
+    return this.page.getByTestId('booked-call-bar-text');
+  }
 }
 
 export class WalletPage {

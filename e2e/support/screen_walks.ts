@@ -209,3 +209,29 @@ export async function saveBlankName(edit: EditProfilePage): Promise<void> {
   await edit.save.click();
   await expect(edit.nameError).toBeVisible();
 }
+
+/**
+ * Signed in with a confirmed booked call whose time has come: home shows it first with Join, and the
+ * reminder stands in the ongoing bar's place. Returns the booking's id.
+ */
+export async function openHomeWithDueCall(
+  page: Page,
+  app: App,
+  sandbox: SandboxControl,
+  client: TestClient,
+): Promise<number> {
+  const astrologer = await signedInAstrologer(app, sandbox);
+  await giveHours(sandbox, astrologer);
+  const made = await bookVideoCall(sandbox, astrologer, client);
+  const bookings = new BookingsPage(page);
+  await app.shell.tab('bookings').click();
+  await bookings.part(made.id, 'confirm').click();
+  await bookings.open('upcoming');
+  await expect(bookings.part(made.id, 'confirmed')).toBeVisible();
+  await sandbox.post(`/sandbox/bookings/${made.id}/due`);
+  await app.shell.tab('home').click();
+  const home = new HomePage(page);
+  await expect(home.dueCallJoin(made.id)).toBeVisible();
+  await expect(home.bookedCallBar).toBeVisible();
+  return made.id;
+}

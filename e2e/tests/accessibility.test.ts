@@ -26,6 +26,7 @@ import {
   openChatEndDialog,
   openDeclineDialog,
   openHistoryCalls,
+  openHomeWithDueCall,
   openHomeWithRequests,
   openLanguageSheet,
   openLoginFromWelcome,
@@ -224,6 +225,14 @@ test.describe('every screen passes the accessibility scan', () => {
 
     await goOffline(home);
     await expectAccessible(page, 'home offline');
+  });
+
+  test('home with a booked call due, and its reminder above the screens', async ({ page, app, sandbox }) => {
+    const client = await ownClient(sandbox, { name: 'Arjun Mehta', balance: 2000 });
+    await openHomeWithDueCall(page, app, sandbox, client);
+    await expectAccessible(page, 'home with a booked call due');
+    await app.shell.tab('profile').click();
+    await expectAccessible(page, 'profile under the booked-call reminder');
   });
 
   test('bookings: requests, upcoming, past, the decline dialog, the availability editor and its time dialog', async ({

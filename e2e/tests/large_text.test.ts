@@ -27,6 +27,7 @@ import {
   openChatEndDialog,
   openDeclineDialog,
   openHistoryCalls,
+  openHomeWithDueCall,
   openHomeWithRequests,
   openLanguageSheet,
   openLoginFromWelcome,
@@ -168,6 +169,17 @@ test.describe('at the largest text size', () => {
     await expect(home.statusSwitch).toBeInViewport();
     await goOffline(home);
     await expectWhole(page, 'home offline');
+  });
+
+  test('home with a booked call due and its reminder show every text whole', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    const client = await ownClient(sandbox, { name: 'Arjun Mehta Venkataraman', balance: 2000 });
+    const id = await openHomeWithDueCall(page, app, sandbox, client);
+    await expectWhole(page, 'home with a booked call due');
+    await expect(page.getByTestId(`home-due-call-${id}-join`)).toBeInViewport();
   });
 
   test('bookings, the decline dialog, the availability editor and its time dialog show every text whole', async ({

@@ -52,11 +52,13 @@ const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB', 'CSV']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 392 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
-    expect(keys).toHaveLength(392);
+  it('has 430 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
+    expect(keys).toHaveLength(430);
     // Parameterised keys the screens call with their arguments.
     for (const key of [
       'availabilitySlotMinutes',
+      'bookedCallInMinutes',
+      'bookedCallWith',
       'commonLoadError',
       'commonRatePerMin',
       'historyClientCharged',
@@ -71,7 +73,7 @@ describe('the string table', () => {
     ] as const) {
       expect([key, typeof english[key]]).toEqual([key, 'function']);
     }
-    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(34);
+    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(36);
   });
 
   it('makes a missing key a compile error', () => {

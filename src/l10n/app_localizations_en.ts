@@ -268,6 +268,38 @@ export const en = {
   notificationsUnread: 'Unread',
   notificationsMarksRead: 'Marks it as read',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `Video call with ${name}`,
+  bookedCallNow: 'now',
+  bookedCallInMinutes: (minutes: number): string => `in ${minutes} min`,
+  bookedCallJoin: 'Join',
+  bookedCallOpen: 'Open',
+
+  // Quick replies
+  quickRepliesTitle: 'Quick replies',
+  quickRepliesSubtitle: 'Saved answers to insert in a chat',
+  quickRepliesAdd: 'Add reply',
+  quickRepliesEmpty: 'No quick replies yet. Add the answers you give most often.',
+  quickRepliesNewTitle: 'New quick reply',
+  quickRepliesEditTitle: 'Edit quick reply',
+  quickRepliesFieldHint: 'Reply text',
+  quickRepliesSave: 'Save',
+  quickRepliesEdit: 'Edit',
+  quickRepliesDelete: 'Delete',
+  quickRepliesDeleteTitle: 'Delete this quick reply?',
+  quickRepliesMoveUp: 'Move up',
+  quickRepliesMoveDown: 'Move down',
+  quickRepliesRequired: 'Write the reply first.',
+  quickRepliesSaveFromMessage: 'Save as quick reply',
+  quickRepliesSaved: 'Saved as a quick reply.',
+  quickRepliesAlreadySaved: 'This reply is already saved.',
+  quickRepliesSeedGreeting:
+    'Namaste! Thank you for reaching out. Please share your date, time and place of birth.',
+  quickRepliesSeedMoment: 'Please give me a moment while I study your chart.',
+  quickRepliesSeedMore: 'Could you tell me a little more about your question?',
+  quickRepliesSeedRemedy: 'Here is a simple remedy you can follow at home:',
+  quickRepliesSeedThanks: 'Thank you for consulting with me. Wishing you peace and success.',
+
   // Profile
   profileAppLanguage: 'App Language',
   profileEdit: 'Edit',
@@ -411,6 +443,19 @@ export const en = {
   reportCsvDescription: 'Description',
   reportCsvAmount: 'Amount (₹)',
   reportCsvBalance: 'Balance (₹)',
+
+  // App lock
+  profileAppLock: 'App lock',
+  appLockOff: 'Off',
+  appLockImmediately: 'Immediately',
+  appLockAfterOneMinute: 'After 1 minute',
+  appLockAfterFiveMinutes: 'After 5 minutes',
+  appLockSheetSubtitle: 'Ask for your fingerprint, face or screen lock when you come back to the app.',
+  appLockNoScreenLock: 'Set up a screen lock on this device first.',
+  appLockTitle: 'The app is locked',
+  appLockUnlock: 'Unlock',
+  appLockPrompt: 'Unlock the app',
+  appLockConfirmPrompt: 'Confirm it is you to turn on the app lock',
 
   // Call quality
   callPoorConnection: 'Poor connection',

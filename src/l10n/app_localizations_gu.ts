@@ -262,6 +262,37 @@ export const gu: Translations = {
   notificationsUnread: 'વાંચ્યું નથી',
   notificationsMarksRead: 'તેને વાંચેલું ગણે છે',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} સાથે વીડિયો કૉલ`,
+  bookedCallNow: 'હમણાં',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} મિનિટમાં`,
+  bookedCallJoin: 'જોડાઓ',
+  bookedCallOpen: 'ખોલો',
+
+  // Quick replies
+  quickRepliesTitle: 'ઝડપી જવાબો',
+  quickRepliesSubtitle: 'ચેટમાં મૂકવા માટે સાચવેલા જવાબો',
+  quickRepliesAdd: 'જવાબ ઉમેરો',
+  quickRepliesEmpty: 'હજુ કોઈ ઝડપી જવાબ નથી. તમે સૌથી વધુ આપો છો તે જવાબો ઉમેરો.',
+  quickRepliesNewTitle: 'નવો ઝડપી જવાબ',
+  quickRepliesEditTitle: 'ઝડપી જવાબ બદલો',
+  quickRepliesFieldHint: 'જવાબનો લખાણ',
+  quickRepliesSave: 'સાચવો',
+  quickRepliesEdit: 'બદલો',
+  quickRepliesDelete: 'કાઢી નાખો',
+  quickRepliesDeleteTitle: 'આ ઝડપી જવાબ કાઢી નાખવો છે?',
+  quickRepliesMoveUp: 'ઉપર ખસેડો',
+  quickRepliesMoveDown: 'નીચે ખસેડો',
+  quickRepliesRequired: 'પહેલાં જવાબ લખો.',
+  quickRepliesSaveFromMessage: 'ઝડપી જવાબ તરીકે સાચવો',
+  quickRepliesSaved: 'ઝડપી જવાબ તરીકે સાચવ્યો.',
+  quickRepliesAlreadySaved: 'આ જવાબ પહેલેથી સાચવેલો છે.',
+  quickRepliesSeedGreeting: 'નમસ્તે! સંપર્ક કરવા બદલ આભાર. કૃપા કરીને તમારી જન્મ તારીખ, સમય અને સ્થળ જણાવો.',
+  quickRepliesSeedMoment: 'કૃપા કરીને એક ક્ષણ આપો, તમારી કુંડળી જોવાઈ રહી છે.',
+  quickRepliesSeedMore: 'શું તમે તમારા પ્રશ્ન વિશે થોડું વધુ કહી શકો?',
+  quickRepliesSeedRemedy: 'આ એક સરળ ઉપાય છે જે તમે ઘરે કરી શકો:',
+  quickRepliesSeedThanks: 'પરામર્શ બદલ આભાર. તમને શાંતિ અને સફળતાની શુભેચ્છાઓ.',
+
   // Profile
   profileAppLanguage: 'એપની ભાષા',
   profileEdit: 'ફેરફાર કરો',
@@ -404,6 +435,19 @@ export const gu: Translations = {
   reportCsvDescription: 'વર્ણન',
   reportCsvAmount: 'રકમ (₹)',
   reportCsvBalance: 'બેલેન્સ (₹)',
+
+  // App lock
+  profileAppLock: 'ઍપ લૉક',
+  appLockOff: 'બંધ',
+  appLockImmediately: 'તરત જ',
+  appLockAfterOneMinute: '1 મિનિટ પછી',
+  appLockAfterFiveMinutes: '5 મિનિટ પછી',
+  appLockSheetSubtitle: 'ઍપ પર પાછા આવો ત્યારે તમારી આંગળીની છાપ, ચહેરો અથવા સ્ક્રીન લૉક માગો.',
+  appLockNoScreenLock: 'પહેલાં આ ઉપકરણ પર સ્ક્રીન લૉક સેટ કરો.',
+  appLockTitle: 'ઍપ લૉક છે',
+  appLockUnlock: 'અનલૉક કરો',
+  appLockPrompt: 'ઍપ અનલૉક કરો',
+  appLockConfirmPrompt: 'ઍપ લૉક ચાલુ કરવા માટે ખાતરી કરો કે આ તમે છો',
 
   // Call quality
   callPoorConnection: 'નબળું કનેક્શન',

@@ -263,6 +263,37 @@ export const hi: Translations = {
   notificationsUnread: 'अपठित',
   notificationsMarksRead: 'इसे पढ़ा हुआ चिह्नित करता है',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} के साथ वीडियो कॉल`,
+  bookedCallNow: 'अभी',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} मिनट में`,
+  bookedCallJoin: 'जुड़ें',
+  bookedCallOpen: 'खोलें',
+
+  // Quick replies
+  quickRepliesTitle: 'त्वरित जवाब',
+  quickRepliesSubtitle: 'चैट में डालने के लिए सहेजे गए जवाब',
+  quickRepliesAdd: 'जवाब जोड़ें',
+  quickRepliesEmpty: 'अभी कोई त्वरित जवाब नहीं है। जो जवाब आप सबसे ज़्यादा देते हैं, उन्हें जोड़ें।',
+  quickRepliesNewTitle: 'नया त्वरित जवाब',
+  quickRepliesEditTitle: 'त्वरित जवाब बदलें',
+  quickRepliesFieldHint: 'जवाब का पाठ',
+  quickRepliesSave: 'सहेजें',
+  quickRepliesEdit: 'बदलें',
+  quickRepliesDelete: 'हटाएँ',
+  quickRepliesDeleteTitle: 'यह त्वरित जवाब हटाएँ?',
+  quickRepliesMoveUp: 'ऊपर ले जाएँ',
+  quickRepliesMoveDown: 'नीचे ले जाएँ',
+  quickRepliesRequired: 'पहले जवाब लिखें।',
+  quickRepliesSaveFromMessage: 'त्वरित जवाब के रूप में सहेजें',
+  quickRepliesSaved: 'त्वरित जवाब के रूप में सहेजा गया।',
+  quickRepliesAlreadySaved: 'यह जवाब पहले से सहेजा हुआ है।',
+  quickRepliesSeedGreeting: 'नमस्ते! संपर्क करने के लिए धन्यवाद। कृपया अपनी जन्म तिथि, समय और स्थान बताएँ।',
+  quickRepliesSeedMoment: 'कृपया एक क्षण दें, आपकी कुंडली देखी जा रही है।',
+  quickRepliesSeedMore: 'क्या आप अपने प्रश्न के बारे में थोड़ा और बता सकते हैं?',
+  quickRepliesSeedRemedy: 'यह एक आसान उपाय है जिसे आप घर पर कर सकते हैं:',
+  quickRepliesSeedThanks: 'परामर्श के लिए धन्यवाद। आपको शांति और सफलता की शुभकामनाएँ।',
+
   // Profile
   profileAppLanguage: 'ऐप की भाषा',
   profileEdit: 'संपादित करें',
@@ -405,6 +436,19 @@ export const hi: Translations = {
   reportCsvDescription: 'विवरण',
   reportCsvAmount: 'राशि (₹)',
   reportCsvBalance: 'बैलेंस (₹)',
+
+  // App lock
+  profileAppLock: 'ऐप लॉक',
+  appLockOff: 'बंद',
+  appLockImmediately: 'तुरंत',
+  appLockAfterOneMinute: '1 मिनट बाद',
+  appLockAfterFiveMinutes: '5 मिनट बाद',
+  appLockSheetSubtitle: 'ऐप पर लौटने पर अपना फ़िंगरप्रिंट, चेहरा या स्क्रीन लॉक माँगें।',
+  appLockNoScreenLock: 'पहले इस डिवाइस पर स्क्रीन लॉक सेट करें।',
+  appLockTitle: 'ऐप लॉक है',
+  appLockUnlock: 'अनलॉक करें',
+  appLockPrompt: 'ऐप अनलॉक करें',
+  appLockConfirmPrompt: 'ऐप लॉक चालू करने के लिए पुष्टि करें कि यह आप हैं',
 
   // Call quality
   callPoorConnection: 'कमज़ोर कनेक्शन',

@@ -263,6 +263,37 @@ export const mr: Translations = {
   notificationsUnread: 'न वाचलेली',
   notificationsMarksRead: 'ती वाचलेली म्हणून खूण करते',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} यांच्यासोबत व्हिडिओ कॉल`,
+  bookedCallNow: 'आता',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} मिनिटांत`,
+  bookedCallJoin: 'सामील व्हा',
+  bookedCallOpen: 'उघडा',
+
+  // Quick replies
+  quickRepliesTitle: 'झटपट उत्तरे',
+  quickRepliesSubtitle: 'चॅटमध्ये घालण्यासाठी जतन केलेली उत्तरे',
+  quickRepliesAdd: 'उत्तर जोडा',
+  quickRepliesEmpty: 'अद्याप कोणतीही झटपट उत्तरे नाहीत. तुम्ही सर्वाधिक देता ती उत्तरे जोडा.',
+  quickRepliesNewTitle: 'नवीन झटपट उत्तर',
+  quickRepliesEditTitle: 'झटपट उत्तर बदला',
+  quickRepliesFieldHint: 'उत्तराचा मजकूर',
+  quickRepliesSave: 'जतन करा',
+  quickRepliesEdit: 'बदला',
+  quickRepliesDelete: 'हटवा',
+  quickRepliesDeleteTitle: 'हे झटपट उत्तर हटवायचे?',
+  quickRepliesMoveUp: 'वर हलवा',
+  quickRepliesMoveDown: 'खाली हलवा',
+  quickRepliesRequired: 'आधी उत्तर लिहा.',
+  quickRepliesSaveFromMessage: 'झटपट उत्तर म्हणून जतन करा',
+  quickRepliesSaved: 'झटपट उत्तर म्हणून जतन केले.',
+  quickRepliesAlreadySaved: 'हे उत्तर आधीच जतन केलेले आहे.',
+  quickRepliesSeedGreeting: 'नमस्कार! संपर्क केल्याबद्दल धन्यवाद. कृपया तुमची जन्मतारीख, वेळ आणि ठिकाण सांगा.',
+  quickRepliesSeedMoment: 'कृपया एक क्षण थांबा, तुमची कुंडली पाहिली जात आहे.',
+  quickRepliesSeedMore: 'तुमच्या प्रश्नाबद्दल आणखी थोडे सांगाल का?',
+  quickRepliesSeedRemedy: 'हा एक सोपा उपाय आहे जो तुम्ही घरी करू शकता:',
+  quickRepliesSeedThanks: 'सल्ला घेतल्याबद्दल धन्यवाद. तुम्हाला शांती आणि यशासाठी शुभेच्छा.',
+
   // Profile
   profileAppLanguage: 'ॲपची भाषा',
   profileEdit: 'संपादित करा',
@@ -405,6 +436,19 @@ export const mr: Translations = {
   reportCsvDescription: 'वर्णन',
   reportCsvAmount: 'रक्कम (₹)',
   reportCsvBalance: 'शिल्लक (₹)',
+
+  // App lock
+  profileAppLock: 'ॲप लॉक',
+  appLockOff: 'बंद',
+  appLockImmediately: 'लगेच',
+  appLockAfterOneMinute: '1 मिनिटानंतर',
+  appLockAfterFiveMinutes: '5 मिनिटांनंतर',
+  appLockSheetSubtitle: 'ॲपवर परत आल्यावर तुमचा फिंगरप्रिंट, चेहरा किंवा स्क्रीन लॉक विचारा.',
+  appLockNoScreenLock: 'आधी या डिव्हाइसवर स्क्रीन लॉक सेट करा.',
+  appLockTitle: 'ॲप लॉक आहे',
+  appLockUnlock: 'अनलॉक करा',
+  appLockPrompt: 'ॲप अनलॉक करा',
+  appLockConfirmPrompt: 'ॲप लॉक सुरू करण्यासाठी हे तुम्हीच आहात याची खात्री करा',
 
   // Call quality
   callPoorConnection: 'कमकुवत कनेक्शन',

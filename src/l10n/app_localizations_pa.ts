@@ -263,6 +263,37 @@ export const pa: Translations = {
   notificationsUnread: 'ਅਣਪੜ੍ਹੀ',
   notificationsMarksRead: 'ਇਸਨੂੰ ਪੜ੍ਹਿਆ ਹੋਇਆ ਮਾਰਕ ਕਰਦਾ ਹੈ',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} ਨਾਲ ਵੀਡੀਓ ਕਾਲ`,
+  bookedCallNow: 'ਹੁਣੇ',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} ਮਿੰਟ ਵਿੱਚ`,
+  bookedCallJoin: 'ਸ਼ਾਮਲ ਹੋਵੋ',
+  bookedCallOpen: 'ਖੋਲ੍ਹੋ',
+
+  // Quick replies
+  quickRepliesTitle: 'ਤੁਰੰਤ ਜਵਾਬ',
+  quickRepliesSubtitle: 'ਚੈਟ ਵਿੱਚ ਪਾਉਣ ਲਈ ਸੰਭਾਲੇ ਜਵਾਬ',
+  quickRepliesAdd: 'ਜਵਾਬ ਜੋੜੋ',
+  quickRepliesEmpty: 'ਹਾਲੇ ਕੋਈ ਤੁਰੰਤ ਜਵਾਬ ਨਹੀਂ। ਜੋ ਜਵਾਬ ਤੁਸੀਂ ਸਭ ਤੋਂ ਵੱਧ ਦਿੰਦੇ ਹੋ, ਉਹ ਜੋੜੋ।',
+  quickRepliesNewTitle: 'ਨਵਾਂ ਤੁਰੰਤ ਜਵਾਬ',
+  quickRepliesEditTitle: 'ਤੁਰੰਤ ਜਵਾਬ ਬਦਲੋ',
+  quickRepliesFieldHint: 'ਜਵਾਬ ਦੀ ਲਿਖਤ',
+  quickRepliesSave: 'ਸੰਭਾਲੋ',
+  quickRepliesEdit: 'ਬਦਲੋ',
+  quickRepliesDelete: 'ਮਿਟਾਓ',
+  quickRepliesDeleteTitle: 'ਕੀ ਇਹ ਤੁਰੰਤ ਜਵਾਬ ਮਿਟਾਉਣਾ ਹੈ?',
+  quickRepliesMoveUp: 'ਉੱਪਰ ਲਿਜਾਓ',
+  quickRepliesMoveDown: 'ਹੇਠਾਂ ਲਿਜਾਓ',
+  quickRepliesRequired: 'ਪਹਿਲਾਂ ਜਵਾਬ ਲਿਖੋ।',
+  quickRepliesSaveFromMessage: 'ਤੁਰੰਤ ਜਵਾਬ ਵਜੋਂ ਸੰਭਾਲੋ',
+  quickRepliesSaved: 'ਤੁਰੰਤ ਜਵਾਬ ਵਜੋਂ ਸੰਭਾਲਿਆ ਗਿਆ।',
+  quickRepliesAlreadySaved: 'ਇਹ ਜਵਾਬ ਪਹਿਲਾਂ ਹੀ ਸੰਭਾਲਿਆ ਹੋਇਆ ਹੈ।',
+  quickRepliesSeedGreeting: 'ਸਤ ਸ੍ਰੀ ਅਕਾਲ! ਸੰਪਰਕ ਕਰਨ ਲਈ ਧੰਨਵਾਦ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣੀ ਜਨਮ ਤਾਰੀਖ, ਸਮਾਂ ਅਤੇ ਥਾਂ ਦੱਸੋ।',
+  quickRepliesSeedMoment: 'ਕਿਰਪਾ ਕਰਕੇ ਇੱਕ ਪਲ ਦਿਓ, ਤੁਹਾਡੀ ਕੁੰਡਲੀ ਵੇਖੀ ਜਾ ਰਹੀ ਹੈ।',
+  quickRepliesSeedMore: 'ਕੀ ਤੁਸੀਂ ਆਪਣੇ ਸਵਾਲ ਬਾਰੇ ਥੋੜ੍ਹਾ ਹੋਰ ਦੱਸ ਸਕਦੇ ਹੋ?',
+  quickRepliesSeedRemedy: 'ਇਹ ਇੱਕ ਸੌਖਾ ਉਪਾਅ ਹੈ ਜੋ ਤੁਸੀਂ ਘਰ ਵਿੱਚ ਕਰ ਸਕਦੇ ਹੋ:',
+  quickRepliesSeedThanks: 'ਸਲਾਹ ਲੈਣ ਲਈ ਧੰਨਵਾਦ। ਤੁਹਾਨੂੰ ਸ਼ਾਂਤੀ ਅਤੇ ਸਫਲਤਾ ਦੀਆਂ ਸ਼ੁਭਕਾਮਨਾਵਾਂ।',
+
   // Profile
   profileAppLanguage: 'ਐਪ ਦੀ ਭਾਸ਼ਾ',
   profileEdit: 'ਸੋਧੋ',
@@ -405,6 +436,19 @@ export const pa: Translations = {
   reportCsvDescription: 'ਵੇਰਵਾ',
   reportCsvAmount: 'ਰਕਮ (₹)',
   reportCsvBalance: 'ਬਕਾਇਆ (₹)',
+
+  // App lock
+  profileAppLock: 'ਐਪ ਲੌਕ',
+  appLockOff: 'ਬੰਦ',
+  appLockImmediately: 'ਤੁਰੰਤ',
+  appLockAfterOneMinute: '1 ਮਿੰਟ ਬਾਅਦ',
+  appLockAfterFiveMinutes: '5 ਮਿੰਟ ਬਾਅਦ',
+  appLockSheetSubtitle: 'ਐਪ ’ਤੇ ਵਾਪਸ ਆਉਣ ’ਤੇ ਆਪਣਾ ਫਿੰਗਰਪ੍ਰਿੰਟ, ਚਿਹਰਾ ਜਾਂ ਸਕ੍ਰੀਨ ਲੌਕ ਮੰਗੋ।',
+  appLockNoScreenLock: 'ਪਹਿਲਾਂ ਇਸ ਡਿਵਾਈਸ ’ਤੇ ਸਕ੍ਰੀਨ ਲੌਕ ਸੈੱਟ ਕਰੋ।',
+  appLockTitle: 'ਐਪ ਲੌਕ ਹੈ',
+  appLockUnlock: 'ਅਨਲੌਕ ਕਰੋ',
+  appLockPrompt: 'ਐਪ ਅਨਲੌਕ ਕਰੋ',
+  appLockConfirmPrompt: 'ਐਪ ਲੌਕ ਚਾਲੂ ਕਰਨ ਲਈ ਪੁਸ਼ਟੀ ਕਰੋ ਕਿ ਇਹ ਤੁਸੀਂ ਹੋ',
 
   // Call quality
   callPoorConnection: 'ਕਮਜ਼ੋਰ ਕਨੈਕਸ਼ਨ',

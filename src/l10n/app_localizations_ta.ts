@@ -266,6 +266,37 @@ export const ta: Translations = {
   notificationsUnread: 'படிக்கவில்லை',
   notificationsMarksRead: 'இதைப் படித்ததாகக் குறிக்கும்',
 
+  // Booked call due
+  bookedCallWith: (name: string): string => `${name} உடன் வீடியோ அழைப்பு`,
+  bookedCallNow: 'இப்போது',
+  bookedCallInMinutes: (minutes: number): string => `${minutes} நிமிடத்தில்`,
+  bookedCallJoin: 'சேர்',
+  bookedCallOpen: 'திற',
+
+  // Quick replies
+  quickRepliesTitle: 'விரைவுப் பதில்கள்',
+  quickRepliesSubtitle: 'அரட்டையில் சேர்க்க சேமித்த பதில்கள்',
+  quickRepliesAdd: 'பதிலைச் சேர்',
+  quickRepliesEmpty: 'இன்னும் விரைவுப் பதில்கள் இல்லை. நீங்கள் அடிக்கடி தரும் பதில்களைச் சேருங்கள்.',
+  quickRepliesNewTitle: 'புதிய விரைவுப் பதில்',
+  quickRepliesEditTitle: 'விரைவுப் பதிலைத் திருத்து',
+  quickRepliesFieldHint: 'பதிலின் உரை',
+  quickRepliesSave: 'சேமி',
+  quickRepliesEdit: 'திருத்து',
+  quickRepliesDelete: 'நீக்கு',
+  quickRepliesDeleteTitle: 'இந்த விரைவுப் பதிலை நீக்கவா?',
+  quickRepliesMoveUp: 'மேலே நகர்த்து',
+  quickRepliesMoveDown: 'கீழே நகர்த்து',
+  quickRepliesRequired: 'முதலில் பதிலை எழுதுங்கள்.',
+  quickRepliesSaveFromMessage: 'விரைவுப் பதிலாகச் சேமி',
+  quickRepliesSaved: 'விரைவுப் பதிலாகச் சேமிக்கப்பட்டது.',
+  quickRepliesAlreadySaved: 'இந்தப் பதில் ஏற்கெனவே சேமிக்கப்பட்டுள்ளது.',
+  quickRepliesSeedGreeting: 'வணக்கம்! தொடர்பு கொண்டதற்கு நன்றி. உங்கள் பிறந்த தேதி, நேரம் மற்றும் இடத்தைப் பகிருங்கள்.',
+  quickRepliesSeedMoment: 'ஒரு கணம் காத்திருங்கள், உங்கள் ஜாதகத்தைப் பார்க்கிறேன்.',
+  quickRepliesSeedMore: 'உங்கள் கேள்வியைப் பற்றி இன்னும் கொஞ்சம் சொல்ல முடியுமா?',
+  quickRepliesSeedRemedy: 'வீட்டிலேயே செய்யக்கூடிய ஒரு எளிய பரிகாரம்:',
+  quickRepliesSeedThanks: 'ஆலோசனைக்கு நன்றி. உங்களுக்கு அமைதியும் வெற்றியும் கிடைக்க வாழ்த்துகள்.',
+
   // Profile
   profileAppLanguage: 'செயலியின் மொழி',
   profileEdit: 'திருத்து',
@@ -409,6 +440,19 @@ export const ta: Translations = {
   reportCsvDescription: 'விளக்கம்',
   reportCsvAmount: 'தொகை (₹)',
   reportCsvBalance: 'இருப்பு (₹)',
+
+  // App lock
+  profileAppLock: 'ஆப் பூட்டு',
+  appLockOff: 'அணைக்கப்பட்டது',
+  appLockImmediately: 'உடனே',
+  appLockAfterOneMinute: '1 நிமிடத்திற்குப் பிறகு',
+  appLockAfterFiveMinutes: '5 நிமிடங்களுக்குப் பிறகு',
+  appLockSheetSubtitle: 'ஆப்புக்குத் திரும்பும்போது உங்கள் கைரேகை, முகம் அல்லது திரைப் பூட்டைக் கேட்கவும்.',
+  appLockNoScreenLock: 'முதலில் இந்தச் சாதனத்தில் திரைப் பூட்டை அமைக்கவும்.',
+  appLockTitle: 'ஆப் பூட்டப்பட்டுள்ளது',
+  appLockUnlock: 'திற',
+  appLockPrompt: 'ஆப்பைத் திறக்கவும்',
+  appLockConfirmPrompt: 'ஆப் பூட்டை இயக்க இது நீங்கள்தான் என உறுதிசெய்யவும்',
 
   // Call quality
   callPoorConnection: 'மோசமான இணைப்பு',

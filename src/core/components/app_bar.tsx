@@ -22,27 +22,32 @@ export interface AppBarProps {
   readonly leading?: ReactNode;
   readonly onBack?: () => void;
   readonly actions?: ReactNode;
+  /** A line under the title, e.g. who a consultation is with and for how long. */
+  readonly subtitle?: ReactNode;
   readonly testID?: string;
 }
 
 /**
  * The dark app bar: white title, light status-bar icons, no shadow. The title is centred on the bar
- * while the sides leave it room; beside a wide text action (such as "Mark all read" in Hindi or
+ * while the sides leave it room, and takes more lines (the bar growing) rather than an ellipsis:
+ * Tamil titles often need two. Beside a wide text action (such as "Mark all read" in Hindi or
  * Tamil) it starts after the leading button instead and takes the width between the two.
  */
-export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: AppBarProps) {
+export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'app-bar' }: AppBarProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const [sides, setSides] = useState({ lead: 48, actions: 48 });
+  const [sides, setSides] = useState({ lead: { w: 48, h: 0 }, actions: { w: 48, h: 0 } });
   const measure = (side: 'lead' | 'actions') => (e: LayoutChangeEvent) => {
-    const width = Math.ceil(e.nativeEvent.layout.width);
-    setSides((s) => (s[side] === width ? s : { ...s, [side]: width }));
+    const w = Math.ceil(e.nativeEvent.layout.width);
+    const h = Math.ceil(e.nativeEvent.layout.height);
+    setSides((s) => (s[side].w === w && s[side].h === h ? s : { ...s, [side]: { w, h } }));
   };
-  const inset = Math.max(64, Math.max(sides.lead, sides.actions) + 12);
+  const inset = Math.max(60, Math.max(sides.lead.w, sides.actions.w) + 12);
   const centred = inset <= CENTRED_TITLE_MAX_INSET;
-  // A title that needs a third line (Tamil at the largest text size) makes the bar taller.
-  const [titleHeight, setTitleHeight] = useState(0);
+  const margins = centred
+    ? { marginHorizontal: inset }
+    : { marginLeft: sides.lead.w + 8, marginRight: sides.actions.w + 8 };
   const lead =
     leading ??
     (onBack ? (
@@ -51,30 +56,29 @@ export function AppBar({ title, leading, onBack, actions, testID = 'app-bar' }: 
   return (
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
       <StatusBar style="light" />
-      <View style={[styles.row, { minHeight: Math.max(APP_BAR_HEIGHT, centred ? titleHeight + 12 : 0) }]}>
-        <View style={styles.side} onLayout={measure('lead')}>
+      {/* the bar grows with its title and the line under it, the buttons staying at its sides */}
+      <View style={[styles.row, { minHeight: Math.max(APP_BAR_HEIGHT, sides.lead.h, sides.actions.h) }]}>
+        <View style={[styles.titleBlock, margins]}>
+          <AppText
+            numberOfLines={3}
+            size={theme.appBar.titleSize}
+            weight={600}
+            color={theme.appBar.foreground}
+            align={centred ? 'center' : 'left'}
+            style={{ lineHeight: Math.round(scaledFontSize(theme.appBar.titleSize, TITLE_MAX_SCALE) * 1.2) }}
+            testID={`${testID}-title`}
+            // the bar keeps its buttons, so the title grows only this far
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+            accessibilityRole="header"
+          >
+            {title}
+          </AppText>
+          {subtitle}
+        </View>
+        <View style={[styles.side, styles.leadingAtSide]} onLayout={measure('lead')}>
           {lead}
         </View>
-        <AppText
-          // a long title (Tamil's often are) takes more lines, tighter, rather than an ellipsis
-          numberOfLines={3}
-          onLayout={(e) => centred && setTitleHeight(Math.ceil(e.nativeEvent.layout.height))}
-          size={theme.appBar.titleSize}
-          weight={600}
-          color={theme.appBar.foreground}
-          align={centred ? 'center' : 'left'}
-          style={[
-            centred ? [styles.title, { left: inset, right: inset }] : styles.titleInFlow,
-            { lineHeight: Math.round(scaledFontSize(theme.appBar.titleSize, TITLE_MAX_SCALE) * 1.2) },
-          ]}
-          testID={`${testID}-title`}
-          // the bar keeps its height and its buttons, so the title grows only this far
-          maxFontSizeMultiplier={TITLE_MAX_SCALE}
-          accessibilityRole="header"
-        >
-          {title}
-        </AppText>
-        <View style={[styles.side, styles.actions]} onLayout={measure('actions')}>
+        <View style={[styles.side, styles.actions, styles.actionsAtSide]} onLayout={measure('actions')}>
           {actions}
         </View>
       </View>
@@ -115,18 +119,13 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-  },
+  row: { justifyContent: 'center', paddingHorizontal: 4 },
+  titleBlock: { paddingVertical: 6 },
   // a side never takes more than two fifths of the bar: a long text action wraps instead
   side: { minWidth: 48, maxWidth: '40%', flexDirection: 'row', alignItems: 'center' },
+  leadingAtSide: { position: 'absolute', left: 4, top: 0, bottom: 0 },
+  actionsAtSide: { position: 'absolute', right: 4, top: 0, bottom: 0 },
   actions: { justifyContent: 'flex-end' },
-  // centred on the bar whatever the buttons on either side
-  title: { position: 'absolute' },
-  titleInFlow: { flex: 1, marginHorizontal: 8, paddingVertical: 6 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
 });

@@ -5,7 +5,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { SnackBarHost } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
+import { bookedCallReminderProvider } from '@/core/consultation/booked_call_reminder';
 import { useAppLocale } from '@/core/l10n/use_l10n';
+import { AppLockGate } from '@/core/lock/app_lock_cover';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import {
@@ -18,6 +20,7 @@ import {
 import { Shades } from '@/core/theme/shades';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
+import { BookedCallBar } from './booked_call_bar';
 import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';
 import { preloadScreens, screensReady, whenScreensReady } from './lazy_screen';
 import { useNavigationListeners } from './use_navigation_listeners';
@@ -115,6 +118,10 @@ export function KalvoraAstrologerApp() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-root">
       <WithOngoingBar shown={auth.status === 'data' && auth.value}>{stack}</WithOngoingBar>
       <SnackBarHost />
+      <AppLockGate
+        signedIn={auth.status === 'data' && auth.value}
+        signedOut={auth.status === 'data' && !auth.value}
+      />
     </View>
   );
 }
@@ -126,17 +133,21 @@ export function KalvoraAstrologerApp() {
  */
 function WithOngoingBar({ shown, children }: { shown: boolean; children: ReactElement }) {
   const consultation = useHiddenOngoingConsultation();
+  const bookedCall = useStore(useProvider(bookedCallReminderProvider));
   const request = useBannerRequest();
   const insets = useSafeAreaInsets();
   const bar = shown && consultation !== null;
+  // a booked call about to start is reminded of in the bar's place, when no consultation runs
+  const reminder = shown && !bar && bookedCall !== null;
   const banner = shown && request !== null;
-  const above = bar || banner;
+  const above = bar || reminder || banner;
   const below = useMemo(() => (above ? { ...insets, top: 0 } : insets), [above, insets]);
   // One tree whether or not the bar shows, so the stack below is never mounted afresh.
   return (
     <View style={styles.root}>
       {bar ? <OngoingConsultationBar consultation={consultation} /> : null}
-      {banner ? <IncomingBanner request={request} topInset={bar ? 0 : insets.top} /> : null}
+      {reminder ? <BookedCallBar call={bookedCall} /> : null}
+      {banner ? <IncomingBanner request={request} topInset={bar || reminder ? 0 : insets.top} /> : null}
       <SafeAreaInsetsContext.Provider value={below}>
         <View style={styles.root}>{children}</View>
       </SafeAreaInsetsContext.Provider>

@@ -1,20 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiFailure } from '@/core/components/action_errors';
 import { IconButton } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
-import { useSnackBar } from '@/core/components/snack_bar';
 import { EmailField, TextField } from '@/core/components/text_field';
+import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
-import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 
 import { FormPage } from '../components/form_page';
-import { authControllerProvider } from '../providers/auth_provider';
+import { signInAction } from '../providers/auth_actions';
 import { hasAt, isNonEmpty, isValid, validate, type FieldErrors } from './form_rules';
 
 type Field = 'email' | 'password';
@@ -27,34 +25,24 @@ type Field = 'email' | 'password';
 export function LoginScreen() {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const auth = useProvider(authControllerProvider);
   const navigator = useProvider(routerProvider);
-  const snackBar = useSnackBar();
-  const mounted = useMounted();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const signIn = useAction(signInAction);
+  const busy = signIn.busy;
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = () => {
+    if (signIn.isRunning()) return;
     const found = validate<Field>({
       email: () => (hasAt(email) ? null : l10n.loginEmailInvalid),
       password: () => (isNonEmpty(password) ? null : l10n.loginPasswordRequired),
     });
     setErrors(found);
     if (!isValid(found)) return;
-    setBusy(true);
-    try {
-      await auth.login(email.trim(), password);
-    } catch (error) {
-      const failure = apiFailure(error);
-      if (failure && mounted()) snackBar.show(failure.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    signIn.run(email.trim(), password);
   };
 
   return (
@@ -80,7 +68,7 @@ export function LoginScreen() {
         autoCapitalize="none"
         autofill="current-password"
         autoCorrect={false}
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="login-password"
         trailing={
           <IconButton
@@ -100,12 +88,7 @@ export function LoginScreen() {
         />
       </View>
       <Gap size={8} />
-      <PrimaryButton
-        label={l10n.loginButton}
-        onPress={() => void submit()}
-        busy={busy}
-        testID="login-submit"
-      />
+      <PrimaryButton label={l10n.loginButton} onPress={submit} busy={busy} testID="login-submit" />
       <Gap size={16} />
       <TextButton
         onPress={() => navigator.push(Routes.register)}

@@ -1,3 +1,4 @@
+import type { BookedCall } from '@/core/consultation/booked_call_reminder';
 import type { AssetUrls } from '@/features/chat/models/chat_message';
 import {
   flag,
@@ -94,4 +95,22 @@ export class VideoBooking implements VideoBookingFields {
     if (!this.clientImage) return null;
     return assetsOf.get(this)?.assetUrl(`upload/user/${this.clientImage}`) ?? null;
   }
+}
+
+/** A confirmed call whose joining window the backend reports open, and that nobody has joined yet. */
+export function isDueToJoin(booking: VideoBooking): boolean {
+  return booking.isConfirmed && booking.joinable && booking.callSessionId === null;
+}
+
+/** The confirmed calls not yet joined, as the reminder above every screen takes them. */
+export function bookedCallsOf(bookings: readonly VideoBooking[]): BookedCall[] {
+  return bookings
+    .filter((b) => b.isConfirmed && b.callSessionId === null)
+    .map((b) => ({
+      bookingId: b.id,
+      clientName: b.clientName,
+      scheduledAt: b.scheduledAt,
+      endsAt:
+        b.durationMinutes === null ? null : new Date(b.scheduledAt.getTime() + b.durationMinutes * 60_000),
+    }));
 }

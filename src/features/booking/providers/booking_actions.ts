@@ -1,3 +1,4 @@
+import { bookedCallReminderProvider } from '@/core/consultation/booked_call_reminder';
 import { action } from '@/core/providers/action';
 import { snackBarProvider } from '@/core/components/snack_bar';
 import { hhmm, timePickerProvider, type TimeOfDay } from '@/core/platform/time_picker';
@@ -34,6 +35,7 @@ export const answerBookingAction = action({
         return;
       case 'join': {
         const sessionId = await repository.join(answer.bookingId);
+        container.read(bookedCallReminderProvider).joined(answer.bookingId);
         // The call is live on the backend now: open it even if a refresh took the card away
         // meanwhile, or the client would wait (and be billed) with nobody there.
         container.read(routerProvider).push(Routes.call(sessionId));

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { clientNameOf } from '@/core/components/session_line';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { Shades } from '@/core/theme/shades';
 
@@ -74,8 +75,15 @@ export function VoiceCallLayout(props: CallLayoutProps) {
     <View style={styles.fill} testID="call-voice-layout">
       <View style={styles.centre}>
         <ClientAvatar />
-        <AppText size={24} weight={700} color={Shades.onDark} align="center" style={styles.clientLabel}>
-          {l10n.commonClient}
+        <AppText
+          size={24}
+          weight={700}
+          color={Shades.onDark}
+          align="center"
+          style={styles.clientLabel}
+          testID="call-client-name"
+        >
+          {clientNameOf(state.session.clientName, l10n.commonClient)}
         </AppText>
         <StatusLine
           session={state.session}

@@ -1,21 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
+import { CLOCK_TICK_MS, formatSessionClock, useSecondClock } from '@/core/components/session_clock';
 import { useL10n } from '@/core/l10n/use_l10n';
 
 import type { CallSession } from '../models/call_session';
 
-export const CLOCK_REFRESH_MS = 1_000;
+export const CLOCK_REFRESH_MS = CLOCK_TICK_MS;
 
 /** Minutes (at least two digits) and seconds of a running call: 05:07, 75:03. */
-export function formatCallClock(elapsedMs: number): string {
-  // A device clock behind the backend's would give a negative time; it shows as 00:00 until it catches up.
-  const total = Math.max(0, Math.floor(elapsedMs / 1000));
-  const minutes = Math.floor(total / 60);
-  const seconds = total % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
-}
+export const formatCallClock = formatSessionClock;
 
 /** The line under the client: "Connecting..." until the far side is in and the call has a start time. */
 export function statusText(
@@ -37,7 +32,10 @@ export interface StatusLineProps {
   readonly testID?: string;
 }
 
-/** The call's clock, redrawn every second from the first moment the far side is in. */
+/**
+ * The call's clock, redrawn every second (on the screen's shared tick) from the first moment the far
+ * side is in.
+ */
 export function StatusLine({
   session,
   remoteJoined,
@@ -47,23 +45,10 @@ export function StatusLine({
   testID = 'call-status-line',
 }: StatusLineProps) {
   const l10n = useL10n();
-  const [now, setNow] = useState(() => Date.now());
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  useEffect(() => {
-    if (!remoteJoined || timer.current !== null) return;
-    setNow(Date.now());
-    timer.current = setInterval(() => setNow(Date.now()), CLOCK_REFRESH_MS);
-  }, [remoteJoined]);
-
   // Kept running when the far side drops out, until the line itself goes away.
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
+  const [ticking, setTicking] = useState(remoteJoined);
+  if (remoteJoined && !ticking) setTicking(true);
+  const now = useSecondClock(ticking);
 
   return (
     <AppText

@@ -96,6 +96,23 @@ describe('CallScreen', () => {
     expect(screen.getByTestId('call-ended-earned')).toHaveTextContent('Earned: ₹12.50 • 2 min');
   });
 
+  it.each([
+    ['by name', { client: { name: 'Ananya Reddy' } }, 'Ananya Reddy'],
+    ['as "Client" without a name', {}, 'Client'],
+  ])('shows the client %s over a voice call with the running time and rate', async (_case, over, name) => {
+    const started = new Date(Date.now() - (12 * 60 + 4) * 1000).toISOString();
+    await openCall({ type: 'voice', started_at: started, ...over });
+    expect(await screen.findByTestId('call-client-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('call-session-line')).toHaveTextContent(
+      new RegExp(`^${name} · 12:0\\d · ₹30/min$`),
+    );
+    // the header and the status line run on one tick
+    act(() => harness().engines.last!.userJoined(1_000_007));
+    await waitFor(() => expect(statusLine()).toHaveTextContent(/^12:0\d$/));
+    const header = screen.getByTestId('call-session-line').props.children as string;
+    expect(header).toContain(` · ${statusLine().props.children as string} · `);
+  });
+
   it('shows a failed load with its reason, and Back then goes home', async () => {
     const r = await openCall({}, (repo) => repo.calls.fail('show', new ApiException('Call not found.')));
     expect(await screen.findByTestId('call-load-error')).toHaveTextContent(

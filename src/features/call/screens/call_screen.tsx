@@ -7,12 +7,15 @@ import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
 import { MaterialIcons } from '@/core/components/icon';
+import { SecondClockScope } from '@/core/components/session_clock';
+import { clientNameOf, SessionLine } from '@/core/components/session_line';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useMounted } from '@/core/components/use_mounted';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
+import { formatRatePerMin } from '@/core/models/money';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
 import { goToDashboard, routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
@@ -28,6 +31,9 @@ import { CallRequestedView } from '../components/call_requested_view';
 import { PoorConnectionPill } from '../components/poor_connection_pill';
 import { ReportIssueSheet } from '../components/report_issue_sheet';
 import { callControllerProvider, type CallController, type CallState } from '../providers/call_controller';
+
+// the line over the call grows with the reader's text, to a point: the call keeps the room
+const SESSION_LINE_MAX_SCALE = 1.5;
 
 function valueOf(state: LoadState<CallState>): CallState | null {
   return state.status === 'data' ? state.value : null;
@@ -193,7 +199,22 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     <View style={[styles.page, { backgroundColor: theme.colors.dark }]} testID="call-screen">
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        {body}
+        {/* the line's clock and the call's status line move on one shared tick */}
+        <SecondClockScope>
+          {status === SessionStatus.ongoing && value ? (
+            <SessionLine
+              clientName={clientNameOf(value.session.clientName, l10n.commonClient)}
+              startedAt={value.session.startedAt}
+              rate={formatRatePerMin(value.session.ratePerMin, l10n)}
+              size={13}
+              color={Shades.onDark}
+              maxFontSizeMultiplier={SESSION_LINE_MAX_SCALE}
+              style={styles.sessionLine}
+              testID="call-session-line"
+            />
+          ) : null}
+          {body}
+        </SecondClockScope>
       </SafeAreaView>
       <ConfirmDialog
         visible={confirmingEnd && status === SessionStatus.ongoing}
@@ -234,5 +255,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   reportText: { marginLeft: 6 },
+  sessionLine: { paddingHorizontal: 16, paddingVertical: 6 },
   pressed: { opacity: 0.75 },
 });

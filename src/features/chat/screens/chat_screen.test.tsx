@@ -94,6 +94,26 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Hello Asha')).toBeTruthy();
   });
 
+  it.each([
+    ['the client by name', { client: { name: 'Ananya Reddy' } }, 'Ananya Reddy · 05:07 · ₹30/min'],
+    ['"Client" when the backend sends no name', { client: null }, 'Client · 05:07 · ₹30/min'],
+  ])('names %s under the title, with the running time and the rate', async (_case, over, text) => {
+    jest.setSystemTime(new Date('2026-03-05T14:05:07Z'));
+    const chat = await openChat(
+      fakeChatSession({ ...over, rate_per_min: 30, started_at: '2026-03-05T14:00:00Z' }),
+    );
+    expect(screen.getByTestId('chat-app-bar-title')).toHaveTextContent('Chat Request');
+    expect(screen.getByTestId('chat-session-line')).toHaveTextContent(text);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId('chat-session-line')).toHaveTextContent(text.replace('05:07', '05:08'));
+    // the line is gone with the session
+    act(() =>
+      chat.realtime.emit('session.status', { session: fakeChatSessionJson({ status: 'completed' }) }),
+    );
+    await flush();
+    expect(screen.queryByTestId('chat-session-line')).toBeNull();
+  });
+
   it('shows a refused accept in a snack bar and stays on the request', async () => {
     const chat = await openChat(fakeChatSession({ status: 'requested' }));
     chat.repo.calls.fail('accept', new ApiException('The client cancelled the request.'));

@@ -12,6 +12,7 @@ import { AppBar, IconButton } from '@/core/components/app_bar';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { clientNameOf, SessionLine } from '@/core/components/session_line';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -19,6 +20,7 @@ import { useMounted } from '@/core/components/use_mounted';
 import { localizedMessage } from '@/core/l10n/app_messages';
 import { useL10n } from '@/core/l10n/use_l10n';
 import type { LoadState } from '@/core/models/load_state';
+import { formatRatePerMin } from '@/core/models/money';
 import { useFamily, useProvider, useStore } from '@/core/providers/container_scope';
 import { goToDashboard, routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
@@ -56,6 +58,8 @@ const otherTypingOf = (state: LoadState<ChatState>) => ofValue(state, (v) => v.o
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 // a grey dark enough for the small italic line (4.8:1 on white)
 const TYPING_GREY = Shades.textInactive;
+// the bar grows with the line under its title, to a point: the conversation keeps the room
+const APP_BAR_LINE_MAX_SCALE = 1.5;
 
 function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
   const { heading, earningLine } = endedSummary(session, l10n);
@@ -119,7 +123,13 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="chat-screen">
-      <AppBar title={l10n.chatRequestTitle} onBack={back} actions={actions} testID="chat-app-bar" />
+      <AppBar
+        title={l10n.chatRequestTitle}
+        onBack={back}
+        actions={actions}
+        subtitle={phase === 'ongoing' ? <ChatSessionLine controller={controller} /> : null}
+        testID="chat-app-bar"
+      />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
           <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel={l10n.commonLoading} />
@@ -142,6 +152,24 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
         testID="chat-end-dialog"
       />
     </View>
+  );
+}
+
+// a session object changes with its status, not with messages: the line renders on its clock alone
+function ChatSessionLine({ controller }: { controller: ChatController }) {
+  const theme = useAppTheme();
+  const l10n = useL10n();
+  const session = useChatSelector(controller, sessionOf);
+  if (!session) return null;
+  return (
+    <SessionLine
+      clientName={clientNameOf(session.clientName, l10n.commonClient)}
+      startedAt={session.startedAt}
+      rate={formatRatePerMin(session.ratePerMin, l10n)}
+      color={theme.appBar.foreground}
+      maxFontSizeMultiplier={APP_BAR_LINE_MAX_SCALE}
+      testID="chat-session-line"
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { override } from '@/core/providers/container';
 import { createTestApp, ok, refused, stackRouteMap } from '@/core/router/app_test_support';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
+import { bookedCallReminderProvider } from '@/core/consultation/booked_call_reminder';
 import { fakeVideoBookingJson } from '@/features/booking/data/fake_booking_json';
 import { fakeCallSessionJson } from '@/features/call/data/fake_call_repository';
 import { fakeChatSessionJson } from '@/features/chat/data/fake_chat_repository';
@@ -225,5 +226,50 @@ describe('HomeScreen', () => {
     h.container.read(mainShellTabProvider).select('home');
     fireEvent.press(screen.getByTestId('home-view-all-bookings'));
     expect(h.container.read(mainShellTabProvider).state).toBe('bookings');
+  });
+
+  it('puts a confirmed call whose window is open first, with Join, and reminds of the next one', async () => {
+    const minutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString();
+    const h = await openHome({ online: false });
+    h.api.routes.set(
+      'GET /astrologer/video-bookings',
+      ok([
+        fakeVideoBookingJson({
+          id: 51,
+          status: 'confirmed',
+          joinable: true,
+          client_name: 'Arjun Mehta',
+          scheduled_at: minutes(-1),
+        }),
+        fakeVideoBookingJson({
+          id: 52,
+          status: 'confirmed',
+          client_name: 'Meera Iyer',
+          scheduled_at: minutes(4),
+        }),
+        fakeVideoBookingJson({
+          id: 53,
+          status: 'confirmed',
+          joinable: true,
+          call_session_id: 700,
+          scheduled_at: minutes(-2),
+        }),
+      ]),
+    );
+    h.api.routes.set('POST /astrologer/video-bookings/51/join', ok({ call_session_id: 812 }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const text = await screen.findByTestId('home-due-call-51-text');
+    expect(text).toHaveTextContent('Video call with Arjun Mehta · now');
+    // only the call still to be joined, and above everything else (offline too)
+    expect(screen.queryByTestId('home-due-call-52')).toBeNull();
+    expect(screen.queryByTestId('home-due-call-53')).toBeNull();
+    const reminder = h.container.read(bookedCallReminderProvider);
+    expect(reminder.state?.bookingId).toBe(51);
+
+    fireEvent.press(screen.getByTestId('home-due-call-51-join'));
+    await waitFor(() => expect(h.r.getPathname()).toBe('/call/812'));
+    expect(h.lines('POST /astrologer/video-bookings/51/join')).toBe(1);
+    // joined: the reminder moves on to the call due in four minutes
+    expect(reminder.state?.bookingId).toBe(52);
   });
 });

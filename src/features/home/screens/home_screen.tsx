@@ -17,6 +17,7 @@ import { invalidateUnreadCount } from '@/features/notifications/providers/notifi
 import { onlineStatusProvider } from '@/features/profile/providers/astrologer_profile_provider';
 import { invalidateWalletSummary } from '@/features/wallet/providers/wallet_providers';
 
+import { DueBookedCalls } from '../components/due_booked_calls';
 import { EarningsCard } from '../components/earnings_card';
 import { HomeBar } from '../components/home_bar';
 import { MUTED } from '../components/home_styles';
@@ -28,7 +29,7 @@ import { StatusCard } from '../components/status_card';
  * home-status-card, home-status-text, home-status-switch, home-earnings (-today, -week, -total, -loading,
  * -error), home-view-wallet, home-chat-requests, home-call-requests, home-bookings (each with -loading,
  * -error, -empty), home-chat-request-<id>, home-call-request-<id> (-video|-voice), home-booking-<id>,
- * home-view-all-bookings, home-go-online.
+ * home-view-all-bookings, home-go-online, home-due-call-<id> (-text, -join).
  */
 
 /** The first tab: greeting, online switch, earnings and, while online, who is waiting. */
@@ -44,6 +45,8 @@ export function HomeScreen() {
 
   const refresh = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: QueryKeys.pendingBookings }).catch(() => {});
+    // the booked call that is due shows first
+    void queryClient.invalidateQueries({ queryKey: QueryKeys.upcomingBookings }).catch(() => {});
     if (status.state) invalidateRequestLists(queryClient);
   }, [queryClient, status]);
 
@@ -109,6 +112,7 @@ export function HomeScreen() {
       >
         {/* The web build's spinner, over the top of the content (a pull starts only there). */}
         {pull.indicator}
+        <DueBookedCalls />
         <StatusCard online={online} onChange={toggleOnline} />
         <EarningsCard onViewWallet={() => navigator.push(Routes.wallet)} />
         {online ? (
