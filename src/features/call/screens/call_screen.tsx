@@ -173,20 +173,23 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     body = (
       <View style={styles.fill}>
         <Layout state={state.value} controls={controls} />
-        <Pressable
-          onPress={openReport}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.callReportIssue}
-          testID="call-report-issue"
-          hitSlop={6}
-          style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="flag" size={16} color={Shades.onDark} />
-          <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
-            {l10n.callReportIssue}
-          </AppText>
-        </Pressable>
-        <PoorConnectionPill visible={state.value.poorConnection !== null} onPress={reportPoorConnection} />
+        {/* One column, so that the warning stays under the report button however large the text. */}
+        <View style={styles.pills} pointerEvents="box-none">
+          <Pressable
+            onPress={openReport}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.callReportIssue}
+            testID="call-report-issue"
+            hitSlop={6}
+            style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="flag" size={16} color={Shades.onDark} />
+            <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
+              {l10n.callReportIssue}
+            </AppText>
+          </Pressable>
+          <PoorConnectionPill visible={state.value.poorConnection !== null} onPress={reportPoorConnection} />
+        </View>
       </View>
     );
   } else {
@@ -243,10 +246,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  pills: { position: 'absolute', top: 12, left: 12, alignItems: 'flex-start', gap: 10 },
   reportPill: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
