@@ -71,8 +71,20 @@ export const en = {
   loginNewAstrologer: 'New astrologer? ',
   loginPasswordHint: 'Password',
   loginPasswordRequired: 'Enter your password',
+  loginSessionEnded: 'Your session has ended. Please sign in again.',
   loginSubtitle: 'Sign in to manage sessions and earnings',
   loginTitle: 'Astrologer Login',
+
+  // Connection line
+  connectionOffline: 'No internet connection',
+  connectionReconnecting: 'Reconnecting…',
+  connectionRestored: 'Connected',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: "The client's balance ran out.",
+  endReasonClientDisconnected: 'The client disconnected.',
+  endReasonClientEnded: 'The client ended the consultation.',
+  endReasonConnectionLost: 'The connection to you was lost.',
 
   // Forgot password
   forgotBody:

@@ -68,8 +68,20 @@ export const hi: Translations = {
   loginNewAstrologer: 'नए ज्योतिषी? ',
   loginPasswordHint: 'पासवर्ड',
   loginPasswordRequired: 'अपना पासवर्ड दर्ज करें',
+  loginSessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
   loginSubtitle: 'सत्र और कमाई प्रबंधित करने के लिए साइन इन करें',
   loginTitle: 'ज्योतिषी लॉगिन',
+
+  // Connection line
+  connectionOffline: 'इंटरनेट कनेक्शन नहीं है',
+  connectionReconnecting: 'फिर से कनेक्ट हो रहा है…',
+  connectionRestored: 'कनेक्ट हो गया',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'क्लाइंट का बैलेंस खत्म हो गया।',
+  endReasonClientDisconnected: 'क्लाइंट का कनेक्शन टूट गया।',
+  endReasonClientEnded: 'क्लाइंट ने परामर्श समाप्त कर दिया।',
+  endReasonConnectionLost: 'आपसे कनेक्शन टूट गया।',
 
   // Forgot password
   forgotBody: 'अपने ज्योतिषी खाते का ईमेल दर्ज करें, हम नया पासवर्ड सेट करने के लिए आपको 6 अंकों का कोड भेजेंगे।',

@@ -68,8 +68,20 @@ export const pa: Translations = {
   loginNewAstrologer: 'ਨਵੇਂ ਜੋਤਸ਼ੀ? ',
   loginPasswordHint: 'ਪਾਸਵਰਡ',
   loginPasswordRequired: 'ਆਪਣਾ ਪਾਸਵਰਡ ਦਰਜ ਕਰੋ',
+  loginSessionEnded: 'ਤੁਹਾਡਾ ਸੈਸ਼ਨ ਖ਼ਤਮ ਹੋ ਗਿਆ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਸਾਈਨ ਇਨ ਕਰੋ।',
   loginSubtitle: 'ਸੈਸ਼ਨ ਅਤੇ ਕਮਾਈ ਸੰਭਾਲਣ ਲਈ ਸਾਈਨ ਇਨ ਕਰੋ',
   loginTitle: 'ਜੋਤਸ਼ੀ ਲੌਗਇਨ',
+
+  // Connection line
+  connectionOffline: 'ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ',
+  connectionReconnecting: 'ਦੁਬਾਰਾ ਕਨੈਕਟ ਹੋ ਰਿਹਾ ਹੈ…',
+  connectionRestored: 'ਕਨੈਕਟ ਹੋ ਗਿਆ',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'ਕਲਾਇੰਟ ਦਾ ਬੈਲੇਂਸ ਖ਼ਤਮ ਹੋ ਗਿਆ।',
+  endReasonClientDisconnected: 'ਕਲਾਇੰਟ ਦਾ ਕਨੈਕਸ਼ਨ ਟੁੱਟ ਗਿਆ।',
+  endReasonClientEnded: 'ਕਲਾਇੰਟ ਨੇ ਸਲਾਹ-ਮਸ਼ਵਰਾ ਖ਼ਤਮ ਕਰ ਦਿੱਤਾ।',
+  endReasonConnectionLost: 'ਤੁਹਾਡੇ ਨਾਲ ਕਨੈਕਸ਼ਨ ਟੁੱਟ ਗਿਆ।',
 
   // Forgot password
   forgotBody: 'ਆਪਣੇ ਜੋਤਸ਼ੀ ਖਾਤੇ ਦੀ ਈਮੇਲ ਦਰਜ ਕਰੋ, ਅਸੀਂ ਨਵਾਂ ਪਾਸਵਰਡ ਸੈੱਟ ਕਰਨ ਲਈ ਤੁਹਾਨੂੰ 6 ਅੰਕਾਂ ਦਾ ਕੋਡ ਭੇਜਾਂਗੇ।',

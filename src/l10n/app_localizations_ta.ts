@@ -69,8 +69,20 @@ export const ta: Translations = {
   loginNewAstrologer: 'புதிய ஜோதிடரா? ',
   loginPasswordHint: 'கடவுச்சொல்',
   loginPasswordRequired: 'உங்கள் கடவுச்சொல்லை உள்ளிடவும்',
+  loginSessionEnded: 'உங்கள் அமர்வு முடிந்துவிட்டது. மீண்டும் உள்நுழையவும்.',
   loginSubtitle: 'அமர்வுகளையும் வருமானத்தையும் நிர்வகிக்க உள்நுழையவும்',
   loginTitle: 'ஜோதிடர் உள்நுழைவு',
+
+  // Connection line
+  connectionOffline: 'இணைய இணைப்பு இல்லை',
+  connectionReconnecting: 'மீண்டும் இணைக்கிறது…',
+  connectionRestored: 'இணைக்கப்பட்டது',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'வாடிக்கையாளரின் இருப்புத் தொகை தீர்ந்துவிட்டது.',
+  endReasonClientDisconnected: 'வாடிக்கையாளரின் இணைப்பு துண்டிக்கப்பட்டது.',
+  endReasonClientEnded: 'வாடிக்கையாளர் ஆலோசனையை முடித்தார்.',
+  endReasonConnectionLost: 'உங்களுடனான இணைப்பு துண்டிக்கப்பட்டது.',
 
   // Forgot password
   forgotBody:

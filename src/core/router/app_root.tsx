@@ -31,7 +31,9 @@ import { useNavigationListeners } from './use_navigation_listeners';
  */
 export function KalvoraAstrologerApp() {
   const navigator = useProvider(routerProvider);
-  const auth = useStore(useProvider(authControllerProvider));
+  const authController = useProvider(authControllerProvider);
+  const auth = useStore(authController);
+  const sessionEnded = useStore(authController.sessionEnded);
   const configLoader = useProvider(runtimeConfigProvider);
   // Watched so the delivered colours reach the theme; the value itself is read by the screens.
   useStore(configLoader);
@@ -53,7 +55,7 @@ export function KalvoraAstrologerApp() {
 
   useNavigationListeners(navigationReady, navigator);
 
-  const target = redirectFor(auth, pathname);
+  const target = redirectFor(auth, pathname, sessionEnded);
   // Before the browser paints: the page being left is never drawn, and the target is the first frame.
   useLayoutEffect(() => {
     if (!navigationReady || target === null) return;

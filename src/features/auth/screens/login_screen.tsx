@@ -4,23 +4,26 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/core/components/app_bar';
 import { AppText } from '@/core/components/app_text';
 import { Gap, PrimaryButton, TextButton } from '@/core/components/buttons';
+import { useAnnouncement } from '@/core/components/use_announcement';
 import { EmailField, TextField } from '@/core/components/text_field';
 import { useAction } from '@/core/components/use_action';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
-import { useProvider } from '@/core/providers/container_scope';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
+import { Shades } from '@/core/theme/shades';
 
 import { FormPage } from '../components/form_page';
 import { signInAction } from '../providers/auth_actions';
+import { authControllerProvider } from '../providers/auth_provider';
 import { hasAt, isNonEmpty, isValid, validate, type FieldErrors } from './form_rules';
 
 type Field = 'email' | 'password';
 
 /**
  * Sign-in. On success the sign-in state changes and the router leaves this screen by itself.
- * testIDs: `login-screen`, `login-email` (+`-error`), `login-password` (+`-error`), `login-password-toggle`,
- * `login-forgot`, `login-submit` (+`-busy`), `login-apply`.
+ * testIDs: `login-screen`, `login-session-ended`, `login-email` (+`-error`), `login-password` (+`-error`),
+ * `login-password-toggle`, `login-forgot`, `login-submit` (+`-busy`), `login-apply`.
  */
 export function LoginScreen() {
   const l10n = useL10n();
@@ -33,6 +36,9 @@ export function LoginScreen() {
   const signIn = useAction(signInAction);
   const busy = signIn.busy;
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  // The backend ended the session (expired or revoked token): said until the astrologer signs in.
+  const sessionEnded = useStore(useProvider(authControllerProvider).sessionEnded);
+  useAnnouncement(sessionEnded ? l10n.loginSessionEnded : null);
 
   const submit = () => {
     if (signIn.isRunning()) return;
@@ -47,6 +53,13 @@ export function LoginScreen() {
 
   return (
     <FormPage title={l10n.loginTitle} testID="login-screen">
+      {sessionEnded ? (
+        <View style={styles.notice} testID="login-session-ended">
+          <AppText size={14.5} weight={600} color={Shades.warningText}>
+            {l10n.loginSessionEnded}
+          </AppText>
+        </View>
+      ) : null}
       <AppText size={15} color={theme.colors.textMuted}>
         {l10n.loginSubtitle}
       </AppText>
@@ -107,5 +120,14 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: Shades.warningSurface,
+    borderColor: Shades.warningBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 16,
+  },
   forgotRow: { alignItems: 'flex-end', marginTop: 6, marginRight: -12 },
 });
