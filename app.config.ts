@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 // this file only holds the native project settings.
 const MICROPHONE_USE = 'Your microphone is used for voice and video consultations with your clients.';
 const CAMERA_USE = 'Your camera is used for video consultations with your clients.';
+const FACE_ID_USE = 'Face ID unlocks the app when you turn on the app lock.';
 
 const config: ExpoConfig = {
   name: 'Kalvora Astrologer',
@@ -23,7 +24,14 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.kalvora.astrologer',
-    permissions: ['RECORD_AUDIO', 'CAMERA', 'MODIFY_AUDIO_SETTINGS', 'VIBRATE', 'POST_NOTIFICATIONS'],
+    permissions: [
+      'RECORD_AUDIO',
+      'CAMERA',
+      'MODIFY_AUDIO_SETTINGS',
+      'VIBRATE',
+      'POST_NOTIFICATIONS',
+      'USE_BIOMETRIC',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   experiments: { typedRoutes: true },
@@ -39,6 +47,7 @@ const config: ExpoConfig = {
         cameraPermission: CAMERA_USE,
       },
     ],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }],
     ['onesignal-expo-plugin', { mode: 'development' }],
   ],
 };

@@ -28,7 +28,7 @@ Act in session <id>:
   typing <id> [on|off]      typing indicator (default on)
   read <id>                 read receipt: the client has read the astrologer's messages
   cancel <id>               withdraw a request that is still waiting
-  end <id>                  end the session as the client
+  end <id> [--disconnected] end the session as the client (--disconnected: the client's app lost its connection)
   drain <id> [--later]      the client runs out of balance: ends now, or at the next billing minute
   join <id> | leave <id>    the client joins or leaves the call's media channel
   quality <id> <up> [down]  network quality the astrologer's engine reports (1 excellent … 6 down)
@@ -185,8 +185,12 @@ async function main(argv: string[]): Promise<void> {
       await act(rest[0], 'read');
       console.log("The client has read the astrologer's messages.");
       return;
+    case 'end': {
+      const s = (await act(rest[0], 'end', f.disconnected ? { reason: 'disconnected' } : undefined)) as Json;
+      console.log(describe(s));
+      return;
+    }
     case 'cancel':
-    case 'end':
     case 'join':
     case 'leave': {
       const s = (await act(rest[0], command)) as Json;

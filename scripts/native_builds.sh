@@ -53,12 +53,14 @@ projects() {
   has "$manifest" 'android\.permission\.CAMERA"' 'Android camera permission'
   has "$manifest" 'android\.permission\.RECORD_AUDIO"' 'Android microphone permission'
   has "$manifest" 'android\.permission\.POST_NOTIFICATIONS"' 'Android notification permission'
+  has "$manifest" 'android\.permission\.USE_BIOMETRIC"' 'Android biometric permission (app lock)'
   has android/app/build.gradle "applicationId ['\"]${android_id//./\\.}['\"]" "Android app id $android_id"
 
   local plist
   plist=$(ls ios/*/Info.plist 2>/dev/null | grep -v OneSignalNotificationServiceExtension | head -1)
   has "${plist:-ios/Info.plist}" '<key>NSCameraUsageDescription</key>' 'iOS camera usage text'
   has "${plist:-ios/Info.plist}" '<key>NSMicrophoneUsageDescription</key>' 'iOS microphone usage text'
+  has "${plist:-ios/Info.plist}" '<key>NSFaceIDUsageDescription</key>' 'iOS Face ID usage text (app lock)'
   has "$(ls ios/*.xcodeproj/project.pbxproj 2>/dev/null | head -1)" \
     "PRODUCT_BUNDLE_IDENTIFIER = \"?${ios_id//./\\.}\"?;" "iOS bundle id $ios_id"
   # The push plugin: the notification service extension target and the push entitlement.

@@ -29,6 +29,10 @@ export class ChatPage {
   get decline() {
     return this.page.getByTestId('chat-decline');
   }
+  /** The slim line under the bar that says how the connection stands. */
+  get connectionLine() {
+    return this.page.getByTestId('chat-connection-line');
+  }
   get conversation() {
     return this.page.getByTestId('chat-conversation');
   }

@@ -6,6 +6,10 @@ export class LoginPage {
   get root() {
     return this.page.getByTestId('login-screen');
   }
+  /** Why the astrologer is here: the backend ended the session. */
+  get sessionEnded() {
+    return this.page.getByTestId('login-session-ended');
+  }
   get email() {
     return this.page.getByTestId('login-email');
   }

@@ -2,7 +2,12 @@ import { EditProfilePage, ProfilePage } from '../pages/profile_page';
 import { samplePng, tinyPdf } from '../support/files';
 import { expect, test } from '../support/fixtures';
 import { openLanguageSheet } from '../support/screen_walks';
-import type { SandboxControl, TestAstrologer } from '../support/sandbox_control';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  type SandboxControl,
+  type TestAstrologer,
+} from '../support/sandbox_control';
 
 interface ProfileJson {
   name: string;
@@ -124,6 +129,14 @@ test.describe('profile', () => {
     await page.getByTestId('language-option-Tamil').click();
     await expect(page.getByTestId('profile-row-language-value')).toHaveText('Tamil');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  });
+
+  test('the browser build offers no app lock: it has no device unlock to ask for', async ({ page, app }) => {
+    await app.signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    await app.shell.tab('profile').click();
+    await expect(page.getByTestId('profile-row-language')).toBeVisible();
+    await expect(page.getByTestId('profile-group-preferences').getByRole('button')).toHaveCount(2);
+    await expect(page.getByTestId('profile-row-app-lock')).toHaveCount(0);
   });
 
   test('an empty name is refused on the screen and nothing is sent', async ({ page, app, sandbox }) => {

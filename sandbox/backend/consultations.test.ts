@@ -308,3 +308,24 @@ describe('one consultation at a time', () => {
     expect(sandbox.store.sessions.get(waiting)?.status).toBe('requested');
   });
 });
+
+// Last in the file: the sandbox restarts its ids for every test while its event log runs on, so a
+// session of these would share its channel with a session of a later test.
+describe('the end of a consultation', () => {
+  it.each([
+    ['the client ends it', {}, 'client_ended'],
+    ["the client's app loses its connection", { reason: 'disconnected' }, 'client_disconnected'],
+  ])('says why it ended when %s, in the answer and in the status event', async (_case, body, reason) => {
+    const id = await ask('chat');
+    await api('POST', `/astrologer/chat/${id}/accept`);
+    expect((await control(`sessions/${id}/end`, body)).status).toBe(200);
+    expect((await api('GET', `/astrologer/chat/${id}`)).body.data).toMatchObject({
+      status: 'completed',
+      end_reason: reason,
+    });
+    const last = sandbox.events
+      .filter((e) => e.channel === `private-chat.${id}` && e.event === 'session.status')
+      .at(-1);
+    expect(last?.data).toMatchObject({ session: { status: 'completed', end_reason: reason } });
+  });
+});

@@ -266,10 +266,11 @@ export class SessionService {
     await this._finish(session, 'cancelled', null);
   }
 
-  async endByClient(session: Session): Promise<void> {
+  /** The client ends it, or (`disconnected`) the client's app lost its connection for good. */
+  async endByClient(session: Session, disconnected = false): Promise<void> {
     if (session.status === 'requested') return this._finish(session, 'cancelled', null);
     if (session.status !== 'ongoing') throw conflict('This consultation has already ended.');
-    await this._finish(session, 'completed', 'client_ended');
+    await this._finish(session, 'completed', disconnected ? 'client_disconnected' : 'client_ended');
   }
 
   /** The client's balance runs out: at once, or at the next billing minute. */

@@ -215,7 +215,8 @@ export function simulatorRoutes(ctx: Context, reset: () => void) {
 
     app.post('/sandbox/sessions/:id/end', async (request, reply) => {
       const s = session(request);
-      await sessions.endByClient(s);
+      const form = await readForm(request);
+      await sessions.endByClient(s, form.text('reason') === 'disconnected');
       return ok(reply, detail(ctx, s), 'Ended.');
     });
 

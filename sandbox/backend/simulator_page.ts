@@ -170,6 +170,7 @@ async function renderDetail() {
   const actions = el('div', {},
     s.status === 'requested' ? button('Cancel request', act('cancel'), 'secondary') : null,
     active ? button('End', act('end'), 'warn') : null,
+    s.status === 'ongoing' ? button('Client disconnects', act('end', { reason: 'disconnected' }), 'secondary') : null,
     s.status === 'ongoing' ? button('Run out of balance', act('drain', { immediate: true }), 'secondary') : null);
   const parts = [head, actions];
   if (s.kind === 'call') {

@@ -71,8 +71,20 @@ export const en = {
   loginNewAstrologer: 'New astrologer? ',
   loginPasswordHint: 'Password',
   loginPasswordRequired: 'Enter your password',
+  loginSessionEnded: 'Your session has ended. Please sign in again.',
   loginSubtitle: 'Sign in to manage sessions and earnings',
   loginTitle: 'Astrologer Login',
+
+  // Connection line
+  connectionOffline: 'No internet connection',
+  connectionReconnecting: 'Reconnecting…',
+  connectionRestored: 'Connected',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: "The client's balance ran out.",
+  endReasonClientDisconnected: 'The client disconnected.',
+  endReasonClientEnded: 'The client ended the consultation.',
+  endReasonConnectionLost: 'The connection to you was lost.',
 
   // Forgot password
   forgotBody:
@@ -445,6 +457,19 @@ export const en = {
   reportCsvDescription: 'Description',
   reportCsvAmount: 'Amount (₹)',
   reportCsvBalance: 'Balance (₹)',
+
+  // App lock
+  profileAppLock: 'App lock',
+  appLockOff: 'Off',
+  appLockImmediately: 'Immediately',
+  appLockAfterOneMinute: 'After 1 minute',
+  appLockAfterFiveMinutes: 'After 5 minutes',
+  appLockSheetSubtitle: 'Ask for your fingerprint, face or screen lock when you come back to the app.',
+  appLockNoScreenLock: 'Set up a screen lock on this device first.',
+  appLockTitle: 'The app is locked',
+  appLockUnlock: 'Unlock',
+  appLockPrompt: 'Unlock the app',
+  appLockConfirmPrompt: 'Confirm it is you to turn on the app lock',
 
   // Call quality
   callPoorConnection: 'Poor connection',

@@ -68,8 +68,20 @@ export const gu: Translations = {
   loginNewAstrologer: 'નવા જ્યોતિષી? ',
   loginPasswordHint: 'પાસવર્ડ',
   loginPasswordRequired: 'તમારો પાસવર્ડ દાખલ કરો',
+  loginSessionEnded: 'તમારું સત્ર સમાપ્ત થઈ ગયું છે. કૃપા કરીને ફરીથી સાઇન ઇન કરો.',
   loginSubtitle: 'સત્રો અને કમાણી સંભાળવા માટે સાઇન ઇન કરો',
   loginTitle: 'જ્યોતિષી લૉગિન',
+
+  // Connection line
+  connectionOffline: 'ઇન્ટરનેટ કનેક્શન નથી',
+  connectionReconnecting: 'ફરી કનેક્ટ થઈ રહ્યું છે…',
+  connectionRestored: 'કનેક્ટ થયું',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'ક્લાયન્ટનું બેલેન્સ પૂરું થઈ ગયું.',
+  endReasonClientDisconnected: 'ક્લાયન્ટનું કનેક્શન તૂટી ગયું.',
+  endReasonClientEnded: 'ક્લાયન્ટે પરામર્શ સમાપ્ત કર્યો.',
+  endReasonConnectionLost: 'તમારી સાથેનું કનેક્શન તૂટી ગયું.',
 
   // Forgot password
   forgotBody: 'તમારા જ્યોતિષી એકાઉન્ટનો ઇમેઇલ દાખલ કરો, નવો પાસવર્ડ સેટ કરવા માટે અમે તમને 6 અંકનો કોડ મોકલીશું.',
@@ -437,6 +449,19 @@ export const gu: Translations = {
   reportCsvDescription: 'વર્ણન',
   reportCsvAmount: 'રકમ (₹)',
   reportCsvBalance: 'બેલેન્સ (₹)',
+
+  // App lock
+  profileAppLock: 'ઍપ લૉક',
+  appLockOff: 'બંધ',
+  appLockImmediately: 'તરત જ',
+  appLockAfterOneMinute: '1 મિનિટ પછી',
+  appLockAfterFiveMinutes: '5 મિનિટ પછી',
+  appLockSheetSubtitle: 'ઍપ પર પાછા આવો ત્યારે તમારી આંગળીની છાપ, ચહેરો અથવા સ્ક્રીન લૉક માગો.',
+  appLockNoScreenLock: 'પહેલાં આ ઉપકરણ પર સ્ક્રીન લૉક સેટ કરો.',
+  appLockTitle: 'ઍપ લૉક છે',
+  appLockUnlock: 'અનલૉક કરો',
+  appLockPrompt: 'ઍપ અનલૉક કરો',
+  appLockConfirmPrompt: 'ઍપ લૉક ચાલુ કરવા માટે ખાતરી કરો કે આ તમે છો',
 
   // Call quality
   callPoorConnection: 'નબળું કનેક્શન',

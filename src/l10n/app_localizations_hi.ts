@@ -68,8 +68,20 @@ export const hi: Translations = {
   loginNewAstrologer: 'नए ज्योतिषी? ',
   loginPasswordHint: 'पासवर्ड',
   loginPasswordRequired: 'अपना पासवर्ड दर्ज करें',
+  loginSessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
   loginSubtitle: 'सत्र और कमाई प्रबंधित करने के लिए साइन इन करें',
   loginTitle: 'ज्योतिषी लॉगिन',
+
+  // Connection line
+  connectionOffline: 'इंटरनेट कनेक्शन नहीं है',
+  connectionReconnecting: 'फिर से कनेक्ट हो रहा है…',
+  connectionRestored: 'कनेक्ट हो गया',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'क्लाइंट का बैलेंस खत्म हो गया।',
+  endReasonClientDisconnected: 'क्लाइंट का कनेक्शन टूट गया।',
+  endReasonClientEnded: 'क्लाइंट ने परामर्श समाप्त कर दिया।',
+  endReasonConnectionLost: 'आपसे कनेक्शन टूट गया।',
 
   // Forgot password
   forgotBody: 'अपने ज्योतिषी खाते का ईमेल दर्ज करें, हम नया पासवर्ड सेट करने के लिए आपको 6 अंकों का कोड भेजेंगे।',
@@ -438,6 +450,19 @@ export const hi: Translations = {
   reportCsvDescription: 'विवरण',
   reportCsvAmount: 'राशि (₹)',
   reportCsvBalance: 'बैलेंस (₹)',
+
+  // App lock
+  profileAppLock: 'ऐप लॉक',
+  appLockOff: 'बंद',
+  appLockImmediately: 'तुरंत',
+  appLockAfterOneMinute: '1 मिनट बाद',
+  appLockAfterFiveMinutes: '5 मिनट बाद',
+  appLockSheetSubtitle: 'ऐप पर लौटने पर अपना फ़िंगरप्रिंट, चेहरा या स्क्रीन लॉक माँगें।',
+  appLockNoScreenLock: 'पहले इस डिवाइस पर स्क्रीन लॉक सेट करें।',
+  appLockTitle: 'ऐप लॉक है',
+  appLockUnlock: 'अनलॉक करें',
+  appLockPrompt: 'ऐप अनलॉक करें',
+  appLockConfirmPrompt: 'ऐप लॉक चालू करने के लिए पुष्टि करें कि यह आप हैं',
 
   // Call quality
   callPoorConnection: 'कमज़ोर कनेक्शन',

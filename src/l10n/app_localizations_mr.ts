@@ -68,8 +68,20 @@ export const mr: Translations = {
   loginNewAstrologer: 'नवीन ज्योतिषी? ',
   loginPasswordHint: 'पासवर्ड',
   loginPasswordRequired: 'तुमचा पासवर्ड टाका',
+  loginSessionEnded: 'तुमचे सत्र संपले आहे. कृपया पुन्हा साइन इन करा.',
   loginSubtitle: 'सत्रे आणि कमाई व्यवस्थापित करण्यासाठी साइन इन करा',
   loginTitle: 'ज्योतिषी लॉगिन',
+
+  // Connection line
+  connectionOffline: 'इंटरनेट कनेक्शन नाही',
+  connectionReconnecting: 'पुन्हा कनेक्ट होत आहे…',
+  connectionRestored: 'कनेक्ट झाले',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'क्लायंटची शिल्लक संपली.',
+  endReasonClientDisconnected: 'क्लायंटचे कनेक्शन तुटले.',
+  endReasonClientEnded: 'क्लायंटने सल्लामसलत संपवली.',
+  endReasonConnectionLost: 'तुमच्याशी असलेले कनेक्शन तुटले.',
 
   // Forgot password
   forgotBody: 'तुमच्या ज्योतिषी खात्याचा ईमेल टाका, नवीन पासवर्ड सेट करण्यासाठी आम्ही तुम्हाला 6 अंकी कोड पाठवू.',
@@ -438,6 +450,19 @@ export const mr: Translations = {
   reportCsvDescription: 'वर्णन',
   reportCsvAmount: 'रक्कम (₹)',
   reportCsvBalance: 'शिल्लक (₹)',
+
+  // App lock
+  profileAppLock: 'ॲप लॉक',
+  appLockOff: 'बंद',
+  appLockImmediately: 'लगेच',
+  appLockAfterOneMinute: '1 मिनिटानंतर',
+  appLockAfterFiveMinutes: '5 मिनिटांनंतर',
+  appLockSheetSubtitle: 'ॲपवर परत आल्यावर तुमचा फिंगरप्रिंट, चेहरा किंवा स्क्रीन लॉक विचारा.',
+  appLockNoScreenLock: 'आधी या डिव्हाइसवर स्क्रीन लॉक सेट करा.',
+  appLockTitle: 'ॲप लॉक आहे',
+  appLockUnlock: 'अनलॉक करा',
+  appLockPrompt: 'ॲप अनलॉक करा',
+  appLockConfirmPrompt: 'ॲप लॉक सुरू करण्यासाठी हे तुम्हीच आहात याची खात्री करा',
 
   // Call quality
   callPoorConnection: 'कमकुवत कनेक्शन',

@@ -68,8 +68,20 @@ export const pa: Translations = {
   loginNewAstrologer: 'ਨਵੇਂ ਜੋਤਸ਼ੀ? ',
   loginPasswordHint: 'ਪਾਸਵਰਡ',
   loginPasswordRequired: 'ਆਪਣਾ ਪਾਸਵਰਡ ਦਰਜ ਕਰੋ',
+  loginSessionEnded: 'ਤੁਹਾਡਾ ਸੈਸ਼ਨ ਖ਼ਤਮ ਹੋ ਗਿਆ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਸਾਈਨ ਇਨ ਕਰੋ।',
   loginSubtitle: 'ਸੈਸ਼ਨ ਅਤੇ ਕਮਾਈ ਸੰਭਾਲਣ ਲਈ ਸਾਈਨ ਇਨ ਕਰੋ',
   loginTitle: 'ਜੋਤਸ਼ੀ ਲੌਗਇਨ',
+
+  // Connection line
+  connectionOffline: 'ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ',
+  connectionReconnecting: 'ਦੁਬਾਰਾ ਕਨੈਕਟ ਹੋ ਰਿਹਾ ਹੈ…',
+  connectionRestored: 'ਕਨੈਕਟ ਹੋ ਗਿਆ',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'ਕਲਾਇੰਟ ਦਾ ਬੈਲੇਂਸ ਖ਼ਤਮ ਹੋ ਗਿਆ।',
+  endReasonClientDisconnected: 'ਕਲਾਇੰਟ ਦਾ ਕਨੈਕਸ਼ਨ ਟੁੱਟ ਗਿਆ।',
+  endReasonClientEnded: 'ਕਲਾਇੰਟ ਨੇ ਸਲਾਹ-ਮਸ਼ਵਰਾ ਖ਼ਤਮ ਕਰ ਦਿੱਤਾ।',
+  endReasonConnectionLost: 'ਤੁਹਾਡੇ ਨਾਲ ਕਨੈਕਸ਼ਨ ਟੁੱਟ ਗਿਆ।',
 
   // Forgot password
   forgotBody: 'ਆਪਣੇ ਜੋਤਸ਼ੀ ਖਾਤੇ ਦੀ ਈਮੇਲ ਦਰਜ ਕਰੋ, ਅਸੀਂ ਨਵਾਂ ਪਾਸਵਰਡ ਸੈੱਟ ਕਰਨ ਲਈ ਤੁਹਾਨੂੰ 6 ਅੰਕਾਂ ਦਾ ਕੋਡ ਭੇਜਾਂਗੇ।',
@@ -438,6 +450,19 @@ export const pa: Translations = {
   reportCsvDescription: 'ਵੇਰਵਾ',
   reportCsvAmount: 'ਰਕਮ (₹)',
   reportCsvBalance: 'ਬਕਾਇਆ (₹)',
+
+  // App lock
+  profileAppLock: 'ਐਪ ਲੌਕ',
+  appLockOff: 'ਬੰਦ',
+  appLockImmediately: 'ਤੁਰੰਤ',
+  appLockAfterOneMinute: '1 ਮਿੰਟ ਬਾਅਦ',
+  appLockAfterFiveMinutes: '5 ਮਿੰਟ ਬਾਅਦ',
+  appLockSheetSubtitle: 'ਐਪ ’ਤੇ ਵਾਪਸ ਆਉਣ ’ਤੇ ਆਪਣਾ ਫਿੰਗਰਪ੍ਰਿੰਟ, ਚਿਹਰਾ ਜਾਂ ਸਕ੍ਰੀਨ ਲੌਕ ਮੰਗੋ।',
+  appLockNoScreenLock: 'ਪਹਿਲਾਂ ਇਸ ਡਿਵਾਈਸ ’ਤੇ ਸਕ੍ਰੀਨ ਲੌਕ ਸੈੱਟ ਕਰੋ।',
+  appLockTitle: 'ਐਪ ਲੌਕ ਹੈ',
+  appLockUnlock: 'ਅਨਲੌਕ ਕਰੋ',
+  appLockPrompt: 'ਐਪ ਅਨਲੌਕ ਕਰੋ',
+  appLockConfirmPrompt: 'ਐਪ ਲੌਕ ਚਾਲੂ ਕਰਨ ਲਈ ਪੁਸ਼ਟੀ ਕਰੋ ਕਿ ਇਹ ਤੁਸੀਂ ਹੋ',
 
   // Call quality
   callPoorConnection: 'ਕਮਜ਼ੋਰ ਕਨੈਕਸ਼ਨ',

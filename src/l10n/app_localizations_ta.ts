@@ -69,8 +69,20 @@ export const ta: Translations = {
   loginNewAstrologer: 'புதிய ஜோதிடரா? ',
   loginPasswordHint: 'கடவுச்சொல்',
   loginPasswordRequired: 'உங்கள் கடவுச்சொல்லை உள்ளிடவும்',
+  loginSessionEnded: 'உங்கள் அமர்வு முடிந்துவிட்டது. மீண்டும் உள்நுழையவும்.',
   loginSubtitle: 'அமர்வுகளையும் வருமானத்தையும் நிர்வகிக்க உள்நுழையவும்',
   loginTitle: 'ஜோதிடர் உள்நுழைவு',
+
+  // Connection line
+  connectionOffline: 'இணைய இணைப்பு இல்லை',
+  connectionReconnecting: 'மீண்டும் இணைக்கிறது…',
+  connectionRestored: 'இணைக்கப்பட்டது',
+
+  // Why a consultation ended
+  endReasonBalanceRanOut: 'வாடிக்கையாளரின் இருப்புத் தொகை தீர்ந்துவிட்டது.',
+  endReasonClientDisconnected: 'வாடிக்கையாளரின் இணைப்பு துண்டிக்கப்பட்டது.',
+  endReasonClientEnded: 'வாடிக்கையாளர் ஆலோசனையை முடித்தார்.',
+  endReasonConnectionLost: 'உங்களுடனான இணைப்பு துண்டிக்கப்பட்டது.',
 
   // Forgot password
   forgotBody:
@@ -442,6 +454,19 @@ export const ta: Translations = {
   reportCsvDescription: 'விளக்கம்',
   reportCsvAmount: 'தொகை (₹)',
   reportCsvBalance: 'இருப்பு (₹)',
+
+  // App lock
+  profileAppLock: 'ஆப் பூட்டு',
+  appLockOff: 'அணைக்கப்பட்டது',
+  appLockImmediately: 'உடனே',
+  appLockAfterOneMinute: '1 நிமிடத்திற்குப் பிறகு',
+  appLockAfterFiveMinutes: '5 நிமிடங்களுக்குப் பிறகு',
+  appLockSheetSubtitle: 'ஆப்புக்குத் திரும்பும்போது உங்கள் கைரேகை, முகம் அல்லது திரைப் பூட்டைக் கேட்கவும்.',
+  appLockNoScreenLock: 'முதலில் இந்தச் சாதனத்தில் திரைப் பூட்டை அமைக்கவும்.',
+  appLockTitle: 'ஆப் பூட்டப்பட்டுள்ளது',
+  appLockUnlock: 'திற',
+  appLockPrompt: 'ஆப்பைத் திறக்கவும்',
+  appLockConfirmPrompt: 'ஆப் பூட்டை இயக்க இது நீங்கள்தான் என உறுதிசெய்யவும்',
 
   // Call quality
   callPoorConnection: 'மோசமான இணைப்பு',

@@ -1,3 +1,4 @@
+import { ConnectionRelay } from '@/core/connection/connection_source';
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import type { RealtimeConnectionState, RealtimeEvent } from '@/core/network/realtime_client';
@@ -76,6 +77,8 @@ export abstract class SessionController<
   private _unhealthyPolling = false;
   private _stopHealthWatch: (() => void)[] = [];
   protected _disposed = false;
+  /** How this consultation's realtime connection stands, for the connection line. */
+  readonly connection = new ConnectionRelay();
 
   protected constructor(
     readonly sessionId: number,
@@ -126,6 +129,7 @@ export abstract class SessionController<
     for (const stop of this._stopHealthWatch.splice(0)) stop();
     this._realtime?.dispose();
     this._realtime = null;
+    this.connection.follow(null);
     this._release();
     this._deps.ongoing?.registry.untrack(this.sessionId);
   }
@@ -148,6 +152,7 @@ export abstract class SessionController<
     if (this._disposed) return;
     const realtime = this._deps.createRealtime();
     this._realtime = realtime;
+    this.connection.follow(realtime);
     this._stopListening = realtime.events.listen((event) => this._handleEvent(event));
     realtime.onReconnected = () => void this._resyncState();
     this._stopConnectionState = realtime.onConnectionStateChange((state) => {

@@ -243,3 +243,159 @@ describe('transport failures', () => {
     await expect(client(new FakeSecureStorage(), 200).get('/slow')).resolves.toBe('late');
   });
 });
+
+describe('a refused sign-in', () => {
+  const html = '<!doctype html><html><body><h1>401 Unauthorized</h1></body></html>';
+  function watched(storage = new FakeSecureStorage({ astrologer_token: 'tok-1' })) {
+    const api = client(storage);
+    const refused: (string | null)[] = [];
+    api.onCredentialsRejected = (token) => refused.push(token);
+    return { api, refused };
+  }
+
+  it.each<[string, number, string, unknown, (api: ApiClient) => Promise<unknown>, (string | null)[], string]>(
+    [
+      [
+        'an authenticated GET answered 401',
+        401,
+        'application/json',
+        { message: 'Unauthenticated.' },
+        (api) => api.get('/astrologer/profile'),
+        ['tok-1'],
+        'Unauthenticated.',
+      ],
+      [
+        'a 401 with an HTML body',
+        401,
+        'text/html',
+        html,
+        (api) => api.post('/astrologer/profile', { is_online: true }),
+        ['tok-1'],
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'a 401 labelled JSON that is not',
+        401,
+        'application/json',
+        html,
+        (api) => api.get('/astrologer/wallet'),
+        ['tok-1'],
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'an authenticated form answered 401',
+        401,
+        'application/json',
+        { message: 'Unauthenticated.' },
+        (api) => api.postForm('/astrologer/profile', { name: 'A' }),
+        ['tok-1'],
+        'Unauthenticated.',
+      ],
+      [
+        'channel authorisation answered 401',
+        401,
+        'application/json',
+        { message: 'Unauthenticated.' },
+        (api) => api.rawPost({ socket_id: '1.2', channel_name: 'private-x' }),
+        ['tok-1'],
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'channel authorisation answered 403',
+        403,
+        'text/html',
+        html,
+        (api) => api.rawPost({ socket_id: '1.2', channel_name: 'private-x' }),
+        ['tok-1'],
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'the sign-in itself answered 401 (a wrong password)',
+        401,
+        'application/json',
+        { status: false, message: 'Invalid email or password.' },
+        (api) => api.post('/astrologer/login', {}, { checksCredentials: true }),
+        [],
+        'Invalid email or password.',
+      ],
+      [
+        'a sign-out with a token given by the caller',
+        401,
+        'application/json',
+        { message: 'Unauthenticated.' },
+        (api) => api.post('/astrologer/logout', undefined, { token: 'old' }),
+        [],
+        'Unauthenticated.',
+      ],
+      [
+        'a 403 of an ordinary request (not yours)',
+        403,
+        'application/json',
+        { message: 'Forbidden.' },
+        (api) => api.get('/astrologer/chat/9'),
+        [],
+        'Forbidden.',
+      ],
+      [
+        'a 500 of channel authorisation',
+        500,
+        'text/html',
+        html,
+        (api) => api.rawPost({ socket_id: '1.2', channel_name: 'private-x' }),
+        [],
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'a 422 with field errors',
+        422,
+        'application/json',
+        { message: 'Bad.', errors: { a: ['b'] } },
+        (api) => api.post('/astrologer/wallet/withdraw', {}),
+        [],
+        'Bad.',
+      ],
+    ],
+  )('%s', async (_name, status, type, body, call, expected, message) => {
+    handler = (_req, _b, res) => json(res, status, body, type);
+    const { api, refused } = watched();
+    expect((await failureOf(call(api))).message).toBe(message);
+    expect(refused).toEqual(expected);
+  });
+
+  it('says nothing for a 401 to a request that carried no token', async () => {
+    handler = (_req, _b, res) => json(res, 401, { message: 'Unauthenticated.' });
+    const { api, refused } = watched(new FakeSecureStorage());
+    await failureOf(api.get('/astrologer/profile'));
+    expect(refused).toEqual([]);
+  });
+
+  it('names the token the refused request carried, not the one stored when the answer came', async () => {
+    const storage = new FakeSecureStorage({ astrologer_token: 'old-token' });
+    let answer: (() => void) | undefined;
+    handler = (_req, _b, res) => {
+      answer = () => json(res, 401, { message: 'Unauthenticated.' });
+    };
+    const { api, refused } = watched(storage);
+    const request = failureOf(api.get('/astrologer/profile'));
+    await new Promise<void>((r) => {
+      const wait = () => (answer ? r() : setTimeout(wait, 5));
+      wait();
+    });
+    await storage.setItem('astrologer_token', 'new-token');
+    answer!();
+    await request;
+    expect(refused).toEqual(['old-token']);
+  });
+
+  it('keeps the failure its own when the listener throws', async () => {
+    handler = (_req, _b, res) => json(res, 401, { message: 'Unauthenticated.' });
+    const { api } = watched();
+    const rejected = jest.spyOn(Promise, 'reject').mockImplementation(() => new Promise(() => {}));
+    api.onCredentialsRejected = () => {
+      throw new Error('listener fault');
+    };
+    expect((await failureOf(api.get('/x'))).message).toBe('Unauthenticated.');
+    expect(rejected).toHaveBeenCalledWith(new Error('listener fault'));
+    rejected.mockRestore();
+  });
+});

@@ -33,6 +33,13 @@ export interface ApiClientOptions {
   readonly createFormData?: () => FormData;
 }
 
+export interface PostOptions {
+  /** Send this bearer token instead of the stored one (a token this device is giving up). */
+  readonly token?: string;
+  /** Sign-in and sign-out: a 401 is this request's own answer (wrong password), not an ended session. */
+  readonly checksCredentials?: boolean;
+}
+
 export interface PostFormOptions {
   /** Called as the form's bytes go out; the form is then sent through XMLHttpRequest. */
   readonly onUploadProgress?: UploadProgressListener;
@@ -42,13 +49,27 @@ type JsonObject = Record<string, unknown>;
 
 interface RawResponse {
   readonly ok: boolean;
+  readonly status: number;
   readonly body: unknown;
+  /** The stored token the request carried; null when it carried none or one given by the caller. */
+  readonly storedToken: string | null;
 }
+
+const UNAUTHORIZED = 401;
+const FORBIDDEN = 403;
 
 const TIMEOUT = Symbol('connect-timeout');
 
 /** Every backend call goes through here: bearer token, JSON, the envelope, and one failure type. */
 export class ApiClient {
+  /**
+   * Set by the sign-in state: the backend refused the stored token (an authenticated request answered
+   * HTTP 401, channel authorisation 401 or 403, or the realtime server closed a connection it had
+   * authorised). Receives the refused token, or null when the refusal does not say which. Requests that
+   * check credentials themselves (sign-in, sign-out) never call it.
+   */
+  onCredentialsRejected: ((token: string | null) => void) | undefined;
+
   private readonly _fetch: typeof fetch;
   private readonly _appendFile: FormFileAppender;
   private readonly _connectTimeoutMs: number;
@@ -70,10 +91,27 @@ export class ApiClient {
     return this._unwrap(() => this._send('GET', path + encodeQuery(query))) as Promise<T>;
   }
 
-  /** `token` sends that bearer token instead of the stored one (a token this device is giving up). */
-  async post<T = unknown>(path: string, data?: unknown, { token }: { token?: string } = {}): Promise<T> {
+  async post<T = unknown>(path: string, data?: unknown, options: PostOptions = {}): Promise<T> {
     const body = data === undefined ? undefined : JSON.stringify(data);
-    return this._unwrap(() => this._send('POST', path, body, 'application/json', true, token)) as Promise<T>;
+    return this._unwrap(
+      () => this._send('POST', path, body, 'application/json', true, options.token),
+      options.checksCredentials,
+    ) as Promise<T>;
+  }
+
+  /**
+   * Tells the owner that the backend no longer accepts the stored token (`token`, or the current one
+   * when null); the realtime client calls it when the server closes a connection for that reason.
+   */
+  credentialsRejected(token: string | null = null): void {
+    const listener = this.onCredentialsRejected;
+    if (!listener) return;
+    try {
+      listener(token);
+    } catch (error) {
+      // the owner's fault must not turn into this request's failure
+      void Promise.reject(error);
+    }
   }
 
   /**
@@ -105,17 +143,19 @@ export class ApiClient {
     } catch (error) {
       throw transportFailure(error);
     }
+    if (response.status === UNAUTHORIZED || response.status === FORBIDDEN) this._rejected(response);
     if (!response.ok || !isObject(response.body)) throw new ApiException(ApiMessages.unknown);
     return response.body;
   }
 
-  private async _unwrap(send: () => Promise<RawResponse>): Promise<unknown> {
+  private async _unwrap(send: () => Promise<RawResponse>, checksCredentials = false): Promise<unknown> {
     let response: RawResponse;
     try {
       response = await send();
     } catch (error) {
       throw transportFailure(error);
     }
+    if (response.status === UNAUTHORIZED && !checksCredentials) this._rejected(response);
     const { ok, body } = response;
     if (body instanceof MalformedBody) throw new ApiException(ApiMessages.unknown);
     if (ok) {
@@ -132,12 +172,21 @@ export class ApiClient {
     throw new ApiException(ApiMessages.unknown);
   }
 
-  private async _headers(contentType?: string, given?: string): Promise<Record<string, string>> {
+  /** Only a refusal of the stored token counts; one given by the caller is being given up anyway. */
+  private _rejected(response: RawResponse): void {
+    if (response.storedToken !== null) this.credentialsRejected(response.storedToken);
+  }
+
+  private async _headers(
+    contentType?: string,
+    given?: string,
+  ): Promise<{ headers: Record<string, string>; storedToken: string | null }> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = given ?? (await this._tokens.readToken());
+    const stored = given === undefined ? await this._tokens.readToken() : null;
+    const token = given ?? stored;
     if (token != null) headers.Authorization = `Bearer ${token}`;
     if (contentType) headers['Content-Type'] = contentType;
-    return headers;
+    return { headers, storedToken: stored ?? null };
   }
 
   private _xhrFactory(): XhrFactory | null {
@@ -153,14 +202,16 @@ export class ApiClient {
     onUploadProgress: UploadProgressListener,
     createXhr: XhrFactory,
   ): Promise<RawResponse> {
-    const headers = await this._headers();
+    const { headers, storedToken } = await this._headers();
     const reply = await sendMultipart(
       { url: this._options.baseUrl + path, headers, form, onUploadProgress },
       createXhr,
     );
     return {
       ok: reply.status >= 200 && reply.status <= 299,
+      status: reply.status,
       body: decodeBody(reply.contentType, reply.text),
+      storedToken,
     };
   }
 
@@ -172,7 +223,7 @@ export class ApiClient {
     limited = true,
     token?: string,
   ): Promise<RawResponse> {
-    const headers = await this._headers(body !== undefined ? contentType : undefined, token);
+    const { headers, storedToken } = await this._headers(body !== undefined ? contentType : undefined, token);
 
     // Only the wait for the response to start is limited; a slow body is read without a time limit.
     // fetch cannot tell when a request body has finished going out, so an upload has no limit at all.
@@ -200,7 +251,9 @@ export class ApiClient {
     const text = await response.text();
     return {
       ok: response.status >= 200 && response.status <= 299,
+      status: response.status,
       body: decodeBody(response.headers.get('content-type') ?? '', text),
+      storedToken,
     };
   }
 

@@ -18,6 +18,8 @@ const CHANNEL_PREFIX = 'private-';
 const PING_FRAME = '{"event":"pusher:ping","data":{}}';
 const PONG_FRAME = '{"event":"pusher:pong","data":{}}';
 const SOCKET_OPEN = 1;
+/** The Pusher protocol's close code for a connection whose credentials are no longer valid. */
+export const CLOSE_UNAUTHORIZED = 4009;
 
 type JsonObject = Record<string, unknown>;
 
@@ -332,7 +334,11 @@ export class RealtimeClient {
       if (link.active) this._handleRawMessage(event.data);
     };
     socket.onerror = ended;
-    socket.onclose = ended;
+    socket.onclose = (event) => {
+      // The backend revoked the token that authorised this connection: its owner signs out.
+      if (link.active && closeCode(event) === CLOSE_UNAUTHORIZED) this._api.credentialsRejected();
+      ended();
+    };
   }
 
   private _teardownSocket(): void {
@@ -625,6 +631,10 @@ function decodeObject(data: unknown): JsonObject | undefined {
     }
   }
   return isObject(data) ? data : undefined;
+}
+
+function closeCode(event: unknown): unknown {
+  return typeof event === 'object' && event !== null ? (event as { code?: unknown }).code : undefined;
 }
 
 function isObject(value: unknown): value is JsonObject {

@@ -7,6 +7,7 @@ import { SnackBarHost } from '@/core/components/snack_bar';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { bookedCallReminderProvider } from '@/core/consultation/booked_call_reminder';
 import { useAppLocale } from '@/core/l10n/use_l10n';
+import { AppLockGate } from '@/core/lock/app_lock_cover';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { runtimeConfigProvider } from '@/core/providers/core_providers';
 import {
@@ -30,7 +31,9 @@ import { useNavigationListeners } from './use_navigation_listeners';
  */
 export function KalvoraAstrologerApp() {
   const navigator = useProvider(routerProvider);
-  const auth = useStore(useProvider(authControllerProvider));
+  const authController = useProvider(authControllerProvider);
+  const auth = useStore(authController);
+  const sessionEnded = useStore(authController.sessionEnded);
   const configLoader = useProvider(runtimeConfigProvider);
   // Watched so the delivered colours reach the theme; the value itself is read by the screens.
   useStore(configLoader);
@@ -52,7 +55,7 @@ export function KalvoraAstrologerApp() {
 
   useNavigationListeners(navigationReady, navigator);
 
-  const target = redirectFor(auth, pathname);
+  const target = redirectFor(auth, pathname, sessionEnded);
   // Before the browser paints: the page being left is never drawn, and the target is the first frame.
   useLayoutEffect(() => {
     if (!navigationReady || target === null) return;
@@ -117,6 +120,10 @@ export function KalvoraAstrologerApp() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="app-root">
       <WithOngoingBar shown={auth.status === 'data' && auth.value}>{stack}</WithOngoingBar>
       <SnackBarHost />
+      <AppLockGate
+        signedIn={auth.status === 'data' && auth.value}
+        signedOut={auth.status === 'data' && !auth.value}
+      />
     </View>
   );
 }

@@ -53,6 +53,19 @@ describe('redirectFor', () => {
     expect(redirectFor(state, location)).toBe(expected);
   });
 
+  it.each([
+    ['/home', '/login'],
+    ['/chat/17', '/login'],
+    ['/', '/login'],
+    ['/welcome', null],
+    ['/login', null],
+    ['/register', null],
+  ])('after the backend ended the session, from %s → %s', (location, expected) => {
+    expect(redirectFor(signedOut, location, true)).toBe(expected);
+    // a sign-in that followed takes the astrologer home as always
+    expect(redirectFor(signedIn, location, true)).toBe(redirectFor(signedIn, location));
+  });
+
   it.each([signedIn, signedOut, failed])('never redirects again from where it sends (%o)', (state) => {
     const target = redirectFor(state, '/');
     expect(target).not.toBeNull();

@@ -78,14 +78,21 @@ export function isKnownLocation(location: string): boolean {
 /**
  * The sign-in redirect, run for every navigation and every change of the sign-in state. Returns the
  * location to go to, or null to stay. Unknown locations are left to the not-found page, which shows
- * nothing private.
+ * nothing private. A session the backend ended (`sessionEnded`) leads to the sign-in form itself.
  */
-export function redirectFor(signIn: LoadState<boolean>, location: string): string | null {
+export function redirectFor(
+  signIn: LoadState<boolean>,
+  location: string,
+  sessionEnded = false,
+): string | null {
   if (signIn.status === 'loading') return null;
   const path = normalizeLocation(location);
   if (!isKnownLocation(path)) return null;
   const signedIn = signIn.status === 'data' && signIn.value;
-  if (!signedIn) return SIGN_IN_ROUTES.has(path) ? null : Routes.welcome;
+  if (!signedIn) {
+    if (SIGN_IN_ROUTES.has(path)) return null;
+    return sessionEnded ? Routes.login : Routes.welcome;
+  }
   if (SIGN_IN_ROUTES.has(path) || path === Routes.splash) return Routes.home;
   return null;
 }

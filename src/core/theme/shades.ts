@@ -67,6 +67,9 @@ export const Shades = {
   /** Filled rating stars. */
   starGold: '#F5A623',
   warningSurface: '#FFF3DC',
+  /** Text on `warningSurface`: the sign-in form's ended-session notice, "Reconnecting…" (7:1). */
+  warningText: '#6D4C00',
+  warningBorder: '#F2D28B',
 
   // Danger.
   danger: '#D32F2F',
@@ -80,6 +83,8 @@ export const Shades = {
   dangerOnDark: '#FFB4AB',
 
   // Other signals.
+  /** The connection line's "No internet connection" (white on it: 9:1). */
+  offlineBar: '#4A4458',
   /** The double tick of a message the client has read. */
   readReceipt: '#81D4FA',
   /** The snack bar. */

@@ -55,51 +55,7 @@ async function clientSays(id: number, text: string) {
 }
 
 describe('a chat under realtime faults, against the sandbox', () => {
-  it('ends with the backend’s conversation, in order and without duplicates, after 1,000 messages and 7 faults', async () => {
-    const { id, chat, stored, liveSocket } = await openChat();
-    const shown = new Set<number>();
-    chat.subscribe(() => ids(chat).forEach((m) => shown.add(m)));
-
-    const faults: Record<number, () => void> = {
-      60: () => sandbox.realtime.controls.closeSocket(liveSocket()!.socketId, 4200, 'fault'),
-      140: () => sandbox.realtime.controls.goSilent(liveSocket()!.socketId),
-      220: () => sandbox.realtime.controls.dropAll(),
-      290: () => sandbox.realtime.controls.closeSocket(liveSocket()!.socketId, 4200, 'fault'),
-      350: () => sandbox.realtime.controls.goSilent(liveSocket()!.socketId),
-      420: () => sandbox.realtime.controls.dropAll(),
-      470: () => sandbox.realtime.controls.closeSocket(liveSocket()!.socketId, 4200, 'fault'),
-    };
-    let injected = 0;
-    for (let i = 0; i < 500; i++) {
-      const fault = faults[i];
-      if (fault) {
-        await until('a live chat socket', () => liveSocket() !== undefined, 20_000);
-        fault();
-        injected++;
-      }
-      await Promise.all([chat.sendMessage(`astrologer ${i}`), clientSays(id, `client ${i}`)]);
-    }
-    expect(injected).toBeGreaterThanOrEqual(5);
-
-    await until('the socket to come back', () => liveSocket() !== undefined, 20_000);
-    await until(
-      'the conversation to match the backend',
-      () => ids(chat).join() === stored().join(),
-      20_000,
-    ).catch(() => {});
-    if (process.env.CHAT_FAULT_FIGURES) {
-      const never = stored().filter((m) => !shown.has(m)).length;
-      process.stdout.write(
-        `faults ${injected}: stored ${stored().length}, shown ${ids(chat).length}, never shown ${never}\n`,
-      );
-    }
-    expect(ids(chat)).toEqual(stored());
-    expect(stored()).toHaveLength(1_001); // the greeting and 1,000 messages
-    expect(new Set(ids(chat)).size).toBe(ids(chat).length);
-    expect(stored().filter((m) => !shown.has(m))).toEqual([]);
-  });
-
-  it('ends with the backend’s conversation, every client message once, after 1,000 messages and 9 faults', async () => {
+  it('ends with the backend’s conversation, every message once and in order, after 1,000 messages and 9 faults', async () => {
     const run = await runChatFaults(sandbox, {
       // keep-alive, probes and back-off twenty times faster than on a phone, outages of a second
       sessionClock: fastClock(20),
@@ -115,14 +71,13 @@ describe('a chat under realtime faults, against the sandbox', () => {
     expect(figures.faults).toHaveLength(9);
     expect(figures.faults.filter((f) => f.catchUpMs === null)).toEqual([]);
     expect(figures).toMatchObject({
+      stored: 1_001, // the greeting and 1,000 messages
       neverShown: 0,
       shownTwice: 0,
       conversationMatchesBackend: true,
-      astrologer: { typed: 500, storedTwice: 0, inOrder: true },
+      astrologer: { typed: 500, stored: 500, lost: 0, storedTwice: 0, inOrder: true },
     });
     expect(figures.shownAtEnd).toBe(figures.stored);
-    // every client message and the greeting; the astrologer's sends that failed are not stored
-    expect(figures.stored).toBe(501 + figures.astrologer.stored);
   });
 
   it('keeps all 300 messages of a chat through a resync', async () => {

@@ -10,7 +10,12 @@ export class AuthRepository {
   constructor(private readonly _api: ApiClient) {}
 
   async login(email: string, password: string): Promise<AuthResult> {
-    const data = await this._api.post('/astrologer/login', { email, password, device_name: DEVICE_NAME });
+    // A 401 here is the wrong password, not an ended session.
+    const data = await this._api.post(
+      '/astrologer/login',
+      { email, password, device_name: DEVICE_NAME },
+      { checksCredentials: true },
+    );
     return parseAuthResult(data);
   }
 
@@ -52,7 +57,8 @@ export class AuthRepository {
 
   /** Ends the stored token's session on the backend, or that of `token`, one this device dropped. */
   async logout(token?: string): Promise<void> {
-    await this._api.post('/astrologer/logout', undefined, token === undefined ? {} : { token });
+    // Signing out anyway: a token the backend has already dropped changes nothing.
+    await this._api.post('/astrologer/logout', undefined, { token, checksCredentials: true });
   }
 }
 

@@ -1,7 +1,9 @@
 import { action } from '@/core/providers/action';
 
 import { authRepositoryProvider } from '../data/auth_repository';
+
 import type { RegistrationData } from '../models/auth_models';
+import { authControllerProvider } from './auth_provider';
 
 /** Sends the application with its documents, reporting the share of the form gone out. */
 export const registerAction = action({
@@ -18,4 +20,10 @@ export const sendResetCodeAction = action({
 export const resetPasswordAction = action({
   perform: ({ container }, email: string, code: string, password: string) =>
     container.read(authRepositoryProvider).resetPassword(email, code, password),
+});
+
+/** Signs in; the sign-in state changes and the router leaves the screen by itself. */
+export const signInAction = action({
+  perform: ({ container }, email: string, password: string) =>
+    container.read(authControllerProvider).login(email, password),
 });

@@ -1,7 +1,9 @@
+import { snackBarProvider } from '@/core/components/snack_bar';
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
 import { provider } from '@/core/providers/container';
 import {
+  apiClientProvider,
   currentUserIdProvider,
   existingQueryClient,
   tokenStorageProvider,
@@ -13,11 +15,33 @@ import type { TokenStorage } from '@/core/storage/token_storage';
 
 import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
 
+/**
+ * Whether the last sign-out was the backend's doing (the token expired or was revoked): the sign-in
+ * screen then says so until the astrologer signs in again.
+ */
+export class SessionEndedNotice extends Store<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  show(): void {
+    this.setState(true);
+  }
+
+  dismiss(): void {
+    this.setState(false);
+  }
+}
+
 /** The app-wide sign-in state: loading while the stored token is read, then signed in or out. */
 export class AuthController extends Store<LoadState<boolean>> {
+  /** Why the astrologer was signed out, when it was not their doing. */
+  readonly sessionEnded = new SessionEndedNotice();
   /** Bumped by every sign-in and sign-out: only the latest one may change the state. */
   private _generation = 0;
   private _lastAction: 'login' | 'logout' | null = null;
+  /** Refusals are looked at one after the other, so that several of them sign out once. */
+  private _refusals: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _repository: AuthRepository,
@@ -58,6 +82,7 @@ export class AuthController extends Store<LoadState<boolean>> {
       return this._revoke(result.token);
     }
     this._onSignedIn(result.id);
+    this.sessionEnded.dismiss();
     this.setState(LoadState.data(true));
     void this._push()
       .setUserTag(result.id)
@@ -87,6 +112,42 @@ export class AuthController extends Store<LoadState<boolean>> {
       .catch(() => {});
   }
 
+  /**
+   * The backend no longer accepts `token` (null: the stored one), for example after a password reset
+   * or a sign-out on another device: signs out on this device at once, and the sign-in screen says
+   * why. A refusal of a token this device no longer holds (a request that left before a sign-out or
+   * another sign-in) changes nothing, nor does one during a sign-out (whose own revocation closes the
+   * realtime connections); several refusals sign out once.
+   */
+  endRejectedSession(token: string | null): Promise<void> {
+    this._refusals = this._refusals.then(() => this._endRejected(token));
+    return this._refusals;
+  }
+
+  private async _endRejected(token: string | null): Promise<void> {
+    const current = () => this.signedIn && this._lastAction !== 'logout';
+    if (!current()) return;
+    const generation = this._generation;
+    const stored = await this._tokens.readToken().catch(() => null);
+    if (generation !== this._generation || !current()) return;
+    if (stored === null || (token !== null && token !== stored)) return;
+    const mine = this._begin('logout');
+    try {
+      await this._tokens.clearToken();
+    } catch {
+      // a storage failure must not keep the astrologer signed in on screen
+    }
+    if (mine !== this._generation) return;
+    this.sessionEnded.show();
+    this.setState(LoadState.data(false));
+    this._onSignedOut();
+    void this._push()
+      .clearUserTag()
+      .catch(() => {});
+    // Where only a channel was refused the token may still be valid: end it there too.
+    this._revoke(stored);
+  }
+
   /** A token this device will never use is ended on the backend too, rather than left valid. */
   private _revoke(token: string): void {
     void this._repository.logout(token).catch(() => {});
@@ -103,22 +164,26 @@ export class AuthController extends Store<LoadState<boolean>> {
   }
 }
 
-export const authControllerProvider = provider(
-  'authControllerProvider',
-  (c) =>
-    new AuthController(
-      c.read(authRepositoryProvider),
-      c.read(tokenStorageProvider),
-      () => c.read(pushServiceProvider),
-      (id) => {
-        c.read(currentUserIdProvider).signedInAs(id);
-        // A fresh sign-in starts on Home, whichever tab the last session ended on.
-        c.read(mainShellTabProvider).select('home');
-      },
-      // One astrologer never sees another's lists, nor a consultation of theirs, on a shared phone.
-      () => {
-        existingQueryClient(c)?.clear();
-        c.read(ongoingConsultationsProvider).clear();
-      },
-    ),
-);
+export const authControllerProvider = provider('authControllerProvider', (c) => {
+  const controller = new AuthController(
+    c.read(authRepositoryProvider),
+    c.read(tokenStorageProvider),
+    () => c.read(pushServiceProvider),
+    (id) => {
+      c.read(currentUserIdProvider).signedInAs(id);
+      // A fresh sign-in starts on Home, whichever tab the last session ended on.
+      c.read(mainShellTabProvider).select('home');
+    },
+    // One astrologer never sees another's lists, nor a consultation of theirs, on a shared phone.
+    () => {
+      existingQueryClient(c)?.clear();
+      c.read(ongoingConsultationsProvider).clear();
+    },
+  );
+  c.read(apiClientProvider).onCredentialsRejected = (token) => void controller.endRejectedSession(token);
+  // The refused request's own failure ("Unauthenticated.") may be on screen: the sign-in form says it better.
+  controller.sessionEnded.subscribe(() => {
+    if (controller.sessionEnded.state) c.read(snackBarProvider).hide();
+  });
+  return controller;
+});

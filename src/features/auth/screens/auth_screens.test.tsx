@@ -8,6 +8,7 @@ import { ContainerRoot } from '@/core/providers/container_root';
 import { routerProvider } from '@/core/router/app_router';
 import { createTestApp, ok, RecordingNavigator, refused, type TestApp } from '@/core/router/app_test_support';
 
+import { authControllerProvider } from '../providers/auth_provider';
 import { resetEmailHandoffProvider } from '../providers/reset_email';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -89,6 +90,24 @@ describe('LoginScreen', () => {
     await act(async () => {});
     expect(api.linesOf('POST /astrologer/login')).toHaveLength(1);
     expect(snack()).toBeNull();
+  });
+
+  it('says why the astrologer is here after the backend ended the session, until a sign-in succeeds', async () => {
+    const { api, container } = show(<LoginScreen />);
+    await screen.findByTestId('login-screen');
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
+    const auth = container.read(authControllerProvider);
+    act(() => auth.sessionEnded.show());
+    expect(screen.getByTestId('login-session-ended')).toHaveTextContent(
+      'Your session has ended. Please sign in again.',
+    );
+    api.routes.set('POST /astrologer/login', ok({ token: 't', astrologer: { id: 5 } }));
+    type('login-email', 'asha@example.com');
+    type('login-password', 'secret');
+    press('login-submit');
+    await waitFor(() => expect(auth.signedIn).toBe(true));
+    await act(async () => {});
+    expect(screen.queryByTestId('login-session-ended')).toBeNull();
   });
 
   it('toggles the password between hidden and shown', async () => {

@@ -68,4 +68,16 @@ describe('CallEndedView', () => {
     expect(screen.queryByTestId('call-ended-report')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back to Dashboard' })).toBeTruthy();
   });
+
+  it('says why it ended when it is given a reason', async () => {
+    render(
+      <CallEndedView
+        session={fakeCallSession({ status: 'completed', end_reason: 'client_disconnected' })}
+        reason="The client disconnected."
+        onBackToDashboard={() => {}}
+        onReportIssue={() => {}}
+      />,
+    );
+    expect(await screen.findByTestId('call-ended-reason')).toHaveTextContent('The client disconnected.');
+  });
 });

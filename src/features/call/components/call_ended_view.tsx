@@ -35,12 +35,19 @@ export function callEndedSummary(session: CallSession, l10n: AppLocalizations): 
 
 export interface CallEndedViewProps {
   readonly session: CallSession;
+  /** Why it ended, when the backend says so. */
+  readonly reason?: string | null;
   readonly onBackToDashboard: () => void;
   readonly onReportIssue: () => void;
 }
 
 /** The summary after a call: declined, cancelled, or ended with what it earned. */
-export function CallEndedView({ session, onBackToDashboard, onReportIssue }: CallEndedViewProps) {
+export function CallEndedView({
+  session,
+  reason = null,
+  onBackToDashboard,
+  onReportIssue,
+}: CallEndedViewProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const summary = callEndedSummary(session, l10n);
@@ -52,6 +59,17 @@ export function CallEndedView({ session, onBackToDashboard, onReportIssue }: Cal
       <AppText size={24} weight={700} color={Shades.onDark} align="center" testID="call-ended-heading">
         {summary.heading}
       </AppText>
+      {reason ? (
+        <AppText
+          size={15}
+          color="rgba(255,255,255,0.85)"
+          align="center"
+          style={styles.earned}
+          testID="call-ended-reason"
+        >
+          {reason}
+        </AppText>
+      ) : null}
       {summary.earned !== null ? (
         <AppText
           size={16}

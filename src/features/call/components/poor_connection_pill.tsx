@@ -7,7 +7,7 @@ import { useL10n } from '@/core/l10n/use_l10n';
 import { Shades } from '@/core/theme/shades';
 
 /**
- * The small warning over a call whose connection has been poor for a while; a screen reader hears it
+ * The small warning over a call (placed by the screen, under its report button) whose connection has been poor for a while; a screen reader hears it
  * when it appears. A tap opens the quality report. testID: call-poor-connection.
  */
 export function PoorConnectionPill({ visible, onPress }: { visible: boolean; onPress: () => void }) {
@@ -33,9 +33,6 @@ export function PoorConnectionPill({ visible, onPress }: { visible: boolean; onP
 
 const styles = StyleSheet.create({
   pill: {
-    position: 'absolute',
-    top: 56,
-    left: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

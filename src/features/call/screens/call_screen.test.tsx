@@ -15,11 +15,12 @@ import { Container, override } from '@/core/providers/container';
 import { currentUserIdProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
 import { stackRouteMap } from '@/core/router/app_test_support';
 import { preloadScreens } from '@/core/router/lazy_screen';
+import { RECONNECTING_AFTER_MS } from '@/core/connection/connection_line';
 import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
 import type { CallRepository } from '../data/call_repository';
-import { FakeCallRepository, fakeCallSession } from '../data/fake_call_repository';
+import { FakeCallRepository, fakeCallSession, fakeCallSessionJson } from '../data/fake_call_repository';
 import { callRepositoryProvider } from '../providers/call_controller';
 
 const CallRoute = require('../../../../app/call/[id]').default;
@@ -94,6 +95,25 @@ describe('CallScreen', () => {
     expect(await screen.findByTestId('call-ended-view')).toBeTruthy();
     expect(screen.getByTestId('call-ended-heading')).toHaveTextContent('Call ended');
     expect(screen.getByTestId('call-ended-earned')).toHaveTextContent('Earned: ₹12.50 • 2 min');
+  });
+
+  it('says at the top when the connection has been down for 3 s, and why the backend ended the call', async () => {
+    await openCall({ type: 'voice', started_at: '2026-03-05T14:00:00Z' });
+    expect(await screen.findByTestId('call-voice-layout')).toBeTruthy();
+    const realtime = harness().realtime.last!;
+    act(() => realtime.setConnectionState('reconnecting'));
+    act(() => jest.advanceTimersByTime(RECONNECTING_AFTER_MS));
+    expect(screen.getByTestId('call-connection-line-reconnecting')).toHaveTextContent('Reconnecting…');
+
+    act(() =>
+      realtime.emit('session.status', {
+        session: fakeCallSessionJson({ id: 21, status: 'completed', end_reason: 'astrologer_disconnected' }),
+      }),
+    );
+    expect(await screen.findByTestId('call-ended-reason')).toHaveTextContent(
+      'The connection to you was lost.',
+    );
+    expect(screen.queryByTestId('call-connection-line')).toBeNull();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiFailure, errorMessage } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { ConnectionLine } from '@/core/connection/connection_line_view';
 import { MaterialIcons } from '@/core/components/icon';
 import { SecondClockScope } from '@/core/components/session_clock';
 import { clientNameOf, SessionLine } from '@/core/components/session_line';
@@ -21,6 +22,7 @@ import { goToDashboard, routerProvider } from '@/core/router/app_router';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { useBackInterceptor } from '@/core/router/use_back_interceptor';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
 import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -41,7 +43,7 @@ function valueOf(state: LoadState<CallState>): CallState | null {
 
 function endedAnnouncement(session: CallState['session'], l10n: AppLocalizations): string {
   const { heading, earned } = callEndedSummary(session, l10n);
-  return earned ? `${heading}. ${earned}` : heading;
+  return endedAnnouncementText(heading, endReasonText(session.endReason, l10n), earned);
 }
 
 /**
@@ -173,25 +175,33 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     body = (
       <View style={styles.fill}>
         <Layout state={state.value} controls={controls} />
-        <Pressable
-          onPress={openReport}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.callReportIssue}
-          testID="call-report-issue"
-          hitSlop={6}
-          style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="flag" size={16} color={Shades.onDark} />
-          <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
-            {l10n.callReportIssue}
-          </AppText>
-        </Pressable>
-        <PoorConnectionPill visible={state.value.poorConnection !== null} onPress={reportPoorConnection} />
+        {/* One column, so that the warning stays under the report button however large the text. */}
+        <View style={styles.pills} pointerEvents="box-none">
+          <Pressable
+            onPress={openReport}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.callReportIssue}
+            testID="call-report-issue"
+            hitSlop={6}
+            style={({ pressed }) => [styles.reportPill, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="flag" size={16} color={Shades.onDark} />
+            <AppText size={13} weight={600} color={Shades.onDark} style={styles.reportText}>
+              {l10n.callReportIssue}
+            </AppText>
+          </Pressable>
+          <PoorConnectionPill visible={state.value.poorConnection !== null} onPress={reportPoorConnection} />
+        </View>
       </View>
     );
   } else {
     body = (
-      <CallEndedView session={state.value.session} onBackToDashboard={goHome} onReportIssue={openReport} />
+      <CallEndedView
+        session={state.value.session}
+        reason={endReasonText(state.value.session.endReason, l10n)}
+        onBackToDashboard={goHome}
+        onReportIssue={openReport}
+      />
     );
   }
 
@@ -199,6 +209,11 @@ export function CallScreen({ sessionId }: { sessionId: number }) {
     <View style={[styles.page, { backgroundColor: theme.colors.dark }]} testID="call-screen">
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <ConnectionLine
+          source={controller.connection}
+          shown={value?.session.isActive ?? false}
+          testID="call-connection-line"
+        />
         {/* the line's clock and the call's status line move on one shared tick */}
         <SecondClockScope>
           {status === SessionStatus.ongoing && value ? (
@@ -243,10 +258,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  pills: { position: 'absolute', top: 12, left: 12, alignItems: 'flex-start', gap: 10 },
   reportPill: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -36,4 +36,14 @@ describe('the ended view', () => {
     fireEvent.press(screen.getByText('Back to Dashboard'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it('says why it ended when it is given a reason, and nothing otherwise', async () => {
+    const session = fakeChatSession({ status: 'completed', end_reason: 'insufficient_balance' });
+    const { rerender } = render(
+      <ChatEndedView session={session} reason="The client's balance ran out." onBack={() => {}} />,
+    );
+    expect(await screen.findByTestId('chat-ended-reason')).toHaveTextContent("The client's balance ran out.");
+    rerender(<ChatEndedView session={session} onBack={() => {}} />);
+    expect(screen.queryByTestId('chat-ended-reason')).toBeNull();
+  });
 });

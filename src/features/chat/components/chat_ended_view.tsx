@@ -50,10 +50,13 @@ export function endedSummary(
 /** The summary of a chat that is no longer active, with the way back to the dashboard. */
 export function ChatEndedView({
   session,
+  reason = null,
   unsent = NONE,
   onBack,
 }: {
   session: ChatSession;
+  /** Why it ended, when the backend says so. */
+  reason?: string | null;
   /** The astrologer's messages that never reached the backend: shown as not sent. */
   unsent?: readonly OutboxEntry[];
   onBack: () => void;
@@ -79,6 +82,17 @@ export function ChatEndedView({
       >
         {summary.heading}
       </AppText>
+      {reason ? (
+        <AppText
+          size={15}
+          color={theme.colors.textMuted}
+          align="center"
+          style={styles.earning}
+          testID="chat-ended-reason"
+        >
+          {reason}
+        </AppText>
+      ) : null}
       {summary.earningLine ? (
         <AppText
           size={16}

@@ -35,6 +35,8 @@ import { chatRepositoryProvider } from '../providers/chat_controller';
 import { FakeSessionRealtimeFactory } from '@/core/consultation/fake_session_realtime';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
+import { CONNECTED_FLASH_MS, RECONNECTING_AFTER_MS } from '@/core/connection/connection_line';
+
 import { ChatScreen, TYPING_IDLE_MS } from './chat_screen';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-05T14:00:00Z') }));
@@ -347,6 +349,47 @@ describe('ChatScreen', () => {
     await flush();
     expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent('Chat ended');
     expect(chat.announcer.said).toEqual(['Chat ended. Earned: ₹14.00 • 0 min']);
+  });
+
+  it('says why the backend ended the chat, on screen and to a screen reader', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    const ended = {
+      session: fakeChatSessionJson({
+        status: 'completed',
+        end_reason: 'insufficient_balance',
+        astrologer_earning: '21.00',
+        duration_seconds: 180,
+      }),
+    };
+    act(() => chat.realtime.emit('session.status', ended));
+    await flush();
+    expect(screen.getByTestId('chat-ended-reason')).toHaveTextContent("The client's balance ran out.");
+    expect(chat.announcer.said).toEqual(["Chat ended. The client's balance ran out. Earned: ₹21.00 • 3 min"]);
+  });
+
+  it('says under the bar when the connection has been down for 3 s, and when it is back, until the chat ends', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    expect(screen.queryByTestId('chat-connection-line')).toBeNull();
+    act(() => chat.realtime.setConnectionState('reconnecting'));
+    await act(() => jest.advanceTimersByTimeAsync(RECONNECTING_AFTER_MS - 1));
+    expect(screen.queryByTestId('chat-connection-line')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('chat-connection-line-reconnecting')).toHaveTextContent('Reconnecting…');
+    // the conversation stays usable meanwhile
+    expect(screen.getByTestId('chat-conversation')).toBeTruthy();
+    act(() => chat.realtime.setConnectionState('connected'));
+    expect(screen.getByTestId('chat-connection-line-connected')).toHaveTextContent('Connected');
+    await act(() => jest.advanceTimersByTimeAsync(CONNECTED_FLASH_MS));
+    expect(screen.queryByTestId('chat-connection-line')).toBeNull();
+    expect(chat.announcer.said).toEqual(['Reconnecting…', 'Connected']);
+
+    act(() => chat.realtime.setConnectionState('reconnecting'));
+    act(() =>
+      chat.realtime.emit('session.status', { session: fakeChatSessionJson({ status: 'completed' }) }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(RECONNECTING_AFTER_MS));
+    expect(screen.getByTestId('chat-ended')).toBeTruthy();
+    expect(screen.queryByTestId('chat-connection-line')).toBeNull();
   });
 
   it('keeps the conversation when ending fails', async () => {

@@ -13,6 +13,7 @@ import { AppBar, IconButton } from '@/core/components/app_bar';
 import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
 import { ConfirmDialog } from '@/core/components/confirm_dialog';
+import { ConnectionLine } from '@/core/connection/connection_line_view';
 import { clientNameOf, SessionLine } from '@/core/components/session_line';
 import { useSnackBar } from '@/core/components/snack_bar';
 import { useAnnouncement } from '@/core/components/use_announcement';
@@ -36,6 +37,7 @@ import { SaveReplyContext } from '../components/save_reply_context';
 import { OutboxRows } from '../components/outbox_rows';
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
+import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
 import { Shades } from '@/core/theme/shades';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
 import { quickRepliesProvider, type QuickReply } from '../providers/quick_replies';
@@ -67,7 +69,7 @@ const APP_BAR_LINE_MAX_SCALE = 1.5;
 
 function endedAnnouncement(session: ChatState['session'], l10n: AppLocalizations): string {
   const { heading, earningLine } = endedSummary(session, l10n);
-  return earningLine ? `${heading}. ${earningLine}` : heading;
+  return endedAnnouncementText(heading, endReasonText(session.endReason, l10n), earningLine);
 }
 
 /**
@@ -134,6 +136,7 @@ export function ChatScreen({ sessionId }: { sessionId: number }) {
         subtitle={phase === 'ongoing' ? <ChatSessionLine controller={controller} /> : null}
         testID="chat-app-bar"
       />
+      <ConnectionLine source={controller.connection} shown={active} testID="chat-connection-line" />
       {phase === 'loading' ? (
         <View style={styles.center} testID="chat-loading">
           <ActivityIndicator size="large" color={theme.colors.dark} accessibilityLabel={l10n.commonLoading} />
@@ -194,10 +197,18 @@ function EndedBody({ controller }: { controller: ChatController }) {
   const navigator = useProvider(routerProvider);
   const tabs = useProvider(mainShellTabProvider);
   const session = useChatSelector(controller, sessionOf);
+  const l10n = useL10n();
   // Messages that never went stay in sight, so their text is not lost with the chat.
   const unsent = useStore(controller.outbox);
   if (!session) return null;
-  return <ChatEndedView session={session} unsent={unsent} onBack={() => goToDashboard(navigator, tabs)} />;
+  return (
+    <ChatEndedView
+      session={session}
+      reason={endReasonText(session.endReason, l10n)}
+      unsent={unsent}
+      onBack={() => goToDashboard(navigator, tabs)}
+    />
+  );
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {

@@ -150,7 +150,7 @@ export async function runChatFaults(
     await sleep(5);
   }
   await Promise.all(clientSends);
-  await typing.settled();
+  await typing.settled(options.catchUpLimitMs);
   await until('a live chat socket', () => liveSocket() !== undefined, 60_000).catch(() => {});
   const matches = () =>
     messagesOf(chat)
@@ -247,22 +247,23 @@ export async function runChatFaults(
 }
 
 /**
- * The astrologer writing: each text is handed to the controller as typed. Without an outbox the
- * controller's send is awaited one at a time (parallel sends could be stored out of order), and a
- * failed one is gone, as the screen would lose it.
+ * The astrologer writing: each text goes to the controller as typed, without waiting, the way the
+ * composer hands it over; the outbox keeps the order and retries.
  */
 function astrologerTyping(chat: ChatController) {
   const typed: string[] = [];
-  let chain: Promise<unknown> = Promise.resolve();
+  const sends: Promise<void>[] = [];
   return {
     typed,
     type(text: string) {
       typed.push(text);
       chat.setTyping(true);
-      chain = chain.then(() => chat.sendMessage(text)).catch(() => {});
+      sends.push(chat.sendMessage(text));
     },
-    async settled() {
-      await chain;
+    /** Every message stored, or (after the outbox gave up) shown as not sent. */
+    async settled(limitMs: number) {
+      await until('the outbox to empty', () => chat.outbox.isEmpty, limitMs).catch(() => {});
+      await Promise.all(sends);
     },
   };
 }

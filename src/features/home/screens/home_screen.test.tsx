@@ -3,8 +3,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import { CONNECTED_FLASH_MS } from '@/core/connection/connection_line';
+import { announcerProvider } from '@/core/platform/announcer';
+import { FakeAnnouncer } from '@/core/platform/fake_announcer';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
+import { FakeNetworkStatus } from '@/core/platform/fake_network_status';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { networkStatusProvider } from '@/core/platform/network_status';
+import { snackBarProvider } from '@/core/components/snack_bar';
 import { override } from '@/core/providers/container';
 import { createTestApp, ok, refused, stackRouteMap } from '@/core/router/app_test_support';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
@@ -12,6 +18,8 @@ import { bookedCallReminderProvider } from '@/core/consultation/booked_call_remi
 import { fakeVideoBookingJson } from '@/features/booking/data/fake_booking_json';
 import { fakeCallSessionJson } from '@/features/call/data/fake_call_repository';
 import { fakeChatSessionJson } from '@/features/chat/data/fake_chat_repository';
+
+import { feedConnectionProvider } from '@/features/incoming/providers/incoming_request_provider';
 
 import { HomeScreen } from './home_screen';
 
@@ -24,7 +32,16 @@ interface Options {
 
 async function openHome({ online = true, name = 'Acharya Dev', unread = 3, wallet }: Options = {}) {
   const lifecycle = new FakeAppLifecycle();
-  const app = createTestApp({ token: 't', overrides: [override(appLifecycleProvider, lifecycle)] });
+  const network = new FakeNetworkStatus();
+  const announcer = new FakeAnnouncer();
+  const app = createTestApp({
+    token: 't',
+    overrides: [
+      override(appLifecycleProvider, lifecycle),
+      override(networkStatusProvider, network),
+      override(announcerProvider, announcer),
+    ],
+  });
   const { api } = app;
   api.routes.set('GET /astrologer/profile', ok({ name, is_online: online }));
   api.routes.set(
@@ -68,7 +85,7 @@ async function openHome({ online = true, name = 'Acharya Dev', unread = 3, walle
   const r = renderRouter(routes, { initialUrl: '/home' });
   await screen.findByTestId('home-screen');
   const lines = (line: string) => api.linesOf(line).length;
-  return { ...app, r, lifecycle, lines };
+  return { ...app, r, lifecycle, lines, network, announcer };
 }
 
 describe('HomeScreen', () => {
@@ -160,16 +177,50 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-go-online')).toBeNull();
   });
 
-  it('a failed switch leaves it where it was and shows nothing', async () => {
+  it.each([
+    ['on', false, 'home-go-online'],
+    ['off', true, 'home-chat-requests'],
+  ])(
+    'a failed switch %s leaves the card as it was and says what the backend said',
+    async (_, online, kept) => {
+      const h = await openHome({ online });
+      await screen.findByTestId(kept);
+      h.api.routes.set('POST /astrologer/profile', refused('The service is down for maintenance.'));
+      fireEvent(screen.getByTestId('home-status-switch'), 'valueChange', !online);
+      await waitFor(() => expect(h.lines('POST /astrologer/profile')).toBe(1));
+      await act(async () => {});
+      expect(screen.getByTestId('home-status-switch').props.value).toBe(online);
+      expect(screen.getByTestId(kept)).toBeTruthy();
+      expect(h.container.read(snackBarProvider).state?.text).toBe('The service is down for maintenance.');
+    },
+  );
+
+  it('says under the bar, while online, that the network is gone, and that it is back', async () => {
+    const h = await openHome();
+    await screen.findByTestId('home-chat-requests');
+    // the feed's socket has not noticed anything
+    act(() =>
+      h.container
+        .read(feedConnectionProvider)
+        .follow({ connectionState: 'connected', onConnectionStateChange: () => () => {} }),
+    );
+    expect(screen.queryByTestId('home-connection-line')).toBeNull();
+    act(() => h.network.set(false));
+    expect(screen.getByTestId('home-connection-line-offline')).toHaveTextContent('No internet connection');
+    act(() => h.network.set(true));
+    expect(screen.getByTestId('home-connection-line-connected')).toHaveTextContent('Connected');
+    // a moment later the line is gone (the router's test renderer runs on fake timers)
+    act(() => jest.advanceTimersByTime(CONNECTED_FLASH_MS));
+    expect(screen.queryByTestId('home-connection-line')).toBeNull();
+    expect(h.announcer.said).toEqual(['No internet connection', 'Connected']);
+  });
+
+  it('shows no connection line while offline in the app: no requests are expected then', async () => {
     const h = await openHome({ online: false });
     await screen.findByTestId('home-go-online');
-    h.api.routes.set('POST /astrologer/profile', refused('No connection.'));
-    fireEvent(screen.getByTestId('home-status-switch'), 'valueChange', true);
-    await waitFor(() => expect(h.lines('POST /astrologer/profile')).toBe(1));
-    await act(async () => {});
-    expect(screen.getByTestId('home-status-switch').props.value).toBe(false);
-    expect(screen.getByTestId('home-go-online')).toBeTruthy();
-    expect(screen.queryByText('No connection.')).toBeNull();
+    act(() => h.network.set(false));
+    expect(screen.queryByTestId('home-connection-line')).toBeNull();
+    expect(h.announcer.said).toEqual([]);
   });
 
   it('a pull recounts the bell and reloads the earnings', async () => {

@@ -3,16 +3,22 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { apiFailure } from '@/core/components/action_errors';
 import { AppText } from '@/core/components/app_text';
+import { useSnackBar } from '@/core/components/snack_bar';
 import { usePullToRefresh } from '@/core/components/pull_to_refresh';
 import { useMounted } from '@/core/components/use_mounted';
+import { ConnectionLine } from '@/core/connection/connection_line_view';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { useContainer, useProvider, useStore } from '@/core/providers/container_scope';
 import { invalidateRequestLists, QueryKeys } from '@/core/providers/query_keys';
 import { Routes, routerProvider } from '@/core/router/app_router';
 import { Shades } from '@/core/theme/shades';
-import { incomingRequestControllerProvider } from '@/features/incoming/providers/incoming_request_provider';
+import {
+  feedConnectionProvider,
+  incomingRequestControllerProvider,
+} from '@/features/incoming/providers/incoming_request_provider';
 import { invalidateUnreadCount } from '@/features/notifications/providers/notification_providers';
 import { onlineStatusProvider } from '@/features/profile/providers/astrologer_profile_provider';
 import { invalidateWalletSummary } from '@/features/wallet/providers/wallet_providers';
@@ -29,7 +35,8 @@ import { StatusCard } from '../components/status_card';
  * home-status-card, home-status-text, home-status-switch, home-earnings (-today, -week, -total, -loading,
  * -error), home-view-wallet, home-chat-requests, home-call-requests, home-bookings (each with -loading,
  * -error, -empty), home-chat-request-<id>, home-call-request-<id> (-video|-voice), home-booking-<id>,
- * home-view-all-bookings, home-go-online, home-due-call-<id> (-text, -join).
+ * home-view-all-bookings, home-go-online, home-due-call-<id> (-text, -join), home-connection-line
+ * (-reconnecting, -offline, -connected).
  */
 
 /** The first tab: greeting, online switch, earnings and, while online, who is waiting. */
@@ -42,6 +49,8 @@ export function HomeScreen() {
   const status = useProvider(onlineStatusProvider);
   const online = useStore(status);
   const mounted = useMounted();
+  const snackBar = useSnackBar();
+  const feedConnection = useProvider(feedConnectionProvider);
 
   const refresh = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: QueryKeys.pendingBookings }).catch(() => {});
@@ -84,12 +93,15 @@ export function HomeScreen() {
   };
 
   const toggleOnline = (value: boolean) => {
-    // A failure shows nothing: the switch stays where it was.
+    // A failure says what the backend said; the switch stays where it was.
     status.setOnline(value).then(
       () => {
         if (value && mounted()) refresh();
       },
-      () => {},
+      (error: unknown) => {
+        const failure = apiFailure(error);
+        if (failure && mounted()) snackBar.show(failure.message);
+      },
     );
   };
 
@@ -104,6 +116,8 @@ export function HomeScreen() {
   return (
     <View style={styles.page} testID="home-screen">
       <HomeBar onBell={openInbox} />
+      {/* Only while online: then requests are expected, and a dead connection would miss them. */}
+      <ConnectionLine source={feedConnection} shown={online} testID="home-connection-line" />
       <ScrollView
         ref={scrollRef}
         refreshControl={pull.refreshControl}

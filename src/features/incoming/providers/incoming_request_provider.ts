@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { LoadState } from '@/core/models/load_state';
+import { ConnectionRelay } from '@/core/connection/connection_source';
 import { Store } from '@/core/models/store';
 import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { RealtimeClient, type RealtimeEvent } from '@/core/network/realtime_client';
@@ -41,7 +42,13 @@ export const WITHDRAWAL_UPDATED_EVENT = 'withdrawal.updated';
 /** The members of the realtime client the feed uses. */
 export type FeedRealtimeClient = Pick<
   RealtimeClient,
-  'events' | 'subscribePrivateChannel' | 'reconnect' | 'dispose' | 'onReconnected'
+  | 'events'
+  | 'subscribePrivateChannel'
+  | 'reconnect'
+  | 'dispose'
+  | 'onReconnected'
+  | 'connectionState'
+  | 'onConnectionStateChange'
 >;
 
 export function feedChannelName(userId: number): string {
@@ -71,11 +78,13 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
   private _answer: { sessionId: number; done: Promise<void> } | null = null;
   private _disposed = false;
   private readonly _stopAuth: () => void;
+  private readonly _connection: ConnectionRelay;
   private readonly _stopLifecycle: () => void;
   private readonly _stopOngoing: () => void;
 
   constructor(private readonly _c: Container) {
     super(null);
+    this._connection = _c.read(feedConnectionProvider);
     this._stopLifecycle = _c.read(appLifecycleProvider).onResume(() => {
       this._realtime?.reconnect();
       this._resyncFeeds();
@@ -166,6 +175,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
       client.onReconnected = () => this._resyncFeeds();
       this._unlisten = client.events.listen((event) => this._onEvent(event));
       this._realtime = client;
+      this._connection.follow(client);
     } finally {
       if (this._connectingEpoch === epoch) this._connectingEpoch = null;
     }
@@ -183,6 +193,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     this._unlisten = null;
     this._realtime?.dispose();
     this._realtime = null;
+    this._connection.follow(null);
     void this._ringtoneStop();
   }
 
@@ -356,6 +367,9 @@ export const incomingRealtimeFactoryProvider = provider<() => FeedRealtimeClient
       network: c.read(networkStatusProvider),
     }),
 );
+
+/** How the feed's own realtime connection stands, while signed in (idle otherwise). */
+export const feedConnectionProvider = provider('feedConnectionProvider', () => new ConnectionRelay());
 
 export const incomingRequestControllerProvider = provider(
   'incomingRequestControllerProvider',

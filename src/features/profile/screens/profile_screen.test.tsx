@@ -2,7 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config/app_config';
+import { snackBarProvider } from '@/core/components/snack_bar';
+import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
+import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
+import { FakeLocalAuth } from '@/core/platform/fake_local_auth';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
+import { localAuthProvider } from '@/core/platform/local_auth';
 import { Container, override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
 import { secureStorageProvider } from '@/core/providers/core_providers';
@@ -42,7 +47,10 @@ const profile = (json: Record<string, unknown> = {}) =>
     assets,
   );
 
-function renderProfile(fetchProfile: () => Promise<AstrologerProfile> = async () => profile()) {
+function renderProfile(
+  fetchProfile: () => Promise<AstrologerProfile> = async () => profile(),
+  localAuth = new FakeLocalAuth(),
+) {
   const logout = jest.fn(async () => {});
   const pushed: string[] = [];
   const navigator = { push: (to: string) => void pushed.push(to) } as unknown as AppNavigator;
@@ -52,6 +60,8 @@ function renderProfile(fetchProfile: () => Promise<AstrologerProfile> = async ()
     override(queryClientProvider, queryClient()),
     override(authControllerProvider, { logout } as unknown as AuthController),
     override(routerProvider, navigator),
+    override(localAuthProvider, localAuth),
+    override(appLifecycleProvider, new FakeAppLifecycle()),
     override(
       myProfileProvider,
       queryDefinition(MY_PROFILE_KEY, () => fetches()),
@@ -62,7 +72,7 @@ function renderProfile(fetchProfile: () => Promise<AstrologerProfile> = async ()
       <ProfileScreen />
     </ContainerRoot>,
   );
-  return { logout, pushed, fetches, tabs: container.read(mainShellTabProvider) };
+  return { logout, pushed, fetches, tabs: container.read(mainShellTabProvider), container };
 }
 
 const en = englishLocalizations;
@@ -165,6 +175,39 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-header-rating').props.children).toBe(
       (await loadAppLocalizations('hi')).profileRatingSummary('4.8', '214'),
     );
+  });
+
+  it('turns the app lock on after the device unlock confirmed it, and changes its time', async () => {
+    const auth = new FakeLocalAuth().answer(false, true);
+    renderProfile(undefined, auth);
+    expect(await screen.findByTestId('profile-row-app-lock-value')).toHaveTextContent('Off');
+    fireEvent.press(screen.getByTestId('profile-row-app-lock'));
+    // Not confirmed: nothing changes and the sheet stays.
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-option-60000')));
+    expect(screen.getByTestId('profile-row-app-lock-value')).toHaveTextContent('Off');
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-option-60000')));
+    expect(screen.getByTestId('profile-row-app-lock-value')).toHaveTextContent('After 1 minute');
+    expect(screen.queryByTestId('app-lock-sheet')).toBeNull();
+    expect(auth.prompts.map((p) => p.promptMessage)).toEqual([
+      'Confirm it is you to turn on the app lock',
+      'Confirm it is you to turn on the app lock',
+    ]);
+    fireEvent.press(screen.getByTestId('profile-row-app-lock'));
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-option-0')));
+    expect(screen.getByTestId('profile-row-app-lock-value')).toHaveTextContent('Immediately');
+    expect(auth.prompts).toHaveLength(2);
+  });
+
+  it('says so when the device has no screen lock to turn the app lock on with', async () => {
+    const auth = new FakeLocalAuth();
+    auth.hasScreenLock = false;
+    const { container } = renderProfile(undefined, auth);
+    fireEvent.press(await screen.findByTestId('profile-row-app-lock'));
+    await act(async () => fireEvent.press(screen.getByTestId('app-lock-option-300000')));
+    const snackBar = container.read(snackBarProvider);
+    expect(snackBar.state?.text).toBe('Set up a screen lock on this device first.');
+    snackBar.hide();
+    expect(screen.getByTestId('profile-row-app-lock-value')).toHaveTextContent('Off');
   });
 
   it('switches tabs and opens the account pages', async () => {

@@ -13,12 +13,14 @@ import { TabBackButton } from '@/core/components/tab_back_button';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { LanguageSheet } from '@/core/l10n/language_sheet';
 import { useAppLanguage, useL10n } from '@/core/l10n/use_l10n';
-import { useProvider } from '@/core/providers/container_scope';
+import { appLockProvider } from '@/core/lock/app_lock';
+import { useProvider, useStore } from '@/core/providers/container_scope';
 import { routerProvider, Routes } from '@/core/router/app_router';
 import { mainShellTabProvider, type MainShellTabKey } from '@/core/router/main_shell_tab';
 import { Shades } from '@/core/theme/shades';
 import { authControllerProvider } from '@/features/auth/providers/auth_provider';
 
+import { AppLockSheet, lockLabel } from '../components/app_lock_sheet';
 import { KycBadge } from '../components/kyc_badge';
 import { displayName, ratingText } from '../components/profile_texts';
 import { SettingsGroup, type SettingsRowProps } from '../components/settings_list';
@@ -40,6 +42,9 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
   const tabs = useProvider(mainShellTabProvider);
   const auth = useProvider(authControllerProvider);
   const [languageOpen, setLanguageOpen] = useState(false);
+  const [lockOpen, setLockOpen] = useState(false);
+  const appLock = useProvider(appLockProvider);
+  const lockState = useStore(appLock);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   // At /profile (on top of the shell) the tab switch shows only once the shell is back in front.
   const showTab = (tab: MainShellTabKey) => {
@@ -131,6 +136,19 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
           onPress: () => navigator.push('/notifications'),
           testID: 'profile-row-notifications',
         },
+        // Only where the device has an unlock to ask for: not in the browser.
+        ...(appLock.supported
+          ? [
+              {
+                icon: 'lock',
+                colour: Shades.tintIndigo,
+                title: l10n.profileAppLock,
+                value: lockLabel(lockState.settings, l10n),
+                onPress: () => setLockOpen(true),
+                testID: 'profile-row-app-lock',
+              } as const,
+            ]
+          : []),
       ],
     },
     {
@@ -173,6 +191,7 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
         {pull.indicator}
       </View>
       <LanguageSheet visible={languageOpen} onClose={() => setLanguageOpen(false)} />
+      <AppLockSheet visible={lockOpen} onClose={() => setLockOpen(false)} />
       <ConfirmDialog
         visible={confirmingLogout}
         title={l10n.profileLogOutTitle}
