@@ -19,6 +19,13 @@
  * page: a phone has no resting pointer, and one left over the list would fire pointer over/out
  * events for every row moving under it (about 0.4 ms an append).
  *
+ * Then it reads back: the list is scrolled up 80 px a frame, through older pages as they load, and at
+ * 0, 20 and 60 screens back it prints the rows and DOM nodes on the page, the heap after a collection
+ * and the scroll-step times (each the time of its frame, over the next three screens' steps; goal:
+ * 60 screens back <= 1.3x the DOM nodes at the newest, p95 within 16.7 ms). A row across the middle
+ * of the screen must move by exactly the distance scrolled, a frame later, whatever rows joined or
+ * left meanwhile; back down at the newest message, the newest rows must be where they were.
+ *
  * Figures, traces and what was tried and dropped: bench/RESULTS.md.
  */
 import { askForChat, waitForSubscription } from '../e2e/support/consultations';
@@ -138,6 +145,121 @@ const MARK_APPENDS = `
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+})();
+`;
+
+/** How far back the list is measured, in screens, and how far it moves a frame. */
+const SCREENS_BACK = [0, 20, 60];
+const SCROLL_STEP = 80;
+/** The scroll steps measured at each of those: the next few screens' worth. */
+const STEP_SCREENS = 3;
+
+interface Checkpoint {
+  screens: number;
+  rows: number;
+  nodes: number;
+  mb: number;
+  oldest: number;
+}
+
+interface ScrollRun {
+  /** [screens back, ms since the frame before] for each step that moved the list. */
+  steps: [number, number][];
+  screens: number;
+  stalled: boolean;
+  jumps: number;
+  checked: number;
+}
+
+type ScrollWindow = Window & {
+  benchScrollUp(screens: number, step: number, frames: number): Promise<ScrollRun>;
+  benchScrollDown(step: number, newestId: string | null): Promise<boolean>;
+  benchNewestRows(): { id: string | null; top: number; height: number }[];
+  benchOldestSeed(): number;
+  benchNoteNewest(): void;
+};
+
+/** Plain JavaScript for the page: scrolling the list one step a frame, and checking what is on screen. */
+const SCROLL_HELPERS = `
+(() => {
+  const list = () => document.querySelector('[data-testid="chat-messages"]');
+  const rows = () => [...list().firstElementChild.children].filter((r) => /^message-\\d+$/.test(r.dataset.testid || ''));
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  // The row across the middle of the screen, and its top.
+  const middle = () => {
+    const view = list().getBoundingClientRect();
+    const y = (view.top + view.bottom) / 2;
+    for (const row of rows()) {
+      const box = row.getBoundingClientRect();
+      if (box.top <= y && box.bottom >= y) return { row, top: box.top };
+    }
+    return null;
+  };
+  // How far the list has been scrolled up, in pixels: its scrollTop alone does not say, as rows that
+  // leave below the screen take the same distance off it.
+  let scrolled = 0;
+  window.benchScrollUp = async (screens, step, frames) => {
+    const el = list();
+    const steps = [];
+    let jumps = 0, checked = 0, stalled = false;
+    let last = await frame();
+    for (let i = 0; i < frames; i++) {
+      const back = scrolled / el.clientHeight;
+      if (back >= screens) break;
+      const seen = middle();
+      const before = el.scrollTop;
+      el.scrollTop = before - step;
+      const moved = before - el.scrollTop;
+      const now = await frame();
+      if (moved < 1) { stalled = true; break; }
+      scrolled += moved;
+      steps.push([back, now - last]);
+      last = now;
+      // The rows on screen move by exactly what was scrolled; checked again a frame later, after any
+      // rows that joined or left below have been rendered.
+      await frame();
+      last = performance.now();
+      if (seen && seen.row.isConnected) {
+        checked++;
+        const top = seen.row.getBoundingClientRect().top;
+        if (Math.abs(top - (seen.top + moved)) > 0.5) jumps++;
+      }
+    }
+    return { steps, screens: scrolled / el.clientHeight, stalled, jumps, checked };
+  };
+  window.benchScrollDown = async (step, newestId) => {
+    const el = list();
+    const there = () => el.scrollTop >= -1 && rows().at(-1)?.dataset.testid === newestId;
+    for (let i = 0; i < 2000; i++) {
+      if (there()) {
+        await frame();
+        await frame();
+        if (there()) {
+          scrolled = 0;
+          return true;
+        }
+      }
+      el.scrollTop = Math.min(0, el.scrollTop + step);
+      await frame();
+    }
+    return false;
+  };
+  window.benchNewestRows = () => {
+    const view = list().getBoundingClientRect();
+    return rows().slice(-8).map((r) => {
+      const box = r.getBoundingClientRect();
+      return { id: r.dataset.testid || null, top: Math.round((box.top - view.top) * 10) / 10, height: box.height };
+    });
+  };
+  // How many messages back from the newest one the oldest rendered row is (ids count up by one).
+  window.benchOldestSeed = () => {
+    const ids = rows().map((r) => Number(r.dataset.testid.slice(8)));
+    return window.benchNewestId - Math.min(...ids);
+  };
+  window.benchNewestId = 0;
+  window.benchNoteNewest = () => {
+    window.benchNewestId = Math.max(...rows().map((r) => Number(r.dataset.testid.slice(8))));
+  };
 })();
 `;
 
@@ -267,28 +389,90 @@ async function main(): Promise<void> {
       (await import('node:fs')).writeFileSync(file, JSON.stringify(profile));
       console.log(`  JavaScript of ${PROFILED} more appends profiled into ${file}`);
     }
-    // Scrolling back through older messages shows that the list holds the whole conversation (the
-    // backend's page has only the newest 100), while the window of rendered rows stays small.
-    let oldestSeen = Infinity;
-    for (let step = 0; step < 60; step++) {
-      const seen = await page.evaluate(() => {
-        const list = document.querySelector<HTMLElement>('[data-testid="chat-messages"]');
-        // The list scrolls from its newest end (scrollTop 0) upwards, to negative offsets.
-        if (list) list.scrollTop -= 4000;
-        const numbers = [...document.querySelectorAll('[data-testid$="-text"]')]
-          .map((n) => /^Seed message (\d+) of/.exec(n.textContent ?? '')?.[1])
-          .filter((n): n is string => !!n)
-          .map(Number);
-        return numbers.length ? Math.min(...numbers) : Infinity;
+    // Reading back: the list is scrolled up one step a frame, the way a steady flick moves it, through
+    // older pages as they load, and the page is measured at 0, 20 and 60 screens back; then it goes
+    // back down to the newest message, which has to look exactly as it did.
+    await page.evaluate(SCROLL_HELPERS);
+    await page.evaluate(() => (window as unknown as ScrollWindow).benchNoteNewest());
+    const newestBefore = await page.evaluate(() => (window as unknown as ScrollWindow).benchNewestRows());
+    const checkpoints: Checkpoint[] = [];
+    const stepsAt = new Map<number, number[]>();
+    let jumps = 0;
+    let checked = 0;
+    for (const target of SCREENS_BACK) {
+      for (let stalls = 0; ;) {
+        const run = await page.evaluate(
+          ([to, step]) => (window as unknown as ScrollWindow).benchScrollUp(to, step, 240),
+          [target, SCROLL_STEP] as const,
+        );
+        jumps += run.jumps;
+        checked += run.checked;
+        if (run.screens >= target) break;
+        // At the top of what is rendered: more rows, or an older page, are on their way.
+        if (run.stalled) {
+          stalls = run.steps.length > 0 ? 0 : stalls + 1;
+          if (stalls > 100) throw new Error(`stuck ${run.screens.toFixed(1)} screens back`);
+          await sleep(50);
+        }
+      }
+      // Measured there, then the steps of the next few screens.
+      await sleep(300);
+      const mb = await heapMb();
+      checkpoints.push({
+        screens: target,
+        rows: await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length),
+        nodes: await domNodes(),
+        mb,
+        oldest: await page.evaluate(() => (window as unknown as ScrollWindow).benchOldestSeed()),
       });
-      oldestSeen = Math.min(oldestSeen, seen);
-      await sleep(100);
+      for (let stalls = 0; ;) {
+        const after = await page.evaluate(
+          ([to, step]) => (window as unknown as ScrollWindow).benchScrollUp(to, step, 240),
+          [target + STEP_SCREENS, SCROLL_STEP] as const,
+        );
+        jumps += after.jumps;
+        checked += after.checked;
+        stepsAt.set(target, [...(stepsAt.get(target) ?? []), ...after.steps.map(([, ms]) => ms)]);
+        if (after.screens >= target + STEP_SCREENS) break;
+        stalls = after.steps.length > 0 ? 0 : stalls + 1;
+        if (stalls > 100) throw new Error(`stuck ${after.screens.toFixed(1)} screens back`);
+        await sleep(50);
+      }
     }
+    for (let stalls = 0; ; stalls++) {
+      const down = await page.evaluate(
+        (newestId) => (window as unknown as ScrollWindow).benchScrollDown(400, newestId),
+        newestBefore.at(-1)?.id ?? null,
+      );
+      if (down) break;
+      await sleep(50);
+      if (stalls > 200) throw new Error('could not get back to the newest message');
+    }
+    await sleep(1_000);
     await heapMb();
-    const rendered = await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length);
+    const newestAfter = await page.evaluate(() => (window as unknown as ScrollWindow).benchNewestRows());
+    const returned = {
+      rows: await page.evaluate(() => document.querySelectorAll('[data-testid$="-time"]').length),
+      nodes: await domNodes(),
+      mb: await heapMb(),
+    };
+    console.log(`  reading back, ${SCROLL_STEP} px a frame (the scroll-step time is the frame's):`);
+    for (const c of checkpoints) {
+      console.log(
+        `    ${String(c.screens).padStart(2)} screens back: ${c.rows} rows, ${c.nodes} DOM nodes, ` +
+          `heap ${c.mb.toFixed(1)} MB, the oldest rendered ${c.oldest} messages back; ` +
+          `steps ${summary(stepsAt.get(c.screens) ?? [])}`,
+      );
+    }
+    const atNewest = checkpoints[0]!;
+    const farthest = checkpoints[checkpoints.length - 1]!;
     console.log(
-      `  scrolled back 60 screens: oldest seed message rendered #${oldestSeen}; ` +
-        `${rendered} rows in the DOM, ${await domNodes()} DOM nodes`,
+      `    DOM nodes ${farthest.screens} screens back against the newest: ${(farthest.nodes / atNewest.nodes).toFixed(2)}x (goal <= 1.3x)`,
+    );
+    console.log(`    rows on screen moved other than by the scroll: ${jumps} of ${checked} steps`);
+    console.log(
+      `    back at the newest: ${returned.rows} rows, ${returned.nodes} DOM nodes, heap ${returned.mb.toFixed(1)} MB; ` +
+        `the newest rows ${JSON.stringify(newestAfter) === JSON.stringify(newestBefore) ? 'exactly as before' : `DIFFER: before ${JSON.stringify(newestBefore)}, after ${JSON.stringify(newestAfter)}`}`,
     );
     const first = heap[0]!;
     const last = heap[heap.length - 1]!;

@@ -14,8 +14,7 @@
  *
  * Figures and traces: bench/RESULTS.md.
  */
-import { readdir, readFile, rm, mkdir, writeFile, symlink, stat } from 'node:fs/promises';
-import os from 'node:os';
+import { readdir, readFile, mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -25,6 +24,7 @@ import { chromiumArgs, chromiumExecutable, PHONE_CONTEXT } from '../e2e/support/
 import { startStaticServer } from '../e2e/support/static_server';
 import { exportWebBuild, PROJECT_ROOT } from '../e2e/support/web_build';
 
+import { buildFloor } from './floor_build';
 import { quantile } from './web_bench_support';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
@@ -65,58 +65,6 @@ const MARK_READY = (selector: string) => `
   requestAnimationFrame(check);
 })();
 `;
-
-async function buildFloor(): Promise<void> {
-  // Outside the project, so Metro sees a project of its own; node_modules is this project's.
-  const root = path.join(os.tmpdir(), `kalvora-startup-floor-${process.pid}`);
-  await rm(root, { recursive: true, force: true });
-  await mkdir(path.join(root, 'app'), { recursive: true });
-  try {
-    await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-    await writeFile(
-      path.join(root, 'package.json'),
-      JSON.stringify({ name: 'startup-floor', private: true, main: 'expo-router/entry' }),
-    );
-    await writeFile(
-      path.join(root, 'app.json'),
-      JSON.stringify({
-        expo: {
-          name: 'floor',
-          slug: 'floor',
-          web: { bundler: 'metro', output: 'single' },
-          plugins: ['expo-router'],
-        },
-      }),
-    );
-    // Metro does not follow a symlinked node_modules out of the project unless it is watched.
-    await writeFile(
-      path.join(root, 'metro.config.js'),
-      `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(path.join(PROJECT_ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-    );
-    await writeFile(
-      path.join(root, 'app', 'index.tsx'),
-      `import { Pressable, Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Pressable testID="floor-ready" accessibilityRole="button" onPress={() => {}}>
-        <Text>Log in</Text>
-      </Pressable>
-    </View>
-  );
-}
-`,
-    );
-    await exportWebBuild({ siteRoot: NO_BACKEND, outDir: FLOOR_DIR, projectRoot: root });
-  } finally {
-    await rm(root, { recursive: true, force: true });
-  }
-}
 
 interface BundleFigures {
   readonly initialRaw: number;
@@ -183,7 +131,10 @@ async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true });
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     const started = Date.now();
-    await Promise.all([exportWebBuild({ siteRoot: NO_BACKEND, outDir: APP_DIR }), buildFloor()]);
+    await Promise.all([
+      exportWebBuild({ siteRoot: NO_BACKEND, outDir: APP_DIR }),
+      buildFloor({ siteRoot: NO_BACKEND, outDir: FLOOR_DIR }),
+    ]);
     console.log(`builds: ${Date.now() - started} ms`);
   }
   for (const build of BUILDS) await stat(path.join(build.dir, 'index.html'));

@@ -214,8 +214,10 @@ async function take(browser: Browser, baseURL: string, sandbox: SandboxControl, 
     }
     if (astrologer) await app.signIn(astrologer.email, astrologer.password);
     await shot.reach({ page, app, sandbox, astrologer });
-    // Fonts, the welcome image and icon glyphs arrive asynchronously.
+    // Fonts and the welcome image arrive asynchronously; the text faces join the page together once
+    // all have loaded.
     if (!shot.liveConnection) await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family.includes('PlusJakartaSans')));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const file = path.join(OUT_DIR, `${shot.name}.png`);
     await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });

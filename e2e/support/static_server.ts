@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,7 +40,15 @@ export interface StaticServerOptions {
   readonly host?: string;
   /** 0 picks a free port. */
   readonly port?: number;
+  /**
+   * Sends text files brotli-compressed to a browser that accepts it, as a real host would (the
+   * benchmarks of a slow link). Off by default: the tests' server stays as plain as can be.
+   */
+  readonly brotli?: boolean;
 }
+
+// Compressible by type; images, fonts and sounds are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
 
 /**
  * Serves the web export. Any path that is not a file gets index.html, so that deep links such as
@@ -51,8 +60,9 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const index = path.join(root, 'index.html');
   await stat(index); // fail early and clearly when the build is missing
 
+  const compressed = options.brotli ? new Map<string, Promise<Buffer>>() : null;
   const server = createServer((req, res) => {
-    handle(root, index, req, res).catch(() => {
+    handle(root, index, req, res, compressed).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
       res.end('Internal error');
     });
@@ -66,7 +76,13 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   };
 }
 
-async function handle(root: string, index: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(
+  root: string,
+  index: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  compressed: Map<string, Promise<Buffer>> | null,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
@@ -86,12 +102,42 @@ async function handle(root: string, index: string, req: IncomingMessage, res: Se
     if (info?.isFile()) file = candidate;
   }
   const isIndex = file === index;
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const cacheControl = isIndex ? 'no-cache' : 'public, max-age=3600';
+  if (
+    compressed &&
+    COMPRESSIBLE.has(path.extname(file).toLowerCase()) &&
+    /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))
+  ) {
+    let body = compressed.get(file);
+    if (!body) {
+      body = readFile(file).then(
+        (raw) =>
+          new Promise<Buffer>((resolve, reject) =>
+            brotliCompress(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }, (error, out) =>
+              error ? reject(error) : resolve(out),
+            ),
+          ),
+      );
+      compressed.set(file, body);
+    }
+    const bytes = await body;
+    res.writeHead(200, {
+      'content-type': type,
+      'content-encoding': 'br',
+      'content-length': bytes.length,
+      vary: 'accept-encoding',
+      'cache-control': cacheControl,
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+    return;
+  }
   const info = await stat(file);
   res.writeHead(200, {
-    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': type,
     'content-length': info.size,
     // Hashed bundles may be cached; the page itself must always be fresh after a rebuild.
-    'cache-control': isIndex ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': cacheControl,
   });
   if (req.method === 'HEAD') {
     res.end();

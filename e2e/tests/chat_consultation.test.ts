@@ -99,7 +99,7 @@ test.describe('a chat consultation', () => {
     await app.expectPath('/home');
   });
 
-  test('scrolling up a long chat brings its older pages in reading order, without moving what is read', async ({
+  test('scrolling up a long chat brings its older pages in reading order, without moving what is read, and back down', async ({
     page,
     app,
     sandbox,
@@ -121,22 +121,51 @@ test.describe('a chat consultation', () => {
       page
         .locator('[data-testid^="message-"][data-testid$="-text"]')
         .evaluateAll((nodes) => nodes.map((n) => n.textContent));
+    // The newest rows as seen: their texts, and where they are on the screen.
+    const newestRows = () =>
+      chat.messages.evaluate((n) =>
+        [...n.querySelectorAll('[data-testid$="-text"]')].slice(-6).map((t) => {
+          const box = t.getBoundingClientRect();
+          return [t.textContent, Math.round(box.top), Math.round(box.height)];
+        }),
+      );
+    const atNewest = await newestRows();
+    const all = ['Hello Meera Joshi', ...questions];
+    const seen = new Set<string>();
     // Up is towards negative offsets: to the top of what is rendered now.
     const toTop = () =>
       chat.messages.evaluate((n) => {
         n.scrollTop = -n.scrollHeight;
       });
-    for (let step = 0; step < 40 && (await texts())[0] !== 'Hello Meera Joshi'; step++) {
+    for (let step = 0; step < 40 && !seen.has('Hello Meera Joshi'); step++) {
       await toTop();
       const top = chat.bubbleWithText((await texts())[0]!);
       const before = (await top.boundingBox())!.y;
-      // rows joining above (a larger window, an older page) leave the row being read where it is
+      // rows joining above (a larger window, an older page) and leaving far below leave the row being
+      // read where it is
       await page.waitForTimeout(150);
       expect((await top.boundingBox())!.y).toBeCloseTo(before, 0);
+      // what is rendered is a run of the conversation in reading order, and stays a few dozen rows
+      const shown = (await texts()) as string[];
+      const first = all.indexOf(shown[0]!);
+      expect(shown).toEqual(all.slice(first, first + shown.length));
+      expect(shown.length).toBeLessThan(100);
+      for (const text of shown) seen.add(text);
     }
-    expect(await texts()).toEqual(['Hello Meera Joshi', ...questions]);
+    expect(all.filter((text) => !seen.has(text))).toEqual([]);
     await toTop();
     await expect(chat.bubbleWithText('Hello Meera Joshi')).toBeInViewport();
+
+    // Back down a screen at a time: the newest messages show exactly as they did.
+    for (let step = 0; step < 100; step++) {
+      const bottom = await chat.messages.evaluate((n) => {
+        n.scrollTop = Math.min(0, n.scrollTop + n.clientHeight);
+        return n.scrollTop;
+      });
+      if (bottom === 0 && (await texts()).at(-1) === 'Question 230 about my chart') break;
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(newestRows).toEqual(atNewest);
 
     // The client writes while the astrologer reads the start: the list goes to the new message and,
     // back there, renders only the newest rows again.

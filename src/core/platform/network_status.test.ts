@@ -30,6 +30,8 @@ describe('the phone network status', () => {
 
   it('is unknown until the platform reports, then follows what it reports', () => {
     const { status, platform } = make();
+    const [config] = (NetInfo.configure as jest.Mock).mock.calls.at(-1)!;
+    expect(config.reachabilityShouldRun()).toBe(false);
     const seen = record(status);
     expect(status.isOnline).toBeUndefined();
     platform(state(null, 'unknown'));

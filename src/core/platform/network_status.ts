@@ -14,7 +14,7 @@ function networkKey(state: NetInfoState): string {
 }
 
 /**
- * The phone's network through NetInfo. Only `isConnected` counts: its reachability check asks an
+ * The phone's network through NetInfo. Only `isConnected` counts: NetInfo's reachability asks an
  * outside address, and a network that blocks that address would then read as none while the app's
  * own backend answers.
  */
@@ -23,6 +23,8 @@ class NetInfoNetworkStatus extends NetworkStatusBase {
 
   constructor() {
     super(undefined);
+    // Its fallback reachability check would ask an outside address now and then; nothing here reads it.
+    NetInfo.configure({ reachabilityShouldRun: () => false });
     NetInfo.addEventListener((state) => this._onState(state));
   }
 

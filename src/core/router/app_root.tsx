@@ -86,7 +86,14 @@ export function KalvoraAstrologerApp() {
       return;
     }
     if (!onFirstScreen) return;
-    return afterFirstScreen(() => void preloadScreens());
+    // The sign-in screen is where a signed-out astrologer goes next: its small chunk is fetched as
+    // soon as the first screen has painted, so that "Log in" opens it at once even on a slow link.
+    const cancelSignIn = afterPaint(() => void preloadScreens(Routes.login));
+    const cancelRest = afterFirstScreen(() => void preloadScreens());
+    return () => {
+      cancelSignIn();
+      cancelRest();
+    };
   }, [signedIn, onFirstScreen]);
 
   const loading = auth.status === 'loading';
@@ -159,6 +166,18 @@ function WithOngoingBar({ shown, children }: { shown: boolean; children: ReactEl
 
 const PRELOAD_AFTER_MS = 1000;
 const IDLE_PRELOAD_TIMEOUT_MS = 2000;
+
+/** Runs after the next frame has been painted (a frame, then a task). */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 function afterFirstScreen(run: () => void): () => void {
   const idle = globalThis as {

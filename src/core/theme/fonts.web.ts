@@ -1,12 +1,13 @@
+import { useEffect } from 'react';
+
 import { WEB_SCRIPT_FAMILY } from './app_theme';
 
-// In the browser the faces come over the network and nothing waits for them: the text is drawn at once
-// in the fallback stack of app_theme.ts and swaps to Plus Jakarta Sans as each face arrives. Plain
-// @font-face rules let the browser fetch a face when text first uses it, with no script polling for it.
-// The faces are WOFF2 copies in public/fonts (`npm run fonts:web`), a third of the TrueType files'
-// size. Those the welcome shows (400, 600, 700, 800) are also preloaded by index.html alongside the
-// scripts: fetched only once the first layout asked for them, they arrived after the first frame and
-// every text was laid out again (about 80 ms at 4x CPU). The medium face waits for use.
+// In the browser the faces come over the network and nothing waits for them: the first screen is drawn
+// in the fallback stack of app_theme.ts (the system face), and Plus Jakarta Sans comes in once that
+// screen has painted, all five faces at once, so the text is laid out again once rather than as each
+// face arrives. On a phone's link the faces (about 30 KB each, WOFF2 copies in public/fonts written by
+// `npm run fonts:web`) would otherwise share the link with the first page's scripts: preloaded with
+// them, four faces held the welcome back by about a third on a 1.6 Mbit/s link.
 const FACES: readonly string[] = [
   'PlusJakartaSans_400Regular',
   'PlusJakartaSans_500Medium',
@@ -46,24 +47,48 @@ function scriptFaces(): string[] {
   );
 }
 
-function installFaces(): void {
+function installScriptFaces(): void {
   if (typeof document === 'undefined') return;
   const style = document.createElement('style');
   style.id = 'app-fonts';
-  style.textContent = [
-    ...FACES.map(
-      (family) =>
-        `@font-face{font-family:${JSON.stringify(family)};` +
-        `src:url(${JSON.stringify(`/fonts/${family}.woff2`)}) format("woff2");font-display:swap}`,
-    ),
-    ...scriptFaces(),
-  ].join('\n');
+  style.textContent = scriptFaces().join('\n');
   document.head.appendChild(style);
 }
 
-// Installed as soon as this module runs: when the root layout first renders, before any text is laid out.
-installFaces();
+// The script faces are the device's own (nothing to fetch): installed as soon as this module runs, when
+// the root layout first renders, before any text is laid out.
+installScriptFaces();
+
+let facesRequested = false;
+
+/**
+ * Fetches the Plus Jakarta Sans faces and adds those that loaded to the page together. Called once the
+ * first screen is up: the frame after it, then a moment the page is idle (the first screen's own
+ * effects run first; at most a second), put the fetch and the one relayout behind that screen.
+ */
+export function loadFacesAfterFirstPaint(): void {
+  if (facesRequested || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  facesRequested = true;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 1_000 })
+      : setTimeout(run, 0);
+  requestAnimationFrame(() => {
+    idle(() => {
+      const faces = FACES.map(
+        (family) => new FontFace(family, `url(/fonts/${family}.woff2) format("woff2")`, { display: 'swap' }),
+      );
+      void Promise.allSettled(faces.map((face) => face.load())).then((results) => {
+        // A face that failed leaves its text in the fallback face.
+        results.forEach((result, i) => {
+          if (result.status === 'fulfilled') document.fonts.add(faces[i]!);
+        });
+      });
+    });
+  });
+}
 
 export function useAppFonts(): boolean {
+  useEffect(loadFacesAfterFirstPaint, []);
   return true;
 }

@@ -1,11 +1,15 @@
 import {
+  Component,
   forwardRef,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   ActivityIndicator,
@@ -27,10 +31,14 @@ export type { MessageListHandle, MessageListProps } from './message_list_shared'
 
 /** Rows rendered while the astrologer reads the newest messages. */
 export const WINDOW_ROWS = 30;
-/** Rows added above the oldest rendered one when the astrologer scrolls near it. */
-export const PAGE_ROWS = 40;
-/** How close to the top (in pixels) the window grows, so older rows are there before they are reached. */
-const NEAR_TOP = 800;
+/** Rows added at an edge of the window when the astrologer scrolls near it. */
+export const PAGE_ROWS = 15;
+/** How close (in pixels) to an edge of the rendered rows the window grows there, before it is reached. */
+const NEAR = 800;
+/** How far beyond the screen the rendered rows may reach before those further out leave... */
+const FAR = 2_000;
+/** ...down to this much beyond the screen. */
+const KEEP = 1_000;
 
 /**
  * Where a column-reverse scroller stands: `offset` is its scrollTop, 0 at the newest end and negative
@@ -42,61 +50,203 @@ export interface ScrollPosition {
   readonly viewport: number;
 }
 
+/** The rendered rows as laid out, read only when some are to leave. */
+export interface RowGeometry {
+  /** How many rendered rows, counted from that edge, lie wholly more than `px` beyond the screen. */
+  rowsBeyond(side: 'above' | 'below', px: number): number;
+}
+
+export interface MessageWindowOptions {
+  readonly onReachOldest?: () => void;
+  /** Rows are about to leave or join below the screen: the view has to be held where it is. */
+  readonly onRowsBelowChange?: () => void;
+}
+
 const fromBottomOf = (offset: number) => Math.abs(offset);
 
 function positionOf(node: HTMLElement): ScrollPosition {
   return { offset: node.scrollTop, content: node.scrollHeight, viewport: node.clientHeight };
 }
 
+/** `count` rows up to and including message `newest`; `null` is the newest message held. */
+interface WindowState {
+  readonly newest: number | null;
+  readonly count: number;
+}
+
+const AT_NEWEST: WindowState = { newest: null, count: WINDOW_ROWS };
+
 /**
- * The window of rendered rows: the newest `count` messages. It grows by a page when the astrologer
- * scrolls near the oldest rendered row, asks for an older page once every held message is rendered
- * and the top is reached, and shrinks back when the astrologer returns to the newest message, so the
- * page holds a few dozen rows however long the chat is.
+ * The window of rendered rows, messages `start` to `end` (exclusive). At the newest message it is the
+ * newest `WINDOW_ROWS` and moves with each new message. It grows by a page near either edge of the
+ * rendered rows, asks for an older page once every held message is rendered and the top is reached,
+ * lets rows more than a screen or two beyond either edge of the screen go, and shrinks back when the
+ * astrologer returns to the newest message: the page holds a few dozen rows however long the chat is
+ * and however far back the astrologer reads.
  */
-export function useMessageWindow(length: number, onReachOldest: (() => void) | undefined) {
-  const [count, setCount] = useState(WINDOW_ROWS);
-  const lengthRef = useRef(length);
-  const countRef = useRef(count);
-  const reachRef = useRef(onReachOldest);
+export function useMessageWindow(
+  messages: readonly { readonly id: number }[],
+  { onReachOldest, onRowsBelowChange }: MessageWindowOptions = {},
+) {
+  const [state, setState] = useState<WindowState>(AT_NEWEST);
+  const held = messages.length;
+  let end = held;
+  if (state.newest !== null) {
+    // Searched from the newest end, where the window usually is; a message gone takes it to the newest.
+    for (let i = held - 1; i >= 0; i--) {
+      if (messages[i]!.id === state.newest) {
+        end = i + 1;
+        break;
+      }
+    }
+  }
+  const start = Math.max(0, end - state.count);
+
+  const latest = useRef({ messages, start, end, onReachOldest, onRowsBelowChange });
   useLayoutEffect(() => {
-    lengthRef.current = length;
-    countRef.current = count;
-    reachRef.current = onReachOldest;
+    latest.current = { messages, start, end, onReachOldest, onRowsBelowChange };
   });
   // The length for which the oldest page was last asked for: once per set of held messages.
   const askedAt = useRef(-1);
 
-  /** Called with the scroller's position: on scrolls, and when older messages join the top. */
-  const settle = useCallback(({ offset, content, viewport }: ScrollPosition) => {
-    const held = lengthRef.current;
-    const shown = Math.min(countRef.current, held);
-    const fromBottom = fromBottomOf(offset);
-    const fromTop = content - viewport - fromBottom;
-    if (fromBottom <= 1 && shown > WINDOW_ROWS) {
-      // Only when the smaller window still reaches well above the screen; otherwise it would grow
-      // straight back.
-      if (content * (WINDOW_ROWS / shown) - viewport > NEAR_TOP) setCount(WINDOW_ROWS);
+  /** Called with the scroller's position: on scrolls, and when rows joined or left the window. */
+  const settle = useCallback(({ offset, content, viewport }: ScrollPosition, geometry?: RowGeometry) => {
+    const { messages: all, start: first, end: last } = latest.current;
+    const length = all.length;
+    const shown = last - first;
+    const below = fromBottomOf(offset);
+    const above = content - viewport - below;
+    const to = (newEnd: number, count: number) => {
+      setState(
+        newEnd >= length
+          ? count === WINDOW_ROWS
+            ? AT_NEWEST
+            : { newest: null, count }
+          : { newest: all[newEnd - 1]!.id, count },
+      );
+    };
+
+    if (below <= 1 && last === length && shown !== Math.min(WINDOW_ROWS, length)) {
+      // Back at the newest message: the newest rows again. Fewer only join above; more leave only when
+      // the smaller window still reaches well above the screen, or it would grow straight back.
+      if (shown < WINDOW_ROWS || content * (WINDOW_ROWS / shown) - viewport > NEAR) setState(AT_NEWEST);
       return;
     }
-    if (fromTop > NEAR_TOP) return;
-    if (shown < held) {
-      setCount(Math.min(shown + PAGE_ROWS, held));
-    } else if (askedAt.current !== held) {
-      askedAt.current = held;
-      reachRef.current?.();
+    if (below > FAR && geometry) {
+      const leaving = Math.min(geometry.rowsBeyond('below', KEEP), shown - 1);
+      if (leaving > 0) {
+        latest.current.onRowsBelowChange?.();
+        to(last - leaving, shown - leaving);
+        return;
+      }
+    }
+    if (below < NEAR && last < length) {
+      latest.current.onRowsBelowChange?.();
+      const newEnd = Math.min(length, last + PAGE_ROWS);
+      to(newEnd, newEnd - first);
+      return;
+    }
+    if (above > FAR && geometry) {
+      const leaving = Math.min(geometry.rowsBeyond('above', KEEP), shown - 1);
+      if (leaving > 0) {
+        to(last, shown - leaving);
+        return;
+      }
+    }
+    if (above > NEAR) return;
+    if (first > 0) {
+      to(last, Math.min(shown + PAGE_ROWS, last));
+    } else if (askedAt.current !== length) {
+      askedAt.current = length;
+      latest.current.onReachOldest?.();
     }
   }, []);
 
-  return { count: Math.min(count, length), settle };
+  /** Straight back to the newest rows. */
+  const reset = useCallback(() => setState(AT_NEWEST), []);
+
+  return { start, end, count: end - start, newest: state.newest, settle, reset };
+}
+
+// Each rendered row's height as last laid out, so that a row joining again takes the room it had at
+// once: a new row is laid out at the placeholder height until it nears the screen, and one below the
+// screen growing to its real height then would push the rows being read up.
+const rowStyles = new Map<number, ViewStyle>();
+function rowStyle(height: number | undefined) {
+  if (height === undefined) return styles.row;
+  let style = rowStyles.get(height);
+  if (!style) {
+    style = StyleSheet.flatten([styles.row, { containIntrinsicSize: `auto ${height}px` } as ViewStyle]);
+    rowStyles.set(height, style);
+  }
+  return style;
+}
+
+const ROW_ID = /^message-(\d+)$/;
+
+function rowsOf(scroller: HTMLElement): HTMLElement[] {
+  const content = scroller.firstElementChild;
+  if (!content) return [];
+  return [...content.children].filter((child): child is HTMLElement =>
+    ROW_ID.test(child.getAttribute('data-testid') ?? ''),
+  );
+}
+
+const idOf = (row: Element) => Number(ROW_ID.exec(row.getAttribute('data-testid') ?? '')?.[1]);
+
+interface HeldViewProps {
+  /** Which rows are rendered; the view is held when it changes while `holding` is set. */
+  readonly window: string;
+  readonly holding: RefObject<boolean>;
+  readonly scroller: () => HTMLElement | null;
+  readonly children: ReactNode;
+}
+
+/**
+ * Keeps the bottom-most row on screen where it was when rows join or leave below the screen: read just
+ * before React changes the page, put back just after, before the frame is painted. (In a column-reverse
+ * scroller rows below the screen move everything above them; rows above move nothing.)
+ */
+class HeldView extends Component<HeldViewProps> {
+  override getSnapshotBeforeUpdate(previous: HeldViewProps): { id: number; top: number } | null {
+    if (previous.window === this.props.window || !this.props.holding.current) return null;
+    const el = this.props.scroller();
+    if (!el) return null;
+    const bottom = el.getBoundingClientRect().bottom;
+    const rows = rowsOf(el);
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const top = rows[i]!.getBoundingClientRect().top;
+      if (top < bottom) return { id: idOf(rows[i]!), top };
+    }
+    return null;
+  }
+
+  override componentDidUpdate(
+    _previous: HeldViewProps,
+    _state: unknown,
+    held: { id: number; top: number } | null,
+  ): void {
+    if (!held) return;
+    this.props.holding.current = false;
+    const el = this.props.scroller();
+    const row = el?.querySelector(`[data-testid="message-${held.id}"]`);
+    if (!el || !row) return;
+    const moved = row.getBoundingClientRect().top - held.top;
+    if (Math.abs(moved) > 0.1) el.scrollTop += moved;
+  }
+
+  override render() {
+    return this.props.children;
+  }
 }
 
 /**
  * The conversation in the browser, oldest at the top and in reading order in the page. The scroller
  * runs `column-reverse`, so the browser anchors it at its newest end (scrollTop 0): a new bubble at the
- * bottom needs no scroll, and rows joining at the top (a grown window, an older page) never move the
- * rows being read. Only a window of the newest rows is rendered, each row a memoised bubble keyed by
- * message id, so a new message renders and lays out one row.
+ * bottom needs no scroll, and rows joining or leaving at the top (a grown window, an older page) never
+ * move the rows being read. Rows that join or leave below the screen would; the list then puts the
+ * bottom-most row on screen back where it was before the frame is painted. Only a window of rows is
+ * rendered, each a memoised bubble keyed by message id, so a new message renders and lays out one row.
  */
 export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
   { messages, loadingOlder = false, onReachOldest, footer },
@@ -106,32 +256,80 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const maxWidth = Math.round(width * 0.75);
-  const { count, settle } = useMessageWindow(messages.length, onReachOldest);
   // Distance from the newest end as last scrolled; 0 at the bottom of the conversation.
   const offset = useRef(0);
+  // Rows' heights by message id, kept as rows leave (a cache the render reads, never a cause of one).
+  const [heights] = useState(() => new Map<number, number>());
+  // Rows are about to join or leave below the screen: the next change of the window holds the view.
+  const holding = useRef(false);
+  const toNewest = useRef(false);
 
-  const node = useCallback(
-    () => (scroller.current?.getScrollableNode?.() as HTMLElement | undefined) ?? null,
-    [],
+  const node = useCallback((): HTMLElement | null => {
+    const el: unknown = scroller.current?.getScrollableNode?.();
+    return typeof el === 'object' && el !== null && 'getBoundingClientRect' in el
+      ? (el as HTMLElement)
+      : null;
+  }, []);
+
+  const holdView = useCallback(() => {
+    holding.current = true;
+  }, []);
+
+  const { start, end, count, newest, settle, reset } = useMessageWindow(messages, {
+    onReachOldest,
+    onRowsBelowChange: holdView,
+  });
+
+  const geometry = useMemo<RowGeometry>(
+    () => ({
+      rowsBeyond(side, px) {
+        const el = node();
+        if (!el) return 0;
+        const view = el.getBoundingClientRect();
+        const rows = rowsOf(el);
+        const order = side === 'below' ? [...rows].reverse() : rows;
+        let beyond = 0;
+        for (const row of order) {
+          const box = row.getBoundingClientRect();
+          if (side === 'below' ? box.top < view.bottom + px : box.bottom > view.top - px) break;
+          heights.set(idOf(row), Math.round(box.height));
+          beyond++;
+        }
+        return beyond;
+      },
+    }),
+    [node, heights],
   );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       offset.current = fromBottomOf(contentOffset.y);
-      settle({ offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height });
+      settle(
+        { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height },
+        geometry,
+      );
     },
-    [settle],
+    [settle, geometry],
   );
 
-  // Older rows joined the top (or the list opened short of filling the screen): an astrologer who
-  // is at the top already scrolls no more, so look again. Appends leave the oldest message alone and
-  // so never read the layout here.
+  // After a jump to the newest rows, before the frame is painted: their end.
+  useLayoutEffect(() => {
+    const el = node();
+    if (!el || !toNewest.current) return;
+    toNewest.current = false;
+    holding.current = false;
+    el.scrollTop = 0;
+  }, [start, end, node]);
+
+  // Rows joined or left (or the list opened short of filling the screen): an astrologer who is at an
+  // edge already scrolls no more, so look again. Appends at the newest end move neither the oldest
+  // message nor the window's size and so never read the layout here.
   const oldest = messages[0]?.id;
   useEffect(() => {
     const el = node();
-    if (el) settle(positionOf(el));
-  }, [oldest, count, node, settle]);
+    if (el) settle(positionOf(el), geometry);
+  }, [oldest, count, newest, node, settle, geometry]);
 
   // A bubble that lands while the list glides down can leave it a row short of the end: finish the
   // way once the glide is over.
@@ -148,10 +346,23 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     return () => el.removeEventListener('scrollend', onEnd);
   }, [node]);
 
+  const reachesNewest = end === messages.length;
+  const reachesNewestRef = useRef(reachesNewest);
+  useLayoutEffect(() => {
+    reachesNewestRef.current = reachesNewest;
+  });
   useImperativeHandle(
     ref,
     () => ({
       scrollToBottom() {
+        if (!reachesNewestRef.current) {
+          // Far back, with the newest rows not rendered: straight to them, as a glide across every
+          // row between would have to render them all.
+          toNewest.current = true;
+          offset.current = 0;
+          reset();
+          return;
+        }
         // Already there: a scroll would only force a layout in the frame that shows the new bubble.
         if (offset.current <= 1) return;
         offset.current = 0;
@@ -159,10 +370,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         scroller.current?.scrollTo({ y: 0, animated: true });
       },
     }),
-    [],
+    [reset],
   );
 
-  const shown = count < messages.length ? messages.slice(messages.length - count) : messages;
+  const shown = start === 0 && end === messages.length ? messages : messages.slice(start, end);
   return (
     <ScrollView
       ref={scroller}
@@ -178,17 +389,25 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           <ActivityIndicator size="small" color={theme.colors.dark} />
         </View>
       ) : null}
-      {shown.map((message) => (
-        <MessageBubble key={message.id} message={message} maxWidth={maxWidth} style={styles.row} />
-      ))}
+      <HeldView window={`${start}:${end}`} holding={holding} scroller={node}>
+        {shown.map((message) => (
+          <MessageBubble
+            key={message.id}
+            message={message}
+            maxWidth={maxWidth}
+            style={rowStyle(heights.get(message.id))}
+          />
+        ))}
+      </HeldView>
       {footer}
     </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  // The browser keeps a column-reverse scroller's position relative to its end.
-  list: { flex: 1, flexDirection: 'column-reverse' },
+  // The browser keeps a column-reverse scroller's position relative to its end. Its own scroll anchoring
+  // is off: the window moves the view back itself when rows leave or join below it.
+  list: { flex: 1, flexDirection: 'column-reverse', overflowAnchor: 'none' } as ViewStyle,
   content: { paddingHorizontal: 14, paddingVertical: 12 },
   older: { paddingVertical: 10, alignItems: 'center' },
   // A row's layout and painting stay inside it, so a new row does not make the engine look into the

@@ -3,31 +3,44 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { render } from '@/core/testing/render_in_container';
 
 import { fakeChatMessage } from '../data/fake_chat_repository';
-import { MessageList, PAGE_ROWS, useMessageWindow, WINDOW_ROWS } from './message_list.web';
+import { MessageList, PAGE_ROWS, useMessageWindow, WINDOW_ROWS, type RowGeometry } from './message_list.web';
 
 const VIEWPORT = 700;
 const ROW = 60;
 
 describe('the window of rendered rows', () => {
-  const open = (length: number) => {
+  const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+  const open = (messages: readonly { id: number }[]) => {
     const onReachOldest = jest.fn();
-    const hook = renderHook(({ n }: { n: number }) => useMessageWindow(n, onReachOldest), {
-      initialProps: { n: length },
-    });
-    return { hook, onReachOldest };
+    const onRowsBelowChange = jest.fn();
+    const hook = renderHook(
+      ({ all }: { all: readonly { id: number }[] }) =>
+        useMessageWindow(all, { onReachOldest, onRowsBelowChange }),
+      { initialProps: { all: messages } },
+    );
+    return { hook, onReachOldest, onRowsBelowChange };
   };
 
   it('opens on the newest rows, or all of a short chat', () => {
-    expect(open(5_000).hook.result.current.count).toBe(WINDOW_ROWS);
-    expect(open(12).hook.result.current.count).toBe(12);
+    expect(open(ids(5_000)).hook.result.current).toMatchObject({ start: 5_000 - WINDOW_ROWS, end: 5_000 });
+    expect(open(ids(12)).hook.result.current).toMatchObject({ start: 0, end: 12, count: 12 });
   });
 
   // a scroller `rows` rows of 60 pixels high, `up` pixels above its newest end
   const at = (rows: number, up: number) => ({ offset: -up, content: rows * ROW, viewport: VIEWPORT });
   const nearTopOf = (rows: number) => at(rows, rows * ROW - VIEWPORT - 100);
+  // the rows as laid out at that position: how many lie wholly beyond a distance from the screen
+  const laidOut = ({ offset, content, viewport }: ReturnType<typeof at>): RowGeometry => ({
+    rowsBeyond(side, px) {
+      const beyond = side === 'below' ? -offset : content - viewport + offset;
+      return Math.max(0, Math.floor((beyond - px) / ROW));
+    },
+  });
+  const settleAt = (hook: ReturnType<typeof open>['hook'], position: ReturnType<typeof at>) =>
+    act(() => hook.result.current.settle(position, laidOut(position)));
 
   it('grows by a page near the top, asks for older messages only once all are rendered', () => {
-    const { hook, onReachOldest } = open(WINDOW_ROWS + PAGE_ROWS + 10);
+    const { hook, onReachOldest } = open(ids(WINDOW_ROWS + PAGE_ROWS + 10));
     const nearTop = () => act(() => hook.result.current.settle(nearTopOf(hook.result.current.count)));
     nearTop();
     expect(hook.result.current.count).toBe(WINDOW_ROWS + PAGE_ROWS);
@@ -39,9 +52,9 @@ describe('the window of rendered rows', () => {
     expect(onReachOldest).toHaveBeenCalledTimes(1);
 
     // an older page joined: rendered before it is asked for again
-    hook.rerender({ n: WINDOW_ROWS + PAGE_ROWS + 30 });
+    hook.rerender({ all: [...ids(10, -9), ...ids(WINDOW_ROWS + PAGE_ROWS + 10)] });
     nearTop();
-    expect(hook.result.current.count).toBe(WINDOW_ROWS + PAGE_ROWS + 30);
+    expect(hook.result.current.count).toBe(WINDOW_ROWS + PAGE_ROWS + 20);
     expect(onReachOldest).toHaveBeenCalledTimes(1);
     nearTop();
     expect(onReachOldest).toHaveBeenCalledTimes(2);
@@ -49,11 +62,11 @@ describe('the window of rendered rows', () => {
 
   it.each([
     ['back at the newest message: shrinks', 0, ROW, WINDOW_ROWS],
-    ['reading in the middle: stays', 2_000, ROW, WINDOW_ROWS + PAGE_ROWS],
+    ['reading in the middle: stays', 600, ROW, WINDOW_ROWS + PAGE_ROWS],
     // a smaller window would reach the top and grow again at once
     ['back at the newest message of short rows: stays', 0, 10, WINDOW_ROWS + PAGE_ROWS],
   ])('%s', (_case, up, rowHeight, expected) => {
-    const { hook, onReachOldest } = open(1_000);
+    const { hook, onReachOldest } = open(ids(1_000));
     act(() => hook.result.current.settle(nearTopOf(WINDOW_ROWS)));
     const rows = hook.result.current.count;
     act(() => hook.result.current.settle({ offset: -up, content: rows * rowHeight, viewport: VIEWPORT }));
@@ -62,9 +75,63 @@ describe('the window of rendered rows', () => {
   });
 
   it('asks for older messages when a short chat does not fill the screen', () => {
-    const { hook, onReachOldest } = open(3);
+    const { hook, onReachOldest } = open(ids(3));
     act(() => hook.result.current.settle({ offset: 0, content: 3 * ROW, viewport: VIEWPORT }));
     expect(onReachOldest).toHaveBeenCalledTimes(1);
+  });
+
+  it('reading far back: rows far below leave, and join again as the astrologer returns', () => {
+    const { hook, onRowsBelowChange } = open(ids(2_000));
+    // Scrolled up through 200 rows, a page at a time: the window grows at the top and lets the rows
+    // far below go, so it never holds much more than the screen and a margin on each side.
+    let up = 0;
+    for (let step = 0; step < 200; step++) {
+      const { count, end } = hook.result.current;
+      const below = up - (2_000 - end) * ROW;
+      settleAt(hook, at(count, below + ROW));
+      up += ROW;
+      expect(hook.result.current.count * ROW).toBeLessThan(VIEWPORT + 2 * 2_000 + PAGE_ROWS * ROW);
+    }
+    const { start, end } = hook.result.current;
+    expect(end).toBeLessThan(2_000 - 150);
+    expect(start).toBeLessThan(2_000 - 200);
+    // each change below the screen was announced before it was made, so that the view could be held
+    expect(onRowsBelowChange).toHaveBeenCalled();
+
+    // A new message and an older page meanwhile: the same rows stay rendered.
+    const rendered = (all: readonly { id: number }[]) =>
+      all.slice(hook.result.current.start, hook.result.current.end).map((m) => m.id);
+    const before = rendered(ids(2_000));
+    const grown = [...ids(100, -99), ...ids(2_001)];
+    hook.rerender({ all: grown });
+    expect(rendered(grown)).toEqual(before);
+
+    // Back down: newer rows join near the bottom edge until the window reaches the newest again.
+    onRowsBelowChange.mockClear();
+    for (let step = 0; step < 400 && hook.result.current.end < grown.length; step++) {
+      settleAt(hook, at(hook.result.current.count, 100));
+    }
+    expect(hook.result.current).toMatchObject({ end: grown.length, newest: null });
+    expect(onRowsBelowChange).toHaveBeenCalled();
+  });
+
+  it('reading down again: rows far above leave, which moves nothing', () => {
+    const { hook, onRowsBelowChange } = open(ids(1_000));
+    for (let i = 0; i < 6; i++) act(() => hook.result.current.settle(nearTopOf(hook.result.current.count)));
+    const grownBy = hook.result.current.count;
+    expect(grownBy).toBe(WINDOW_ROWS + 6 * PAGE_ROWS);
+    settleAt(hook, at(grownBy, 300));
+    expect(hook.result.current.count).toBeLessThan(grownBy);
+    expect(hook.result.current.end).toBe(1_000);
+    expect(onRowsBelowChange).not.toHaveBeenCalled();
+  });
+
+  it('goes straight back to the newest rows when reset', () => {
+    const { hook } = open(ids(1_000));
+    settleAt(hook, at(WINDOW_ROWS, 2_500));
+    expect(hook.result.current.end).toBeLessThan(1_000);
+    act(() => hook.result.current.reset());
+    expect(hook.result.current).toMatchObject({ start: 1_000 - WINDOW_ROWS, end: 1_000, newest: null });
   });
 });
 
