@@ -100,6 +100,23 @@ export class ChatPage {
   }
 
   /** Types and sends a message from the composer. */
+  /** The quick replies above the composer, by place. */
+  quickReply(index: number) {
+    return this.page.getByTestId(`chat-quick-reply-${index}`);
+  }
+  get quickReplies() {
+    return this.page.getByTestId('chat-quick-replies');
+  }
+  /** The pressable bubble of one of the astrologer's own messages. */
+  ownBubble(id: number) {
+    return this.page.getByTestId(`message-${id}-bubble`);
+  }
+  get saveReplyDialog() {
+    return this.page.getByTestId('chat-save-reply-dialog');
+  }
+  get saveReplyConfirm() {
+    return this.page.getByTestId('chat-save-reply-dialog-confirm');
+  }
   async write(text: string): Promise<void> {
     await this.input.fill(text);
     await this.send.click();

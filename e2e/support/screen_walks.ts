@@ -17,6 +17,7 @@ import { IncomingPage } from '../pages/incoming_page';
 import { SHELL_TABS, type ShellTab } from '../pages/main_shell_page';
 import { OngoingBar } from '../pages/ongoing_bar';
 import { EditProfilePage, ProfilePage } from '../pages/profile_page';
+import { QuickRepliesPage } from '../pages/quick_replies_page';
 
 import { bookVideoCall, giveHours } from './bookings';
 import { EngineQuality } from './calls';
@@ -234,4 +235,20 @@ export async function openHomeWithDueCall(
   await expect(home.dueCallJoin(made.id)).toBeVisible();
   await expect(home.bookedCallBar).toBeVisible();
   return made.id;
+}
+
+/** Profile → Quick replies, with its five starting replies. */
+export async function openQuickReplies(page: Page, app: App): Promise<QuickRepliesPage> {
+  await app.shell.tab('profile').click();
+  await page.getByTestId('profile-row-quick-replies').click();
+  const replies = new QuickRepliesPage(page);
+  await expect(replies.texts).toHaveCount(5);
+  return replies;
+}
+
+/** The quick reply dialog, with a reply that is refused for being empty. */
+export async function openEmptyQuickReply(replies: QuickRepliesPage): Promise<void> {
+  await replies.add.click();
+  await replies.save.click();
+  await expect(replies.dialog).toContainText('Write the reply first.');
 }

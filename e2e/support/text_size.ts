@@ -58,7 +58,16 @@ export function clippedText(page: Page): Promise<ClippedText[]> {
       const box = el.getBoundingClientRect();
       // a page a pager has moved aside (react-native-tab-view hides it from readers too)
       if ((box.right <= 0 || box.left >= width) && el.closest('[aria-hidden="true"]')) continue;
-      if (box.left < -1 || box.right > width + 1) {
+      // a row that scrolls sideways (the chat's quick replies) brings the rest into view itself
+      let inSideScroller = false;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth + 1) {
+          inSideScroller = true;
+          break;
+        }
+      }
+      if (!inSideScroller && (box.left < -1 || box.right > width + 1)) {
         found.push({ text, why: 'off the side of the screen' });
         continue;
       }

@@ -32,7 +32,9 @@ import {
   openLoginFromWelcome,
   openNotifications,
   openPayoutSheet,
+  openEmptyQuickReply,
   openProfileEditor,
+  openQuickReplies,
   openReport,
   openReportCalendar,
   openRegistration,
@@ -233,6 +235,14 @@ test.describe('every screen passes the accessibility scan', () => {
     await expectAccessible(page, 'home with a booked call due');
     await app.shell.tab('profile').click();
     await expectAccessible(page, 'profile under the booked-call reminder');
+  });
+
+  test('quick replies: the list and the add dialog with a refusal', async ({ page, app, sandbox }) => {
+    await signedInAstrologer(app, sandbox);
+    const replies = await openQuickReplies(page, app);
+    await expectAccessible(page, 'quick replies');
+    await openEmptyQuickReply(replies);
+    await expectAccessible(page, 'quick reply dialog with a refusal');
   });
 
   test('bookings: requests, upcoming, past, the decline dialog, the availability editor and its time dialog', async ({

@@ -33,7 +33,9 @@ import {
   openLoginFromWelcome,
   openNotifications,
   openPayoutSheet,
+  openEmptyQuickReply,
   openProfileEditor,
+  openQuickReplies,
   openRegistration,
   openStartTimeDialog,
   openReport,
@@ -180,6 +182,20 @@ test.describe('at the largest text size', () => {
     const id = await openHomeWithDueCall(page, app, sandbox, client);
     await expectWhole(page, 'home with a booked call due');
     await expect(page.getByTestId(`home-due-call-${id}-join`)).toBeInViewport();
+  });
+
+  test('quick replies and the add dialog with a refusal show every text whole', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    await signedInAstrologer(app, sandbox);
+    const replies = await openQuickReplies(page, app);
+    await expectWhole(page, 'quick replies');
+    await expect(replies.add).toBeVisible();
+    await openEmptyQuickReply(replies);
+    await expectWhole(page, 'quick reply dialog with a refusal');
+    await expect(replies.save).toBeInViewport();
   });
 
   test('bookings, the decline dialog, the availability editor and its time dialog show every text whole', async ({

@@ -302,6 +302,8 @@ export const en = {
   quickRepliesMoveUp: 'Move up',
   quickRepliesMoveDown: 'Move down',
   quickRepliesRequired: 'Write the reply first.',
+  quickRepliesTooLong: 'A quick reply holds at most 500 characters.',
+  quickRepliesFull: 'You can keep up to 30 quick replies.',
   quickRepliesSaveFromMessage: 'Save as quick reply',
   quickRepliesSaved: 'Saved as a quick reply.',
   quickRepliesAlreadySaved: 'This reply is already saved.',

@@ -296,6 +296,8 @@ export const gu: Translations = {
   quickRepliesMoveUp: 'ઉપર ખસેડો',
   quickRepliesMoveDown: 'નીચે ખસેડો',
   quickRepliesRequired: 'પહેલાં જવાબ લખો.',
+  quickRepliesTooLong: 'ઝડપી જવાબમાં વધુમાં વધુ 500 અક્ષરો હોઈ શકે.',
+  quickRepliesFull: 'તમે વધુમાં વધુ 30 ઝડપી જવાબો રાખી શકો.',
   quickRepliesSaveFromMessage: 'ઝડપી જવાબ તરીકે સાચવો',
   quickRepliesSaved: 'ઝડપી જવાબ તરીકે સાચવ્યો.',
   quickRepliesAlreadySaved: 'આ જવાબ પહેલેથી સાચવેલો છે.',

@@ -297,6 +297,8 @@ export const hi: Translations = {
   quickRepliesMoveUp: 'ऊपर ले जाएँ',
   quickRepliesMoveDown: 'नीचे ले जाएँ',
   quickRepliesRequired: 'पहले जवाब लिखें।',
+  quickRepliesTooLong: 'एक त्वरित जवाब में अधिकतम 500 अक्षर हो सकते हैं।',
+  quickRepliesFull: 'आप अधिकतम 30 त्वरित जवाब रख सकते हैं।',
   quickRepliesSaveFromMessage: 'त्वरित जवाब के रूप में सहेजें',
   quickRepliesSaved: 'त्वरित जवाब के रूप में सहेजा गया।',
   quickRepliesAlreadySaved: 'यह जवाब पहले से सहेजा हुआ है।',

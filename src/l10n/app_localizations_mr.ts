@@ -297,6 +297,8 @@ export const mr: Translations = {
   quickRepliesMoveUp: 'वर हलवा',
   quickRepliesMoveDown: 'खाली हलवा',
   quickRepliesRequired: 'आधी उत्तर लिहा.',
+  quickRepliesTooLong: 'झटपट उत्तरात जास्तीत जास्त 500 अक्षरे असू शकतात.',
+  quickRepliesFull: 'तुम्ही जास्तीत जास्त 30 झटपट उत्तरे ठेवू शकता.',
   quickRepliesSaveFromMessage: 'झटपट उत्तर म्हणून जतन करा',
   quickRepliesSaved: 'झटपट उत्तर म्हणून जतन केले.',
   quickRepliesAlreadySaved: 'हे उत्तर आधीच जतन केलेले आहे.',

@@ -297,6 +297,8 @@ export const pa: Translations = {
   quickRepliesMoveUp: 'ਉੱਪਰ ਲਿਜਾਓ',
   quickRepliesMoveDown: 'ਹੇਠਾਂ ਲਿਜਾਓ',
   quickRepliesRequired: 'ਪਹਿਲਾਂ ਜਵਾਬ ਲਿਖੋ।',
+  quickRepliesTooLong: 'ਇੱਕ ਤੁਰੰਤ ਜਵਾਬ ਵਿੱਚ ਵੱਧ ਤੋਂ ਵੱਧ 500 ਅੱਖਰ ਹੋ ਸਕਦੇ ਹਨ।',
+  quickRepliesFull: 'ਤੁਸੀਂ ਵੱਧ ਤੋਂ ਵੱਧ 30 ਤੁਰੰਤ ਜਵਾਬ ਰੱਖ ਸਕਦੇ ਹੋ।',
   quickRepliesSaveFromMessage: 'ਤੁਰੰਤ ਜਵਾਬ ਵਜੋਂ ਸੰਭਾਲੋ',
   quickRepliesSaved: 'ਤੁਰੰਤ ਜਵਾਬ ਵਜੋਂ ਸੰਭਾਲਿਆ ਗਿਆ।',
   quickRepliesAlreadySaved: 'ਇਹ ਜਵਾਬ ਪਹਿਲਾਂ ਹੀ ਸੰਭਾਲਿਆ ਹੋਇਆ ਹੈ।',

@@ -300,6 +300,8 @@ export const ta: Translations = {
   quickRepliesMoveUp: 'மேலே நகர்த்து',
   quickRepliesMoveDown: 'கீழே நகர்த்து',
   quickRepliesRequired: 'முதலில் பதிலை எழுதுங்கள்.',
+  quickRepliesTooLong: 'ஒரு விரைவுப் பதிலில் அதிகபட்சம் 500 எழுத்துகள் இருக்கலாம்.',
+  quickRepliesFull: 'அதிகபட்சம் 30 விரைவுப் பதில்களை வைத்திருக்கலாம்.',
   quickRepliesSaveFromMessage: 'விரைவுப் பதிலாகச் சேமி',
   quickRepliesSaved: 'விரைவுப் பதிலாகச் சேமிக்கப்பட்டது.',
   quickRepliesAlreadySaved: 'இந்தப் பதில் ஏற்கெனவே சேமிக்கப்பட்டுள்ளது.',

@@ -16,6 +16,7 @@ import { WithdrawalsScreen as BareWithdrawalsScreen } from '@/features/wallet/sc
 import { NotificationsScreen as BareNotificationsScreen } from '@/features/notifications/screens/notifications_screen';
 import { ChatScreen as BareChatScreen } from '@/features/chat/screens/chat_screen';
 import { CallScreen as BareCallScreen } from '@/features/call/screens/call_screen';
+import { QuickRepliesScreen as BareQuickRepliesScreen } from '@/features/chat/screens/quick_replies_screen';
 import { IncomingRequestScreen as BareIncomingRequestScreen } from '@/features/incoming/screens/incoming_request_screen';
 import { RegisterScreen as BareRegisterScreen } from '@/features/auth/screens/register_screen';
 
@@ -33,6 +34,7 @@ export const WithdrawalsScreen = withQueryRoot(BareWithdrawalsScreen);
 export const NotificationsScreen = withQueryRoot(BareNotificationsScreen);
 export const ChatScreen = withQueryRoot(BareChatScreen);
 export const CallScreen = withQueryRoot(BareCallScreen);
+export const QuickRepliesScreen = withQueryRoot(BareQuickRepliesScreen);
 export const IncomingRequestScreen = withQueryRoot(BareIncomingRequestScreen);
 export const RegisterScreen = withQueryRoot(BareRegisterScreen);
 // Used by the feed once a request is accepted, from this chunk so that the first page stays small.

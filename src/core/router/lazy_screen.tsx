@@ -47,6 +47,7 @@ export const laterScreens = screenChunk(
     '/incoming',
     '/register',
     '/availability',
+    '/quick-replies',
     '/notifications',
     '/wallet',
     '/wallet-report',

@@ -10,6 +10,7 @@ import {
   type TextInputContentSizeChangeEventData,
   type TextStyle,
   type TextInputKeyPressEventData,
+  type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,7 +33,16 @@ export interface ChatComposerProps {
   readonly onSend: () => void;
   /** A send is on its way: the button shows a small ring and does not react. */
   readonly sending: boolean;
+  /** Where the cursor is, as the field reports it; and, once, where to put it (after an insert). */
+  readonly onSelectionChange?: (selection: TextSelection) => void;
+  readonly selection?: TextSelection;
 }
+
+export interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+type SelectionChange = NativeSyntheticEvent<TextInputSelectionChangeEventData>;
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>;
 type ContentSize = NativeSyntheticEvent<TextInputContentSizeChangeEventData>;
@@ -44,7 +54,7 @@ type ContentSize = NativeSyntheticEvent<TextInputContentSizeChangeEventData>;
  */
 export const ChatComposer = memo(
   forwardRef<TextInput, ChatComposerProps>(function ChatComposer(
-    { value, onChangeText, onSend, sending },
+    { value, onChangeText, onSend, sending, onSelectionChange, selection },
     ref,
   ) {
     const theme = useAppTheme();
@@ -60,6 +70,10 @@ export const ChatComposer = memo(
     const onContentSizeChange = useCallback(
       (e: ContentSize) => setContentHeight(e.nativeEvent.contentSize.height),
       [],
+    );
+    const onSelection = useCallback(
+      (e: SelectionChange) => onSelectionChange?.(e.nativeEvent.selection),
+      [onSelectionChange],
     );
     const onFocus = useCallback(() => setFocused(true), []);
     const onBlur = useCallback(() => setFocused(false), []);
@@ -96,6 +110,8 @@ export const ChatComposer = memo(
               value={value}
               onChangeText={onChangeText}
               onContentSizeChange={onContentSizeChange}
+              onSelectionChange={onSelectionChange ? onSelection : undefined}
+              selection={selection}
               onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
               onFocus={onFocus}
               onBlur={onBlur}

@@ -1,8 +1,16 @@
 import { MaterialIcons } from '@/core/components/icon';
 import { formatDate } from '@/core/models/date_format';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useContext, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
 import { useAppTheme } from '@/core/components/use_app_theme';
@@ -13,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import type { ChatMessage } from '../models/chat_message';
 import type { OutboxEntry } from '../providers/chat_outbox';
+import { SaveReplyContext } from './save_reply_context';
 
 export const MESSAGE_TIME_PATTERN = 'h:mm a';
 export const READ_BLUE = Shades.readReceipt;
@@ -61,6 +70,12 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
   const own = message.isMine;
   const imageUrl = message.isImage ? message.imageUrl : null;
   const time = messageTime(message.createdAt);
+  // the astrologer's own words can be kept as a quick reply: a long press, the context menu (the
+  // browser's right click or menu key), or a screen reader's action
+  const saveReply = useContext(SaveReplyContext);
+  const savable = own && !imageUrl && saveReply !== null && (message.message ?? '').trim() !== '';
+  const save = savable ? () => saveReply(message) : undefined;
+  const Bubble = savable ? Pressable : View;
   return (
     <View
       style={[styles.row, own ? styles.rowOwn : styles.rowClient, style]}
@@ -68,13 +83,24 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
       // one stop for a screen reader: who, what, when and whether it was read
       accessible
       accessibilityLabel={bubbleLabel(message, l10n, time)}
+      {...(save
+        ? {
+            accessibilityActions: [{ name: 'longpress', label: l10n.quickRepliesSaveFromMessage }],
+            onAccessibilityAction: (e: AccessibilityActionEvent) => {
+              if (e.nativeEvent.actionName === 'longpress') save();
+            },
+            ...(Platform.OS === 'web' ? contextMenu(save) : null),
+          }
+        : null)}
     >
-      <View
+      <Bubble
+        {...(save ? { onLongPress: save, focusable: false, accessible: false } : null)}
         style={[
           styles.bubble,
           { maxWidth },
           own ? [styles.own, { backgroundColor: theme.colors.dark }] : styles.client,
         ]}
+        testID={save ? `message-${message.id}-bubble` : undefined}
       >
         {imageUrl ? (
           <MessageImage
@@ -118,10 +144,20 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth, st
             )
           ) : null}
         </View>
-      </View>
+      </Bubble>
     </View>
   );
 });
+
+/** The browser's context menu (a right click, the menu key) in place of a long press. */
+function contextMenu(run: () => void): object {
+  return {
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      run();
+    },
+  };
+}
 
 const NOT_SENT_TEXT = Shades.dangerOnDark;
 

@@ -10,7 +10,15 @@ import { FakeAnnouncer } from '@/core/platform/fake_announcer';
 import { FakeAppLifecycle } from '@/core/platform/fake_app_lifecycle';
 import { Container, override } from '@/core/providers/container';
 import { ContainerRoot } from '@/core/providers/container_root';
-import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
+import {
+  appConfigProvider,
+  currentUserIdProvider,
+  runtimeConfigProvider,
+  secureStorageProvider,
+} from '@/core/providers/core_providers';
+import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
+import { LoadState } from '@/core/models/load_state';
+import { quickRepliesProvider } from '../providers/quick_replies';
 import { routerProvider } from '@/core/router/app_router';
 import { RecordingNavigator } from '@/core/router/app_test_support';
 
@@ -44,7 +52,12 @@ const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 let container: Container | undefined;
 
-async function openChat(session = fakeChatSession(), messages: ChatMessage[] = [], pageSize = Infinity) {
+async function openChat(
+  session = fakeChatSession(),
+  messages: ChatMessage[] = [],
+  pageSize = Infinity,
+  storage = new FakeSecureStorage(),
+) {
   const repo = new FakeChatRepository(session, messages, pageSize);
   const realtime = new FakeSessionRealtimeFactory();
   const navigator = new RecordingNavigator(true);
@@ -58,6 +71,8 @@ async function openChat(session = fakeChatSession(), messages: ChatMessage[] = [
     override(appConfigProvider, SITE),
     override(routerProvider, navigator),
     override(announcerProvider, announcer),
+    override(secureStorageProvider, storage),
+    override(currentUserIdProvider, { state: LoadState.data(42), subscribe: () => () => {} } as never),
   ]);
   container = c;
   render(
@@ -74,6 +89,7 @@ async function openChat(session = fakeChatSession(), messages: ChatMessage[] = [
     get realtime() {
       return realtime.last!;
     },
+    storage,
     snack: () => c.read(snackBarProvider).state?.text,
   };
 }
@@ -113,6 +129,46 @@ describe('ChatScreen', () => {
     );
     await flush();
     expect(screen.queryByTestId('chat-session-line')).toBeNull();
+  });
+
+  it('puts a quick reply where the cursor is, and sends it only with send', async () => {
+    const chat = await openChat();
+    const before = [...chat.repo.sent];
+    const input = screen.getByTestId('chat-input');
+    fireEvent.changeText(input, 'Dear Asha');
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 9, end: 9 } } });
+    fireEvent.press(screen.getByTestId('chat-quick-reply-1'));
+    await flush();
+    const moment = 'Please give me a moment while I study your chart.';
+    expect(screen.getByTestId('chat-input').props.value).toBe(`Dear Asha ${moment}`);
+    expect(chat.repo.sent).toEqual(before);
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(chat.repo.sent).toEqual([...before, `Dear Asha ${moment}`]);
+  });
+
+  it('keeps one of the astrologer’s own messages as a quick reply after a long press', async () => {
+    const mine = fakeChatMessage({ id: 5, sender_type: 'astrologer', message: 'Saturn favours you.' });
+    const chat = await openChat(fakeChatSession(), [mine, fakeChatMessage({ id: 6 })]);
+    // the client's message offers nothing
+    expect(screen.queryByTestId('message-6-bubble')).toBeNull();
+    fireEvent(screen.getByTestId('message-5-bubble'), 'longPress');
+    expect(screen.getByTestId('chat-save-reply-dialog-message')).toHaveTextContent('Saturn favours you.');
+    fireEvent.press(screen.getByTestId('chat-save-reply-dialog-confirm'));
+    await flush();
+    expect(chat.snack()).toBe('Saved as a quick reply.');
+    const replies = container!.read(quickRepliesProvider);
+    await replies.settled();
+    expect(replies.state.status === 'ready' && replies.state.replies.at(-1)?.text).toBe(
+      'Saturn favours you.',
+    );
+    expect([...chat.storage.values.values()]).toContain('Saturn favours you.');
+    expect(screen.getByTestId('chat-quick-reply-5')).toHaveTextContent('Saturn favours you.');
+    // once more: already there
+    fireEvent(screen.getByTestId('message-5-bubble'), 'longPress');
+    fireEvent.press(screen.getByTestId('chat-save-reply-dialog-confirm'));
+    await flush();
+    expect(chat.snack()).toBe('This reply is already saved.');
   });
 
   it('shows a refused accept in a snack bar and stays on the request', async () => {

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type TextInput,
 } from 'react-native';
 
 import { AppBar, IconButton } from '@/core/components/app_bar';
@@ -27,16 +28,19 @@ import { goToDashboard, routerProvider, Routes } from '@/core/router/app_router'
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-import { ChatComposer } from '../components/chat_composer';
+import { ChatComposer, type TextSelection } from '../components/chat_composer';
 import { ChatEndedView, endedSummary } from '../components/chat_ended_view';
 import { ChatRequestView } from '../components/chat_request_view';
 import { MessageList, type MessageListHandle } from '../components/message_list';
+import { QuickReplyChips, refusalText } from '../components/quick_reply_chips';
+import { SaveReplyContext } from '../components/save_reply_context';
 import { OutboxRows } from '../components/outbox_rows';
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
 import { Shades } from '@/core/theme/shades';
 import { chatControllerProvider, type ChatController, type ChatState } from '../providers/chat_controller';
+import { quickRepliesProvider, type QuickReply } from '../providers/quick_replies';
 
 import { ofValue, useChatSelector } from './use_chat_selector';
 
@@ -244,17 +248,73 @@ interface ConversationProps {
 }
 
 function Conversation({ controller, listRef, scrollToBottom }: ConversationProps) {
+  const l10n = useL10n();
+  const snackBar = useSnackBar();
+  const replies = useProvider(quickRepliesProvider);
+  const [saving, setSaving] = useState<ChatMessage | null>(null);
+  // stable, so the bubbles' memo holds
+  const askToSave = useCallback((message: ChatMessage) => setSaving(message), []);
+  const closeSave = (confirmed: boolean) => {
+    const text = saving?.message ?? '';
+    setSaving(null);
+    if (!confirmed) return;
+    const refusal = replies.add(text);
+    snackBar.show(refusal ? refusalText(refusal, l10n) : l10n.quickRepliesSaved);
+  };
   return (
     <KeyboardAvoidingView
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="chat-conversation"
     >
-      <LiveMessages controller={controller} listRef={listRef} />
+      <SaveReplyContext.Provider value={askToSave}>
+        <LiveMessages controller={controller} listRef={listRef} />
+      </SaveReplyContext.Provider>
       <TypingLine controller={controller} />
       <Composer controller={controller} scrollToBottom={scrollToBottom} />
+      <ConfirmDialog
+        visible={saving !== null}
+        title={l10n.quickRepliesSaveFromMessage}
+        message={saving?.message ?? ''}
+        cancelLabel={l10n.commonCancel}
+        confirmLabel={l10n.quickRepliesSave}
+        onClose={closeSave}
+        testID="chat-save-reply-dialog"
+      />
     </KeyboardAvoidingView>
   );
+}
+
+const NO_REPLIES: readonly QuickReply[] = Object.freeze([]);
+
+/**
+ * Where the cursor is. The browser's field reports a selection only when text is selected, not
+ * when the caret moves, so there the field itself is asked (it keeps its caret when a chip takes
+ * the focus); phones report every move.
+ */
+function cursorOf(input: TextInput | null, reported: TextSelection): TextSelection {
+  const field = input as unknown as { selectionStart?: unknown; selectionEnd?: unknown } | null;
+  if (Platform.OS === 'web' && typeof field?.selectionStart === 'number') {
+    const start = field.selectionStart;
+    return { start, end: typeof field.selectionEnd === 'number' ? field.selectionEnd : start };
+  }
+  return reported;
+}
+
+/** What goes where the cursor is: a reply between two words gets a space on each side it touches. */
+export function insertAt(
+  text: string,
+  selection: TextSelection,
+  reply: string,
+): { text: string; cursor: number } {
+  const start = Math.max(0, Math.min(selection.start, text.length));
+  const end = Math.max(start, Math.min(selection.end, text.length));
+  const before = text.slice(0, start);
+  const after = text.slice(end);
+  const lead = before !== '' && !/\s$/.test(before) ? ' ' : '';
+  const trail = after !== '' && !/^\s/.test(after) ? ' ' : '';
+  const inserted = `${lead}${reply}${trail}`;
+  return { text: before + inserted + after, cursor: before.length + lead.length + reply.length };
 }
 
 function LiveMessages({ controller, listRef }: Omit<ConversationProps, 'scrollToBottom'>) {
@@ -344,7 +404,51 @@ const Composer = memo(function Composer({ controller, scrollToBottom }: Omit<Con
     scrollToBottom();
   }, [controller, cancelIdleTimer, scrollToBottom]);
 
-  return <ChatComposer value={text} onChangeText={onTextChanged} onSend={onSend} sending={false} />;
+  // Where the cursor is, so that a quick reply goes there; set once after an insert.
+  const input = useRef<TextInput>(null);
+  const selection = useRef<TextSelection>({ start: text.length, end: text.length });
+  const [placed, setPlaced] = useState<TextSelection | undefined>(undefined);
+  const placedRef = useRef(false);
+  const onSelectionChange = useCallback((next: TextSelection) => {
+    selection.current = next;
+    if (placedRef.current) {
+      placedRef.current = false;
+      setPlaced(undefined);
+    }
+  }, []);
+  const quickReplies = useStore(useProvider(quickRepliesProvider));
+  const replies = quickReplies.status === 'ready' ? quickReplies.replies : NO_REPLIES;
+  // Never sent from here: the reply waits in the field, to be read over, changed and sent.
+  const onInsert = useCallback(
+    (reply: string) => {
+      const { text: next, cursor } = insertAt(
+        textRef.current,
+        cursorOf(input.current, selection.current),
+        reply,
+      );
+      onTextChanged(next);
+      selection.current = { start: cursor, end: cursor };
+      placedRef.current = true;
+      setPlaced({ start: cursor, end: cursor });
+      input.current?.focus();
+    },
+    [onTextChanged],
+  );
+
+  return (
+    <>
+      <QuickReplyChips replies={replies} onInsert={onInsert} />
+      <ChatComposer
+        ref={input}
+        value={text}
+        onChangeText={onTextChanged}
+        onSend={onSend}
+        sending={false}
+        onSelectionChange={onSelectionChange}
+        selection={placed}
+      />
+    </>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -88,6 +88,13 @@ export function ProfileScreen({ standalone = false }: { standalone?: boolean }) 
           onPress: () => navigator.push(Routes.availability),
           testID: 'profile-row-availability',
         },
+        {
+          icon: 'quickreply',
+          colour: Shades.tintPurple,
+          title: l10n.quickRepliesTitle,
+          onPress: () => navigator.push(Routes.quickReplies),
+          testID: 'profile-row-quick-replies',
+        },
       ],
     },
     {
