@@ -94,3 +94,61 @@ export function clippedText(page: Page): Promise<ClippedText[]> {
     return found;
   });
 }
+
+/**
+ * Pairs of texts drawn over each other: a title running into the button beside it, a line pushed
+ * under another. Texts in different layers (a dialog over its page, a sheet over the screen) are not
+ * compared: only texts whose nearest stacking layer is the same.
+ */
+export function overlappingTexts(page: Page): Promise<ClippedText[]> {
+  return page.evaluate(() => {
+    const found: { text: string; why: string }[] = [];
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
+      (el) =>
+        el.tagName !== 'INPUT' &&
+        el.tagName !== 'TEXTAREA' &&
+        !el.parentElement?.closest('[dir="auto"]') &&
+        (el.textContent ?? '').trim() !== '' &&
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !el.closest('[aria-hidden="true"]'),
+    );
+    // The element that decides what is drawn over what: the nearest positioned ancestor with a
+    // z-index, a fixed one, or a modal.
+    const layerOf = (el: HTMLElement): Element | null => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.position === 'fixed' || (s.position !== 'static' && s.zIndex !== 'auto')) return up;
+        if (up.getAttribute('aria-modal') === 'true') return up;
+      }
+      return null;
+    };
+    // Where the glyphs are: a text's box can be wider than its words (a centred or stretched line).
+    const inkOf = (el: HTMLElement): DOMRect[] => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    };
+    const items = texts.map((el) => ({ el, layer: layerOf(el), ink: inkOf(el) }));
+    const name = (el: HTMLElement) => {
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      return `"${(el.textContent ?? '').trim().slice(0, 40)}"${id ? ` (in ${id})` : ''}`;
+    };
+    for (let i = 0; i < items.length; i++) {
+      for (let j = i + 1; j < items.length; j++) {
+        const a = items[i]!;
+        const b = items[j]!;
+        if (a.layer !== b.layer) continue;
+        const hit = a.ink.some((ra) =>
+          b.ink.some(
+            (rb) =>
+              Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 1 &&
+              Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 1,
+          ),
+        );
+        if (hit) found.push({ text: name(a.el), why: `drawn over ${name(b.el)}` });
+      }
+    }
+    return found;
+  });
+}

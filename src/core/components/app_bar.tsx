@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/l10n/use_l10n';
+import { scaledFontSize } from '@/core/platform/text_scale';
 
 import { AppText } from './app_text';
 import { MaterialIcons } from './icon';
@@ -12,6 +13,8 @@ import { Shades } from '@/core/theme/shades';
 
 export const APP_BAR_HEIGHT = 56;
 const TITLE_MAX_SCALE = 1.3;
+/** Beyond this room for the sides, a centred title would be too narrow to read. */
+const CENTRED_TITLE_MAX_INSET = 100;
 
 export interface AppBarProps {
   readonly title: string;
@@ -24,11 +27,27 @@ export interface AppBarProps {
   readonly testID?: string;
 }
 
-/** The dark app bar: centred white title, light status-bar icons, no shadow. */
+/**
+ * The dark app bar: white title, light status-bar icons, no shadow. The title is centred on the bar
+ * while the sides leave it room, and takes more lines (the bar growing) rather than an ellipsis:
+ * Tamil titles often need two. Beside a wide text action (such as "Mark all read" in Hindi or
+ * Tamil) it starts after the leading button instead and takes the width between the two.
+ */
 export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'app-bar' }: AppBarProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
+  const [sides, setSides] = useState({ lead: { w: 48, h: 0 }, actions: { w: 48, h: 0 } });
+  const measure = (side: 'lead' | 'actions') => (e: LayoutChangeEvent) => {
+    const w = Math.ceil(e.nativeEvent.layout.width);
+    const h = Math.ceil(e.nativeEvent.layout.height);
+    setSides((s) => (s[side].w === w && s[side].h === h ? s : { ...s, [side]: { w, h } }));
+  };
+  const inset = Math.max(60, Math.max(sides.lead.w, sides.actions.w) + 12);
+  const centred = inset <= CENTRED_TITLE_MAX_INSET;
+  const margins = centred
+    ? { marginHorizontal: inset }
+    : { marginLeft: sides.lead.w + 8, marginRight: sides.actions.w + 8 };
   const lead =
     leading ??
     (onBack ? (
@@ -37,17 +56,18 @@ export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'ap
   return (
     <View testID={testID} style={{ backgroundColor: theme.appBar.backgroundColor, paddingTop: insets.top }}>
       <StatusBar style="light" />
-      {/* with a line under the title the bar grows with its text, the buttons staying at its sides */}
-      <View style={subtitle ? styles.growingRow : styles.row}>
-        <View style={subtitle ? styles.growingTitle : styles.title}>
+      {/* the bar grows with its title and the line under it, the buttons staying at its sides */}
+      <View style={[styles.row, { minHeight: Math.max(APP_BAR_HEIGHT, sides.lead.h, sides.actions.h) }]}>
+        <View style={[styles.titleBlock, margins]}>
           <AppText
-            numberOfLines={1}
+            numberOfLines={3}
             size={theme.appBar.titleSize}
             weight={600}
             color={theme.appBar.foreground}
-            align="center"
+            align={centred ? 'center' : 'left'}
+            style={{ lineHeight: Math.round(scaledFontSize(theme.appBar.titleSize, TITLE_MAX_SCALE) * 1.2) }}
             testID={`${testID}-title`}
-            // the bar keeps its height and its buttons, so the one-line title grows only this far
+            // the bar keeps its buttons, so the title grows only this far
             maxFontSizeMultiplier={TITLE_MAX_SCALE}
             accessibilityRole="header"
           >
@@ -55,8 +75,12 @@ export function AppBar({ title, leading, onBack, actions, subtitle, testID = 'ap
           </AppText>
           {subtitle}
         </View>
-        <View style={[styles.side, subtitle ? styles.leadingAtSide : null]}>{lead}</View>
-        <View style={[styles.side, styles.actions, subtitle ? styles.actionsAtSide : null]}>{actions}</View>
+        <View style={[styles.side, styles.leadingAtSide]} onLayout={measure('lead')}>
+          {lead}
+        </View>
+        <View style={[styles.side, styles.actions, styles.actionsAtSide]} onLayout={measure('actions')}>
+          {actions}
+        </View>
       </View>
     </View>
   );
@@ -95,21 +119,13 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-  },
-  growingRow: { minHeight: APP_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
-  growingTitle: { marginHorizontal: 60, paddingVertical: 6 },
-  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  row: { justifyContent: 'center', paddingHorizontal: 4 },
+  titleBlock: { paddingVertical: 6 },
+  // a side never takes more than two fifths of the bar: a long text action wraps instead
+  side: { minWidth: 48, maxWidth: '40%', flexDirection: 'row', alignItems: 'center' },
   leadingAtSide: { position: 'absolute', left: 4, top: 0, bottom: 0 },
   actionsAtSide: { position: 'absolute', right: 4, top: 0, bottom: 0 },
   actions: { justifyContent: 'flex-end' },
-  // centred on the bar whatever the buttons on either side
-  title: { position: 'absolute', left: 64, right: 64 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
 });

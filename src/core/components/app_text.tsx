@@ -35,6 +35,12 @@ export function fontStyle(weight: FontWeight): TextStyle {
     : { fontFamily: fontFor(weight) };
 }
 
+// Phones break a word that is wider than its line; browsers let it stick out instead (a long Tamil or
+// Malayalam word at a large text size is wider than a narrow phone). This makes them break it too,
+// and lets the text shrink in a row beside a button rather than push the button off the screen.
+const WEB_WRAP: TextStyle | null =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', minWidth: 0 } as unknown as TextStyle) : null;
+
 // Headings and names this large are legible already: like Android's non-linear font scaling, they
 // grow less with the reader's text size, so that a long name still fits across the screen.
 const LARGE_SIZE = 24;
@@ -75,6 +81,7 @@ export function AppText({
           textAlign: align,
           lineHeight: Math.round(fontSize * 1.4),
         },
+        WEB_WRAP,
         style,
       ]}
     />

@@ -225,6 +225,8 @@ const styles = StyleSheet.create({
   busyRow: { flexDirection: 'row', alignItems: 'center' },
   progressText: { marginLeft: 10 },
   text: {
+    // in a row it gives way, its label wrapping, before it would push past the edge
+    flexShrink: 1,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,

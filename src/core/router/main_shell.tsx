@@ -6,6 +6,7 @@ import { AppText } from '@/core/components/app_text';
 import { MaterialCommunityIcons } from '@/core/components/icon';
 import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
+import { scaledFontSize } from '@/core/platform/text_scale';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -97,9 +98,14 @@ export function MainShell(props: MainShellProps) {
                 size={11.5}
                 weight={600}
                 color={labelColor}
-                numberOfLines={1}
+                // a label wider than its tab (Tamil's are, on a narrow phone) takes a second line
+                numberOfLines={2}
+                align="center"
                 maxFontSizeMultiplier={LABEL_MAX_SCALE}
-                style={styles.label}
+                style={[
+                  styles.label,
+                  { lineHeight: Math.round(scaledFontSize(11.5, LABEL_MAX_SCALE) * 1.2) },
+                ]}
               >
                 {tab.label(l10n)}
               </AppText>
@@ -116,6 +122,15 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: Shades.surface, borderTopWidth: 1 },
-  destination: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  destination: {
+    flex: 1,
+    minHeight: 64,
+    // icons on one line whether or not a label beside takes two
+    paddingTop: 10,
+    paddingBottom: 6,
+    paddingHorizontal: 2,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
   label: { marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { LoadState } from '@/core/models/load_state';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { queryClientProvider } from '@/core/providers/query_client';
 import { createTestApp, ok } from '@/core/router/app_test_support';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 
 import { authControllerProvider } from './auth_provider';
 
@@ -17,6 +18,18 @@ async function signedOutApp() {
   expect(auth.state).toEqual(LoadState.data(false));
   return { ...app, auth };
 }
+
+describe('AuthController', () => {
+  it('a fresh sign-in opens the main shell on Home, whichever tab the last session ended on', async () => {
+    const { auth, container } = await signedOutApp();
+    const tabs = container.read(mainShellTabProvider);
+    tabs.select('bookings');
+    await auth.login('asha@example.com', 'secret');
+    expect(auth.signedIn).toBe(true);
+    expect(tabs.state).toBe('home');
+    container.dispose();
+  });
+});
 
 describe('AuthController when sign-in and sign-out overlap', () => {
   it('a sign-out started while the sign-in waits for the backend leaves the app signed out, no token kept', async () => {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/core/components/app_text';
@@ -8,6 +8,7 @@ import { BrandMark } from '@/core/components/brand_mark';
 import { OutlinedButton, PrimaryButton } from '@/core/components/buttons';
 import { CosmicGradient } from '@/core/components/cosmic_gradient';
 import { ZodiacBackground } from '@/core/components/zodiac_background';
+import { useAppTheme } from '@/core/components/use_app_theme';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { LoadState } from '@/core/models/load_state';
 import { permissionsProvider } from '@/core/platform/permissions_provider';
@@ -27,6 +28,7 @@ import { APP_TITLE } from './splash_screen';
  */
 export function WelcomeScreen() {
   const l10n = useL10n();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigator = useProvider(routerProvider);
   const permissions = useProvider(permissionsProvider);
@@ -75,7 +77,7 @@ export function WelcomeScreen() {
           )}
         </View>
         <AppText size={28} weight={800} color={Shades.onDark} style={styles.headline}>
-          {l10n.welcomeHeadline}
+          {tightCommas(l10n.welcomeHeadline)}
         </AppText>
         <AppText size={15} color="rgba(255,255,255,0.78)" style={styles.subtitle}>
           {l10n.welcomeSubtitle}
@@ -90,7 +92,8 @@ export function WelcomeScreen() {
           onPress={() => navigator.push(Routes.register)}
           color={Shades.onDark}
           borderColor="rgba(255,255,255,0.55)"
-          style={styles.secondButton}
+          // filled, so that the star chart's glyphs never show through it as a stray mark
+          style={[styles.secondButton, { backgroundColor: theme.cosmicGradient[2] }]}
           testID="welcome-create-account"
         />
         <AppText
@@ -107,6 +110,23 @@ export function WelcomeScreen() {
   );
 }
 
+// At display size the typeface's extra-bold comma stands well clear of the word before it ("practice ,");
+// the letter before a comma is drawn that much tighter.
+const COMMA_PULL = -2.5;
+
+function tightCommas(text: string) {
+  const parts = text.split(/(\S)(?=[,،、])/u);
+  return parts.map((part, i) =>
+    i % 2 === 1 ? (
+      <Text key={i} style={styles.tight}>
+        {part}
+      </Text>
+    ) : (
+      part
+    ),
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -116,5 +136,6 @@ const styles = StyleSheet.create({
   headline: { letterSpacing: -0.3 },
   subtitle: { marginTop: 10, marginBottom: 28 },
   secondButton: { marginTop: 12 },
+  tight: { letterSpacing: COMMA_PULL },
   terms: { marginTop: 16 },
 });

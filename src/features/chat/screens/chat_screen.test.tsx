@@ -20,6 +20,7 @@ import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
 import { LoadState } from '@/core/models/load_state';
 import { quickRepliesProvider } from '../providers/quick_replies';
 import { routerProvider } from '@/core/router/app_router';
+import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import { RecordingNavigator } from '@/core/router/app_test_support';
 
 import type { ChatRepository } from '../data/chat_repository';
@@ -335,8 +336,11 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('chat-ended-heading')).toHaveTextContent('Chat ended');
     expect(screen.getByTestId('chat-ended-earning')).toHaveTextContent('Earned: ₹14.00 • 0 min');
     expect(screen.queryByTestId('chat-end')).toBeNull();
+    // Home, whichever tab was last used before the chat.
+    container!.read(mainShellTabProvider).select('history');
     fireEvent.press(screen.getByTestId('chat-back-to-dashboard'));
     expect(chat.navigator.moves).toEqual(['go /home']);
+    expect(container!.read(mainShellTabProvider).state).toBe('home');
   });
 
   it('tells a screen reader when the other side ends the chat, once', async () => {

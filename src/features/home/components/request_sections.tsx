@@ -84,6 +84,7 @@ export function RequestSections() {
           label={l10n.commonViewAll}
           onPress={() => tabs.select('bookings')}
           color={accentForSmallText(theme.colors.accent)}
+          style={styles.viewAll}
           testID="home-view-all-bookings"
         />
       </View>
@@ -221,8 +222,15 @@ function RequestCard({
 }
 
 const styles = StyleSheet.create({
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // a header too long to share its line (Tamil's) keeps it, and "View all" goes under it, at the right
+  sectionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   sectionRowHeader: { flexShrink: 1, marginRight: 8 },
+  viewAll: { marginLeft: 'auto' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
   sectionTitle: { marginLeft: 8, flexShrink: 1 },
   spinner: { marginVertical: 16 },

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '@/core/components/app_bar';
 import { errorMessage } from '@/core/components/action_errors';
@@ -42,10 +42,17 @@ export function WalletScreen() {
 
   let body;
   if (state.status === 'loading') {
+    // The page's frame at once, its figures as placeholders until they arrive (a slow link).
     body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="wallet-loading" />
-      </View>
+      <ScrollView
+        ref={listRef}
+        refreshControl={pull.refreshControl}
+        contentContainerStyle={styles.list}
+        testID="wallet-loading"
+        aria-busy
+      >
+        <WalletHeader summary={null} />
+      </ScrollView>
     );
   } else if (state.status === 'error') {
     body = (
@@ -114,13 +121,13 @@ function Ledger({
 
 const keyOf = (_entry: EarningEntry, index: number) => String(index);
 
-function WalletHeader({ summary }: { summary: WalletSummary }) {
+function WalletHeader({ summary }: { summary: WalletSummary | null }) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const navigator = useProvider(routerProvider);
   const now = new Date();
-  const totals = summary.totalsAt(now);
-  const days = summary.dailyEarnings(now);
+  const totals = summary?.totalsAt(now) ?? null;
+  const days = summary?.dailyEarnings(now) ?? null;
   // At large text the three figures cannot share a row whole: they stack.
   const stacked = useFontScale() >= LARGE_TEXT_SCALE;
   return (
@@ -129,38 +136,52 @@ function WalletHeader({ summary }: { summary: WalletSummary }) {
         <AppText size={13.5} color={Shades.onDarkSoft}>
           {l10n.walletPayableBalance}
         </AppText>
-        <AppText size={34} weight={800} color={Shades.onDark} style={styles.balance} testID="wallet-balance">
-          {formatAmount(summary.balance)}
-        </AppText>
+        {summary ? (
+          <AppText
+            size={34}
+            weight={800}
+            color={Shades.onDark}
+            style={styles.balance}
+            testID="wallet-balance"
+          >
+            {formatAmount(summary.balance)}
+          </AppText>
+        ) : (
+          <View style={styles.balancePlaceholder} testID="wallet-balance-placeholder" />
+        )}
         <AppText size={12.5} color={Shades.onDarkMuted}>
           {l10n.walletBalanceCaption}
         </AppText>
         <WithdrawButton
-          label={summary.balance > 0 ? l10n.walletWithdraw : l10n.walletWithdrawals}
+          label={summary && summary.balance <= 0 ? l10n.walletWithdrawals : l10n.walletWithdraw}
           onPress={() => navigator.push(Routes.withdrawals)}
         />
       </View>
       <View style={[styles.stats, stacked && styles.stackedStats]}>
         <Stat
-          value={formatWholeRupees(totals.earnedThisMonth)}
+          value={totals && formatWholeRupees(totals.earnedThisMonth)}
           label={l10n.walletThisMonth}
           stacked={stacked}
           testID="wallet-stat-month"
         />
         <Stat
-          value={formatWholeRupees(totals.lifetimeEarned)}
+          value={totals && formatWholeRupees(totals.lifetimeEarned)}
           label={l10n.walletLifetimeEarned}
           stacked={stacked}
           testID="wallet-stat-lifetime"
         />
         <Stat
-          value={String(totals.sessionCount)}
+          value={totals && String(totals.sessionCount)}
           label={l10n.walletSessions}
           stacked={stacked}
           testID="wallet-stat-sessions"
         />
       </View>
-      <EarningsChart days={days} />
+      {days ? (
+        <EarningsChart days={days} />
+      ) : (
+        <View style={[styles.chartPlaceholder, { borderColor: theme.colors.border }]} />
+      )}
       <OutlinedButton
         label={l10n.walletReport}
         icon="assessment"
@@ -200,7 +221,8 @@ function Stat({
   stacked,
   testID,
 }: {
-  value: string;
+  /** None while the wallet loads: a placeholder stands in. */
+  value: string | null;
   label: string;
   /** One under the other: the label on the left, the figure on the right. */
   stacked: boolean;
@@ -212,9 +234,13 @@ function Stat({
       style={[styles.stat, { borderColor: theme.colors.border }, stacked && styles.stackedStat]}
       testID={testID}
     >
-      <AppText size={17} weight={800} align="center" testID={`${testID}-value`}>
-        {value}
-      </AppText>
+      {value === null ? (
+        <View style={styles.statPlaceholder} testID={`${testID}-placeholder`} />
+      ) : (
+        <AppText size={17} weight={800} align="center" testID={`${testID}-value`}>
+          {value}
+        </AppText>
+      )}
       <AppText size={12} color={MUTED} align="center" style={!stacked && styles.statLabel}>
         {label}
       </AppText>
@@ -226,6 +252,21 @@ const styles = StyleSheet.create({
   ...LIST_SCREEN_STYLES,
   balanceCard: { borderRadius: 20, padding: 20 },
   balance: { marginVertical: 6 },
+  balancePlaceholder: {
+    width: '55%',
+    height: 36,
+    marginVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  statPlaceholder: {
+    width: '70%',
+    height: 20,
+    marginVertical: 2,
+    borderRadius: 6,
+    backgroundColor: Shades.skeleton,
+  },
+  chartPlaceholder: { height: 180, borderWidth: 1, borderRadius: 16, backgroundColor: Shades.surfaceSunken },
   withdraw: {
     marginTop: 16,
     minHeight: 48,

@@ -60,6 +60,28 @@ describe.each([
 });
 
 describe('WalletScreen', () => {
+  it('draws its frame with placeholders while the wallet is on its way, then the figures in their places', async () => {
+    const t = setUp(<WalletScreen />);
+    t.api.routes.set('GET /astrologer/wallet', wallet('1250.50', []));
+    const release = t.api.hold('GET /astrologer/wallet');
+    t.view();
+    expect(await screen.findByTestId('wallet-loading')).toBeTruthy();
+    for (const id of [
+      'wallet-balance',
+      'wallet-stat-month',
+      'wallet-stat-lifetime',
+      'wallet-stat-sessions',
+    ]) {
+      expect(screen.getByTestId(`${id}-placeholder`)).toBeTruthy();
+    }
+    expect(screen.getByText('Payable balance')).toBeTruthy();
+    expect(screen.getByTestId('wallet-withdraw')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('₹1,250.50');
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(screen.queryByTestId('wallet-balance-placeholder')).toBeNull();
+  });
+
   it('shows the load error for an entry without "id", and a pull brings the wallet back', async () => {
     const t = setUp(<WalletScreen />);
     t.api.routes.set('GET /astrologer/wallet', wallet('10', [{ amount: 5 }]));
@@ -100,7 +122,9 @@ describe('WalletScreen', () => {
     const t = setUp(<WalletScreen />);
     t.api.routes.set('GET /astrologer/wallet', wallet(0, []));
     t.view();
-    const button = await screen.findByTestId('wallet-withdraw');
+    // the frame drawn while the wallet loads has the button too: its label follows the balance
+    await screen.findByTestId('wallet-balance');
+    const button = screen.getByTestId('wallet-withdraw');
     expect(button.props.accessibilityLabel).toBe('Withdrawals');
     fireEvent.press(button);
     expect(t.navigator.moves).toEqual(['push /withdrawals']);
