@@ -197,6 +197,9 @@ const idOf = (row: Element) => Number(ROW_ID.exec(row.getAttribute('data-testid'
 interface HeldViewProps {
   /** Which rows are rendered; the view is held when it changes while `holding` is set. */
   readonly window: string;
+  /** What follows the rows (the outbox); a change to it while far back is below the screen too. */
+  readonly footer: ReactNode;
+  readonly farBack: boolean;
   readonly holding: RefObject<boolean>;
   readonly scroller: () => HTMLElement | null;
   readonly children: ReactNode;
@@ -209,7 +212,9 @@ interface HeldViewProps {
  */
 class HeldView extends Component<HeldViewProps> {
   override getSnapshotBeforeUpdate(previous: HeldViewProps): { id: number; top: number } | null {
-    if (previous.window === this.props.window || !this.props.holding.current) return null;
+    const rowsMoved = previous.window !== this.props.window && this.props.holding.current;
+    const footerMoved = previous.footer !== this.props.footer && this.props.farBack;
+    if (!rowsMoved && !footerMoved) return null;
     const el = this.props.scroller();
     if (!el) return null;
     const bottom = el.getBoundingClientRect().bottom;
@@ -236,7 +241,12 @@ class HeldView extends Component<HeldViewProps> {
   }
 
   override render() {
-    return this.props.children;
+    return (
+      <>
+        {this.props.children}
+        {this.props.footer}
+      </>
+    );
   }
 }
 
@@ -389,7 +399,13 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           <ActivityIndicator size="small" color={theme.colors.dark} />
         </View>
       ) : null}
-      <HeldView window={`${start}:${end}`} holding={holding} scroller={node}>
+      <HeldView
+        window={`${start}:${end}`}
+        footer={footer}
+        farBack={!reachesNewest}
+        holding={holding}
+        scroller={node}
+      >
         {shown.map((message) => (
           <MessageBubble
             key={message.id}
@@ -399,7 +415,6 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           />
         ))}
       </HeldView>
-      {footer}
     </ScrollView>
   );
 });
