@@ -168,8 +168,10 @@ export class ApiClient {
       }
       return body;
     }
-    if (isObject(body) && body.message != null) throw new ApiException(textOf(body.message), errorsOf(body));
-    throw new ApiException(ApiMessages.unknown);
+    if (isObject(body) && body.message != null) {
+      throw new ApiException(textOf(body.message), errorsOf(body), response.status);
+    }
+    throw new ApiException(ApiMessages.unknown, undefined, response.status);
   }
 
   /** Only a refusal of the stored token counts; one given by the caller is being given up anyway. */

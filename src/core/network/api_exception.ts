@@ -1,11 +1,14 @@
 /** The one failure type of backend access; `message` is shown to the astrologer unchanged. */
 export class ApiException extends Error {
   readonly errors?: Readonly<Record<string, unknown>>;
+  /** The HTTP status of an answer that was not a success; none for a failed envelope or no answer. */
+  readonly status?: number;
 
-  constructor(message: string, errors?: Record<string, unknown>) {
+  constructor(message: string, errors?: Record<string, unknown>, status?: number) {
     super(message);
     this.name = 'ApiException';
     if (errors) this.errors = Object.freeze({ ...errors });
+    if (status !== undefined) this.status = status;
   }
 
   /** The first message the backend gave for a form field, if any. */

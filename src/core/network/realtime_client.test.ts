@@ -500,6 +500,20 @@ describe('when the device’s network changes', () => {
     expect(h.attempts).toEqual([0, 4_000]);
   });
 
+  it('leaves an attempt under way alone when the platform’s first report says online', async () => {
+    let waiting: ScriptedConnection | undefined;
+    const server = await scriptedServer((c) => (waiting = c));
+    const network = new FakeNetworkStatus(undefined);
+    const h = await harness(server.port, undefined, { network });
+    const subscribing = h.client.subscribePrivateChannel('chat.1');
+    await eventually(() => waiting !== undefined, 3000, 'the first attempt');
+    network.set(true);
+    accept(waiting!, 0);
+    await subscribing;
+    await eventually(() => h.client.isConnected, 3000, 'the connection');
+    expect(h.attempts).toEqual([0]);
+  });
+
   it('leaves a healthy connection alone on the platform’s first report, and stops listening when disposed', async () => {
     const server = await scriptedServer(accept);
     const network = new FakeNetworkStatus(undefined);

@@ -209,12 +209,12 @@ export class RealtimeClient {
   /**
    * A network that came back, or a move to another one (whose sockets die without a word), gets a
    * fresh connection now rather than at the end of the back-off. The platform's first report only
-   * counts when the client is not connected.
+   * counts while the client waits to retry: an attempt under way was made with the network it reports.
    */
   private _onNetworkChange(online: boolean): void {
     const previous = this._online;
     this._online = online;
-    if (!online || (previous === undefined && this.isConnected)) return;
+    if (!online || (previous === undefined && (this.isConnected || this._connecting))) return;
     if (this._connecting) {
       // An attempt begun without a network may hang until its time-out: drop it and start over now.
       this._restartAttempt = true;

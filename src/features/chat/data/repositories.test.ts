@@ -10,6 +10,7 @@ import { TokenStorage } from '@/core/storage/token_storage';
 import { CallRepository } from '@/features/call/data/call_repository';
 import { fakeCallSessionJson } from '@/features/call/data/fake_call_repository';
 
+import { isRefusal } from '../providers/chat_outbox';
 import { ChatRepository } from './chat_repository';
 import { fakeChatMessageJson, fakeChatSessionJson } from './fake_chat_repository';
 
@@ -153,6 +154,27 @@ describe('ChatRepository', () => {
     await expect(repos().chat.sendMessage(17, 'hi')).rejects.toEqual(
       new ApiException('This chat has ended.'),
     );
+  });
+
+  // A refusal was not stored and waits for a tap; any other failure may hide a stored message, or
+  // passes: it is looked for and sent again in turn.
+  it.each<[string, boolean, number, unknown]>([
+    ['a refusal with its reason', true, 422, { status: false, message: 'This chat has ended.' }],
+    ['a failed envelope', true, 200, { status: false, message: 'Not allowed.' }],
+    ['a server failure with a message', false, 500, { message: 'Server Error' }],
+    ['an unavailable backend with a message', false, 503, { message: 'Service Unavailable' }],
+    ['too many requests', false, 429, { message: 'Too Many Attempts.' }],
+    ['a server failure without one', false, 502, 'Bad Gateway'],
+  ])('a send answered with %s counts as refused: %p', async (_name, refused, status, body) => {
+    answer = () => ({ status, body });
+    const failure = await repos()
+      .chat.sendMessage(17, 'hi')
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(isRefusal(failure)).toBe(refused);
   });
 });
 

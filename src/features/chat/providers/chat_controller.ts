@@ -335,6 +335,12 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     if (!session.isActive) this.outbox.close();
   }
 
+  /** Ended here: nothing more is sent, though the channel that would also say so may be down. */
+  override async endSession(): Promise<void> {
+    await super.endSession();
+    this.outbox.close();
+  }
+
   /** The connection is back: messages that waited go now. */
   protected override _onConnectionState(state: RealtimeConnectionState): void {
     if (state === 'connected') this.outbox.kick();

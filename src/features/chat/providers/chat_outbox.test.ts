@@ -123,6 +123,27 @@ describe('the outbox', () => {
       expect(c.repo.sent).toEqual(['Stored once']);
     });
 
+    it('one answered with a server failure holds the line and is found on the next try, in order', async () => {
+      const c = await chat();
+      const reasons: string[] = [];
+      c.controller.outbox.onRefusal((m) => reasons.push(m));
+      c.repo.lostAnswerError = new ApiException('Server Error', undefined, 500);
+      c.repo.afterStore.push('lost');
+      c.controller.sendMessage('first');
+      c.controller.sendMessage('second');
+      await flush();
+      expect(c.shown()).toEqual([
+        ['first', 'failed'],
+        ['second', 'failed'],
+      ]);
+      expect(c.repo.sent).toEqual(['first']);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(c.repo.sent).toEqual(['first', 'second']);
+      expect(c.stored()).toEqual(['Namaste', 'first', 'second']);
+      expect(c.shown()).toEqual([]);
+      expect(reasons).toEqual([]);
+    });
+
     it('one that never reached the backend is sent again once it is not found', async () => {
       const c = await chat();
       c.repo.calls.fail('sendMessage', new ApiException(ApiMessages.timeout));
@@ -226,6 +247,45 @@ describe('the outbox', () => {
     expect(c.shown()).toEqual([['before the end', 'failed']]);
     c.controller.sendMessage('after');
     expect(c.shown()).toHaveLength(1);
+  });
+
+  it('stops sending once the astrologer ends the chat, with what waited shown as not sent', async () => {
+    const c = await chat();
+    c.goOffline();
+    c.controller.sendMessage('one');
+    c.controller.sendMessage('two');
+    await flush();
+    // the backend is reachable again, but the socket is not back yet: the end is the only news
+    c.repo.calls.failing.clear();
+    c.network.set(false);
+    await c.controller.endSession();
+    expect(c.shown()).toEqual([
+      ['one', 'failed'],
+      ['two', 'failed'],
+    ]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(c.repo.sent).toEqual([]);
+    expect(c.shown()).toEqual([
+      ['one', 'failed'],
+      ['two', 'failed'],
+    ]);
+  });
+
+  it('shows a message as not sent when its request fails after the chat ended', async () => {
+    const c = await chat();
+    const release = c.repo.calls.hold('sendMessage');
+    let settled = false;
+    void c.controller.sendMessage('on its way').then(() => (settled = true));
+    await flush();
+    c.connection.emit('session.status', { session: fakeChatSessionJsonEnded() });
+    await flush();
+    // still on its way: it may yet be stored
+    expect(c.shown()).toEqual([['on its way', 'sending']]);
+    c.repo.calls.fail('sendMessage', new ApiException(ApiMessages.timeout));
+    release();
+    await flush();
+    expect(c.shown()).toEqual([['on its way', 'failed']]);
+    expect(settled).toBe(true);
   });
 
   it('greets through the outbox, so a greeting whose answer was lost is not sent twice', async () => {

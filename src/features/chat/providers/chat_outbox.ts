@@ -56,13 +56,18 @@ interface Item {
 
 const TRANSPORT_MESSAGES: readonly string[] = [ApiMessages.timeout, ApiMessages.connect, ApiMessages.unknown];
 
+/** Answers that say nothing final about the message: try again later (and look for it first). */
+const TRANSIENT_STATUSES: readonly number[] = [408, 429];
+
 /**
  * Whether a failed send was refused by the backend (so not stored) rather than lost on the way: a
- * time-out, a cut connection, a server failure or an answer that does not read as a message may each
- * hide a message that was stored all the same.
+ * time-out, a cut connection, a server failure (also one with a message) or an answer that does not
+ * read as a message may each hide a message that was stored all the same; too many requests passes.
  */
 export function isRefusal(error: unknown): error is ApiException {
-  return error instanceof ApiException && !TRANSPORT_MESSAGES.includes(error.message);
+  if (!(error instanceof ApiException) || TRANSPORT_MESSAGES.includes(error.message)) return false;
+  const { status } = error;
+  return status === undefined || (status < 500 && !TRANSIENT_STATUSES.includes(status));
 }
 
 /**
@@ -286,7 +291,11 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
     const now = this._now();
     this._stalledSince ??= now;
     for (const item of this._items) item.stalled = true;
-    if (this._closed) return false;
+    if (this._closed) {
+      // The chat ended while it was on its way: it shows as not sent now.
+      this._publishItems();
+      return false;
+    }
     if (now - this._stalledSince >= OUTBOX_AUTO_RETRY_MS) {
       this._givenUp = true;
       this._publishItems();
