@@ -52,8 +52,8 @@ const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB', 'CSV']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 440 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
-    expect(keys).toHaveLength(440);
+  it('has 441 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
+    expect(keys).toHaveLength(441);
     // Parameterised keys the screens call with their arguments.
     for (const key of [
       'availabilitySlotMinutes',

@@ -197,6 +197,7 @@ export const en = {
   incomingVideoCall: 'Incoming video call',
   incomingVoiceCall: 'Incoming voice call',
   incomingAnswering: 'Answering',
+  incomingUnnamedClient: 'A client',
 
   // Chat
   chatRequestTitle: 'Chat Request',

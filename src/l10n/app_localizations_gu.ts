@@ -191,6 +191,7 @@ export const gu: Translations = {
   incomingVideoCall: 'આવતો વીડિયો કૉલ',
   incomingVoiceCall: 'આવતો વૉઇસ કૉલ',
   incomingAnswering: 'જવાબ આપી રહ્યાં છીએ',
+  incomingUnnamedClient: 'એક ક્લાયન્ટ',
 
   // Chat
   chatRequestTitle: 'ચેટ વિનંતી',

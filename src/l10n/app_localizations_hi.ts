@@ -192,6 +192,7 @@ export const hi: Translations = {
   incomingVideoCall: 'इनकमिंग वीडियो कॉल',
   incomingVoiceCall: 'इनकमिंग वॉइस कॉल',
   incomingAnswering: 'जवाब दिया जा रहा है',
+  incomingUnnamedClient: 'एक क्लाइंट',
 
   // Chat
   chatRequestTitle: 'चैट अनुरोध',

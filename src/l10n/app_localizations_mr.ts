@@ -192,6 +192,7 @@ export const mr: Translations = {
   incomingVideoCall: 'येणारा व्हिडिओ कॉल',
   incomingVoiceCall: 'येणारा व्हॉइस कॉल',
   incomingAnswering: 'उत्तर देत आहे',
+  incomingUnnamedClient: 'एक क्लायंट',
 
   // Chat
   chatRequestTitle: 'चॅट विनंती',

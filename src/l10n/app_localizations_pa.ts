@@ -192,6 +192,7 @@ export const pa: Translations = {
   incomingVideoCall: 'ਆ ਰਹੀ ਵੀਡੀਓ ਕਾਲ',
   incomingVoiceCall: 'ਆ ਰਹੀ ਵੌਇਸ ਕਾਲ',
   incomingAnswering: 'ਜਵਾਬ ਦਿੱਤਾ ਜਾ ਰਿਹਾ ਹੈ',
+  incomingUnnamedClient: 'ਇੱਕ ਕਲਾਇੰਟ',
 
   // Chat
   chatRequestTitle: 'ਚੈਟ ਬੇਨਤੀ',

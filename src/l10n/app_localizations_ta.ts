@@ -195,6 +195,7 @@ export const ta: Translations = {
   incomingVideoCall: 'உள்வரும் வீடியோ அழைப்பு',
   incomingVoiceCall: 'உள்வரும் குரல் அழைப்பு',
   incomingAnswering: 'பதிலளிக்கப்படுகிறது',
+  incomingUnnamedClient: 'ஒரு வாடிக்கையாளர்',
 
   // Chat
   chatRequestTitle: 'அரட்டைக் கோரிக்கை',

@@ -15,7 +15,7 @@ import { GOLD } from '@/core/theme/app_theme';
 import { Shades } from '@/core/theme/shades';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-import type { IncomingRequest } from '../models/incoming_request';
+import { shownClientName, type IncomingRequest } from '../models/incoming_request';
 import { incomingRequestControllerProvider } from '../providers/incoming_request_provider';
 
 /** The banner grows with large text up to this much; it must not push the consultation away. */
@@ -24,7 +24,7 @@ const BANNER_TEXT_MAX_SCALE = 1.5;
 /** "New call request · Nisha Verma · ₹30/min". */
 export function bannerText(request: IncomingRequest, l10n: AppLocalizations): string {
   const what = request.isCall ? l10n.incomingBannerCall : l10n.incomingBannerChat;
-  return `${what} · ${request.clientName} · ${formatRatePerMin(request.ratePerMin, l10n)}`;
+  return `${what} · ${shownClientName(request, l10n.incomingUnnamedClient)} · ${formatRatePerMin(request.ratePerMin, l10n)}`;
 }
 
 /** The request the banner shows now: the feed's, while it is the one that arrived as a banner. */

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 
-import { IncomingRequest } from './incoming_request';
+import { IncomingRequest, shownClientName } from './incoming_request';
 
 const assets = new AppConfig({
   siteRoot: 'https://api.example.test',
@@ -53,5 +53,16 @@ describe('IncomingRequest.fromJson', () => {
 
   it.each([null, [], 'text', 17])('refuses a payload that is not an object: %j', (payload) => {
     expect(() => IncomingRequest.fromJson(payload)).toThrow(TypeError);
+  });
+});
+
+describe('shownClientName', () => {
+  it.each<[string, unknown, string]>([
+    ['a name as it is', 'Nisha Verma', 'Nisha Verma'],
+    ['no name as the stand-in of the table', undefined, 'एक क्लाइंट'],
+    ['an empty name as the stand-in', '  ', 'एक क्लाइंट'],
+  ])('shows %s', (_case, name, shown) => {
+    const request = IncomingRequest.fromJson({ session_id: 5, session_kind: 'chat', client_name: name });
+    expect(shownClientName(request, 'एक क्लाइंट')).toBe(shown);
   });
 });

@@ -1,7 +1,13 @@
 import type { AssetUrls } from '@/features/chat/models/chat_message';
 import { optionalText, realFromText, requireIntFromText, requireMap } from '@/core/models/json_fields';
 
+/** The name of a request that came without one; screens show it in the astrologer's language. */
 export const DEFAULT_CLIENT_NAME = 'A client';
+
+/** The client's name as a screen shows it: the stand-in for a missing one in the table's words. */
+export function shownClientName(request: Pick<IncomingRequest, 'clientName'>, unnamed: string): string {
+  return request.clientName === DEFAULT_CLIENT_NAME ? unnamed : request.clientName;
+}
 
 export interface IncomingRequestFields {
   readonly sessionId: number;

@@ -26,7 +26,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { ActionButton } from '../components/action_button';
 import { PulsingAvatar } from '../components/pulsing_avatar';
-import type { IncomingRequest } from '../models/incoming_request';
+import { shownClientName, type IncomingRequest } from '../models/incoming_request';
 import { incomingRequestControllerProvider } from '../providers/incoming_request_provider';
 
 export const DECLINE_RED = Shades.dangerBright;
@@ -49,7 +49,7 @@ export function busyLine(consultation: OngoingConsultation, l10n: AppLocalizatio
 
 /** What a screen reader says when the prompt opens: the kind of consultation, who asks, the rate. */
 export function announcementOf(request: IncomingRequest, l10n: AppLocalizations): string {
-  return `${title(request, l10n)}: ${request.clientName}, ${formatRatePerMin(request.ratePerMin, l10n)}`;
+  return `${title(request, l10n)}: ${shownClientName(request, l10n.incomingUnnamedClient)}, ${formatRatePerMin(request.ratePerMin, l10n)}`;
 }
 
 /**
@@ -209,7 +209,7 @@ export function IncomingRequestScreen() {
             <PulsingAvatar imageUrl={request.clientImageUrl} />
           </View>
           <AppText size={28} weight={700} color={Shades.onDark} align="center" testID="incoming-client-name">
-            {request.clientName}
+            {shownClientName(request, l10n.incomingUnnamedClient)}
           </AppText>
           <AppText
             size={18}
