@@ -52,8 +52,8 @@ const LATIN_ALLOWED = new Set(['KYC', 'JPG', 'PNG', 'PDF', 'MB', 'CSV']);
 const SAME_AS_ENGLISH_ALLOWED: readonly `${SupportedLocale}.${Key}`[] = [];
 
 describe('the string table', () => {
-  it('has 441 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
-    expect(keys).toHaveLength(441);
+  it('has 442 keys: the first release’s 175, the screens that were English only, and the later ones', () => {
+    expect(keys).toHaveLength(442);
     // Parameterised keys the screens call with their arguments.
     for (const key of [
       'availabilitySlotMinutes',
@@ -61,6 +61,7 @@ describe('the string table', () => {
       'bookedCallWith',
       'commonLoadError',
       'commonRatePerMin',
+      'ongoingChatEndedUnsent',
       'historyClientCharged',
       'incomingBusyChat',
       'incomingBusyVideoCall',
@@ -73,7 +74,7 @@ describe('the string table', () => {
     ] as const) {
       expect([key, typeof english[key]]).toEqual([key, 'function']);
     }
-    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(36);
+    expect(keys.filter((k) => typeof english[k] === 'function')).toHaveLength(37);
   });
 
   it('makes a missing key a compile error', () => {
@@ -118,7 +119,8 @@ describe('English texts', () => {
   it.each<[string, string, string]>([
     ['profileRatingSummary', english.profileRatingSummary('4.5', '1'), '4.5 · 1 reviews'],
     ['commonLoadError', english.commonLoadError(english.historyLoadWord), 'Could not load your history.'],
-    ['commonRatePerMin', english.commonRatePerMin('25'), '₹25/min'],
+    ['commonRatePerMin',
+      'ongoingChatEndedUnsent', english.commonRatePerMin('25'), '₹25/min'],
     ['availabilitySlotMinutes', english.availabilitySlotMinutes(30), '30 min'],
     ['historyClientCharged', english.historyClientCharged('₹120.00'), 'client charged ₹120.00'],
     [
@@ -192,7 +194,8 @@ describe('where each language puts the argument', () => {
     ['withdrawalsRequestedOn', (t) => t.withdrawalsRequestedOn(ARG), new RegExp(`^${a} \\S.*$`)],
     ['historyClientCharged', (t) => t.historyClientCharged(ARG), new RegExp(`^\\S.* ${a} \\S.*$`)],
     ['withdrawalsAmountTooHigh', (t) => t.withdrawalsAmountTooHigh(ARG), new RegExp(`^\\S.* ${a} \\S.*$`)],
-    ['commonRatePerMin', (t) => t.commonRatePerMin(ARG), new RegExp(`^₹${a}/[^\\s/]+$`)],
+    ['commonRatePerMin',
+      'ongoingChatEndedUnsent', (t) => t.commonRatePerMin(ARG), new RegExp(`^₹${a}/[^\\s/]+$`)],
     ['availabilitySlotMinutes', (t) => t.availabilitySlotMinutes(45), /^45 \S+$/],
     ['profileRatingSummary', (t) => t.profileRatingSummary('4.5', '12'), /^4\.5 · 12 \S+$/],
     ['withdrawalsAvailableAmount', (t) => t.withdrawalsAvailableAmount(ARG), new RegExp(`^[^:\\s]+: ${a}$`)],

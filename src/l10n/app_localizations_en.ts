@@ -45,6 +45,8 @@ export const en = {
   ongoingVideoCallWith: (who: string): string => `Video call with ${who}`,
   ongoingAClient: 'a client',
   ongoingTapToReturn: 'Tap to return',
+  ongoingChatEndedUnsent: (count: number): string =>
+    `Chat ended · ${count} ${count === 1 ? 'message' : 'messages'} not sent`,
 
   // Splash
   splashTagline: 'for Astrologers',

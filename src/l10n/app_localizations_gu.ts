@@ -43,6 +43,8 @@ export const gu: Translations = {
   ongoingVideoCallWith: (who: string): string => `${who} સાથે વીડિયો કૉલ`,
   ongoingAClient: 'એક ક્લાયન્ટ',
   ongoingTapToReturn: 'પાછા જવા ટૅપ કરો',
+  ongoingChatEndedUnsent: (count: number): string =>
+    `ચેટ સમાપ્ત થઈ · ${count} ${count === 1 ? 'સંદેશ મોકલાયો નથી' : 'સંદેશા મોકલાયા નથી'}`,
 
   // Splash
   splashTagline: 'જ્યોતિષીઓ માટે',

@@ -43,6 +43,8 @@ export const hi: Translations = {
   ongoingVideoCallWith: (who: string): string => `${who} के साथ वीडियो कॉल`,
   ongoingAClient: 'एक क्लाइंट',
   ongoingTapToReturn: 'वापस जाने के लिए टैप करें',
+  ongoingChatEndedUnsent: (count: number): string =>
+    `चैट समाप्त हुई · ${count} ${count === 1 ? 'संदेश नहीं भेजा गया' : 'संदेश नहीं भेजे गए'}`,
 
   // Splash
   splashTagline: 'ज्योतिषियों के लिए',

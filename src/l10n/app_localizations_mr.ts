@@ -43,6 +43,8 @@ export const mr: Translations = {
   ongoingVideoCallWith: (who: string): string => `${who} सोबत व्हिडिओ कॉल`,
   ongoingAClient: 'एक क्लायंट',
   ongoingTapToReturn: 'परत जाण्यासाठी टॅप करा',
+  ongoingChatEndedUnsent: (count: number): string =>
+    `चॅट संपली · ${count} ${count === 1 ? 'संदेश पाठवला गेला नाही' : 'संदेश पाठवले गेले नाहीत'}`,
 
   // Splash
   splashTagline: 'ज्योतिषांसाठी',

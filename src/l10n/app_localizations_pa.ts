@@ -43,6 +43,8 @@ export const pa: Translations = {
   ongoingVideoCallWith: (who: string): string => `${who} ਨਾਲ ਵੀਡੀਓ ਕਾਲ`,
   ongoingAClient: 'ਇੱਕ ਕਲਾਇੰਟ',
   ongoingTapToReturn: 'ਵਾਪਸ ਜਾਣ ਲਈ ਟੈਪ ਕਰੋ',
+  ongoingChatEndedUnsent: (count: number): string =>
+    `ਚੈਟ ਖਤਮ ਹੋਈ · ${count} ${count === 1 ? 'ਸੁਨੇਹਾ ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ' : 'ਸੁਨੇਹੇ ਨਹੀਂ ਭੇਜੇ ਗਏ'}`,
 
   // Splash
   splashTagline: 'ਜੋਤਸ਼ੀਆਂ ਲਈ',

@@ -43,6 +43,8 @@ export const ta: Translations = {
   ongoingVideoCallWith: (who: string): string => `${who} உடன் வீடியோ அழைப்பு`,
   ongoingAClient: 'ஒரு வாடிக்கையாளர்',
   ongoingTapToReturn: 'திரும்பத் தட்டவும்',
+  ongoingChatEndedUnsent: (count: number): string =>
+    `அரட்டை முடிந்தது · ${count} ${count === 1 ? 'செய்தி அனுப்பப்படவில்லை' : 'செய்திகள் அனுப்பப்படவில்லை'}`,
 
   // Splash
   splashTagline: 'ஜோதிடர்களுக்காக',

@@ -14,6 +14,30 @@ export interface OngoingConsultation {
   readonly route: string;
 }
 
+/**
+ * A chat that ended while words of the astrologer's had not gone out (messages not sent, a draft in
+ * the composer), with its screen not shown. It is kept, with its controller, until its ended view has
+ * been seen or the notice dismissed, so that nothing typed disappears unseen.
+ */
+export interface UnsentAtEnd {
+  readonly sessionId: number;
+  readonly clientName: string | null;
+  /** The messages that did not go, a non-empty draft counting as one; at least one. */
+  readonly count: number;
+  /** The screen that shows its ended view, e.g. "/chat/17". */
+  readonly route: string;
+}
+
+class UnsentNotices extends Store<readonly UnsentAtEnd[]> {
+  constructor() {
+    super([]);
+  }
+
+  put(list: readonly UnsentAtEnd[]): void {
+    this.setState(list);
+  }
+}
+
 /** How long an accepted session counts as running while nothing has loaded it yet. */
 export const STARTING_GRACE_MS = 20_000;
 
@@ -35,6 +59,10 @@ function sameEntry(a: OngoingConsultation, b: OngoingConsultation): boolean {
 export class OngoingConsultations extends Store<readonly OngoingConsultation[]> implements Disposable {
   private readonly _holds = new Map<number, () => void>();
   private readonly _starting = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Consultations that ended with something unsent, oldest first; their controllers are held too. */
+  private readonly _notices = new UnsentNotices();
+  readonly unsent: Store<readonly UnsentAtEnd[]> = this._notices;
+  private readonly _dismissed = new Set<number>();
 
   constructor() {
     super([]);
@@ -73,13 +101,48 @@ export class OngoingConsultations extends Store<readonly OngoingConsultation[]> 
     this.setState([...this.state, entry]);
   }
 
-  /** The session is no longer ongoing (or its controller went away): let it go. */
+  /**
+   * The session ended with `entry` left unsent: it is no longer ongoing, but its controller stays held
+   * (the hold it had while ongoing, or a new one) until `untrack`. Called again, it updates the count.
+   */
+  keepUnsent(entry: UnsentAtEnd, hold: () => () => void): void {
+    if (this._dismissed.has(entry.sessionId)) {
+      this.untrack(entry.sessionId);
+      return;
+    }
+    this._stopStarting(entry.sessionId);
+    if (!this._holds.has(entry.sessionId)) this._holds.set(entry.sessionId, hold());
+    if (this.state.some((e) => e.sessionId === entry.sessionId)) {
+      this.setState(this.state.filter((e) => e.sessionId !== entry.sessionId));
+    }
+    const list = this.unsent.state;
+    const at = list.findIndex((e) => e.sessionId === entry.sessionId);
+    if (at < 0) this._notices.put([...list, entry]);
+    else if (list[at]!.count !== entry.count || list[at]!.clientName !== entry.clientName) {
+      this._notices.put(list.map((e, i) => (i === at ? entry : e)));
+    }
+  }
+
+  /** The astrologer closed the notice of what `sessionId` left unsent: it is let go for good. */
+  dismissUnsent(sessionId: number): void {
+    if (!this.unsent.state.some((e) => e.sessionId === sessionId)) return;
+    this._dismissed.add(sessionId);
+    this.untrack(sessionId);
+  }
+
+  /**
+   * The session is no longer ongoing and nothing of it waits to be seen (or its controller went away,
+   * or its notice was dismissed): let it go.
+   */
   untrack(sessionId: number): void {
     this._stopStarting(sessionId);
     const release = this._holds.get(sessionId);
     this._holds.delete(sessionId);
     if (this.state.some((e) => e.sessionId === sessionId)) {
       this.setState(this.state.filter((e) => e.sessionId !== sessionId));
+    }
+    if (this.unsent.state.some((e) => e.sessionId === sessionId)) {
+      this._notices.put(this.unsent.state.filter((e) => e.sessionId !== sessionId));
     }
     release?.();
   }
@@ -89,7 +152,9 @@ export class OngoingConsultations extends Store<readonly OngoingConsultation[]> 
     for (const id of [...this._starting.keys()]) this._stopStarting(id);
     const releases = [...this._holds.values()];
     this._holds.clear();
+    this._dismissed.clear();
     if (this.state.length) this.setState([]);
+    if (this.unsent.state.length) this._notices.put([]);
     for (const release of releases) release();
   }
 

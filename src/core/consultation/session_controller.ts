@@ -8,7 +8,7 @@ import type { NetworkStatus } from '@/core/platform/network_status';
 import type { Disposable } from '@/core/providers/container';
 
 import { SessionStatus, sessionProgress, type ConsultationSession } from './consultation_session';
-import type { OngoingConsultation, OngoingConsultations } from './ongoing_consultations';
+import type { OngoingConsultation, OngoingConsultations, UnsentAtEnd } from './ongoing_consultations';
 import type { SessionRealtime, SessionRealtimeFactory } from './session_realtime';
 
 export const HEARTBEAT_INTERVAL_MS = 15_000;
@@ -257,13 +257,26 @@ export abstract class SessionController<
     this._pollTimer ??= setInterval(() => void this._pollPendingStatus(), PENDING_POLL_INTERVAL_MS);
   }
 
-  /** An ongoing session stays alive and reachable from every screen until it ends. */
-  private _syncOngoing(session: S): void {
+  /**
+   * An ongoing session stays alive and reachable from every screen until it ends; one that ended with
+   * something of the astrologer's unsent stays until that has been seen.
+   */
+  protected _syncOngoing(session: S): void {
     this._holdProbe(session.isOngoing && !this._disposed);
     const ongoing = this._deps.ongoing;
     if (!ongoing || this._disposed) return;
-    if (session.isOngoing) ongoing.registry.track(this._describeOngoing(session), ongoing.hold);
+    if (session.isOngoing) {
+      ongoing.registry.track(this._describeOngoing(session), ongoing.hold);
+      return;
+    }
+    const unsent = this._unsentAtEnd(session);
+    if (unsent) ongoing.registry.keepUnsent(unsent, ongoing.hold);
     else ongoing.registry.untrack(this.sessionId);
+  }
+
+  /** What the session left unsent when it ended and nobody has seen yet; none by default. */
+  protected _unsentAtEnd(_session: S): UnsentAtEnd | null {
+    return null;
   }
 
   private _holdProbe(hold: boolean): void {

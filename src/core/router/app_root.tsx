@@ -22,6 +22,7 @@ import { Shades } from '@/core/theme/shades';
 import { redirectFor, routerProvider, Routes } from './app_router';
 import { BookedCallBar } from './booked_call_bar';
 import { OngoingConsultationBar, useHiddenOngoingConsultation } from './ongoing_consultation_bar';
+import { UnsentNoticeBar, useHiddenUnsentNotice } from './unsent_notice_bar';
 import { preloadScreens, screensReady, whenScreensReady } from './lazy_screen';
 import { useNavigationListeners } from './use_navigation_listeners';
 
@@ -148,15 +149,21 @@ function WithOngoingBar({ shown, children }: { shown: boolean; children: ReactEl
   const bar = shown && consultation !== null;
   // a booked call about to start is reminded of in the bar's place, when no consultation runs
   const reminder = shown && !bar && bookedCall !== null;
+  // then a chat that ended off screen with messages not sent, until its ended view is seen
+  const unsent = useHiddenUnsentNotice();
+  const notice = shown && !bar && !reminder && unsent !== null;
   const banner = shown && request !== null;
-  const above = bar || reminder || banner;
+  const above = bar || reminder || notice || banner;
   const below = useMemo(() => (above ? { ...insets, top: 0 } : insets), [above, insets]);
   // One tree whether or not the bar shows, so the stack below is never mounted afresh.
   return (
     <View style={styles.root}>
       {bar ? <OngoingConsultationBar consultation={consultation} /> : null}
       {reminder ? <BookedCallBar call={bookedCall} /> : null}
-      {banner ? <IncomingBanner request={request} topInset={bar || reminder ? 0 : insets.top} /> : null}
+      {notice ? <UnsentNoticeBar notice={unsent} /> : null}
+      {banner ? (
+        <IncomingBanner request={request} topInset={bar || reminder || notice ? 0 : insets.top} />
+      ) : null}
       <SafeAreaInsetsContext.Provider value={below}>
         <View style={styles.root}>{children}</View>
       </SafeAreaInsetsContext.Provider>

@@ -20,6 +20,7 @@ import { ChatOutbox } from './chat_outbox';
 import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
+  type UnsentAtEnd,
 } from '@/core/consultation/ongoing_consultations';
 
 export { chatRepositoryProvider } from '../data/chat_repository';
@@ -92,6 +93,8 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   /** The astrologer's messages that are not stored yet; shown below the conversation. */
   readonly outbox: ChatOutbox;
   private _draft = '';
+  /** The ended view has been shown (or its notice dismissed): nothing more is kept for it. */
+  private _endedSeen = false;
 
   constructor(sessionId: number, deps: ChatControllerDeps) {
     super(sessionId, deps, 'chat');
@@ -111,6 +114,11 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
         const messages = insertMessage(value.messages, message);
         if (messages !== value.messages) this.setState(LoadState.data(value.copyWith({ messages })));
       },
+    });
+    // A send still on its way when the chat ended may yet be stored: what is kept follows the outbox.
+    this.outbox.subscribe(() => {
+      const session = this._value?.session;
+      if (session && !session.isActive) this._syncOngoing(session);
     });
   }
 
@@ -321,6 +329,24 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
       startedAt: session.startedAt,
       route: `/chat/${this.sessionId}`,
     };
+  }
+
+  protected override _unsentAtEnd(session: ChatSession): UnsentAtEnd | null {
+    if (this._endedSeen || session.isActive) return null;
+    const count = this.outbox.state.length + (this._draft.trim() === '' ? 0 : 1);
+    if (count === 0) return null;
+    return { sessionId: this.sessionId, clientName: session.clientName, count, route: `/chat/${this.sessionId}` };
+  }
+
+  /**
+   * The ended view, with what was not sent, is on screen: once the astrologer has seen it, the chat is
+   * no longer kept for it (the screen itself still holds it while shown).
+   */
+  endedViewSeen(): void {
+    const session = this._value?.session;
+    if (this._endedSeen || !session || session.isActive) return;
+    this._endedSeen = true;
+    this._syncOngoing(session);
   }
 
   // ---- timers

@@ -34,6 +34,7 @@ import { MessageList, type MessageListHandle } from '../components/message_list'
 import { refusalText } from '../components/quick_reply_chips';
 import { SaveReplyContext } from '../components/save_reply_context';
 import { OutboxRows } from '../components/outbox_rows';
+import type { OutboxEntry } from '../providers/chat_outbox';
 import type { ChatMessage } from '../models/chat_message';
 import { SessionStatus } from '@/core/consultation/consultation_session';
 import { endedAnnouncementText, endReasonText } from '@/core/consultation/end_reason';
@@ -196,8 +197,13 @@ function EndedBody({ controller }: { controller: ChatController }) {
   const tabs = useProvider(mainShellTabProvider);
   const session = useChatSelector(controller, sessionOf);
   const l10n = useL10n();
-  // Messages that never went stay in sight, so their text is not lost with the chat.
-  const unsent = useStore(controller.outbox);
+  // Messages that never went stay in sight, so their text is not lost with the chat; so does a draft
+  // left in the composer.
+  const outbox = useStore(controller.outbox);
+  const [draft] = useState(() => controller.draft.trim());
+  const unsent = useMemo(() => (draft === '' ? outbox : [...outbox, draftEntry(draft)]), [outbox, draft]);
+  // Seen here: the chat is no longer kept for the notice that leads back to it.
+  useEffect(() => controller.endedViewSeen(), [controller]);
   if (!session) return null;
   return (
     <ChatEndedView
@@ -207,6 +213,11 @@ function EndedBody({ controller }: { controller: ChatController }) {
       onBack={() => goToDashboard(navigator, tabs)}
     />
   );
+}
+
+/** The composer's text when the chat ended, listed with the messages that were not sent. */
+function draftEntry(text: string): OutboxEntry {
+  return { key: -1, text, createdAt: new Date(), delivery: 'failed', refusal: null };
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {
