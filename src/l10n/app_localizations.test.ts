@@ -119,8 +119,9 @@ describe('English texts', () => {
   it.each<[string, string, string]>([
     ['profileRatingSummary', english.profileRatingSummary('4.5', '1'), '4.5 · 1 reviews'],
     ['commonLoadError', english.commonLoadError(english.historyLoadWord), 'Could not load your history.'],
-    ['commonRatePerMin',
-      'ongoingChatEndedUnsent', english.commonRatePerMin('25'), '₹25/min'],
+    ['commonRatePerMin', english.commonRatePerMin('25'), '₹25/min'],
+    ['ongoingChatEndedUnsent', english.ongoingChatEndedUnsent(1), 'Chat ended · 1 message not sent'],
+    ['ongoingChatEndedUnsent', english.ongoingChatEndedUnsent(2), 'Chat ended · 2 messages not sent'],
     ['availabilitySlotMinutes', english.availabilitySlotMinutes(30), '30 min'],
     ['historyClientCharged', english.historyClientCharged('₹120.00'), 'client charged ₹120.00'],
     [
@@ -194,8 +195,9 @@ describe('where each language puts the argument', () => {
     ['withdrawalsRequestedOn', (t) => t.withdrawalsRequestedOn(ARG), new RegExp(`^${a} \\S.*$`)],
     ['historyClientCharged', (t) => t.historyClientCharged(ARG), new RegExp(`^\\S.* ${a} \\S.*$`)],
     ['withdrawalsAmountTooHigh', (t) => t.withdrawalsAmountTooHigh(ARG), new RegExp(`^\\S.* ${a} \\S.*$`)],
-    ['commonRatePerMin',
-      'ongoingChatEndedUnsent', (t) => t.commonRatePerMin(ARG), new RegExp(`^₹${a}/[^\\s/]+$`)],
+    ['commonRatePerMin', (t) => t.commonRatePerMin(ARG), new RegExp(`^₹${a}/[^\\s/]+$`)],
+    ['ongoingChatEndedUnsent', (t) => t.ongoingChatEndedUnsent(1), /^\S.* · 1 \S.*$/],
+    ['ongoingChatEndedUnsent', (t) => t.ongoingChatEndedUnsent(12), /^\S.* · 12 \S.*$/],
     ['availabilitySlotMinutes', (t) => t.availabilitySlotMinutes(45), /^45 \S+$/],
     ['profileRatingSummary', (t) => t.profileRatingSummary('4.5', '12'), /^4\.5 · 12 \S+$/],
     ['withdrawalsAvailableAmount', (t) => t.withdrawalsAvailableAmount(ARG), new RegExp(`^[^:\\s]+: ${a}$`)],
