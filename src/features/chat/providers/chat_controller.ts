@@ -335,7 +335,12 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     if (this._endedSeen || session.isActive) return null;
     const count = this.outbox.state.length + (this._draft.trim() === '' ? 0 : 1);
     if (count === 0) return null;
-    return { sessionId: this.sessionId, clientName: session.clientName, count, route: `/chat/${this.sessionId}` };
+    return {
+      sessionId: this.sessionId,
+      clientName: session.clientName,
+      count,
+      route: `/chat/${this.sessionId}`,
+    };
   }
 
   /**

@@ -303,6 +303,22 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('outbox-1-status')).toHaveTextContent('Not sent');
   });
 
+  it('lists a draft left in the composer on the ended view too, after the messages that never went', async () => {
+    const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
+    chat.repo.calls.fail('sendMessage', new ApiException(ApiMessages.connect));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'too late');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Saturn will ask for');
+    await flush();
+    act(() =>
+      chat.realtime.emit('session.status', { session: fakeChatSessionJson({ status: 'completed' }) }),
+    );
+    expect(screen.getByTestId('chat-ended-unsent')).toHaveTextContent(
+      /^These messages were not sent before the chat ended.*too late.*Not sent.*Saturn will ask for.*Not sent$/,
+    );
+    expect(screen.getByTestId('outbox-0-text')).toHaveTextContent('Saturn will ask for');
+  });
+
   it('shows the client typing, and own messages read by the client with the double tick', async () => {
     const chat = await openChat(fakeChatSession(), [fakeChatMessage({ id: 1, sender_type: 'astrologer' })]);
     expect(screen.getByTestId('message-1-sent')).toBeTruthy();

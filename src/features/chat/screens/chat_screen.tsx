@@ -217,7 +217,7 @@ function EndedBody({ controller }: { controller: ChatController }) {
 
 /** The composer's text when the chat ended, listed with the messages that were not sent. */
 function draftEntry(text: string): OutboxEntry {
-  return { key: -1, text, createdAt: new Date(), delivery: 'failed', refusal: null };
+  return { key: 0, text, createdAt: new Date(), delivery: 'failed', refusal: null };
 }
 
 function RequestBody({ controller }: { controller: ChatController }) {

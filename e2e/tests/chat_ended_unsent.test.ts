@@ -1,0 +1,78 @@
+import { ChatPage } from '../pages/chat_page';
+import { IncomingPage } from '../pages/incoming_page';
+import { OngoingBar } from '../pages/ongoing_bar';
+import {
+  askForChat,
+  finish,
+  ownClient,
+  session,
+  signedInAstrologer,
+  waitForSubscription,
+} from '../support/consultations';
+import { expect, test } from '../support/fixtures';
+
+test.describe('a chat that ends off screen with messages not sent', () => {
+  // Offline, every request and the socket fail in the browser; that noise is expected, and so is the
+  // refusal of a send to the ended chat.
+  test.use({
+    allowedConsoleErrors: [
+      /^Failed to load resource: (the server responded with a status of 4\d\d|net::ERR_INTERNET_DISCONNECTED)|ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|WebSocket connection/,
+    ],
+  });
+  let sessionId: number | undefined;
+  test.afterEach(async ({ sandbox, context }) => {
+    await context.setOffline(false);
+    await finish(sandbox, sessionId);
+  });
+
+  test('the bar says so and leads to the ended view, where what was typed is listed as not sent', async ({
+    page,
+    context,
+    app,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const client = await ownClient(sandbox, { name: 'Kavya Iyer', balance: 2000 });
+    const astrologer = await signedInAstrologer(app, sandbox);
+    const id = (sessionId = (await askForChat(sandbox, astrologer, client, 20)).id);
+    await new IncomingPage(page).accept.click();
+    const chat = new ChatPage(page);
+    await expect(chat.bubbleWithText('Hello Kavya Iyer')).toBeVisible();
+    await waitForSubscription(sandbox, `chat.${id}`);
+
+    await context.setOffline(true);
+    await chat.write('Your Venus is strong this year');
+    await expect(chat.outboxWithText('Your Venus is strong this year')).toBeVisible();
+    await chat.input.fill('Saturn will ask for');
+    await chat.back.click();
+    await app.expectPath('/home');
+    const bar = new OngoingBar(page);
+    await expect(bar.text).toHaveText('Chat with Kavya Iyer');
+
+    await sandbox.post(`/sandbox/sessions/${id}/end`);
+    await context.setOffline(false);
+
+    const notice = page.getByTestId('unsent-notice');
+    await expect(page.getByTestId('unsent-notice-text')).toHaveText('Chat ended · 2 messages not sent', {
+      timeout: 30_000,
+    });
+    await expect(bar.root).toBeHidden();
+    await app.expectPath('/home');
+
+    await notice.click();
+    await app.expectPath(`/chat/${id}`);
+    await expect(chat.ended).toBeVisible();
+    const unsent = page.getByTestId('chat-ended-unsent');
+    await expect(unsent.getByText('Your Venus is strong this year')).toBeVisible();
+    await expect(unsent.getByText('Saturn will ask for')).toBeVisible();
+    await expect(notice).toBeHidden();
+
+    // seen: leaving the ended view leaves no notice behind
+    await chat.backToDashboard.click();
+    await app.expectPath('/home');
+    await expect(notice).toBeHidden();
+    await expect(bar.root).toBeHidden();
+    const own = (await session(sandbox, id)).messages!.filter((m) => m.sender_type === 'astrologer');
+    expect(own.map((m) => m.message)).toEqual(['Hello Kavya Iyer']);
+  });
+});
