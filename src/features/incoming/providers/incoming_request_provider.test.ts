@@ -6,6 +6,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { SOFT_RING_VOLUME } from '@/core/ringing/ringtone_service';
 import { failureOf } from '@/core/network/testing/api_support';
 import { HEARTBEAT_INTERVAL_MS } from '@/core/consultation/session_controller';
+import { chatControllerProvider } from '@/features/chat/providers/chat_controller';
 
 import { feedHarness, incomingPayload, type FeedHarness } from './feed_test_support';
 import { REQUEST_EXPIRY_MS, STILL_PENDING_POLL_MS } from './incoming_request_provider';
@@ -396,6 +397,22 @@ describe('the feed right after an accept', () => {
     h.publish('session.incoming', incomingPayload({ session_id: 18, session_kind: 'call' }));
     await flush();
     expect(h.ringer).toMatchObject({ loop: false, volume: SOFT_RING_VOLUME });
+  });
+
+  it('keeps nothing of an accept answered after a sign-out', async () => {
+    const h = await connected();
+    h.backend.addSession(17, 'chat');
+    h.publish('session.incoming', incomingPayload());
+    await flush();
+    const release = h.backend.hold('POST /astrologer/chat/17/accept');
+    const accepting = h.feed.accept();
+    await flush();
+    await h.auth.logout();
+    release();
+    await accepting;
+    await flush();
+    expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(false);
+    expect(h.container.liveKeys(chatControllerProvider)).toEqual([]);
   });
 
   it('does not count a request that was declined, or an accept that failed', async () => {

@@ -275,6 +275,8 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
       sessionId: request.sessionId,
       done: Promise.resolve(),
     };
+    // A sign-out while the answer was on its way ends what it would start: nothing of it is kept.
+    const epoch = this._epoch;
     answer.done = (async () => {
       try {
         await this._stopRinging();
@@ -283,7 +285,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
         // Ongoing from now on, though its screen has still to load it: a request arriving meanwhile
         // must not take the screen either. Its controller is held until it has loaded, so the session
         // is kept ongoing even when no screen opens it.
-        if (action === 'accept' && !this._disposed) {
+        if (action === 'accept' && !this._disposed && this._epoch === epoch) {
           this._c.read(ongoingConsultationsProvider).starting(request.sessionId);
           holdAccepted(this._c, request);
         }
