@@ -126,5 +126,6 @@ const styles = StyleSheet.create({
   },
   text: { flexShrink: 1 },
   clock: { fontVariant: ['tabular-nums'] },
-  hint: { marginLeft: 'auto', flexShrink: 1, textAlign: 'right' },
+  // the hint keeps its words whole (up to a third of the bar); the text beside it wraps instead
+  hint: { marginLeft: 'auto', flexShrink: 0, maxWidth: '33%', textAlign: 'right' },
 });
