@@ -1,10 +1,8 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/core/components/app_text';
-import { MaterialIcons } from '@/core/components/icon';
 import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
@@ -14,12 +12,10 @@ import { useProvider, useStore } from '@/core/providers/container_scope';
 import { Shades } from '@/core/theme/shades';
 
 import { routerProvider } from './app_router';
+import { PressableTopBar, TOP_BAR_TEXT_MAX_SCALE, TopBarHint, TopBarText } from './top_bar';
 
 /** White on this green keeps a contrast above 4.5:1 even for the small line. */
 export const ONGOING_GREEN = Shades.successStrong;
-export const ONGOING_BAR_HEIGHT = 44;
-/** The bar stays slim above every screen: its texts grow to one and a half times at most. */
-const BAR_TEXT_MAX_SCALE = 1.5;
 
 /** "4:05", or "1:02:09" past the hour. */
 export function formatElapsed(ms: number): string {
@@ -44,7 +40,6 @@ export function useHiddenOngoingConsultation(): OngoingConsultation | null {
  */
 export function OngoingConsultationBar({ consultation }: { consultation: OngoingConsultation }) {
   const navigator = useProvider(routerProvider);
-  const insets = useSafeAreaInsets();
   const [trackedAt] = useState(() => Date.now());
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -63,69 +58,29 @@ export function OngoingConsultationBar({ consultation }: { consultation: Ongoing
         ? l10n.ongoingVideoCallWith(who)
         : l10n.ongoingVoiceCallWith(who);
   return (
-    <Pressable
+    // named by what it shows (who, the clock, "Tap to return")
+    <PressableTopBar
+      color={ONGOING_GREEN}
+      icon={consultation.kind === 'chat' ? 'chat' : 'call'}
       onPress={() => navigator.push(consultation.route)}
-      accessibilityRole="button"
-      // named by what it shows (who, the clock, "Tap to return"); the icon is hidden
       testID="ongoing-bar"
-      style={({ pressed }) => [
-        styles.bar,
-        { paddingTop: insets.top, opacity: pressed ? 0.9 : 1, backgroundColor: ONGOING_GREEN },
-      ]}
     >
-      <View style={styles.row}>
-        <MaterialIcons
-          name={consultation.kind === 'chat' ? 'chat' : 'call'}
-          size={18}
-          color={Shades.onDark}
-          aria-hidden
-        />
-        <AppText
-          size={14}
-          weight={600}
-          color={Shades.onDark}
-          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
-          style={styles.text}
-          testID="ongoing-bar-text"
-        >
-          {text}
-        </AppText>
-        <AppText
-          size={14}
-          weight={600}
-          color={Shades.onDark}
-          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
-          testID="ongoing-bar-clock"
-          style={styles.clock}
-        >
-          {clock}
-        </AppText>
-        <AppText
-          size={12}
-          color={Shades.onDark}
-          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
-          style={styles.hint}
-        >
-          {l10n.ongoingTapToReturn}
-        </AppText>
-      </View>
-    </Pressable>
+      <TopBarText testID="ongoing-bar-text">{text}</TopBarText>
+      <AppText
+        size={14}
+        weight={600}
+        color={Shades.onDark}
+        maxFontSizeMultiplier={TOP_BAR_TEXT_MAX_SCALE}
+        testID="ongoing-bar-clock"
+        style={styles.clock}
+      >
+        {clock}
+      </AppText>
+      <TopBarHint>{l10n.ongoingTapToReturn}</TopBarHint>
+    </PressableTopBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%' },
-  row: {
-    // grows when large text wraps; the screens below are laid out after it, not under it
-    minHeight: ONGOING_BAR_HEIGHT,
-    paddingVertical: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 8,
-  },
-  text: { flexShrink: 1 },
   clock: { fontVariant: ['tabular-nums'] },
-  // the hint keeps its words whole (up to a third of the bar); the text beside it wraps instead
-  hint: { marginLeft: 'auto', flexShrink: 0, maxWidth: '33%', textAlign: 'right' },
 });

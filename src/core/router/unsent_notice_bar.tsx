@@ -3,19 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/core/components/app_bar';
-import { AppText } from '@/core/components/app_text';
-import { MaterialIcons } from '@/core/components/icon';
 import { ongoingConsultationsProvider, type UnsentAtEnd } from '@/core/consultation/ongoing_consultations';
 import { useL10n } from '@/core/l10n/use_l10n';
 import { useProvider, useStore } from '@/core/providers/container_scope';
 import { Shades } from '@/core/theme/shades';
 
 import { routerProvider } from './app_router';
-import { ONGOING_BAR_HEIGHT } from './ongoing_consultation_bar';
+import { TOP_BAR_HEIGHT, TopBarIcon, TopBarText } from './top_bar';
 
 /** White on this red keeps above 4.5:1 for the small line. */
 export const UNSENT_RED = Shades.dangerDark;
-const BAR_TEXT_MAX_SCALE = 1.5;
 
 /** The newest chat that ended with something unsent, unless its screen is the one shown. */
 export function useHiddenUnsentNotice(): UnsentAtEnd | null {
@@ -44,17 +41,8 @@ export function UnsentNoticeBar({ notice }: { notice: UnsentAtEnd }) {
           testID="unsent-notice"
           style={({ pressed }) => [styles.open, { opacity: pressed ? 0.85 : 1 }]}
         >
-          <MaterialIcons name="error-outline" size={18} color={Shades.onDark} aria-hidden />
-          <AppText
-            size={14}
-            weight={600}
-            color={Shades.onDark}
-            maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
-            style={styles.text}
-            testID="unsent-notice-text"
-          >
-            {l10n.ongoingChatEndedUnsent(notice.count)}
-          </AppText>
+          <TopBarIcon name="error-outline" />
+          <TopBarText testID="unsent-notice-text">{l10n.ongoingChatEndedUnsent(notice.count)}</TopBarText>
         </Pressable>
         <IconButton
           icon="close"
@@ -71,7 +59,7 @@ export function UnsentNoticeBar({ notice }: { notice: UnsentAtEnd }) {
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: {
-    minHeight: ONGOING_BAR_HEIGHT,
+    minHeight: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
@@ -85,5 +73,4 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 4,
   },
-  text: { flexShrink: 1 },
 });
