@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { HomePage, ReportPage, WalletPage } from '../pages/dashboard_pages';
 import { onlineAstrologer } from '../support/consultations';
-import { parseCsv } from '../support/csv';
+import { parseCsv } from '../../src/core/testing/csv';
 import { apiToken, asAstrologer, earn } from '../support/dashboard';
 import { expect, test } from '../support/fixtures';
 

@@ -1,4 +1,6 @@
 // tz-sensitive: runs in UTC and Asia/Kolkata.
+import { parseCsv } from '@/core/testing/csv';
+
 import type { LedgerRow } from './earnings_report';
 import { csvField, csvText, ledgerCsv, ledgerCsvName, zoneOffset } from './ledger_csv';
 import { EarningEntry } from './wallet_summary';
@@ -7,36 +9,6 @@ const texts = {
   headings: ['Date', 'Time', 'Time zone', 'Type', 'Description', 'Amount (₹)', 'Balance (₹)'] as const,
   kindOf: (row: LedgerRow) => (row.entry.source === 'session' ? 'Chat consultation' : row.entry.source),
 };
-
-/** Parses CSV as RFC 4180 reads it, so the tests check what a spreadsheet would see. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-      i++;
-    } else field += c;
-  }
-  if (field || row.length) rows.push([...row, field]);
-  return rows;
-}
 
 const row = (
   notes: string | null,

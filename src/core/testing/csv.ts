@@ -1,3 +1,4 @@
+// Test support for the CSV the app writes.
 /** Reads CSV as RFC 4180 writes it (quoted fields, doubled quotes, CRLF lines), minus a byte-order mark. */
 export function parseCsv(text: string): string[][] {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
