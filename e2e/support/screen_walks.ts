@@ -212,6 +212,27 @@ export async function saveBlankName(edit: EditProfilePage): Promise<void> {
 }
 
 /**
+ * Signed in, with the astrologer's hours given and a video call the client booked, confirmed through
+ * Bookings; the Upcoming list is left shown.
+ */
+export async function confirmedBookedCall(
+  page: Page,
+  app: App,
+  sandbox: SandboxControl,
+  client: TestClient,
+): Promise<{ id: number; bookings: BookingsPage }> {
+  const astrologer = await signedInAstrologer(app, sandbox);
+  await giveHours(sandbox, astrologer);
+  const made = await bookVideoCall(sandbox, astrologer, client);
+  const bookings = new BookingsPage(page);
+  await app.shell.tab('bookings').click();
+  await bookings.part(made.id, 'confirm').click();
+  await bookings.open('upcoming');
+  await expect(bookings.part(made.id, 'confirmed')).toBeVisible();
+  return { id: made.id, bookings };
+}
+
+/**
  * Signed in with a confirmed booked call whose time has come: home shows it first with Join, and the
  * reminder stands in the ongoing bar's place. Returns the booking's id.
  */
@@ -221,14 +242,7 @@ export async function openHomeWithDueCall(
   sandbox: SandboxControl,
   client: TestClient,
 ): Promise<number> {
-  const astrologer = await signedInAstrologer(app, sandbox);
-  await giveHours(sandbox, astrologer);
-  const made = await bookVideoCall(sandbox, astrologer, client);
-  const bookings = new BookingsPage(page);
-  await app.shell.tab('bookings').click();
-  await bookings.part(made.id, 'confirm').click();
-  await bookings.open('upcoming');
-  await expect(bookings.part(made.id, 'confirmed')).toBeVisible();
+  const made = await confirmedBookedCall(page, app, sandbox, client);
   await sandbox.post(`/sandbox/bookings/${made.id}/due`);
   await app.shell.tab('home').click();
   const home = new HomePage(page);

@@ -6,6 +6,7 @@ import { CallPage } from '../pages/call_page';
 import { booking, bookVideoCall, giveHours, nextMonday } from '../support/bookings';
 import { finish, ownClient, signedInAstrologer } from '../support/consultations';
 import { expect, test } from '../support/fixtures';
+import { confirmedBookedCall } from '../support/screen_walks';
 import type { SandboxControl, TestAstrologer } from '../support/sandbox_control';
 
 async function openSimulator(context: BrowserContext, sandbox: SandboxControl, astrologer: TestAstrologer) {
@@ -127,14 +128,7 @@ test.describe('video bookings', () => {
     sandbox,
   }) => {
     const client = await ownClient(sandbox, { name: 'Nandini Rao', balance: 2000 });
-    const astrologer = await signedInAstrologer(app, sandbox);
-    await giveHours(sandbox, astrologer);
-    const made = await bookVideoCall(sandbox, astrologer, client);
-    const bookings = new BookingsPage(page);
-    await app.shell.tab('bookings').click();
-    await bookings.part(made.id, 'confirm').click();
-    await bookings.open('upcoming');
-    await expect(bookings.part(made.id, 'confirmed')).toBeVisible();
+    const { bookings, ...made } = await confirmedBookedCall(page, app, sandbox, client);
     await expect(bookings.part(made.id, 'join')).toHaveCount(0);
 
     await sandbox.post(`/sandbox/bookings/${made.id}/due`);

@@ -1,12 +1,11 @@
 import type { Locator } from '@playwright/test';
 
-import { BookingsPage } from '../pages/bookings_page';
 import { CallPage } from '../pages/call_page';
 import { ChatPage } from '../pages/chat_page';
 import { HomePage } from '../pages/dashboard_pages';
 import { IncomingPage } from '../pages/incoming_page';
 import { QuickRepliesPage } from '../pages/quick_replies_page';
-import { booking, bookVideoCall, giveHours } from '../support/bookings';
+import { booking } from '../support/bookings';
 import { askForCall } from '../support/calls';
 import {
   askForChat,
@@ -17,6 +16,7 @@ import {
   waitForSubscription,
 } from '../support/consultations';
 import { expect, test } from '../support/fixtures';
+import { confirmedBookedCall } from '../support/screen_walks';
 
 /** The seconds into the session that a "Name · mm:ss · ₹r/min" line shows. */
 async function lineSeconds(line: Locator): Promise<number | null> {
@@ -79,14 +79,7 @@ test.describe('the booked call that is due', () => {
     sandbox,
   }) => {
     const client = await ownClient(sandbox, { name: 'Arjun Mehta', balance: 2000 });
-    const astrologer = await signedInAstrologer(app, sandbox);
-    await giveHours(sandbox, astrologer);
-    const made = await bookVideoCall(sandbox, astrologer, client);
-    const bookings = new BookingsPage(page);
-    await app.shell.tab('bookings').click();
-    await bookings.part(made.id, 'confirm').click();
-    await bookings.open('upcoming');
-    await expect(bookings.part(made.id, 'confirmed')).toBeVisible();
+    const made = await confirmedBookedCall(page, app, sandbox, client);
 
     const home = new HomePage(page);
     await app.shell.tab('home').click();
