@@ -16,6 +16,10 @@ export interface Fixtures {
 // answers itself (they are the backend's messages), so only the transport noise is let through.
 const HTTP_FAILURE = /^Failed to load resource: the server responded with a status of 4\d\d/;
 
+/** With the browser offline every request and the socket fail; a test that goes offline expects this noise. */
+export const OFFLINE_CONSOLE_ERRORS =
+  /^Failed to load resource: (the server responded with a status of 4\d\d|net::ERR_INTERNET_DISCONNECTED)|ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|WebSocket connection/;
+
 // The second argument of a fixture is named `provide` rather than Playwright's usual `use`, which
 // the React hooks lint rule would take for a hook.
 export const test = base.extend<Fixtures>({

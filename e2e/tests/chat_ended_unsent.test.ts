@@ -9,15 +9,13 @@ import {
   signedInAstrologer,
   waitForSubscription,
 } from '../support/consultations';
-import { expect, test } from '../support/fixtures';
+import { expect, OFFLINE_CONSOLE_ERRORS, test } from '../support/fixtures';
 
 test.describe('a chat that ends off screen with messages not sent', () => {
   // Offline, every request and the socket fail in the browser; that noise is expected, and so is the
   // refusal of a send to the ended chat.
   test.use({
-    allowedConsoleErrors: [
-      /^Failed to load resource: (the server responded with a status of 4\d\d|net::ERR_INTERNET_DISCONNECTED)|ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|WebSocket connection/,
-    ],
+    allowedConsoleErrors: [OFFLINE_CONSOLE_ERRORS],
   });
   let sessionId: number | undefined;
   test.afterEach(async ({ sandbox, context }) => {

@@ -1,16 +1,14 @@
 import { ChatPage } from '../pages/chat_page';
 import { IncomingPage } from '../pages/incoming_page';
 import { askForChat, finish, ownClient, session, signedInAstrologer } from '../support/consultations';
-import { expect, test } from '../support/fixtures';
+import { expect, OFFLINE_CONSOLE_ERRORS, test } from '../support/fixtures';
 
 const OUTAGE_MS = 20_000;
 
 test.describe('a chat through a network outage', () => {
   // Offline, every request and the socket fail in the browser; that noise is expected.
   test.use({
-    allowedConsoleErrors: [
-      /^Failed to load resource: (the server responded with a status of 4\d\d|net::ERR_INTERNET_DISCONNECTED)|ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|WebSocket connection/,
-    ],
+    allowedConsoleErrors: [OFFLINE_CONSOLE_ERRORS],
   });
   let sessionId: number | undefined;
   test.afterEach(async ({ sandbox, context }) => {
