@@ -4,7 +4,7 @@ import type { App } from '../pages/app';
 import { AvailabilityPage } from '../pages/availability_page';
 import { type BookingTab, BookingsPage } from '../pages/bookings_page';
 import type { CallPage } from '../pages/call_page';
-import type { ChatPage } from '../pages/chat_page';
+import { ChatPage } from '../pages/chat_page';
 import {
   HomePage,
   NotificationsPage,
@@ -22,7 +22,7 @@ import { QuickRepliesPage } from '../pages/quick_replies_page';
 import { bookVideoCall, giveHours } from './bookings';
 import { EngineQuality } from './calls';
 import { askForChat, type SandboxSession, signedInAstrologer, type TestClient } from './consultations';
-import type { SandboxControl } from './sandbox_control';
+import type { SandboxControl, TestAstrologer } from './sandbox_control';
 
 // The ways to each screen and state that the screen-wide checks (accessibility scan, large text) visit.
 // Each step waits until its screen has settled and leaves the checking to the test.
@@ -249,6 +249,26 @@ export async function openHomeWithDueCall(
   await expect(home.dueCallJoin(made.id)).toBeVisible();
   await expect(home.bookedCallBar).toBeVisible();
   return made.id;
+}
+
+/**
+ * The client asks for a chat at `rate` and the astrologer accepts it, up to the client's greeting.
+ * `started` learns the session's id before the accept, so that the test's cleanup can end it.
+ */
+export async function acceptedChat(
+  page: Page,
+  sandbox: SandboxControl,
+  astrologer: TestAstrologer,
+  client: TestClient,
+  rate: number,
+  started: (id: number) => void,
+): Promise<{ id: number; chat: ChatPage }> {
+  const { id } = await askForChat(sandbox, astrologer, client, rate);
+  started(id);
+  await new IncomingPage(page).accept.click();
+  const chat = new ChatPage(page);
+  await expect(chat.bubbleWithText(`Hello ${client.name}`)).toBeVisible();
+  return { id, chat };
 }
 
 /** Profile → Quick replies, with its five starting replies. */

@@ -1,8 +1,5 @@
-import { ChatPage } from '../pages/chat_page';
-import { IncomingPage } from '../pages/incoming_page';
 import { OngoingBar } from '../pages/ongoing_bar';
 import {
-  askForChat,
   finish,
   ownClient,
   session,
@@ -10,6 +7,7 @@ import {
   waitForSubscription,
 } from '../support/consultations';
 import { expect, OFFLINE_CONSOLE_ERRORS, test } from '../support/fixtures';
+import { acceptedChat } from '../support/screen_walks';
 
 test.describe('a chat that ends off screen with messages not sent', () => {
   // Offline, every request and the socket fail in the browser; that noise is expected, and so is the
@@ -32,10 +30,9 @@ test.describe('a chat that ends off screen with messages not sent', () => {
     test.setTimeout(90_000);
     const client = await ownClient(sandbox, { name: 'Kavya Iyer', balance: 2000 });
     const astrologer = await signedInAstrologer(app, sandbox);
-    const id = (sessionId = (await askForChat(sandbox, astrologer, client, 20)).id);
-    await new IncomingPage(page).accept.click();
-    const chat = new ChatPage(page);
-    await expect(chat.bubbleWithText('Hello Kavya Iyer')).toBeVisible();
+    const { id, chat } = await acceptedChat(page, sandbox, astrologer, client, 20, (started) => {
+      sessionId = started;
+    });
     await waitForSubscription(sandbox, `chat.${id}`);
 
     await context.setOffline(true);

@@ -1,7 +1,6 @@
-import { ChatPage } from '../pages/chat_page';
-import { IncomingPage } from '../pages/incoming_page';
-import { askForChat, finish, ownClient, session, signedInAstrologer } from '../support/consultations';
+import { finish, ownClient, session, signedInAstrologer } from '../support/consultations';
 import { expect, OFFLINE_CONSOLE_ERRORS, test } from '../support/fixtures';
+import { acceptedChat } from '../support/screen_walks';
 
 const OUTAGE_MS = 20_000;
 
@@ -25,10 +24,9 @@ test.describe('a chat through a network outage', () => {
     test.setTimeout(120_000);
     const client = await ownClient(sandbox, { name: 'Rohan Mehta', balance: 2000 });
     const astrologer = await signedInAstrologer(app, sandbox);
-    const id = (sessionId = (await askForChat(sandbox, astrologer, client, 20)).id);
-    await new IncomingPage(page).accept.click();
-    const chat = new ChatPage(page);
-    await expect(chat.bubbleWithText('Hello Rohan Mehta')).toBeVisible();
+    const { id, chat } = await acceptedChat(page, sandbox, astrologer, client, 20, (started) => {
+      sessionId = started;
+    });
 
     // Go offline right after a heartbeat, so that the outage alone does not make the backend end the
     // session for a missing astrologer.
