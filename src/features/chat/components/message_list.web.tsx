@@ -135,6 +135,11 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const offset = useRef(0);
   // Rows' heights by message id, kept as rows leave (a cache the render reads, never a cause of one).
   const [heights] = useState(() => new Map<number, number>());
+  // Rows laid out in full since they were mounted. Only these may skip their layout off screen: the
+  // browser then keeps the size it remembered (`contain-intrinsic-size: auto`). A row never drawn
+  // would sit at the placeholder height and settle to its real one as it nears the screen, moving
+  // the rows above it in this bottom-anchored scroller.
+  const [laidOut] = useState(() => new Set<number>());
   // Rows are about to join or leave below the screen: the next change of the window holds the view.
   const holding = useRef(false);
   const toNewest = useRef(false);
@@ -249,6 +254,14 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   );
 
   const shown = start === 0 && end === messages.length ? messages : messages.slice(start, end);
+  // After the commit the rows shown have been laid out (the next render lets them skip it); a row
+  // that left forgets it, as its element is gone.
+  useEffect(() => {
+    const ids = new Set<number>();
+    for (const message of shown) ids.add(message.id);
+    for (const id of laidOut) if (!ids.has(id)) laidOut.delete(id);
+    for (const id of ids) laidOut.add(id);
+  });
   return (
     <ScrollView
       ref={scroller}
@@ -276,7 +289,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
             key={message.id}
             message={message}
             maxWidth={maxWidth}
-            style={rowStyle(heights.get(message.id))}
+            style={laidOut.has(message.id) ? rowStyle(heights.get(message.id)) : styles.newRow}
           />
         ))}
       </HeldView>
@@ -294,4 +307,6 @@ const styles = StyleSheet.create({
   // rows it moves; rows off screen are neither laid out inside nor painted, and keep the height they
   // last had (72 before they were ever shown).
   row: { contain: 'content', contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as ViewStyle,
+  // A row's first layout is in full, so the size the browser remembers for it is its real one.
+  newRow: { contain: 'content', containIntrinsicSize: 'auto 72px' } as ViewStyle,
 });
