@@ -44,6 +44,12 @@ async function settle(page: Page): Promise<void> {
           new Promise((resolve) => setTimeout(resolve, maxMs)),
         ]);
       }
+      // react-native-web names a modal a dialog only once its opening animation has ended and React
+      // has rendered again; scanned before that, the page behind it counts as well.
+      const start = performance.now();
+      while (document.querySelector('[aria-modal="true"]:not([role])') && performance.now() - start < maxMs) {
+        await frame();
+      }
       await new Promise<void>((resolve) => {
         let quiet = setTimeout(done, quietMs);
         const cap = setTimeout(done, maxMs);
