@@ -21,6 +21,9 @@ import {
   openLanguageSheet,
   openNotifications,
   openPayoutSheet,
+  openQuickReplies,
+  openReport,
+  openReportCalendar,
   openWallet,
   openWithdrawals,
   saveBlankName,
@@ -111,6 +114,15 @@ export async function walkTheDemoAstrologer(page: Page, app: App, look: Look): P
   await look(page, 'edit profile');
   await saveBlankName(edit);
   await look(page, 'edit profile with a field message');
+
+  await page.goto('/home');
+  const report = await openReport(page, await openWallet(page));
+  await look(page, 'earnings report');
+  await openReportCalendar(report);
+  await look(page, 'earnings report calendar');
+  await page.goto('/home');
+  await openQuickReplies(page, app);
+  await look(page, 'quick replies');
 }
 
 /** The prompt, then the chat requested, ongoing and ended; answers the session id. */

@@ -49,7 +49,12 @@ export function SelectableChip({ label, selected, onPress, role, disabled, testI
       ]}
     >
       {selected ? <MaterialIcons name="check" size={16} color={Shades.onDark} style={styles.check} /> : null}
-      <AppText size={13} weight={selected ? 600 : 500} color={selected ? Shades.onDark : theme.colors.text}>
+      <AppText
+        size={13}
+        weight={selected ? 600 : 500}
+        color={selected ? Shades.onDark : theme.colors.text}
+        style={styles.chipLabel}
+      >
         {label}
       </AppText>
     </Pressable>
@@ -155,7 +160,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 7,
+    // A label longer than the row (large text, long words) wraps inside the chip.
+    maxWidth: '100%',
   },
+  chipLabel: { flexShrink: 1 },
   customChip: { paddingRight: 6 },
   check: { marginRight: 4 },
   delete: { marginLeft: 6, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
