@@ -371,11 +371,14 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   /**
    * A first load that could not reach the backend is tried again after a wait, and at once when the
-   * network or the app comes back; a refusal stands (one for a chat that is gone forgets what it kept).
+   * network or the app comes back; a refusal or an answer that does not read stands (a refusal of a
+   * chat that is gone or not this astrologer's forgets what it kept).
    */
   private _loadFailed(error: unknown): void {
-    if (isRefusal(error)) {
-      if (error instanceof ApiException && (error.status === 403 || error.status === 404)) this._forget();
+    if (!(error instanceof ApiException) || isRefusal(error)) {
+      if (error instanceof ApiException && (error.status === 403 || error.status === 404)) {
+        void this._keptReading?.then(() => this._forget());
+      }
       this._firstLoadDone();
       return;
     }
