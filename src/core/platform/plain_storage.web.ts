@@ -13,4 +13,6 @@ export function createPlainStorage(): PlainStorage {
   };
 }
 
-export const plainStorageProvider = provider<PlainStorage>('plainStorageProvider', () => createPlainStorage());
+export const plainStorageProvider = provider<PlainStorage>('plainStorageProvider', () =>
+  createPlainStorage(),
+);

@@ -54,7 +54,8 @@ function parseEntry(raw: unknown): SavedOutboxEntry | null {
 function parseChat(raw: unknown): SavedChat | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const { sessionId, entries, draft, savedAt } = raw as Record<string, unknown>;
-  if (!isId(sessionId) || !isTime(savedAt) || typeof draft !== 'string' || !Array.isArray(entries)) return null;
+  if (!isId(sessionId) || !isTime(savedAt) || typeof draft !== 'string' || !Array.isArray(entries))
+    return null;
   // Messages go in order: one that does not read ends the list, so none behind it jumps the gap.
   const kept: SavedOutboxEntry[] = [];
   for (const item of entries) {
@@ -102,7 +103,11 @@ function bounded(chat: SavedChat): SavedChat {
   let chars = 0;
   for (const entry of chat.entries) {
     chars += entry.text.length;
-    if (entries.length >= MAX_SAVED_ENTRIES || entry.text.length > MAX_SAVED_TEXT || chars > MAX_SAVED_CHAT_CHARS)
+    if (
+      entries.length >= MAX_SAVED_ENTRIES ||
+      entry.text.length > MAX_SAVED_TEXT ||
+      chars > MAX_SAVED_CHAT_CHARS
+    )
       break;
     entries.push(entry);
   }

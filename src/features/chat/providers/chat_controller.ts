@@ -352,7 +352,11 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     const text = JSON.stringify({ entries, draft });
     if (text === this._lastKept) return;
     this._lastKept = text;
-    void unsent.storage.save(keptFor.userId, keptFor.generation, { sessionId: this.sessionId, entries, draft });
+    void unsent.storage.save(keptFor.userId, keptFor.generation, {
+      sessionId: this.sessionId,
+      entries,
+      draft,
+    });
   }
 
   /** Nothing of this chat is kept any more. */

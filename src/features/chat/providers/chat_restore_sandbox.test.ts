@@ -91,7 +91,11 @@ describe('what a chat had not sent, after the app was killed', () => {
     void chat.sendMessage('and Mars in Leo');
     chat.keepDraft('Saturn returns in');
     await until('both kept', () => kept(phone.plainStorage, astrologerId)?.chats[0]?.entries.length === 2);
-    await until('the draft kept', () => kept(phone.plainStorage, astrologerId)?.chats[0]?.draft !== '', 2_000);
+    await until(
+      'the draft kept',
+      () => kept(phone.plainStorage, astrologerId)?.chats[0]?.draft !== '',
+      2_000,
+    );
     phone.kill(first.container);
     // The request that had left is acted on after all: the message is stored, unknown to the app.
     sandbox.faults.resume();
@@ -100,12 +104,17 @@ describe('what a chat had not sent, after the app was killed', () => {
     const second = phone.start();
     second.container.read(authControllerProvider);
     const restored = await restoredChat(second.container, id);
-    await until('the outbox emptied', () => LoadState.valueOf(restored.state) !== undefined && restored.outbox.isEmpty);
+    await until(
+      'the outbox emptied',
+      () => LoadState.valueOf(restored.state) !== undefined && restored.outbox.isEmpty,
+    );
     expect(own(id)).toEqual([expect.stringMatching(/^Hello /), 'Your Moon is in Cancer', 'and Mars in Leo']);
     expect(restored.draft).toBe('Saturn returns in');
     // still on: held by the registry, with its bar
     expect(second.container.read(ongoingConsultationsProvider).state.map((e) => e.sessionId)).toEqual([id]);
-    const shown = LoadState.valueOf(restored.state)!.messages.filter((m) => m.isMine).map((m) => m.message);
+    const shown = LoadState.valueOf(restored.state)!
+      .messages.filter((m) => m.isMine)
+      .map((m) => m.message);
     expect(shown).toEqual(own(id));
     // what went is no longer kept; the draft is
     await second.container.read(unsentChatStorageProvider).settled();
@@ -122,7 +131,11 @@ describe('what a chat had not sent, after the app was killed', () => {
     sandbox.faults.pause(60);
     void chat.sendMessage('Your chart says');
     chat.keepDraft('Saturn will ask for');
-    await until('the draft kept', () => kept(phone.plainStorage, astrologerId)?.chats[0]?.draft !== '', 2_000);
+    await until(
+      'the draft kept',
+      () => kept(phone.plainStorage, astrologerId)?.chats[0]?.draft !== '',
+      2_000,
+    );
     phone.kill(first.container);
     // The client leaves before the held send is handled: it is refused, unknown to the app.
     await sandbox.sessions.endByClient(sandbox.store.sessions.get(id)!);
@@ -174,7 +187,10 @@ describe('what a chat had not sent, after the app was killed', () => {
     await signInDemo(sandbox, first.container);
     const restored = await restoredChat(first.container, id);
     expect(restored).not.toBe(chat);
-    await until('the outbox emptied', () => LoadState.valueOf(restored.state) !== undefined && restored.outbox.isEmpty);
+    await until(
+      'the outbox emptied',
+      () => LoadState.valueOf(restored.state) !== undefined && restored.outbox.isEmpty,
+    );
     expect(own(id)).toEqual([expect.stringMatching(/^Hello /), 'Your chart says']);
 
     restored.keepDraft('Mercury');
