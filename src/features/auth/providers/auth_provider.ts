@@ -10,6 +10,7 @@ import {
 } from '@/core/providers/core_providers';
 import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
+import { laterScreens } from '@/core/router/lazy_screen';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import { unsentChatStorageProvider } from '@/core/storage/unsent_chat_storage';
@@ -188,8 +189,8 @@ function forgetUnsentChats(c: Container): void {
 
 /**
  * Once signed in (by the form, or by the token stored at start-up) and the astrologer's id is known,
- * the chats that kept something unsent on the device are loaded again (the chat code is fetched for
- * it only when there are some).
+ * the chats that kept something unsent on the device are loaded again (with the chunk of the later
+ * screens, which a signed-in app fetches anyway, and only when there are some).
  */
 function followSignInForUnsentChats(c: Container, controller: AuthController): void {
   const userIds = c.read(currentUserIdProvider);
@@ -216,7 +217,7 @@ function followSignInForUnsentChats(c: Container, controller: AuthController): v
       .chats(userId)
       .then(async (chats) => {
         if (chats.length === 0 || !watch.signedIn) return;
-        const { restoreUnsentChats } = await import('@/features/chat/providers/unsent_chat_restore');
+        const { restoreUnsentChats } = await laterScreens();
         await restoreUnsentChats(c, userId, watch);
       })
       .catch(() => {});
