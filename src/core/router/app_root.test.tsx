@@ -166,6 +166,29 @@ describe('KalvoraAstrologerApp', () => {
     expect(r.getPathname()).toBe('/welcome');
   });
 
+  it("shows the next astrologer to sign in on the phone a loading switch, never the last one's state", async () => {
+    const app = createTestApp({ token: 'stored' });
+    const auth = app.container.read(authControllerProvider);
+    app.api.routes.set('GET /astrologer/profile', ok({ name: 'Asha', is_online: true }));
+    renderRouter(routeMap(app.container), { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByTestId('home-status-switch').props.value).toBe(true));
+    await act(() => auth.logout());
+    await screen.findByTestId('welcome-screen');
+
+    app.api.routes.set('POST /astrologer/login', ok({ token: 'fresh', astrologer: { id: 43 } }));
+    app.api.routes.set('GET /astrologer/profile', ok({ name: 'Bela', is_online: false }));
+    const release = app.api.hold('GET /astrologer/profile');
+    await act(() => auth.login('bela@example.com', 'secret'));
+    await screen.findByTestId('home-status-card');
+    expect(screen.getByTestId('home-status-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-status-switch')).toBeNull();
+    expect(screen.getByTestId('home-status-text')).toHaveTextContent('Loading');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('home-status-switch').props.value).toBe(false));
+    expect(screen.getByTestId('home-status-text')).toHaveTextContent("You're offline");
+    expect(screen.queryByTestId('home-status-loading')).toBeNull();
+  });
+
   it('pushes /incoming once for back-to-back requests, and again for a newer one with no prompt open', async () => {
     const app = createTestApp({ token: 'stored' });
     const prompts = jest.fn();
