@@ -14,7 +14,10 @@ import { incomingPromptPresenceProvider } from './incoming_prompt';
 import { mainShellTabProvider } from './main_shell_tab';
 import { createTestApp, ok, refused, routeMap } from './app_test_support';
 
-function request(sessionId: number): IncomingRequest {
+function request(
+  sessionId: number,
+  of: Partial<ConstructorParameters<typeof IncomingRequest>[0]> = {},
+): IncomingRequest {
   return new IncomingRequest({
     sessionId,
     sessionKind: 'chat',
@@ -22,7 +25,29 @@ function request(sessionId: number): IncomingRequest {
     ratePerMin: 20,
     clientName: 'Ravi',
     clientImage: null,
+    ...of,
   });
+}
+
+/**
+ * Signed in on /home, with a stand-in prompt at /incoming that counts how often it was opened and,
+ * as the real one does, says that it is shown.
+ */
+async function homeWithPrompt() {
+  const app = createTestApp({ token: 'stored' });
+  const prompts = jest.fn();
+  const r = renderRouter(
+    routeMap(app.container, {
+      incoming: function Prompt() {
+        useEffect(() => prompts(), []);
+        useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
+        return <View testID="incoming-screen" />;
+      },
+    }),
+    { initialUrl: '/' },
+  );
+  await screen.findByTestId('main-shell');
+  return { app, prompts, r };
 }
 
 describe('KalvoraAstrologerApp', () => {
@@ -190,20 +215,7 @@ describe('KalvoraAstrologerApp', () => {
   });
 
   it('pushes /incoming once for back-to-back requests, and again for a newer one with no prompt open', async () => {
-    const app = createTestApp({ token: 'stored' });
-    const prompts = jest.fn();
-    const r = renderRouter(
-      routeMap(app.container, {
-        incoming: function Prompt() {
-          useEffect(() => prompts(), []);
-          // as the real prompt does
-          useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
-          return <View testID="incoming-screen" />;
-        },
-      }),
-      { initialUrl: '/' },
-    );
-    await screen.findByTestId('main-shell');
+    const { app, prompts, r } = await homeWithPrompt();
     act(() => app.feed.set(request(1)));
     await screen.findByTestId('incoming-screen');
     act(() => app.feed.set(request(2)));
@@ -225,19 +237,7 @@ describe('KalvoraAstrologerApp', () => {
   });
 
   it('shows a request that comes during a consultation as a banner, which opens the prompt or declines', async () => {
-    const app = createTestApp({ token: 'stored' });
-    const prompts = jest.fn();
-    const r = renderRouter(
-      routeMap(app.container, {
-        incoming: function Prompt() {
-          useEffect(() => prompts(), []);
-          useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
-          return <View testID="incoming-screen" />;
-        },
-      }),
-      { initialUrl: '/' },
-    );
-    await screen.findByTestId('main-shell');
+    const { app, prompts, r } = await homeWithPrompt();
     act(() =>
       app.container.read(ongoingConsultationsProvider).track(
         {
@@ -253,14 +253,7 @@ describe('KalvoraAstrologerApp', () => {
     );
     act(() =>
       app.feed.set(
-        new IncomingRequest({
-          sessionId: 8,
-          sessionKind: 'call',
-          callType: 'voice',
-          ratePerMin: 30,
-          clientName: 'Nisha Verma',
-          clientImage: null,
-        }),
+        request(8, { sessionKind: 'call', callType: 'voice', ratePerMin: 30, clientName: 'Nisha Verma' }),
       ),
     );
     expect(await screen.findByTestId('incoming-banner-text')).toHaveTextContent(
