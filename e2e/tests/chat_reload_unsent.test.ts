@@ -1,37 +1,23 @@
-import { finish, ownClient, session, signedInAstrologer } from '../support/consultations';
-import { expect, OFFLINE_CONSOLE_ERRORS, test } from '../support/fixtures';
-import { acceptedChat } from '../support/screen_walks';
+import { session } from '../support/consultations';
+import { expect, justAfterHeartbeat, test } from '../support/offline_chat';
 
 /** Every request to the backend; the page itself and its code come from another server. */
 const BACKEND = '**/api/v1/**';
 
 test.describe('a chat reloaded while its messages wait for the network', () => {
-  // Offline, every request and the socket fail in the browser; that noise is expected.
-  test.use({ allowedConsoleErrors: [OFFLINE_CONSOLE_ERRORS] });
-  let sessionId: number | undefined;
-  test.afterEach(async ({ sandbox, context, page }) => {
+  test.afterEach(async ({ page }) => {
     await page.unroute(BACKEND);
-    await context.setOffline(false);
-    await finish(sandbox, sessionId);
   });
 
   test('keeps what was typed: after the reload both messages reach the backend once each, in order, and the draft is back', async ({
     page,
     context,
-    app,
     sandbox,
+    startChat,
   }) => {
     test.setTimeout(90_000);
-    const client = await ownClient(sandbox, { name: 'Meera Nair', balance: 2000 });
-    const astrologer = await signedInAstrologer(app, sandbox);
-    const { id, chat } = await acceptedChat(page, sandbox, astrologer, client, 20, (started) => {
-      sessionId = started;
-    });
-    // Right after a heartbeat, so that the outage alone does not end the session.
-    const beatBefore = (await session(sandbox, id)).last_heartbeat_at;
-    await expect
-      .poll(async () => (await session(sandbox, id)).last_heartbeat_at, { timeout: 20_000 })
-      .not.toBe(beatBefore);
+    const { id, chat } = await startChat('Meera Nair');
+    await justAfterHeartbeat(sandbox, id);
 
     await context.setOffline(true);
     const typed = ['Kept across a reload', 'and this one after it'];
