@@ -1,6 +1,7 @@
 const fs = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const FEATURES = fs.readdirSync(`${__dirname}/src/features`);
 
@@ -145,6 +146,17 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // What runs in Node rather than in the app: the sandbox, the browser tests' driver (whose callbacks
+  // into the page keep the browser globals), the benchmarks, the scripts, the lint rules and the
+  // tool configurations.
+  {
+    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'lint/**', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'bench/chat_faults.bench.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
     files: [

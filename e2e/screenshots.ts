@@ -170,8 +170,10 @@ export const SHOTS: readonly Shot[] = [
   {
     name: 'home',
     account: 'demo',
-    async reach({ app }) {
+    async reach({ page, app }) {
       await expect(app.shell.root).toBeVisible();
+      // the switch, not its progress ring: the profile has said online or offline
+      await expect(page.getByTestId('home-status-switch')).toBeVisible();
     },
   },
   ...DASHBOARD_SHOTS,

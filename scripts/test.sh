@@ -22,7 +22,7 @@ export EXPO_OFFLINE=1
 # Writes .expo/types so that tsc checks route hrefs.
 npx expo customize tsconfig.json >/dev/null 2>&1 || true
 gate typecheck npx tsc --noEmit
-gate lint npx expo lint --max-warnings 0
+gate lint npx expo lint . --max-warnings 0
 gate format npx prettier --check . --log-level warn
 
 native=${SKIP_NATIVE:-}

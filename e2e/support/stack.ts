@@ -55,12 +55,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     }
     throw error;
   }
-  // The address actually bound: port 0 picks a free one.
-  const siteRoot = sandbox.url;
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
     if (!options.skipBuild) {
       await exportWebBuild({
+        // The address actually bound: port 0 picks a free one.
         siteRoot: sandbox.url,
         outDir: options.buildDir,
         env: options.buildEnv,

@@ -1,38 +1,17 @@
 import { OngoingBar } from '../pages/ongoing_bar';
-import {
-  finish,
-  ownClient,
-  session,
-  signedInAstrologer,
-  waitForSubscription,
-} from '../support/consultations';
-import { expect, OFFLINE_CONSOLE_ERRORS, test } from '../support/fixtures';
-import { acceptedChat } from '../support/screen_walks';
+import { session, waitForSubscription } from '../support/consultations';
+import { expect, test } from '../support/offline_chat';
 
 test.describe('a chat that ends off screen with messages not sent', () => {
-  // Offline, every request and the socket fail in the browser; that noise is expected, and so is the
-  // refusal of a send to the ended chat.
-  test.use({
-    allowedConsoleErrors: [OFFLINE_CONSOLE_ERRORS],
-  });
-  let sessionId: number | undefined;
-  test.afterEach(async ({ sandbox, context }) => {
-    await context.setOffline(false);
-    await finish(sandbox, sessionId);
-  });
-
   test('the bar says so and leads to the ended view, where what was typed is listed as not sent', async ({
     page,
     context,
     app,
     sandbox,
+    startChat,
   }) => {
     test.setTimeout(90_000);
-    const client = await ownClient(sandbox, { name: 'Kavya Iyer', balance: 2000 });
-    const astrologer = await signedInAstrologer(app, sandbox);
-    const { id, chat } = await acceptedChat(page, sandbox, astrologer, client, 20, (started) => {
-      sessionId = started;
-    });
+    const { id, chat } = await startChat('Kavya Iyer');
     await waitForSubscription(sandbox, `chat.${id}`);
 
     await context.setOffline(true);

@@ -1,39 +1,18 @@
-import { finish, ownClient, session, signedInAstrologer } from '../support/consultations';
-import { expect, OFFLINE_CONSOLE_ERRORS, test } from '../support/fixtures';
-import { acceptedChat } from '../support/screen_walks';
+import { session } from '../support/consultations';
+import { expect, justAfterHeartbeat, test } from '../support/offline_chat';
 
 const OUTAGE_MS = 20_000;
 
 test.describe('a chat through a network outage', () => {
-  // Offline, every request and the socket fail in the browser; that noise is expected.
-  test.use({
-    allowedConsoleErrors: [OFFLINE_CONSOLE_ERRORS],
-  });
-  let sessionId: number | undefined;
-  test.afterEach(async ({ sandbox, context }) => {
-    await context.setOffline(false);
-    await finish(sandbox, sessionId);
-  });
-
   test('messages typed offline show as not sent and reach the backend once each, in order, when it is back', async ({
     page,
     context,
-    app,
     sandbox,
+    startChat,
   }) => {
     test.setTimeout(120_000);
-    const client = await ownClient(sandbox, { name: 'Rohan Mehta', balance: 2000 });
-    const astrologer = await signedInAstrologer(app, sandbox);
-    const { id, chat } = await acceptedChat(page, sandbox, astrologer, client, 20, (started) => {
-      sessionId = started;
-    });
-
-    // Go offline right after a heartbeat, so that the outage alone does not make the backend end the
-    // session for a missing astrologer.
-    const beatBefore = (await session(sandbox, id)).last_heartbeat_at;
-    await expect
-      .poll(async () => (await session(sandbox, id)).last_heartbeat_at, { timeout: 20_000 })
-      .not.toBe(beatBefore);
+    const { id, chat } = await startChat('Rohan Mehta');
+    await justAfterHeartbeat(sandbox, id);
     await context.setOffline(true);
     const wentOffline = Date.now();
 

@@ -22,11 +22,7 @@ export const appWiring: readonly Wiring[] = [
       const feed = c.read(incomingRequestControllerProvider);
       if (feed.request?.sessionId === sessionId) feed.clear();
     },
-    accept: async (kind, sessionId) => {
-      await (kind === 'chat' ? c.read(chatRepositoryProvider) : c.read(callRepositoryProvider)).accept(
-        sessionId,
-      );
-    },
+    accept: (kind, sessionId) => c.read(incomingRequestControllerProvider).acceptElsewhere(kind, sessionId),
     reject: async (kind, sessionId) => {
       await (kind === 'chat' ? c.read(chatRepositoryProvider) : c.read(callRepositoryProvider)).reject(
         sessionId,

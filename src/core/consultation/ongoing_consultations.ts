@@ -130,6 +130,11 @@ export class OngoingConsultations extends Store<readonly OngoingConsultation[]> 
     this.untrack(sessionId);
   }
 
+  /** Whether the astrologer closed the notice of `sessionId` (since the last sign-out). */
+  wasDismissed(sessionId: number): boolean {
+    return this._dismissed.has(sessionId);
+  }
+
   /**
    * The session is no longer ongoing and nothing of it waits to be seen (or its controller went away,
    * or its notice was dismissed): let it go.

@@ -4,6 +4,12 @@ import {
   type FeedHarness,
 } from '@/features/incoming/providers/feed_test_support';
 
+import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
+import { SOFT_RING_VOLUME } from '@/core/ringing/ringtone_service';
+import { watchIncomingRequests, type Arrival } from '@/core/router/incoming_prompt';
+import { callControllerProvider } from '@/features/call/providers/call_controller';
+import { chatControllerProvider } from '@/features/chat/providers/chat_controller';
+
 import { PushNavigation } from './push_navigation';
 import { pushServiceProvider } from './push_service';
 
@@ -13,7 +19,10 @@ afterEach(() => jest.useRealTimers());
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
 let harnesses: FeedHarness[] = [];
+let harnessStops: (() => void)[] = [];
 afterEach(() => {
+  for (const stop of harnessStops) stop();
+  harnessStops = [];
   for (const h of harnesses) h.container.dispose();
   harnesses = [];
 });
@@ -85,7 +94,11 @@ describe('push service', () => {
     h.backend.addSession(18, 'call');
     h.push.click({ type: 'session_request', session_id: id, session_kind: kind }, action);
     await flush();
-    expect(h.backend.takeRequests().filter((r) => r.startsWith('POST /astrologer/'))).toEqual(requests);
+    // the answers sent (an accepted chat's controller then loads it and marks it read on its own)
+    const answers = h.backend
+      .takeRequests()
+      .filter((r) => /^POST \/astrologer\/.*\/(accept|reject)$/.test(r));
+    expect(answers).toEqual(requests);
     expect(h.routes).toEqual(routes);
   });
 
@@ -122,6 +135,71 @@ describe('push service', () => {
     expect(h.routes).toEqual([]);
     expect(h.feed.request?.sessionId).toBe(20);
     expect(h.ringer.soundPlaying).toBe(true);
+  });
+
+  describe.each<['chat' | 'call', number]>([
+    ['chat', 17],
+    ['call', 18],
+  ])('a %s accepted from the notification', (kind, id) => {
+    /** How the app root would show each request that arrives from now on. */
+    function arrivals(h: FeedHarness): Arrival[] {
+      const seen: Arrival[] = [];
+      const ongoing = h.container.read(ongoingConsultationsProvider);
+      const stop = watchIncomingRequests(
+        h.feed,
+        (_request, how) => seen.push(how),
+        () => false,
+        () => ongoing.inConsultation,
+      );
+      harnessStops.push(stop);
+      return seen;
+    }
+
+    it('counts as running before its screen has loaded it: the next request comes as a banner', async () => {
+      const h = await initialized();
+      h.backend.addSession(id, kind);
+      h.backend.addSession(30, 'chat');
+      void h.feed;
+      await flush();
+      const seen = arrivals(h);
+      // Its screen's first load never answers: the new request comes while it is still loading.
+      h.backend.hold(`GET /astrologer/${kind}/${id}`);
+
+      h.push.click({ type: 'session_request', session_id: id, session_kind: kind }, 'accept');
+      await flush();
+      expect(h.routes).toEqual([`/${kind}/${id}`]);
+      expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(true);
+
+      h.publish('session.incoming', incomingPayload({ session_id: 30 }));
+      await flush();
+      expect(seen).toEqual(['banner']);
+      expect(h.ringer).toMatchObject({ loop: false, volume: SOFT_RING_VOLUME });
+    });
+
+    it('counts for nothing when the backend refused it or it was answered after a sign-out', async () => {
+      const h = await initialized();
+      h.backend.addSession(id, kind, 'cancelled');
+      void h.feed;
+      await flush();
+      h.push.click({ type: 'session_request', session_id: id, session_kind: kind }, 'accept');
+      await flush();
+      expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(false);
+
+      h.backend.setStatus(id, 'requested');
+      const release = h.backend.hold(`POST /astrologer/${kind}/${id}/accept`);
+      h.push.click({ type: 'session_request', session_id: id, session_kind: kind }, 'accept');
+      await flush();
+      await h.auth.logout();
+      release();
+      await flush();
+      await flush();
+      expect(h.container.read(ongoingConsultationsProvider).inConsultation).toBe(false);
+      const live =
+        kind === 'chat'
+          ? h.container.liveKeys(chatControllerProvider)
+          : h.container.liveKeys(callControllerProvider);
+      expect(live).toEqual([]);
+    });
   });
 
   it('tags the device at sign-in and untags it and logs it out at sign-out', async () => {

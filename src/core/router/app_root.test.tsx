@@ -14,7 +14,10 @@ import { incomingPromptPresenceProvider } from './incoming_prompt';
 import { mainShellTabProvider } from './main_shell_tab';
 import { createTestApp, ok, refused, routeMap } from './app_test_support';
 
-function request(sessionId: number): IncomingRequest {
+function request(
+  sessionId: number,
+  of: Partial<ConstructorParameters<typeof IncomingRequest>[0]> = {},
+): IncomingRequest {
   return new IncomingRequest({
     sessionId,
     sessionKind: 'chat',
@@ -22,7 +25,29 @@ function request(sessionId: number): IncomingRequest {
     ratePerMin: 20,
     clientName: 'Ravi',
     clientImage: null,
+    ...of,
   });
+}
+
+/**
+ * Signed in on /home, with a stand-in prompt at /incoming that counts how often it was opened and,
+ * as the real one does, says that it is shown.
+ */
+async function homeWithPrompt() {
+  const app = createTestApp({ token: 'stored' });
+  const prompts = jest.fn();
+  const r = renderRouter(
+    routeMap(app.container, {
+      incoming: function Prompt() {
+        useEffect(() => prompts(), []);
+        useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
+        return <View testID="incoming-screen" />;
+      },
+    }),
+    { initialUrl: '/' },
+  );
+  await screen.findByTestId('main-shell');
+  return { app, prompts, r };
 }
 
 describe('KalvoraAstrologerApp', () => {
@@ -166,21 +191,31 @@ describe('KalvoraAstrologerApp', () => {
     expect(r.getPathname()).toBe('/welcome');
   });
 
-  it('pushes /incoming once for back-to-back requests, and again for a newer one with no prompt open', async () => {
+  it("shows the next astrologer to sign in on the phone a loading switch, never the last one's state", async () => {
     const app = createTestApp({ token: 'stored' });
-    const prompts = jest.fn();
-    const r = renderRouter(
-      routeMap(app.container, {
-        incoming: function Prompt() {
-          useEffect(() => prompts(), []);
-          // as the real prompt does
-          useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
-          return <View testID="incoming-screen" />;
-        },
-      }),
-      { initialUrl: '/' },
-    );
-    await screen.findByTestId('main-shell');
+    const auth = app.container.read(authControllerProvider);
+    app.api.routes.set('GET /astrologer/profile', ok({ name: 'Asha', is_online: true }));
+    renderRouter(routeMap(app.container), { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByTestId('home-status-switch').props.value).toBe(true));
+    await act(() => auth.logout());
+    await screen.findByTestId('welcome-screen');
+
+    app.api.routes.set('POST /astrologer/login', ok({ token: 'fresh', astrologer: { id: 43 } }));
+    app.api.routes.set('GET /astrologer/profile', ok({ name: 'Bela', is_online: false }));
+    const release = app.api.hold('GET /astrologer/profile');
+    await act(() => auth.login('bela@example.com', 'secret'));
+    await screen.findByTestId('home-status-card');
+    expect(screen.getByTestId('home-status-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-status-switch')).toBeNull();
+    expect(screen.getByTestId('home-status-text')).toHaveTextContent('Loading');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('home-status-switch').props.value).toBe(false));
+    expect(screen.getByTestId('home-status-text')).toHaveTextContent("You're offline");
+    expect(screen.queryByTestId('home-status-loading')).toBeNull();
+  });
+
+  it('pushes /incoming once for back-to-back requests, and again for a newer one with no prompt open', async () => {
+    const { app, prompts, r } = await homeWithPrompt();
     act(() => app.feed.set(request(1)));
     await screen.findByTestId('incoming-screen');
     act(() => app.feed.set(request(2)));
@@ -202,19 +237,7 @@ describe('KalvoraAstrologerApp', () => {
   });
 
   it('shows a request that comes during a consultation as a banner, which opens the prompt or declines', async () => {
-    const app = createTestApp({ token: 'stored' });
-    const prompts = jest.fn();
-    const r = renderRouter(
-      routeMap(app.container, {
-        incoming: function Prompt() {
-          useEffect(() => prompts(), []);
-          useEffect(() => app.container.read(incomingPromptPresenceProvider).enter(), []);
-          return <View testID="incoming-screen" />;
-        },
-      }),
-      { initialUrl: '/' },
-    );
-    await screen.findByTestId('main-shell');
+    const { app, prompts, r } = await homeWithPrompt();
     act(() =>
       app.container.read(ongoingConsultationsProvider).track(
         {
@@ -230,14 +253,7 @@ describe('KalvoraAstrologerApp', () => {
     );
     act(() =>
       app.feed.set(
-        new IncomingRequest({
-          sessionId: 8,
-          sessionKind: 'call',
-          callType: 'voice',
-          ratePerMin: 30,
-          clientName: 'Nisha Verma',
-          clientImage: null,
-        }),
+        request(8, { sessionKind: 'call', callType: 'voice', ratePerMin: 30, clientName: 'Nisha Verma' }),
       ),
     );
     expect(await screen.findByTestId('incoming-banner-text')).toHaveTextContent(

@@ -39,3 +39,5 @@ export const IncomingRequestScreen = withQueryRoot(BareIncomingRequestScreen);
 export const RegisterScreen = withQueryRoot(BareRegisterScreen);
 // Used by the feed once a request is accepted, from this chunk so that the first page stays small.
 export { holdAcceptedSession } from '@/features/incoming/providers/hold_accepted_session';
+// Used after a sign-in when chats kept words not sent on the device, from this chunk for the same reason.
+export { restoreUnsentChats } from '@/features/chat/providers/unsent_chat_restore';

@@ -16,6 +16,8 @@ import { FakePermissions } from '@/core/platform/fake_permissions';
 import { FakePushSdk } from '@/core/platform/fake_push_sdk';
 import { FakeRinger } from '@/core/platform/fake_ringer';
 import { FakeSecureStorage } from '@/core/platform/fake_secure_storage';
+import { FakePlainStorage } from '@/core/platform/fake_plain_storage';
+import { plainStorageProvider } from '@/core/platform/plain_storage';
 import type { MediaEngineFactory } from '@/core/platform/media_engine';
 import { mediaEngineFactoryProvider, permissionsProvider } from '@/core/platform/media_providers';
 import { Container, override } from '@/core/providers/container';
@@ -43,12 +45,17 @@ export function sandboxApp(
     engines = new FakeMediaEngineFactory().create,
     sessionClock,
     beforeSessionSubscribe,
+    secureStorage = new FakeSecureStorage(),
+    plainStorage = new FakePlainStorage(),
   }: {
     engines?: MediaEngineFactory;
     /** The chat and call sockets' clock, e.g. a fast one so keep-alive and back-off play out quickly. */
     sessionClock?: RealtimeClock;
     /** Awaited before a chat or call subscribes its channel, to hold the subscription back. */
     beforeSessionSubscribe?: (channel: string) => Promise<void>;
+    /** The device's storage, e.g. one an earlier app (killed since) left behind. */
+    secureStorage?: FakeSecureStorage;
+    plainStorage?: FakePlainStorage;
   } = {},
 ) {
   const appConfig = new AppConfig({
@@ -86,7 +93,8 @@ export function sandboxApp(
   const network = new FakeNetworkStatus();
   const container: Container = new Container([
     ...appWiring,
-    override(secureStorageProvider, new FakeSecureStorage()),
+    override(secureStorageProvider, secureStorage),
+    override(plainStorageProvider, plainStorage),
     override(appConfigProvider, appConfig),
     override(queryClientProvider, new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })),
     override(ringerProvider, ringer),

@@ -1,7 +1,7 @@
 import { snackBarProvider } from '@/core/components/snack_bar';
 import { LoadState } from '@/core/models/load_state';
 import { Store } from '@/core/models/store';
-import { provider } from '@/core/providers/container';
+import { provider, type Container } from '@/core/providers/container';
 import {
   apiClientProvider,
   currentUserIdProvider,
@@ -10,8 +10,10 @@ import {
 } from '@/core/providers/core_providers';
 import { ongoingConsultationsProvider } from '@/core/consultation/ongoing_consultations';
 import { pushServiceProvider, type PushService } from '@/core/push/push_service';
+import { laterScreens } from '@/core/router/lazy_screen';
 import { mainShellTabProvider } from '@/core/router/main_shell_tab';
 import type { TokenStorage } from '@/core/storage/token_storage';
+import { unsentChatStorageProvider } from '@/core/storage/unsent_chat_storage';
 
 import { authRepositoryProvider, type AuthRepository } from '../data/auth_repository';
 
@@ -48,7 +50,8 @@ export class AuthController extends Store<LoadState<boolean>> {
     private readonly _tokens: TokenStorage,
     private readonly _push: () => PushService,
     private readonly _onSignedIn: (id: number) => void = () => {},
-    private readonly _onSignedOut: () => void = () => {},
+    /** `byBackend`: the backend ended the session, rather than the astrologer signing out. */
+    private readonly _onSignedOut: (byBackend: boolean) => void = () => {},
   ) {
     super(LoadState.loading);
     // Any stored text counts, even empty: the backend alone decides whether it is still valid.
@@ -106,7 +109,7 @@ export class AuthController extends Store<LoadState<boolean>> {
     }
     if (generation !== this._generation) return;
     this.setState(LoadState.data(false));
-    this._onSignedOut();
+    this._onSignedOut(false);
     void this._push()
       .clearUserTag()
       .catch(() => {});
@@ -140,7 +143,7 @@ export class AuthController extends Store<LoadState<boolean>> {
     if (mine !== this._generation) return;
     this.sessionEnded.show();
     this.setState(LoadState.data(false));
-    this._onSignedOut();
+    this._onSignedOut(true);
     void this._push()
       .clearUserTag()
       .catch(() => {});
@@ -164,6 +167,66 @@ export class AuthController extends Store<LoadState<boolean>> {
   }
 }
 
+/** The signed-in astrologer's id as known in memory right now; none while it is being read. */
+function knownUserId(c: Container): number | null {
+  const { state } = c.read(currentUserIdProvider);
+  return state.status === 'data' ? state.value : null;
+}
+
+function forgetUnsentChats(c: Container): void {
+  const storage = c.read(unsentChatStorageProvider);
+  const userId = knownUserId(c);
+  if (userId !== null) {
+    void storage.clear(userId);
+    return;
+  }
+  void c
+    .read(tokenStorageProvider)
+    .readUserId()
+    .then((id) => (id === null ? undefined : storage.clear(id)))
+    .catch(() => {});
+}
+
+/**
+ * Once signed in (by the form, or by the token stored at start-up) and the astrologer's id is known,
+ * the chats that kept something unsent on the device are loaded again (with the chunk of the later
+ * screens, which a signed-in app fetches anyway, and only when there are some).
+ */
+function followSignInForUnsentChats(c: Container, controller: AuthController): void {
+  const userIds = c.read(currentUserIdProvider);
+  let restoredFor: number | null = null;
+  const follow = () => {
+    if (!controller.signedIn) {
+      restoredFor = null;
+      return;
+    }
+    const userId = knownUserId(c);
+    if (userId === null || userId === restoredFor) return;
+    restoredFor = userId;
+    const watch = {
+      get signedIn() {
+        return controller.signedIn && knownUserId(c) === userId;
+      },
+      subscribe: (listener: () => void) => {
+        const stops = [controller.subscribe(listener), userIds.subscribe(listener)];
+        return () => stops.forEach((stop) => stop());
+      },
+    };
+    void c
+      .read(unsentChatStorageProvider)
+      .chats(userId)
+      .then(async (chats) => {
+        if (chats.length === 0 || !watch.signedIn) return;
+        const { restoreUnsentChats } = await laterScreens();
+        await restoreUnsentChats(c, userId, watch);
+      })
+      .catch(() => {});
+  };
+  controller.subscribe(follow);
+  userIds.subscribe(follow);
+  follow();
+}
+
 export const authControllerProvider = provider('authControllerProvider', (c) => {
   const controller = new AuthController(
     c.read(authRepositoryProvider),
@@ -175,11 +238,15 @@ export const authControllerProvider = provider('authControllerProvider', (c) => 
       c.read(mainShellTabProvider).select('home');
     },
     // One astrologer never sees another's lists, nor a consultation of theirs, on a shared phone.
-    () => {
+    // Chat words not sent are kept across a session the backend ended (signing in again as the same
+    // astrologer brings them back) and let go when the astrologer signs out.
+    (byBackend) => {
+      if (!byBackend) forgetUnsentChats(c);
       existingQueryClient(c)?.clear();
       c.read(ongoingConsultationsProvider).clear();
     },
   );
+  followSignInForUnsentChats(c, controller);
   c.read(apiClientProvider).onCredentialsRejected = (token) => void controller.endRejectedSession(token);
   // The refused request's own failure ("Unauthenticated.") may be on screen: the sign-in form says it better.
   controller.sessionEnded.subscribe(() => {

@@ -4,7 +4,17 @@ import { realtimeProbeProvider } from '@/core/network/realtime_probe';
 import { appLifecycleProvider } from '@/core/platform/app_lifecycle';
 import { networkStatusProvider } from '@/core/platform/network_status';
 import { family, type Family } from '@/core/providers/container';
-import { appConfigProvider, runtimeConfigProvider } from '@/core/providers/core_providers';
+import {
+  appConfigProvider,
+  currentUserIdProvider,
+  runtimeConfigProvider,
+} from '@/core/providers/core_providers';
+import { ApiException } from '@/core/network/api_exception';
+import {
+  unsentChatStorageProvider,
+  type SavedChat,
+  type UnsentChatStorage,
+} from '@/core/storage/unsent_chat_storage';
 
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
 import { ASTROLOGER_SENDER, ChatMessage, type AssetUrls } from '../models/chat_message';
@@ -16,7 +26,7 @@ import { timestampFromText } from '@/core/models/json_fields';
 import { SessionController, type SessionControllerDeps } from '@/core/consultation/session_controller';
 import { sessionRealtimeFactoryProvider } from '@/core/consultation/session_realtime';
 
-import { ChatOutbox } from './chat_outbox';
+import { ChatOutbox, isRefusal } from './chat_outbox';
 import {
   ongoingConsultationsProvider,
   type OngoingConsultation,
@@ -33,6 +43,12 @@ export const OTHER_TYPING_CLEAR_MS = 5_000;
 export const GREETING_PREFIX = 'Hello ';
 /** Read receipts go out at most this often while client messages keep arriving. */
 export const RECEIPT_INTERVAL_MS = 1_000;
+/** The composer's text is kept on the device this long after the last edit. */
+export const DRAFT_SAVE_DELAY_MS = 500;
+/** Waits before a first load that could not reach the backend is tried again; the last one repeats. */
+export const LOAD_RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 15_000, 30_000];
+/** At most this many older pages are read at the first load to find messages kept from before a restart. */
+const RESTORE_PAGES = 10;
 
 /** One chat as the screen shows it. */
 export class ChatState {
@@ -71,6 +87,12 @@ export class ChatState {
 export interface ChatControllerDeps extends SessionControllerDeps<ChatSession> {
   readonly repository: ChatRepositoryApi;
   readonly assets?: AssetUrls | null;
+  /** Where what was not sent is kept across a restart, per astrologer; none keeps it in memory only. */
+  readonly unsent?: {
+    readonly storage: UnsentChatStorage;
+    /** The signed-in astrologer's id once known; none when signed out. */
+    readonly userId: () => Promise<number | null>;
+  };
 }
 
 /**
@@ -95,6 +117,17 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   private _draft = '';
   /** The ended view has been shown (or its notice dismissed): nothing more is kept for it. */
   private _endedSeen = false;
+  /** Whose storage this chat's unsent words go to, once read from it; none before or without storage. */
+  private _keptFor: { readonly userId: number; readonly generation: number } | null = null;
+  /** What was last written there, so that a change the storage would not see writes nothing. */
+  private _lastKept = '';
+  private _draftTimer: ReturnType<typeof setTimeout> | null = null;
+  private _loadRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _loadFailures = 0;
+  private _loading = false;
+  private _keptReading: Promise<SavedChat | null> | null = null;
+  private _firstLoad: Promise<void> | null = null;
+  private _settleFirstLoad: (() => void) | null = null;
 
   constructor(sessionId: number, deps: ChatControllerDeps) {
     super(sessionId, deps, 'chat');
@@ -120,6 +153,8 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
       const session = this._value?.session;
       if (session && !session.isActive) this._syncOngoing(session);
     });
+    // Every change of what waits is kept on the device at once.
+    this.outbox.onChange(() => this._keep());
   }
 
   private _stopNetwork: (() => void) | null = null;
@@ -128,9 +163,38 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     if (this._disposed) return;
     this._stopNetwork ??=
       this._deps.network?.onChange((online) => {
-        if (online) this.outbox.kick();
+        if (!online) return;
+        this.outbox.kick();
+        if (this.state.status === 'error') this._retryLoad();
       }) ?? null;
     super.start();
+  }
+
+  /**
+   * Settles once the first load has an answer: the chat is held, the backend refused it, or the
+   * controller was released. A load that could not reach the backend is tried again meanwhile.
+   */
+  firstLoad(): Promise<void> {
+    this._firstLoad ??= new Promise<void>((resolve) => {
+      this._settleFirstLoad = resolve;
+      if (this._disposed || this.state.status === 'data') resolve();
+    });
+    return this._firstLoad;
+  }
+
+  private _firstLoadDone(): void {
+    this._firstLoad ??= Promise.resolve();
+    this._settleFirstLoad?.();
+    this._settleFirstLoad = null;
+  }
+
+  /** Back in the foreground: a load that failed is tried again at once. */
+  override async resync(): Promise<void> {
+    if (this.state.status === 'error') {
+      this._retryLoad();
+      return;
+    }
+    await super.resync();
   }
 
   /** Every new conversation is checked for messages of the outbox that it shows stored. */
@@ -139,6 +203,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   ): void {
     const before = this._value?.messages;
     super.setState(next);
+    if (this.state.status === 'data') this._firstLoadDone();
     const messages = this._value?.messages;
     if (messages && messages !== before && !this.outbox.isEmpty) this.outbox.reconcile(messages);
   }
@@ -150,32 +215,191 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   protected override _release(): void {
     this._stopNetwork?.();
     this._stopNetwork = null;
+    if (this._loadRetryTimer) clearTimeout(this._loadRetryTimer);
+    this._loadRetryTimer = null;
+    // Its notice closed: what it left is let go for good. Otherwise a draft edited just now is kept.
+    if (this._deps.ongoing?.registry.wasDismissed(this.sessionId)) this._forget();
+    else this._keep();
     this.outbox.dispose();
+    this._firstLoadDone();
     this._cancelTypingTimer();
     if (this._receiptTimer) clearTimeout(this._receiptTimer);
     this._receiptTimer = null;
   }
 
   protected async _load(): Promise<void> {
+    if (this._loading) return;
+    this._loading = true;
+    try {
+      await this._loadOnce();
+    } finally {
+      this._loading = false;
+    }
+  }
+
+  private async _loadOnce(): Promise<void> {
     let session: ChatSession;
     let page: Paginated<ChatMessage>;
+    let kept: SavedChat | null;
+    // What was not sent before a restart is read (once) while the chat loads.
+    const reading = (this._keptReading ??= this._keptChat());
     try {
       session = await this._repo.show(this.sessionId);
       if (this._disposed) return;
       page = await this._repo.messages(this.sessionId);
       if (this._disposed) return;
+      kept = await reading;
+      if (this._disposed) return;
     } catch (error) {
-      if (!this._disposed) this.setState(LoadState.error(error));
+      if (this._disposed) return;
+      this.setState(LoadState.error(error));
+      this._loadFailed(error);
       return;
     }
-    const messages = mergeMessages([], page.data);
+    // Another load (a retry) got there first.
+    if (this._value) return;
+    let fetched = page.data;
+    let hasOlder = page.hasMore;
+    if (kept && kept.entries.length > 0) {
+      // A kept message may be stored already, further back than the newest page: read back to where
+      // the oldest one was typed, so that it is found rather than sent again.
+      const older = await this._pagesBackTo(Math.min(...kept.entries.map((e) => e.baseline)), page);
+      if (this._disposed || this._value) return;
+      fetched = [...older.data, ...fetched];
+      hasOlder = older.hasMore;
+    }
+    this._restoreKept(kept);
+    const messages = mergeMessages([], fetched);
     this._noteSynced(messages);
     this._startRealtime();
     this._syncTimers(session);
     if (session.isOngoing) this._markReadInBackground();
-    this.setState(LoadState.data(new ChatState(session, messages, false, page.hasMore)));
+    this.setState(LoadState.data(new ChatState(session, messages, false, hasOlder)));
+    // Messages kept from before a restart go now, once each.
+    if (session.isOngoing) this.outbox.resume();
     // Only a conversation seen from its start can tell that the astrologer has not written yet.
-    if (session.isOngoing && !page.hasMore && !messages.some(isOwn)) void this._autoSendGreetingIfNeeded();
+    if (session.isOngoing && !hasOlder && !messages.some(isOwn)) void this._autoSendGreetingIfNeeded();
+  }
+
+  /**
+   * The pages after `first`, oldest last, until one reaches back to `baseline` (the newest id held
+   * when the oldest kept message was typed), for a few pages at most; a failure stops early.
+   */
+  private async _pagesBackTo(
+    baseline: number,
+    first: Paginated<ChatMessage>,
+  ): Promise<{ data: ChatMessage[]; hasMore: boolean }> {
+    const data: ChatMessage[] = [];
+    let hasMore = first.hasMore;
+    let oldest = first.data[0]?.id ?? 0;
+    for (let number = 2; hasMore && oldest > baseline && number <= RESTORE_PAGES + 1; number++) {
+      let page: Paginated<ChatMessage>;
+      try {
+        page = await this._repo.messages(this.sessionId, number);
+      } catch {
+        break;
+      }
+      if (this._disposed) break;
+      data.unshift(...page.data);
+      this._olderPage = Math.max(this._olderPage, page.currentPage);
+      hasMore = page.hasMore;
+      oldest = page.data[0]?.id ?? 0;
+      if (page.data.length === 0) break;
+    }
+    return { data, hasMore };
+  }
+
+  // ---- kept across a restart
+
+  /** What this chat kept on the device for the signed-in astrologer; never fails. */
+  private async _keptChat(): Promise<SavedChat | null> {
+    const unsent = this._deps.unsent;
+    if (!unsent) return null;
+    try {
+      const userId = await unsent.userId();
+      if (userId === null || this._disposed) return null;
+      const generation = unsent.storage.generation(userId);
+      const kept = await unsent.storage.chat(userId, this.sessionId);
+      // A sign-out meanwhile let go of this astrologer's chats.
+      if (this._disposed || generation !== unsent.storage.generation(userId)) return null;
+      this._keptFor = { userId, generation };
+      return kept;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Messages and the draft kept from before a restart rejoin the chat (a draft typed since wins). */
+  private _restoreKept(kept: SavedChat | null): void {
+    if (!kept) return;
+    this._lastKept = JSON.stringify({ entries: kept.entries, draft: kept.draft });
+    if (this._draft === '') this._draft = kept.draft;
+    if (kept.entries.length > 0) {
+      // The greeting went before, or is among them.
+      this._greeted = true;
+      this.outbox.restore(kept.entries);
+    }
+  }
+
+  /** Writes what waits and the draft, unless that is what was last written. */
+  private _keep(): void {
+    this._cancelDraftTimer();
+    const unsent = this._deps.unsent;
+    const keptFor = this._keptFor;
+    if (!unsent || !keptFor || this._endedSeen) return;
+    const entries = this.outbox.saved();
+    const draft = this._draft;
+    const text = JSON.stringify({ entries, draft });
+    if (text === this._lastKept) return;
+    this._lastKept = text;
+    void unsent.storage.save(keptFor.userId, keptFor.generation, {
+      sessionId: this.sessionId,
+      entries,
+      draft,
+    });
+  }
+
+  /** Nothing of this chat is kept any more. */
+  private _forget(): void {
+    this._cancelDraftTimer();
+    const unsent = this._deps.unsent;
+    const keptFor = this._keptFor;
+    this._keptFor = null;
+    if (unsent && keptFor) void unsent.storage.remove(keptFor.userId, keptFor.generation, this.sessionId);
+  }
+
+  private _cancelDraftTimer(): void {
+    if (this._draftTimer) clearTimeout(this._draftTimer);
+    this._draftTimer = null;
+  }
+
+  /**
+   * A first load that could not reach the backend is tried again after a wait, and at once when the
+   * network or the app comes back; a refusal or an answer that does not read stands (a refusal of a
+   * chat that is gone or not this astrologer's forgets what it kept).
+   */
+  private _loadFailed(error: unknown): void {
+    if (!(error instanceof ApiException) || isRefusal(error)) {
+      if (error instanceof ApiException && (error.status === 403 || error.status === 404)) {
+        void this._keptReading?.then(() => this._forget());
+      }
+      this._firstLoadDone();
+      return;
+    }
+    if (this._loadRetryTimer) return;
+    const delay = LOAD_RETRY_DELAYS_MS[Math.min(this._loadFailures, LOAD_RETRY_DELAYS_MS.length - 1)]!;
+    this._loadFailures += 1;
+    this._loadRetryTimer = setTimeout(() => {
+      this._loadRetryTimer = null;
+      this._retryLoad();
+    }, delay);
+  }
+
+  private _retryLoad(): void {
+    if (this._disposed || this.state.status !== 'error') return;
+    if (this._loadRetryTimer) clearTimeout(this._loadRetryTimer);
+    this._loadRetryTimer = null;
+    void this._load();
   }
 
   // ---- realtime
@@ -350,6 +574,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   endedViewSeen(): void {
     const session = this._value?.session;
     if (this._endedSeen || !session || session.isActive) return;
+    this._forget();
     this._endedSeen = true;
     this._syncOngoing(session);
   }
@@ -447,7 +672,14 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   }
 
   keepDraft(text: string): void {
+    if (text === this._draft) return;
     this._draft = text;
+    if (!this._keptFor || this._disposed) return;
+    this._cancelDraftTimer();
+    this._draftTimer = setTimeout(() => {
+      this._draftTimer = null;
+      this._keep();
+    }, DRAFT_SAVE_DELAY_MS);
   }
 
   /** A tap on a message that was not sent. */
@@ -549,6 +781,25 @@ function afterNextFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** The stored id once it has been read (none when it could not be). */
+function knownUserId(store: {
+  readonly state: LoadState<number | null>;
+  subscribe(listener: () => void): () => void;
+}): Promise<number | null> {
+  return new Promise((resolve) => {
+    const answer = (): boolean => {
+      const { state } = store;
+      if (state.status === 'loading') return false;
+      resolve(state.status === 'data' ? state.value : null);
+      return true;
+    };
+    if (answer()) return;
+    const stop = store.subscribe(() => {
+      if (answer()) stop();
+    });
+  });
+}
+
 function isOwn(message: ChatMessage): boolean {
   return message.senderType === ASTROLOGER_SENDER;
 }
@@ -564,6 +815,10 @@ export const chatControllerProvider: Family<number, ChatController> = family<num
       probe: c.read(realtimeProbeProvider),
       network: c.read(networkStatusProvider),
       assets: c.read(appConfigProvider),
+      unsent: {
+        storage: c.read(unsentChatStorageProvider),
+        userId: () => knownUserId(c.read(currentUserIdProvider)),
+      },
       ongoing: {
         registry: c.read(ongoingConsultationsProvider),
         hold: (): (() => void) => c.retain(chatControllerProvider, sessionId).release,

@@ -1,5 +1,6 @@
 import { Store } from '@/core/models/store';
 import { ApiException, ApiMessages } from '@/core/network/api_exception';
+import type { SavedOutboxEntry } from '@/core/storage/unsent_chat_storage';
 
 import type { ChatMessage } from '../models/chat_message';
 
@@ -93,6 +94,7 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
   /** Stored messages that an entry of this outbox became, so no other entry takes them for its own. */
   private readonly _claimed = new Set<number>();
   private readonly _refusalListeners = new Set<(message: string) => void>();
+  private readonly _changeListeners = new Set<() => void>();
 
   constructor(
     private readonly _deps: ChatOutboxDeps,
@@ -121,7 +123,8 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
       text: trimmed,
       createdAt: new Date(this._now()),
       attempted: false,
-      baseline: 0,
+      // Set again at its first try; kept from now on, so a copy of it is told apart after a restart.
+      baseline: this._deps.newestHeldId(),
       inFlight: false,
       stalled: false,
       refusal: null,
@@ -133,6 +136,55 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
     this._publishItems();
     void this._pump();
     return settled;
+  }
+
+  /**
+   * Messages kept from before the app was last stopped, in the order typed, joining the line behind
+   * any already in it. Whether a request with one had left is not known, so each is first looked for
+   * among the stored messages (newer than its `baseline`) before it is sent. Nothing goes before
+   * `resume`.
+   */
+  restore(entries: readonly SavedOutboxEntry[]): void {
+    if (entries.length === 0) return;
+    for (const entry of entries) {
+      const text = entry.text.trim();
+      if (text === '') continue;
+      this._items.push({
+        settle: () => {},
+        key: this._nextKey++,
+        text,
+        createdAt: new Date(entry.createdAt),
+        attempted: true,
+        baseline: entry.baseline,
+        inFlight: false,
+        stalled: false,
+        refusal: entry.refusal,
+      });
+    }
+    this._publishItems();
+  }
+
+  /** The line goes (restored messages once the conversation is held). */
+  resume(): void {
+    if (this._closed || this._items.length === 0) return;
+    this._cancelRetry();
+    void this._pump();
+  }
+
+  /** What is kept across a restart: each waiting message with what tells a stored copy of it. */
+  saved(): SavedOutboxEntry[] {
+    return this._items.map((i) => ({
+      text: i.text,
+      createdAt: i.createdAt.getTime(),
+      baseline: i.baseline,
+      refusal: i.refusal,
+    }));
+  }
+
+  /** Called after every change of the messages waiting, also of what only `saved` shows. */
+  onChange(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => void this._changeListeners.delete(listener);
   }
 
   /** A tap on a message that was not sent: every waiting message goes again, in order. */
@@ -197,6 +249,7 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
   dispose(): void {
     this.close();
     this._refusalListeners.clear();
+    this._changeListeners.clear();
   }
 
   // ---- the line
@@ -324,6 +377,11 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
   }
 
   private _publishItems(): void {
+    this._showItems();
+    for (const listener of [...this._changeListeners]) listener();
+  }
+
+  private _showItems(): void {
     const stopped = this._closed || this._givenUp;
     const stalled = this._stalledSince !== null;
     const previous = this.state;

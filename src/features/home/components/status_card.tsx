@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppSwitch } from '@/core/components/app_switch';
 import { AppText } from '@/core/components/app_text';
@@ -8,11 +8,21 @@ import { Shades } from '@/core/theme/shades';
 
 import { homeStyles, OFFLINE_GREY, ONLINE_GREEN } from './home_styles';
 
-/** The online switch, on a card tinted by the state it shows. */
-export function StatusCard({ online, onChange }: { online: boolean; onChange: (value: boolean) => void }) {
+/**
+ * The online switch, on a card tinted by the state it shows. While the state is not known (null: the
+ * profile of the astrologer now signed in has not loaded yet) a progress ring stands in for the switch,
+ * which shows no value it may not have.
+ */
+export function StatusCard({
+  online,
+  onChange,
+}: {
+  online: boolean | null;
+  onChange: (value: boolean) => void;
+}) {
   const theme = useAppTheme();
   const l10n = useL10n();
-  const text = online ? l10n.dashboardOnline : l10n.dashboardOffline;
+  const text = online === null ? l10n.commonLoading : online ? l10n.dashboardOnline : l10n.dashboardOffline;
   return (
     <View
       style={[
@@ -28,15 +38,25 @@ export function StatusCard({ online, onChange }: { online: boolean; onChange: (v
       <AppText size={15} weight={600} style={styles.statusText} testID="home-status-text">
         {text}
       </AppText>
-      <AppSwitch
-        value={online}
-        onValueChange={onChange}
-        label={text}
-        onColor={Shades.successTrack}
-        offColor={Shades.trackOff}
-        onThumbColor={ONLINE_GREEN}
-        testID="home-status-switch"
-      />
+      {online === null ? (
+        <ActivityIndicator
+          size="small"
+          color={ONLINE_GREEN}
+          accessibilityLabel={l10n.commonLoading}
+          style={styles.loading}
+          testID="home-status-loading"
+        />
+      ) : (
+        <AppSwitch
+          value={online}
+          onValueChange={onChange}
+          label={text}
+          onColor={Shades.successTrack}
+          offColor={Shades.trackOff}
+          onThumbColor={ONLINE_GREEN}
+          testID="home-status-switch"
+        />
+      )}
     </View>
   );
 }
@@ -44,4 +64,6 @@ export function StatusCard({ online, onChange }: { online: boolean; onChange: (v
 const styles = StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6 },
   statusText: { flex: 1, marginHorizontal: 12 },
+  // about the size of the switch it stands in for, so the card keeps its shape when the state arrives
+  loading: { width: 40, height: 24 },
 });

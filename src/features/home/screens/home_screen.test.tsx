@@ -28,9 +28,17 @@ interface Options {
   name?: string;
   unread?: unknown;
   wallet?: unknown;
+  /** The profile's answer waits until the returned `releaseProfile` is called. */
+  holdProfile?: boolean;
 }
 
-async function openHome({ online = true, name = 'Acharya Dev', unread = 3, wallet }: Options = {}) {
+async function openHome({
+  online = true,
+  name = 'Acharya Dev',
+  unread = 3,
+  wallet,
+  holdProfile = false,
+}: Options = {}) {
   const lifecycle = new FakeAppLifecycle();
   const network = new FakeNetworkStatus();
   const announcer = new FakeAnnouncer();
@@ -44,6 +52,7 @@ async function openHome({ online = true, name = 'Acharya Dev', unread = 3, walle
   });
   const { api } = app;
   api.routes.set('GET /astrologer/profile', ok({ name, is_online: online }));
+  const releaseProfile = holdProfile ? api.hold('GET /astrologer/profile') : () => {};
   api.routes.set(
     'GET /astrologer/notifications/unread-count',
     unread instanceof Error ? refused(unread.message) : ok({ unread_count: unread }),
@@ -85,7 +94,7 @@ async function openHome({ online = true, name = 'Acharya Dev', unread = 3, walle
   const r = renderRouter(routes, { initialUrl: '/home' });
   await screen.findByTestId('home-screen');
   const lines = (line: string) => api.linesOf(line).length;
-  return { ...app, r, lifecycle, lines, network, announcer };
+  return { ...app, r, lifecycle, lines, network, announcer, releaseProfile };
 }
 
 describe('HomeScreen', () => {
@@ -155,6 +164,22 @@ describe('HomeScreen', () => {
       control.props.onRefresh();
     });
     expect(await screen.findByTestId('home-earnings-today-placeholder')).toBeTruthy();
+  });
+
+  it('until the profile says online or offline: a progress ring for the switch, and no requests asked for', async () => {
+    const h = await openHome({ holdProfile: true });
+    expect(screen.getByTestId('home-status-loading')).toBeTruthy();
+    expect(screen.getByTestId('home-status-text')).toHaveTextContent('Loading');
+    expect(screen.queryByTestId('home-status-switch')).toBeNull();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(h.lines('GET /astrologer/chat/requests')).toBe(0);
+    expect(screen.queryByTestId('home-chat-requests')).toBeNull();
+    expect(screen.queryByTestId('home-go-online')).toBeNull();
+
+    await act(async () => h.releaseProfile());
+    expect(await screen.findByTestId('home-chat-request-17')).toBeTruthy();
+    expect(screen.getByTestId('home-status-switch').props.value).toBe(true);
+    expect(screen.queryByTestId('home-status-loading')).toBeNull();
   });
 
   it('offline: no request lists and no fetch of them, even on a pull; online again fetches them', async () => {

@@ -32,7 +32,7 @@ import { StatusCard } from '../components/status_card';
 
 /*
  * testIDs: home-screen, home-greeting, home-name, home-avatar (-image, -fallback), home-bell, home-bell-badge,
- * home-status-card, home-status-text, home-status-switch, home-earnings (-today, -week, -total, -loading,
+ * home-status-card, home-status-text, home-status-switch, home-status-loading, home-earnings (-today, -week, -total, -loading,
  * -error), home-view-wallet, home-chat-requests, home-call-requests, home-bookings (each with -loading,
  * -error, -empty), home-chat-request-<id>, home-call-request-<id> (-video|-voice), home-booking-<id>,
  * home-view-all-bookings, home-go-online, home-due-call-<id> (-text, -join), home-connection-line
@@ -117,7 +117,7 @@ export function HomeScreen() {
     <View style={styles.page} testID="home-screen">
       <HomeBar onBell={openInbox} />
       {/* Only while online: then requests are expected, and a dead connection would miss them. */}
-      <ConnectionLine source={feedConnection} shown={online} testID="home-connection-line" />
+      <ConnectionLine source={feedConnection} shown={online === true} testID="home-connection-line" />
       <ScrollView
         ref={scrollRef}
         refreshControl={pull.refreshControl}
@@ -129,9 +129,9 @@ export function HomeScreen() {
         <DueBookedCalls />
         <StatusCard online={online} onChange={toggleOnline} />
         <EarningsCard onViewWallet={() => navigator.push(Routes.wallet)} />
-        {online ? (
-          <RequestSections />
-        ) : (
+        {/* While the status is not known yet, neither: the requests would be fetched for nothing. */}
+        {online === true && <RequestSections />}
+        {online === false && (
           <AppText align="center" color={MUTED} style={styles.prompt} testID="home-go-online">
             {l10n.dashboardGoOnlinePrompt}
           </AppText>

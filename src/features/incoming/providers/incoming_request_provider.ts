@@ -120,6 +120,18 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     return this._respond('accept');
   }
 
+  /**
+   * Accepts `sessionId` away from the prompt (a notification's accept button). Like an accept from the
+   * prompt, the session counts as running from the backend's answer on, so a request arriving before
+   * its screen has loaded it comes as a banner; fails with the backend's `ApiException`.
+   */
+  async acceptElsewhere(kind: 'chat' | 'call', sessionId: number): Promise<void> {
+    const epoch = this._epoch;
+    if (kind === 'call') await this._c.read(callRepositoryProvider).accept(sessionId);
+    else await this._c.read(chatRepositoryProvider).accept(sessionId);
+    this._accepted(kind, sessionId, epoch);
+  }
+
   /** Declines the shown request; never fails. */
   decline(): Promise<void> {
     return this._respond('reject').catch(() => {});
@@ -282,13 +294,7 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
         await this._stopRinging();
         if (request.isCall) await this._c.read(callRepositoryProvider)[action](request.sessionId);
         else await this._c.read(chatRepositoryProvider)[action](request.sessionId);
-        // Ongoing from now on, though its screen has still to load it: a request arriving meanwhile
-        // must not take the screen either. Its controller is held until it has loaded, so the session
-        // is kept ongoing even when no screen opens it.
-        if (action === 'accept' && !this._disposed && this._epoch === epoch) {
-          this._c.read(ongoingConsultationsProvider).starting(request.sessionId);
-          holdAccepted(this._c, request);
-        }
+        if (action === 'accept') this._accepted(request.isCall ? 'call' : 'chat', request.sessionId, epoch);
       } finally {
         if (this._answer === answer) this._answer = null;
         // A newer request that arrived meanwhile stays on screen.
@@ -298,6 +304,18 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
     })();
     this._answer = answer;
     return answer.done;
+  }
+
+  /**
+   * The backend accepted `sessionId`: ongoing from now on, though its screen has still to load it, so a
+   * request arriving meanwhile must not take the screen either. Its controller is held until it has
+   * loaded, so the session is kept ongoing even when no screen opens it. An accept answered after a
+   * sign-out (`epoch` has moved on) starts nothing.
+   */
+  private _accepted(kind: 'chat' | 'call', sessionId: number, epoch: number): void {
+    if (this._disposed || this._epoch !== epoch) return;
+    this._c.read(ongoingConsultationsProvider).starting(sessionId);
+    holdAccepted(this._c, kind, sessionId);
   }
 
   private async _stopRinging(): Promise<void> {
@@ -354,9 +372,9 @@ export class IncomingRequestController extends Store<IncomingRequest | null> {
  * An accepted session is held until its controller has loaded, so it is kept ongoing (heartbeat, the
  * bar) even when the prompt was left before the answer came and its screen never opens.
  */
-function holdAccepted(c: Container, request: IncomingRequest): void {
+function holdAccepted(c: Container, kind: 'chat' | 'call', sessionId: number): void {
   laterScreens()
-    .then((m) => m.holdAcceptedSession(c, request.isCall ? 'call' : 'chat', request.sessionId))
+    .then((m) => m.holdAcceptedSession(c, kind, sessionId))
     .catch(() => {});
 }
 

@@ -1,4 +1,9 @@
-import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  type QueryClient,
+  type QueryKey,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
 
 import { Store } from '@/core/models/store';
 import { provider, type Container } from '@/core/providers/container';
@@ -29,33 +34,45 @@ export function invalidateMyProfile(client: QueryClient): void {
 /**
  * The online switch: mirrors the profile's "is_online" and changes only after the backend accepted a
  * change. It follows each newly loaded profile (a reload in progress or a failed one changes nothing),
- * and lives for the whole run, through sign-out.
+ * and lives for the whole run. Null while the signed-in astrologer's flag is not known: before their
+ * profile first loads, and again from a sign-out on (the cache empties with the account), so another
+ * astrologer signing in on the same phone never sees the last one's state. A first load that fails
+ * leaves it offline.
  */
-export class OnlineStatusController extends Store<boolean> {
+export class OnlineStatusController extends Store<boolean | null> {
   private _observer: QueryObserver<AstrologerProfile, Error, AstrologerProfile, AstrologerProfile, QueryKey>;
   private _seen: AstrologerProfile | undefined;
+  /** Moves on when the account's data goes: an answer to a change sent before then is not this account's. */
+  private _account = 0;
   private readonly _unsubscribe: (() => void)[] = [];
 
   constructor(private readonly _c: Container) {
-    super(false);
+    super(null);
     const client = _c.read(queryClientProvider);
     const definition = _c.read(myProfileProvider);
+    const cache = client.getQueryCache();
     this._observer = new QueryObserver(client, definition);
-    this._follow(this._observer.getCurrentResult().data);
-    this._unsubscribe.push(this._observer.subscribe((result) => this._follow(result.data)));
-    // Signing out empties the query cache; the next profile query (after a new sign-in) is a new
-    // one, which the observer has to be pointed at again.
+    this._follow(this._observer.getCurrentResult());
+    // (A load still under way when the cache is emptied is cancelled with its query.)
+    this._unsubscribe.push(this._observer.subscribe((result) => this._follow(result)));
+    // Signing out empties the query cache: the state is unknown until the next account's profile
+    // has loaded, and the next profile query (after a new sign-in) is a new one, which the observer
+    // has to be pointed at again.
     this._unsubscribe.push(
-      client.getQueryCache().subscribe((event) => {
-        if (event.type === 'added' && matchesKey(event.query.queryKey, MY_PROFILE_KEY))
-          queueMicrotask(() => this._observer.setOptions(definition));
+      cache.subscribe((event) => {
+        if (!matchesKey(event.query.queryKey, MY_PROFILE_KEY)) return;
+        if (event.type === 'removed') this._forget();
+        else if (event.type === 'added') queueMicrotask(() => this._observer.setOptions(definition));
       }),
     );
   }
 
   /** Completes once the backend took the change; a failure leaves the state as it was. */
   async setOnline(online: boolean): Promise<void> {
+    const account = this._account;
     await this._c.read(astrologerProfileRepositoryProvider).setOnline(online);
+    // Signed out meanwhile: the change was the last account's, and this switch is the next one's.
+    if (account !== this._account) return;
     this.setState(online);
     // A profile read still under way may predate the change: drop it for a fresh read.
     const client = this._c.read(queryClientProvider);
@@ -66,10 +83,21 @@ export class OnlineStatusController extends Store<boolean> {
     for (const stop of this._unsubscribe.splice(0)) stop();
   }
 
-  private _follow(profile: AstrologerProfile | undefined): void {
+  private _forget(): void {
+    this._account += 1;
+    this.setState(null);
+  }
+
+  private _follow(result: QueryObserverResult<AstrologerProfile>): void {
+    const profile = result.data;
+    if (profile === undefined) {
+      // The first load failed: with nothing to say otherwise, the switch offers to go online.
+      if (result.status === 'error' && this.state === null) this.setState(false);
+      return;
+    }
     // Only a profile not seen before counts: a reload starting (still the old profile) must not undo
     // a change the backend has accepted since that profile was loaded.
-    if (profile === undefined || profile === this._seen) return;
+    if (profile === this._seen) return;
     this._seen = profile;
     if (profile.isOnline !== this.state) this.setState(profile.isOnline);
   }

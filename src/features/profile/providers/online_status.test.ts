@@ -52,17 +52,17 @@ function setUp() {
 }
 
 describe('OnlineStatusController', () => {
-  it('starts offline and follows a loaded profile without sending anything', async () => {
+  it('is unknown until the profile loads, then follows it without sending anything', async () => {
     const h = setUp();
     h.profiles.answers.push(async () => profile(true));
-    expect(h.status().state).toBe(false);
+    expect(h.status().state).toBeNull();
     await settle();
     expect(h.status().state).toBe(true);
     expect(h.profiles.sent).toEqual([]);
     expect(h.profiles.profileCalls).toBe(1);
   });
 
-  it('stays offline when the first load fails', async () => {
+  it('is offline when the first load fails', async () => {
     const h = setUp();
     h.profiles.answers.push(() => Promise.reject(new Error('offline')));
     h.status();
@@ -145,15 +145,61 @@ describe('OnlineStatusController', () => {
     expect(h.profiles.profileCalls).toBe(3);
   });
 
-  it('follows the profile again after sign-out emptied the cache and a new sign-in loaded it', async () => {
+  it("never shows one account's state to the next: unknown from the sign-out until the next profile loads", async () => {
     const h = setUp();
     h.profiles.answers.push(async () => profile(true));
     h.status();
     await settle();
     h.client.clear();
-    expect(h.status().state).toBe(true);
-    h.profiles.answers.push(async () => profile(false));
+    expect(h.status().state).toBeNull();
+    let answer: (p: AstrologerProfile) => void = () => {};
+    h.profiles.answers.push(() => new Promise((resolve) => (answer = resolve)));
     // the home screen of the new session watches the profile
+    const stop = new QueryObserver(h.client, h.c.read(myProfileProvider)).subscribe(() => {});
+    await settle();
+    expect(h.status().state).toBeNull();
+    answer(profile(false));
+    await settle();
+    await settle();
+    expect(h.status().state).toBe(false);
+    stop();
+  });
+
+  it.each([
+    ['the same astrologer', true],
+    ['another astrologer', false],
+  ])('after a sign-out, follows %s signing in next once their profile loads', async (_, online) => {
+    const h = setUp();
+    h.profiles.answers.push(async () => profile(true));
+    h.status();
+    await settle();
+    h.client.clear();
+    h.profiles.answers.push(async () => profile(online));
+    const stop = new QueryObserver(h.client, h.c.read(myProfileProvider)).subscribe(() => {});
+    await settle();
+    await settle();
+    expect(h.status().state).toBe(online);
+    stop();
+  });
+
+  it("drops what the signed-out account's profile load or status change answers after the sign-out", async () => {
+    const h = setUp();
+    h.profiles.answers.push(async () => profile(false));
+    h.status();
+    await settle();
+    let answerStale: (p: AstrologerProfile) => void = () => {};
+    h.profiles.answers.push(() => new Promise((resolve) => (answerStale = resolve)));
+    invalidateMyProfile(h.client);
+    await settle();
+    const on = h.status().setOnline(true);
+    h.client.clear();
+    h.profiles.sent[0]!.resolve();
+    await on;
+    answerStale(profile(true));
+    await settle();
+    expect(h.status().state).toBeNull();
+    // the next account's first load fails: offline, not the last account's "online"
+    h.profiles.answers.push(() => Promise.reject(new Error('offline')));
     const stop = new QueryObserver(h.client, h.c.read(myProfileProvider)).subscribe(() => {});
     await settle();
     await settle();
