@@ -95,6 +95,8 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
   private readonly _claimed = new Set<number>();
   private readonly _refusalListeners = new Set<(message: string) => void>();
   private readonly _changeListeners = new Set<() => void>();
+  /** The newest message id that `saved` has seen held. */
+  private _newestSeen = 0;
 
   constructor(
     private readonly _deps: ChatOutboxDeps,
@@ -173,10 +175,14 @@ export class ChatOutbox extends Store<readonly OutboxEntry[]> {
 
   /** What is kept across a restart: each waiting message with what tells a stored copy of it. */
   saved(): SavedOutboxEntry[] {
+    // One not tried yet has no stored copy: every message held so far is older than any it will have.
+    // Its own baseline may predate a twin of the same text that went before it, which must not be
+    // taken for it after a restart. (Nothing is held once the chat is let go: the highest seen stays.)
+    this._newestSeen = Math.max(this._newestSeen, this._deps.newestHeldId());
     return this._items.map((i) => ({
       text: i.text,
       createdAt: i.createdAt.getTime(),
-      baseline: i.baseline,
+      baseline: i.attempted ? i.baseline : Math.max(i.baseline, this._newestSeen),
       refusal: i.refusal,
     }));
   }

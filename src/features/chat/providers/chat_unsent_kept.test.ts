@@ -61,7 +61,14 @@ function app(
       chats: { sessionId: number; entries: { text: string }[]; draft: string }[];
     } | null;
   };
-  return { container, repo, network, stored, open: () => container.retain(chatControllerProvider, 17) };
+  return {
+    container,
+    device,
+    repo,
+    network,
+    stored,
+    open: () => container.retain(chatControllerProvider, 17),
+  };
 }
 
 describe('what a chat keeps on the device', () => {
@@ -152,6 +159,36 @@ describe('what a chat keeps on the device', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(a.container.liveKeys(chatControllerProvider)).toEqual([]);
     expect(await a.stored()).toBeNull();
+  });
+
+  it('keeps a message typed again with the same text, which waited behind its twin, as not sent across a restart', async () => {
+    const a = app(new FakePlainStorage());
+    const chat = a.open().value;
+    await flush();
+    // The first try is stored although its answer is lost, and the backend is then out of reach.
+    a.repo.afterStore.push('lost');
+    void chat.sendMessage('Are you there?');
+    await flush();
+    a.repo.calls.fail('messages', new ApiException(ApiMessages.connect));
+    // Shown as not sent, so the astrologer types it again; the chat then ends.
+    void chat.sendMessage('Are you there?');
+    await flush();
+    await chat.endSession();
+    // Back in reach: the first one is found stored, the second never went.
+    a.repo.calls.failing.delete('messages');
+    await chat.resync();
+    expect(chat.outbox.state.map((e) => [e.text, e.delivery])).toEqual([['Are you there?', 'failed']]);
+    expect(a.repo.sent).toEqual(['Hello Asha', 'Are you there?']);
+    a.container.dispose();
+    await flush();
+
+    const b = app(a.device, a.repo);
+    const restored = b.open().value;
+    await flush();
+    expect(restored.outbox.state.map((e) => [e.text, e.delivery])).toEqual([['Are you there?', 'failed']]);
+    expect(b.container.read(ongoingConsultationsProvider).unsent.state).toEqual([
+      expect.objectContaining({ sessionId: 17, count: 1 }),
+    ]);
   });
 
   it('never shows one astrologer what another kept on the same device', async () => {
