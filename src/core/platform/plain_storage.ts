@@ -22,7 +22,10 @@ function checkedKey(key: string): string {
 
 /**
  * Files under documents/plain_storage, named after their key. A value is written to a file beside it
- * first and then moved over the old one, so a kill during the write leaves the old value whole.
+ * first and then moved over the old one, so a kill during the write leaves the old value whole. The
+ * move removes the old file before it renames the new one (on both platforms): a value found only
+ * beside its place is one such move cut short, and is the latest. A write cut short where there was
+ * no value before leaves a part of one there, which its reader has to tell from a whole one.
  */
 export function createPlainStorage(): PlainStorage {
   let folder: Directory | null = null;
@@ -34,20 +37,23 @@ export function createPlainStorage(): PlainStorage {
     return folder;
   };
   const fileOf = (key: string) => new File(dir(), `${checkedKey(key)}.json`);
+  const nextOf = (key: string) => new File(dir(), `${checkedKey(key)}.next`);
   return {
     async getItem(key) {
       const file = fileOf(key);
-      return file.exists ? await file.text() : null;
+      if (file.exists) return await file.text();
+      const next = nextOf(key);
+      return next.exists ? await next.text() : null;
     },
     async setItem(key, value) {
-      const next = new File(dir(), `${checkedKey(key)}.next`);
+      const next = nextOf(key);
       next.create({ overwrite: true });
       next.write(value);
       next.moveSync(fileOf(key), { overwrite: true });
     },
     async deleteItem(key) {
-      const file = fileOf(key);
-      if (file.exists) file.delete();
+      // the one beside it too, which would otherwise be read as the value
+      for (const file of [nextOf(key), fileOf(key)]) if (file.exists) file.delete();
     },
   };
 }
