@@ -38,6 +38,8 @@ export interface PastSessionOptions {
   /** Only sessions that connected and were ended by one side, so that every one earned. */
   readonly earnedOnly?: boolean;
   readonly seed?: number;
+  /** The present the gaps count back from (ms). */
+  readonly now?: number;
 }
 
 /** A small deterministic generator, so the seeded history reads the same on every start. */
@@ -90,7 +92,7 @@ export function addPastSessions(
   const rand = random(options.seed ?? astrologer.id * 31 + (options.kind === 'chat' ? 7 : 13));
   const clients = pastClients(store);
   const added: Session[] = [];
-  let endsAt = Date.now() - (options.newestAgoMs ?? 3 * 3_600_000);
+  let endsAt = (options.now ?? Date.now()) - (options.newestAgoMs ?? 3 * 3_600_000);
   // Oldest first, so that ids grow with time as they do for live sessions.
   const plans: {
     callType: CallType | null;
@@ -192,14 +194,15 @@ export function seedDemoHistory(store: Store, demo: Astrologer, now = Date.now()
   );
   const beforeToday = now - midnight + 2 * HOUR_MS + 17 * 60_000;
   return [
-    ...addPastSessions(store, demo, { kind: 'chat', count: 65, newestAgoMs: beforeToday }),
-    ...addPastSessions(store, demo, { kind: 'call', count: 70, newestAgoMs: beforeToday + HOUR_MS }),
+    ...addPastSessions(store, demo, { kind: 'chat', count: 65, newestAgoMs: beforeToday, now }),
+    ...addPastSessions(store, demo, { kind: 'call', count: 70, newestAgoMs: beforeToday + HOUR_MS, now }),
     ...addPastSessions(store, demo, {
       kind: 'chat',
       count: 3,
       endsAt: [ends[0]!, ends[2]!, ends[4]!],
       earnedOnly: true,
       seed: 101,
+      now,
     }),
     ...addPastSessions(store, demo, {
       kind: 'call',
@@ -207,6 +210,7 @@ export function seedDemoHistory(store: Store, demo: Astrologer, now = Date.now()
       endsAt: [ends[1]!, ends[3]!],
       earnedOnly: true,
       seed: 202,
+      now,
     }),
   ];
 }
