@@ -2,14 +2,16 @@
  * Cold start of the web build against its floor: a blank Expo web export (expo-router, one route) built
  * from the same packages in a temporary folder that reuses this project's node_modules.
  *
- *   npm run bench:startup          (BENCH_ROUNDS=7 by default; BENCH_SKIP_BUILD=1 reuses both builds)
+ *   npm run bench:startup          (BENCH_ROUNDS=15 by default; BENCH_SKIP_BUILD=1 reuses both builds)
  *   BENCH_COMPARE=/path/to/dist …  also measures another export of the app (an older commit's, say),
  *                                  as the row "compare", to see a change beside the floor's drift
  *
  * For each build it prints the JavaScript that the first page loads (raw and gzip; chunks loaded
  * later are listed apart) and the time from navigation start to the first frame that shows the
  * interactive welcome (the app's "Log in" button; the floor's one button), median over several cold
- * loads (fresh browser context, empty cache and storage) at 1x and 4x CPU throttling.
+ * loads (fresh browser context, empty cache and storage) at 1x and 4x CPU throttling. The ratios are the
+ * median of each round's own app / floor ratio: the loads of one round follow each other, so a moment
+ * when the machine is busy slows both sides of that round's ratio rather than one build's median.
  * No backend runs: the app's configuration request fails at once, as on a first start offline.
  *
  * Figures and traces: bench/RESULTS.md.
@@ -27,7 +29,7 @@ import { exportWebBuild, PROJECT_ROOT } from '../e2e/support/web_build';
 import { buildFloor } from './floor_build';
 import { quantile } from './web_bench_support';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15;
 const THROTTLING = [1, 4] as const;
 const OUT = path.join(PROJECT_ROOT, 'e2e', 'output', 'startup-bench');
 const APP_DIR = path.join(OUT, 'app');
@@ -185,11 +187,19 @@ async function main(): Promise<void> {
   }
   const [floor, app] = figures as [BundleFigures, BundleFigures, ...BundleFigures[]];
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  // The median of the rounds' own ratios of one build to the floor, loads of one round taken together.
+  const paired = (name: string, rate: number) => {
+    const mine = times.get(`${name}@${rate}`) ?? [];
+    const floors = times.get(`floor@${rate}`) ?? [];
+    const ratios = mine.map((value, round) => value / floors[round]!).sort((a, b) => a - b);
+    return quantile(ratios, 0.5).toFixed(2);
+  };
   console.log(
-    `\napp / floor: gzip ${ratio(app.initialGzip, floor.initialGzip)}x (goal ≤ 1.30), ` +
-      `1x ${ratio(median('app@1'), median('floor@1'))}x, ` +
-      `4x ${ratio(median('app@4'), median('floor@4'))}x (goal ≤ 1.20)`,
+    `\napp / floor: gzip ${ratio(app.initialGzip, floor.initialGzip)}x (goal ≤ 1.25), ` +
+      `1x ${paired('app', 1)}x, 4x ${paired('app', 4)}x (goal ≤ 1.15)`,
   );
+  if (BUILDS.some((b) => b.name === 'compare'))
+    console.log(`compare / floor: 1x ${paired('compare', 1)}x, 4x ${paired('compare', 4)}x`);
 }
 
 main().catch((error: unknown) => {

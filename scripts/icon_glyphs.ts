@@ -23,6 +23,7 @@ const FONTS = path.join(
   'react-native-vector-icons',
 );
 const OUT = path.join(ROOT, 'src', 'core', 'components', 'icon', 'glyphs.ts');
+const FIRST_OUT = path.join(ROOT, 'src', 'core', 'components', 'icon', 'glyphs_first.ts');
 
 // The glyphs the app uses, by set. A name missing here is a type error where it is used.
 const SETS = {
@@ -111,6 +112,14 @@ const SETS = {
     'wallet-outline',
   ],
 } as const;
+
+// The glyphs the web build's first page draws (the shell's bars and banners, the app bar, the not-found
+// page): written again to glyphs_first.ts, so that the first page carries these few outlines and the
+// rest come with the other screens' code. A glyph missing here still draws, once the rest are in.
+const FIRST_PAGE: { readonly [S in keyof typeof SETS]: readonly (typeof SETS)[S][number][] } = {
+  MaterialIcons: ['arrow-back', 'call', 'chat', 'close', 'error-outline', 'explore-off', 'videocam'],
+  MaterialCommunityIcons: [],
+};
 
 class Font {
   private readonly tables = new Map<string, number>();
@@ -329,15 +338,22 @@ function pathData(contours: Point[][], scale: number, top: number): string {
   return parts.join('');
 }
 
+const HEADER = [
+  '// Written by `npm run icons` (scripts/icon_glyphs.ts) from the Material icon fonts of',
+  '// @expo/vector-icons (Apache License 2.0). Do not edit by hand.',
+  '',
+  "import type { GlyphSet } from './glyph_set';",
+  '',
+];
+
 async function main(): Promise<void> {
-  const lines: string[] = [
-    '// Written by `npm run icons` (scripts/icon_glyphs.ts) from the Material icon fonts of',
-    '// @expo/vector-icons (Apache License 2.0). Do not edit by hand.',
-    '',
-    "import type { GlyphSet } from './glyph_set';",
-    '',
+  const lines: string[] = [...HEADER];
+  const firstLines: string[] = [
+    ...HEADER.slice(0, 2),
+    "// The web build's first page: these outlines only; glyphs.ts holds them all.",
+    ...HEADER.slice(2),
   ];
-  for (const [set, names] of Object.entries(SETS)) {
+  for (const [set, names] of Object.entries(SETS) as [keyof typeof SETS, readonly string[]][]) {
     const file = await readFile(path.join(FONTS, 'Fonts', `${set}.ttf`));
     const font = new Font(new DataView(file.buffer, file.byteOffset, file.byteLength));
     const glyphMap = JSON.parse(
@@ -348,36 +364,50 @@ async function main(): Promise<void> {
     const top = font.ascender + font.lineGap / 2;
     const advances = new Set<number>();
     const entries: string[] = [];
+    const firstEntries: string[] = [];
+    const first: readonly string[] = FIRST_PAGE[set];
+    for (const name of first)
+      if (!names.includes(name)) throw new Error(`${set}: first-page glyph ${name} is not in the set`);
     for (const name of [...names].sort()) {
       const codePoint = glyphMap[name];
       if (codePoint === undefined) throw new Error(`${set} has no glyph named ${name}`);
       const glyph = font.glyphFor(codePoint);
       advances.add(font.advance(glyph));
-      entries.push(
-        `  ${JSON.stringify(name)}: ${JSON.stringify(pathData(font.contours(glyph), scale, top))},`,
-      );
+      const entry = `  ${JSON.stringify(name)}: ${JSON.stringify(pathData(font.contours(glyph), scale, top))},`;
+      entries.push(entry);
+      if (first.includes(name)) firstEntries.push(entry);
     }
     if (advances.size !== 1) throw new Error(`${set}: glyphs of different widths`);
     const [advance] = [...advances];
     const constName = set === 'MaterialIcons' ? 'MATERIAL_ICONS' : 'MATERIAL_COMMUNITY_ICONS';
-    lines.push(
-      `export const ${constName} = {`,
+    const metrics = [
       `  width: ${advance! / font.unitsPerEm},`,
       `  ascent: ${(font.ascender + font.lineGap / 2) / font.unitsPerEm},`,
       `  descent: ${(font.lineGap / 2 - font.descender) / font.unitsPerEm},`,
+    ];
+    const setLines = (name: string, paths: string[]) => [
+      `export const ${name} = {`,
+      ...metrics,
       '  paths: {',
-      ...entries.map((e) => `  ${e}`),
+      ...paths.map((e) => `  ${e}`),
       '  },',
       '} as const satisfies GlyphSet;',
       '',
-    );
+    ];
+    lines.push(...setLines(constName, entries));
+    firstLines.push(...setLines(constName, firstEntries));
     console.log(
-      `${set}: ${names.length} glyphs, em ${font.unitsPerEm}, ascender ${font.ascender}, descender ${font.descender}, gap ${font.lineGap}, advance ${advance}`,
+      `${set}: ${names.length} glyphs (${first.length} on the first page), em ${font.unitsPerEm}, ascender ${font.ascender}, descender ${font.descender}, gap ${font.lineGap}, advance ${advance}`,
     );
   }
-  const options = await resolveConfig(OUT);
-  await writeFile(OUT, await format(lines.join('\n'), { ...options, filepath: OUT }));
-  console.log(`wrote ${path.relative(ROOT, OUT)}`);
+  for (const [out, text] of [
+    [OUT, lines],
+    [FIRST_OUT, firstLines],
+  ] as const) {
+    const options = await resolveConfig(out);
+    await writeFile(out, await format(text.join('\n'), { ...options, filepath: out }));
+    console.log(`wrote ${path.relative(ROOT, out)}`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { tinyPdf } from '../support/files';
 import { expect, test } from '../support/fixtures';
+import { speak } from '../support/language_walks';
 import { DEMO_EMAIL, DEMO_PASSWORD, uniqueEmail } from '../support/sandbox_control';
 
 const pdf = () => ({
@@ -28,6 +29,35 @@ test.describe('the way in', () => {
     await expect(app.welcome.loginButton).toBeVisible();
     await expect(app.welcome.createAccountButton).toBeVisible();
   });
+
+  for (const { language, atFirstFrame } of [
+    { language: 'English', atFirstFrame: false },
+    { language: 'Hindi', atFirstFrame: true },
+  ]) {
+    test(`a first welcome in ${language} gets the Indic script faces ${atFirstFrame ? 'before its first frame' : 'with the web faces'}`, async ({
+      page,
+      app,
+    }) => {
+      // An English first screen declares them only when the web faces join, in the same relayout; an
+      // Indic one needs them for its very first layout.
+      await speak(page, language);
+      await page.addInitScript(() => {
+        const w = window as unknown as { facesAtFirstFrame?: boolean };
+        new MutationObserver(() => {
+          if (w.facesAtFirstFrame === undefined && document.querySelector('[data-testid="welcome-screen"]'))
+            w.facesAtFirstFrame = document.getElementById('app-fonts') !== null;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      await expect(app.welcome.loginButton).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { facesAtFirstFrame?: boolean }).facesAtFirstFrame),
+      ).toBe(atFirstFrame);
+      // Either way they are there once the web faces are.
+      await page.waitForFunction(() => [...document.fonts].some((f) => f.family.includes('PlusJakartaSans')));
+      await expect(page.locator('#app-fonts')).toHaveCount(1);
+    });
+  }
 
   test('"Log in" tapped before the sign-in code has arrived stays on the welcome until it is there', async ({
     page,

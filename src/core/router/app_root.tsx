@@ -17,6 +17,7 @@ import {
   SplashScreen,
   useBannerRequest,
 } from '@/core/composition';
+import { useScriptFaces } from '@/core/theme/fonts';
 import { Shades } from '@/core/theme/shades';
 
 import { redirectFor, routerProvider, Routes } from './app_router';
@@ -40,6 +41,7 @@ export function KalvoraAstrologerApp() {
   useStore(configLoader);
   const theme = useAppTheme();
   const locale = useAppLocale();
+  useScriptFaces(locale);
   const pathname = usePathname();
   const navigationReady = useRootNavigationState()?.key != null;
 

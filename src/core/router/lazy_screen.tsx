@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { loadGlyphs } from '@/core/components/icon/glyph_source';
 import { Shades } from '@/core/theme/shades';
 
 /**
@@ -63,6 +64,12 @@ export const signInScreens = screenChunk(
   ['/login', '/forgot-password', '/reset-password'],
   () => import('./sign_in_screens'),
 );
+
+/**
+ * The icons' outlines beyond the few the welcome and the shell draw: every screen of the two chunks
+ * above waits for them as for its own code, so none is drawn with an empty icon.
+ */
+export const screenIcons = screenChunk([...laterScreens.routes, ...signInScreens.routes], loadGlyphs);
 
 /**
  * A screen from a chunk. Once the chunk is there it renders directly, without suspending, so a

@@ -20,3 +20,6 @@ export function useAppFonts(): boolean {
   });
   return loaded || error !== null;
 }
+
+/** Phones fall back to their own script fonts by themselves: nothing to install. */
+export function useScriptFaces(_locale: string): void {}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useInsertionEffect } from 'react';
 
 import { WEB_SCRIPT_FAMILY } from './app_theme';
 
@@ -47,17 +47,31 @@ function scriptFaces(): string[] {
   );
 }
 
+let scriptFacesInstalled = false;
+
 function installScriptFaces(): void {
-  if (typeof document === 'undefined') return;
+  if (scriptFacesInstalled || typeof document === 'undefined') return;
+  scriptFacesInstalled = true;
   const style = document.createElement('style');
   style.id = 'app-fonts';
   style.textContent = scriptFaces().join('\n');
   document.head.appendChild(style);
 }
 
-// The script faces are the device's own (nothing to fetch): installed as soon as this module runs, when
-// the root layout first renders, before any text is laid out.
-installScriptFaces();
+/**
+ * The script faces are the device's own (nothing to fetch), but a page that declares them pays for
+ * resolving them in its first layout even when it shows no Indic text: about 15 ms of the welcome's
+ * first layout at 4x CPU. A screen in one of the Indic languages gets them before its first layout; an
+ * English one when the web faces join the page, in the same relayout. Until then Indic text (a client's
+ * name, say) draws in the browser's own fallback for its script.
+ */
+export function useScriptFaces(locale: string): void {
+  // Every language but English is written in an Indic script.
+  const needed = locale !== 'en';
+  useInsertionEffect(() => {
+    if (needed) installScriptFaces();
+  }, [needed]);
+}
 
 let facesRequested = false;
 
@@ -67,8 +81,12 @@ let facesRequested = false;
  * effects run first; at most a second), put the fetch and the one relayout behind that screen.
  */
 export function loadFacesAfterFirstPaint(): void {
-  if (facesRequested || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  if (facesRequested || typeof document === 'undefined') return;
   facesRequested = true;
+  if (typeof FontFace === 'undefined') {
+    installScriptFaces();
+    return;
+  }
   const idle = (run: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: 1_000 })
@@ -79,6 +97,7 @@ export function loadFacesAfterFirstPaint(): void {
         (family) => new FontFace(family, `url(/fonts/${family}.woff2) format("woff2")`, { display: 'swap' }),
       );
       void Promise.allSettled(faces.map((face) => face.load())).then((results) => {
+        installScriptFaces();
         // A face that failed leaves its text in the fallback face.
         results.forEach((result, i) => {
           if (result.status === 'fulfilled') document.fonts.add(faces[i]!);

@@ -1,9 +1,18 @@
-import { memo } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Glyph } from './glyph';
 import { glyphBox, type GlyphSet } from './glyph_set';
-import { MATERIAL_COMMUNITY_ICONS, MATERIAL_ICONS } from './glyphs';
+import {
+  GLYPH_SETS,
+  glyphPath,
+  glyphsVersion,
+  loadGlyphs,
+  subscribeGlyphs,
+  type IconSetName,
+} from './glyph_source';
+// The names come from the whole table; on the web its outlines arrive with the later screens' code.
+import type { MATERIAL_COMMUNITY_ICONS, MATERIAL_ICONS } from './glyphs';
 
 export interface IconProps<Name extends string> {
   readonly name: Name;
@@ -22,8 +31,9 @@ export interface IconProps<Name extends string> {
 const DEFAULT_SIZE = 12;
 const DEFAULT_COLOR = 'black';
 
-function iconSet<S extends GlyphSet>(set: S, displayName: string) {
+function iconSet<S extends GlyphSet>(setName: IconSetName, displayName: string) {
   type Name = Extract<keyof S['paths'], string>;
+  const set: GlyphSet = GLYPH_SETS[setName];
   const Icon = memo(function Icon({
     name,
     size = DEFAULT_SIZE,
@@ -34,6 +44,12 @@ function iconSet<S extends GlyphSet>(set: S, displayName: string) {
     ...hiding
   }: IconProps<Name>) {
     const { width, height, viewBox } = glyphBox(set, size);
+    // An outline not yet at hand leaves the box empty until the rest arrive (it redraws then).
+    useSyncExternalStore(subscribeGlyphs, glyphsVersion, glyphsVersion);
+    const d = glyphPath(setName, name);
+    useEffect(() => {
+      if (d === undefined) loadGlyphs().catch(() => undefined);
+    }, [d]);
     const labelled = accessibilityLabel !== undefined;
     return (
       <View
@@ -43,7 +59,9 @@ function iconSet<S extends GlyphSet>(set: S, displayName: string) {
         {...hiding}
         {...(labelled ? { accessible: true, accessibilityRole: 'image', accessibilityLabel } : {})}
       >
-        <Glyph width={width} height={height} viewBox={viewBox} d={set.paths[name]!} color={color} />
+        {d !== undefined ? (
+          <Glyph width={width} height={height} viewBox={viewBox} d={d} color={color} />
+        ) : null}
       </View>
     );
   });
@@ -52,9 +70,12 @@ function iconSet<S extends GlyphSet>(set: S, displayName: string) {
 }
 
 /** Material icons by their toolkit names, drawn from their outlines (no icon font is loaded). */
-export const MaterialIcons = iconSet(MATERIAL_ICONS, 'MaterialIcons');
+export const MaterialIcons = iconSet<typeof MATERIAL_ICONS>('MaterialIcons', 'MaterialIcons');
 /** The community Material set's icons, likewise. */
-export const MaterialCommunityIcons = iconSet(MATERIAL_COMMUNITY_ICONS, 'MaterialCommunityIcons');
+export const MaterialCommunityIcons = iconSet<typeof MATERIAL_COMMUNITY_ICONS>(
+  'MaterialCommunityIcons',
+  'MaterialCommunityIcons',
+);
 
 export type MaterialIconName = IconProps<Extract<keyof typeof MATERIAL_ICONS.paths, string>>['name'];
 export type MaterialCommunityIconName = IconProps<
