@@ -2,13 +2,28 @@ import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWebBuild, PROJECT_ROOT } from '../e2e/support/web_build';
+import { exportBuild, PROJECT_ROOT, type ExportPlatform } from '../e2e/support/web_build';
+
+export interface FloorOptions {
+  readonly siteRoot: string;
+  readonly outDir: string;
+  /** The platforms exported; the web by default. */
+  readonly platforms?: readonly ExportPlatform[];
+  /** Source maps beside the bundles; by default as for the app's web build (E2E_SOURCE_MAPS). */
+  readonly sourceMaps?: boolean;
+  /** Hermes bytecode for the phone bundles (default true). */
+  readonly bytecode?: boolean;
+  readonly maxWorkers?: number;
+}
 
 /**
- * The floor of the web benchmarks: a blank Expo web export (expo-router, one route whose one button is
- * `floor-ready`) built from this project's packages, in a temporary folder that reuses its node_modules.
+ * The floor of the benchmarks: a blank Expo export (expo-router, one route whose one button is
+ * `floor-ready`) built from this project's packages, in a temporary folder that reuses its node_modules;
+ * for the web by default, or for the phones.
  */
-export async function buildFloor({ siteRoot, outDir }: { siteRoot: string; outDir: string }): Promise<void> {
+export async function buildFloor(options: FloorOptions): Promise<void> {
+  const { siteRoot, outDir, platforms = ['web'] } = options;
+  const native = platforms.some((p) => p !== 'web');
   // Outside the project, so Metro sees a project of its own; node_modules is this project's.
   const root = path.join(os.tmpdir(), `kalvora-startup-floor-${process.pid}`);
   await rm(root, { recursive: true, force: true });
@@ -54,7 +69,18 @@ export default function Index() {
 }
 `,
     );
-    await exportWebBuild({ siteRoot, outDir, projectRoot: root });
+    await exportBuild({
+      siteRoot,
+      outDir,
+      projectRoot: root,
+      platforms,
+      sourceMaps: options.sourceMaps,
+      bytecode: options.bytecode,
+      maxWorkers: options.maxWorkers,
+      // The folder is new each run but its modules are the project's own files: the phone exports
+      // (slow to transform cold) keep one warm cache under a fixed name.
+      cacheName: native ? 'floor' : undefined,
+    });
   } finally {
     await rm(root, { recursive: true, force: true });
   }
