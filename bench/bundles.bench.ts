@@ -131,7 +131,15 @@ const partKey = (part: Part) => `${part.group}\t${part.name}`;
  * start, the module's wrapper, to its first mapping's). Mappings without a source (helpers the
  * compiler wrote into a module) belong to the source before them; lines without mappings to the runtime.
  */
-async function attribute(jsFile: string): Promise<{ total: number; parts: Map<string, number> }> {
+interface Attributed {
+  readonly total: number;
+  /** UTF-8 bytes per part. */
+  readonly parts: Map<string, number>;
+  /** Characters written as \uXXXX per part: 6 bytes here, 2 in the bytecode's string table. */
+  readonly escapes: Map<string, number>;
+}
+
+async function attribute(jsFile: string): Promise<Attributed> {
   const code = await readFile(jsFile, 'utf8');
   const map = JSON.parse(await readFile(`${jsFile}.map`, 'utf8')) as RawSourceMap;
   const lines = code.split('\n');
@@ -142,7 +150,12 @@ async function attribute(jsFile: string): Promise<{ total: number; parts: Map<st
     SourceMapConsumer.GENERATED_ORDER,
   );
   const parts = new Map<string, number>();
-  const add = (key: string, text: string) => parts.set(key, (parts.get(key) ?? 0) + Buffer.byteLength(text));
+  const escapes = new Map<string, number>();
+  const add = (key: string, text: string) => {
+    parts.set(key, (parts.get(key) ?? 0) + Buffer.byteLength(text));
+    const escaped = text.match(/\\u[0-9a-fA-F]{4}/g)?.length ?? 0;
+    if (escaped) escapes.set(key, (escapes.get(key) ?? 0) + escaped);
+  };
   const runtime = partKey(classify(null));
   let carried = runtime;
   lines.forEach((line, l) => {
@@ -153,7 +166,7 @@ async function attribute(jsFile: string): Promise<{ total: number; parts: Map<st
     add(keys[0]!, text.slice(0, marks[0]!.column));
     marks.forEach((m, i) => add(keys[i]!, text.slice(m.column, marks[i + 1]?.column ?? text.length)));
   });
-  return { total: Buffer.byteLength(code), parts };
+  return { total: Buffer.byteLength(code), parts, escapes };
 }
 
 const kb = (bytes: number) =>
@@ -163,11 +176,8 @@ const row = (label: string, value: string, note = '') =>
   `    ${label.padEnd(44)}${value.padStart(12)}${note ? `  ${note}` : ''}`;
 
 async function report(platform: Phone): Promise<void> {
-  const hbc = { app: 0, floor: 0 };
-  const js = {
-    app: { total: 0, parts: new Map<string, number>() },
-    floor: { total: 0, parts: new Map<string, number>() },
-  };
+  const hbc: Record<Side, number> = { app: 0, floor: 0 };
+  const js = {} as Record<Side, Attributed>;
   for (const side of SIDES) {
     hbc[side] = await hermesSize(await bundleFile(side, 'hbc', platform));
     js[side] = await attribute(await bundleFile(side, 'js', platform));
@@ -202,8 +212,15 @@ async function report(platform: Phone): Promise<void> {
     row("the app's own code", kb(sum(own)), `${((100 * sum(own)) / excess).toFixed(0)} % of the excess`),
   );
   console.log(row('  language tables', kb(sum(tables))));
-  for (const d of tables)
-    console.log(row(`    ${d.name.replace('language table ', 'app_localizations_')}`, kb(d.excess)));
+  for (const d of tables) {
+    // Minified JavaScript spells every character beyond ASCII as \uXXXX; the bytecode keeps such strings
+    // as UTF-16, 2 bytes a character.
+    const escaped = js.app.escapes.get(partKey({ group: 'own', name: d.name })) ?? 0;
+    const note = escaped
+      ? `(${escaped.toLocaleString('en-US')} characters as \\uXXXX, 6 bytes each here and 2 in bytecode: ≈ ${kb(d.excess - 4 * escaped)})`
+      : '';
+    console.log(row(`    ${d.name.replace('language table ', 'app_localizations_')}`, kb(d.excess), note));
+  }
   console.log(row('  screens, controllers, components', kb(sum(code))));
   for (const d of code)
     console.log(row(`    ${d.name}`, kb(d.excess), d.floor ? `(floor ${kb(d.floor)})` : ''));
