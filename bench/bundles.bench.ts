@@ -8,13 +8,14 @@
  *   BENCH_MAX_WORKERS=4            Metro's workers per export (4 by default; the exports run one at a time)
  *
  * Per platform it prints the size of the .hbc bundle of app and floor and their ratio (goal: the app's
- * bundle at most 1.5x the floor's), then the JavaScript before bytecode (a second export with
+ * bundle at most 1.5x the floor's; exported with source maps, which takes the functions' line tables out
+ * of the bundle, and also without), then the JavaScript before bytecode (the export with
  * `--no-bytecode`, minified as the one compiled to bytecode) with the app's excess over the floor broken
  * down by what it is: the app's own code (each language table, each folder of src/features and
  * src/core, the routes), each npm package (the 15 largest; a package the floor also has counts only
  * its excess) and the runtime's prelude. The bytes of the generated code are attributed through its
  * source map: everything from one mapping to the next belongs to the first one's source file.
- * It asserts nothing. Figures: bench/RESULTS.md.
+ * KB and MB are 1,024 and 1,048,576 bytes. It asserts nothing. Figures: bench/RESULTS.md.
  */
 import { execFileSync } from 'node:child_process';
 import { open, readdir, readFile } from 'node:fs/promises';
@@ -40,28 +41,39 @@ const MAX_WORKERS = Number(process.env.BENCH_MAX_WORKERS) || 4;
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
 type Side = 'app' | 'floor';
-type Form = 'hbc' | 'js';
+/**
+ * The three exports of each project: Hermes bytecode with source maps (hermesc then writes the
+ * functions' line tables into the map, as release builds that keep maps do), Hermes bytecode without
+ * (the line tables stay in the bundle) and JavaScript (`--no-bytecode`) with its map, for the breakdown.
+ */
+const FORMS = {
+  hbc: { sourceMaps: true, bytecode: true, ext: 'hbc', what: 'Hermes (--source-maps)' },
+  'hbc-debug': { sourceMaps: false, bytecode: true, ext: 'hbc', what: 'Hermes (no source maps)' },
+  js: { sourceMaps: true, bytecode: false, ext: 'js', what: 'JavaScript (--no-bytecode)' },
+} as const;
+type Form = keyof typeof FORMS;
 const SIDES: readonly Side[] = ['app', 'floor'];
 const exportDir = (side: Side, form: Form) => path.join(OUT, `${side}-${form}`);
 
 async function exportAll(): Promise<void> {
   for (const side of SIDES) {
-    for (const form of ['hbc', 'js'] as const) {
+    for (const form of Object.keys(FORMS) as Form[]) {
       const started = Date.now();
       const options = {
         siteRoot: NO_BACKEND,
         outDir: exportDir(side, form),
         platforms: PLATFORMS,
-        sourceMaps: true,
-        bytecode: form === 'hbc',
+        sourceMaps: FORMS[form].sourceMaps,
+        bytecode: FORMS[form].bytecode,
         maxWorkers: MAX_WORKERS,
       };
       try {
         if (side === 'app') await exportBuild(options);
         else await buildFloor(options);
       } catch (error) {
-        const what = form === 'hbc' ? 'Hermes' : 'JavaScript (--no-bytecode)';
-        throw new Error(`the ${side}'s ${what} export for Android and iOS failed`, { cause: error });
+        throw new Error(`the ${side}'s ${FORMS[form].what} export for Android and iOS failed`, {
+          cause: error,
+        });
       }
       console.log(`export ${side} ${form}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
@@ -72,10 +84,10 @@ async function exportAll(): Promise<void> {
 async function bundleFile(side: Side, form: Form, platform: Phone): Promise<string> {
   const dir = path.join(exportDir(side, form), '_expo', 'static', 'js', platform);
   const files = await readdir(dir).catch(() => [] as string[]);
-  const bundles = files.filter((f) => f.endsWith(`.${form}`));
+  const bundles = files.filter((f) => f.endsWith(`.${FORMS[form].ext}`));
   if (bundles.length !== 1) {
     throw new Error(
-      `expected one .${form} bundle for ${platform} in ${path.relative(PROJECT_ROOT, dir)}, found ${bundles.length}` +
+      `expected one .${FORMS[form].ext} bundle for ${platform} in ${path.relative(PROJECT_ROOT, dir)}, found ${bundles.length}` +
         (process.env.BENCH_SKIP_BUILD === '1' ? ' (run once without BENCH_SKIP_BUILD)' : ''),
     );
   }
@@ -177,9 +189,11 @@ const row = (label: string, value: string, note = '') =>
 
 async function report(platform: Phone): Promise<void> {
   const hbc: Record<Side, number> = { app: 0, floor: 0 };
+  const debug: Record<Side, number> = { app: 0, floor: 0 };
   const js = {} as Record<Side, Attributed>;
   for (const side of SIDES) {
     hbc[side] = await hermesSize(await bundleFile(side, 'hbc', platform));
+    debug[side] = await hermesSize(await bundleFile(side, 'hbc-debug', platform));
     js[side] = await attribute(await bundleFile(side, 'js', platform));
   }
   const ratio = hbc.app / hbc.floor;
@@ -187,6 +201,10 @@ async function report(platform: Phone): Promise<void> {
   console.log(
     `  Hermes bytecode (.hbc): app ${mb(hbc.app)}, floor ${mb(hbc.floor)}, ratio ${ratio.toFixed(2)}x ` +
       `(goal ≤ ${GOAL}x: ${ratio <= GOAL ? 'met' : `${mb(hbc.app - GOAL * hbc.floor)} over`})`,
+  );
+  console.log(
+    `  Without source maps (line tables in the bundle): app ${mb(debug.app)}, floor ${mb(debug.floor)}, ` +
+      `ratio ${(debug.app / debug.floor).toFixed(2)}x`,
   );
   const excess = js.app.total - js.floor.total;
   console.log(
