@@ -47,36 +47,36 @@ type Side = 'app' | 'floor';
  * (the line tables stay in the bundle) and JavaScript (`--no-bytecode`) with its map, for the breakdown.
  */
 const FORMS = {
-  hbc: { sourceMaps: true, bytecode: true, ext: 'hbc', what: 'Hermes (--source-maps)' },
-  'hbc-debug': { sourceMaps: false, bytecode: true, ext: 'hbc', what: 'Hermes (no source maps)' },
-  js: { sourceMaps: true, bytecode: false, ext: 'js', what: 'JavaScript (--no-bytecode)' },
+  hbc: { sourceMaps: true, bytecode: true, ext: 'hbc' },
+  'hbc-debug': { sourceMaps: false, bytecode: true, ext: 'hbc' },
+  js: { sourceMaps: true, bytecode: false, ext: 'js' },
 } as const;
 type Form = keyof typeof FORMS;
 const SIDES: readonly Side[] = ['app', 'floor'];
 const exportDir = (side: Side, form: Form) => path.join(OUT, `${side}-${form}`);
 
 async function exportAll(): Promise<void> {
+  const forms = Object.keys(FORMS) as Form[];
+  const exportOf = (side: Side, form: Form) => ({
+    outDir: exportDir(side, form),
+    sourceMaps: FORMS[form].sourceMaps,
+    bytecode: FORMS[form].bytecode,
+  });
+  const common = { siteRoot: NO_BACKEND, platforms: PLATFORMS, maxWorkers: MAX_WORKERS };
   for (const side of SIDES) {
-    for (const form of Object.keys(FORMS) as Form[]) {
-      const started = Date.now();
-      const options = {
-        siteRoot: NO_BACKEND,
-        outDir: exportDir(side, form),
-        platforms: PLATFORMS,
-        sourceMaps: FORMS[form].sourceMaps,
-        bytecode: FORMS[form].bytecode,
-        maxWorkers: MAX_WORKERS,
-      };
-      try {
-        if (side === 'app') await exportBuild(options);
-        else await buildFloor(options);
-      } catch (error) {
-        throw new Error(`the ${side}'s ${FORMS[form].what} export for Android and iOS failed`, {
-          cause: error,
-        });
+    const started = Date.now();
+    try {
+      if (side === 'app') {
+        for (const form of forms) await exportBuild({ ...common, ...exportOf(side, form) });
+      } else {
+        // The floor's temporary project is made once for its three exports.
+        const [first, ...more] = forms.map((form) => exportOf(side, form));
+        await buildFloor({ ...common, ...first!, more });
       }
-      console.log(`export ${side} ${form}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    } catch (error) {
+      throw new Error(`the ${side}'s export for Android and iOS failed`, { cause: error });
     }
+    console.log(`exports of the ${side}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
 }
 

@@ -4,15 +4,20 @@ import path from 'node:path';
 
 import { exportBuild, PROJECT_ROOT, type ExportPlatform } from '../e2e/support/web_build';
 
-export interface FloorOptions {
-  readonly siteRoot: string;
+export interface FloorExport {
   readonly outDir: string;
-  /** The platforms exported; the web by default. */
-  readonly platforms?: readonly ExportPlatform[];
   /** Source maps beside the bundles; by default as for the app's web build (E2E_SOURCE_MAPS). */
   readonly sourceMaps?: boolean;
   /** Hermes bytecode for the phone bundles (default true). */
   readonly bytecode?: boolean;
+}
+
+export interface FloorOptions extends FloorExport {
+  readonly siteRoot: string;
+  /** The platforms exported; the web by default. */
+  readonly platforms?: readonly ExportPlatform[];
+  /** Further exports of the same floor after the first, which reuse its warm Metro cache. */
+  readonly more?: readonly FloorExport[];
   readonly maxWorkers?: number;
 }
 
@@ -22,8 +27,7 @@ export interface FloorOptions {
  * for the web by default, or for the phones.
  */
 export async function buildFloor(options: FloorOptions): Promise<void> {
-  const { siteRoot, outDir, platforms = ['web'] } = options;
-  const native = platforms.some((p) => p !== 'web');
+  const { siteRoot, platforms = ['web'] } = options;
   // Outside the project, so Metro sees a project of its own; node_modules is this project's.
   const root = path.join(os.tmpdir(), `kalvora-startup-floor-${process.pid}`);
   await rm(root, { recursive: true, force: true });
@@ -69,18 +73,21 @@ export default function Index() {
 }
 `,
     );
-    await exportBuild({
-      siteRoot,
-      outDir,
-      projectRoot: root,
-      platforms,
-      sourceMaps: options.sourceMaps,
-      bytecode: options.bytecode,
-      maxWorkers: options.maxWorkers,
-      // The folder is new each run but its modules are the project's own files: the phone exports
-      // (slow to transform cold) keep one warm cache under a fixed name.
-      cacheName: native ? 'floor' : undefined,
-    });
+    const exports = [options, ...(options.more ?? [])];
+    for (const [i, { outDir, sourceMaps, bytecode }] of exports.entries()) {
+      await exportBuild({
+        siteRoot,
+        outDir,
+        projectRoot: root,
+        platforms,
+        sourceMaps,
+        bytecode,
+        maxWorkers: options.maxWorkers,
+        // The cache is this folder's alone (its transforms hold paths into it): after a series of
+        // exports nothing can reuse it. A single export keeps it, as it always has.
+        keepCache: exports.length > 1 && i === exports.length - 1 ? false : undefined,
+      });
+    }
   } finally {
     await rm(root, { recursive: true, force: true });
   }

@@ -31,8 +31,6 @@ export interface ExportOptions extends WebBuildOptions {
   readonly bytecode?: boolean;
   /** Caps Metro's workers, to keep a long export from taking the whole machine. */
   readonly maxWorkers?: number;
-  /** Names Metro's cache in place of the project folder, for a temporary project made afresh each run. */
-  readonly cacheName?: string;
 }
 
 /** Exports the app's web build (`expo export --platform web`) against the given backend. */
@@ -51,13 +49,7 @@ export function exportBuild(options: ExportOptions): Promise<void> {
   // the phone bundles keep theirs apart from the web builds'.
   const native = platforms.some((p) => p !== 'web');
   const key = createHash('sha1')
-    .update(
-      JSON.stringify([
-        options.cacheName ?? projectRoot,
-        ...(native ? ['native'] : []),
-        ...Object.entries(buildEnv).sort(),
-      ]),
-    )
+    .update(JSON.stringify([projectRoot, ...(native ? ['native'] : []), ...Object.entries(buildEnv).sort()]))
     .digest('hex');
   const tmp = path.join(os.tmpdir(), 'kalvora-web-build', key.slice(0, 12));
   mkdirSync(tmp, { recursive: true });
@@ -93,10 +85,7 @@ export function exportBuild(options: ExportOptions): Promise<void> {
     child.on('exit', (code) => {
       if (options.keepCache === false) rmSync(tmp, { recursive: true, force: true });
       if (code === 0) resolve();
-      else
-        reject(
-          new Error(`expo export (${platforms.join(', ')}) failed (exit ${code}):\n${output.slice(-4000)}`),
-        );
+      else reject(new Error(`npx ${args.join(' ')} failed (exit ${code}):\n${output.slice(-4000)}`));
     });
   });
 }
