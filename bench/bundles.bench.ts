@@ -15,7 +15,7 @@
  * src/core, the routes), each npm package (the 15 largest; a package the floor also has counts only
  * its excess) and the runtime's prelude. The bytes of the generated code are attributed through its
  * source map: everything from one mapping to the next belongs to the first one's source file.
- * KB and MB are 1,024 and 1,048,576 bytes. It asserts nothing. Figures: bench/RESULTS.md.
+ * kB and MB are 1,000 and 1,000,000 bytes. It asserts nothing. Figures: bench/RESULTS.md.
  */
 import { execFileSync } from 'node:child_process';
 import { open, readdir, readFile } from 'node:fs/promises';
@@ -182,8 +182,8 @@ async function attribute(jsFile: string): Promise<Attributed> {
 }
 
 const kb = (bytes: number) =>
-  `${(bytes / 1024).toLocaleString('en-US', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  `${(bytes / 1000).toLocaleString('en-US', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} kB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const row = (label: string, value: string, note = '') =>
   `    ${label.padEnd(44)}${value.padStart(12)}${note ? `  ${note}` : ''}`;
 
