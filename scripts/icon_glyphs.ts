@@ -114,10 +114,20 @@ const SETS = {
 } as const;
 
 // The glyphs the web build's first page draws (the shell's bars and banners, the app bar, the not-found
-// page): written again to glyphs_first.ts, so that the first page carries these few outlines and the
+// page) and the sign-in screens' password toggle: written again to glyphs_first.ts, so that the first page carries these few outlines and the
 // rest come with the other screens' code. A glyph missing here still draws, once the rest are in.
 const FIRST_PAGE: { readonly [S in keyof typeof SETS]: readonly (typeof SETS)[S][number][] } = {
-  MaterialIcons: ['arrow-back', 'call', 'chat', 'close', 'error-outline', 'explore-off', 'videocam'],
+  MaterialIcons: [
+    'arrow-back',
+    'call',
+    'chat',
+    'close',
+    'error-outline',
+    'explore-off',
+    'videocam',
+    'visibility',
+    'visibility-off',
+  ],
   MaterialCommunityIcons: [],
 };
 

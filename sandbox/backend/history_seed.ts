@@ -38,6 +38,8 @@ export interface PastSessionOptions {
   /** Only sessions that connected and were ended by one side, so that every one earned. */
   readonly earnedOnly?: boolean;
   readonly seed?: number;
+  /** The present the gaps count back from (ms). */
+  readonly now?: number;
 }
 
 /** A small deterministic generator, so the seeded history reads the same on every start. */
@@ -90,7 +92,7 @@ export function addPastSessions(
   const rand = random(options.seed ?? astrologer.id * 31 + (options.kind === 'chat' ? 7 : 13));
   const clients = pastClients(store);
   const added: Session[] = [];
-  let endsAt = Date.now() - (options.newestAgoMs ?? 3 * 3_600_000);
+  let endsAt = (options.now ?? Date.now()) - (options.newestAgoMs ?? 3 * 3_600_000);
   // Oldest first, so that ids grow with time as they do for live sessions.
   const plans: {
     callType: CallType | null;
@@ -179,27 +181,36 @@ function pastClients(store: Store): Client[] {
 const HOUR_MS = 3_600_000;
 
 /**
+ * The moment `hours` hours before `now`, or, while less than six hours of the local day have passed,
+ * as far back into the day as `hours` is of six: so that what is seeded for today keeps its order
+ * and stays within today however early it is.
+ */
+export function earlierToday(now: number, hours: number): number {
+  const sinceMidnight = now - new Date(now).setHours(0, 0, 0, 0);
+  return now - Math.min(hours * HOUR_MS, (hours / 6) * sinceMidnight);
+}
+
+/**
  * Chats and calls enough for five pages of each in the demo astrologer's History tab: weeks of them
- * up to yesterday evening, and a few that ended earlier today however early it is now (local time),
- * so that the wallet's today, week and month are never empty.
+ * up to yesterday evening, and five (three chats, a voice and a video call, all earned) that ended
+ * earlier today however early it is now (local time), so that the wallet's today, week and month
+ * are never empty. What is seeded before today depends on the date only, not on the time of day.
  */
 export function seedDemoHistory(store: Store, demo: Astrologer, now = Date.now()): Session[] {
   const midnight = new Date(now).setHours(0, 0, 0, 0);
-  // Newest first: chat, call, chat, call, chat; squeezed evenly into the day when it is young.
-  const hoursAgo = [0.75, 1.5, 2.5, 4, 5];
-  const ends = hoursAgo.map((h, i) =>
-    now - midnight > 6 * HOUR_MS ? now - h * HOUR_MS : now - ((i + 1) * (now - midnight)) / 6,
-  );
+  // Newest first: chat, voice call, chat, video call, chat.
+  const ends = [0.75, 1.5, 2.5, 4, 5].map((h) => earlierToday(now, h));
   const beforeToday = now - midnight + 2 * HOUR_MS + 17 * 60_000;
   return [
-    ...addPastSessions(store, demo, { kind: 'chat', count: 65, newestAgoMs: beforeToday }),
-    ...addPastSessions(store, demo, { kind: 'call', count: 70, newestAgoMs: beforeToday + HOUR_MS }),
+    ...addPastSessions(store, demo, { kind: 'chat', count: 65, newestAgoMs: beforeToday, now }),
+    ...addPastSessions(store, demo, { kind: 'call', count: 70, newestAgoMs: beforeToday + HOUR_MS, now }),
     ...addPastSessions(store, demo, {
       kind: 'chat',
       count: 3,
       endsAt: [ends[0]!, ends[2]!, ends[4]!],
       earnedOnly: true,
       seed: 101,
+      now,
     }),
     ...addPastSessions(store, demo, {
       kind: 'call',
@@ -207,6 +218,7 @@ export function seedDemoHistory(store: Store, demo: Astrologer, now = Date.now()
       endsAt: [ends[1]!, ends[3]!],
       earnedOnly: true,
       seed: 202,
+      now,
     }),
   ];
 }

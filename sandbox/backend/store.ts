@@ -182,7 +182,7 @@ export class Store {
    * since are kept (with empty wallets), and every existing token stays valid, so that a signed-in
    * app and parallel tests keep working.
    */
-  seed(): void {
+  seed(now = Date.now()): void {
     const registered = [...this.astrologers.values()].filter((a) => a.email !== DEMO_EMAIL);
     this.astrologers.clear();
     this.clients.clear();
@@ -222,7 +222,7 @@ export class Store {
       const id = this.nextId('client');
       this.clients.set(id, { id, ...c });
     }
-    seedWalletAndInbox(this, demo, seedDemoHistory(this, demo));
+    seedWalletAndInbox(this, demo, seedDemoHistory(this, demo, now), now);
   }
 
   addAstrologer(

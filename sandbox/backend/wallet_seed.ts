@@ -1,3 +1,4 @@
+import { earlierToday } from './history_seed';
 import { notify, notifySession } from './notifications';
 import type { Astrologer, Paise, Session, Store } from './store';
 import { creditConsultation, requestPayout, settlePayout } from './wallet';
@@ -8,7 +9,8 @@ const HOUR_MS = 3_600_000;
 /**
  * The demo astrologer's ledger as the backend would have written it: a credit for every seeded
  * session that earned, at its end, and one payout in each state, each sized to the balance of its
- * day. A few notifications, two of them about seeded sessions, fill the inbox.
+ * day. A few notifications, two of them about seeded sessions, fill the inbox; two are unread at any
+ * time of day: today's video call and an announcement.
  */
 export function seedWalletAndInbox(
   store: Store,
@@ -48,8 +50,10 @@ export function seedWalletAndInbox(
 
   const latest = (test: (s: Session) => boolean, before: number) =>
     ended.filter((s) => test(s) && s.astrologerEarning > 0 && s.endedAt!.getTime() < before).at(-1);
-  const chat = latest((s) => s.kind === 'chat', now - DAY_MS);
-  const video = latest((s) => s.callType === 'video', now - HOUR_MS);
+  // Yesterday morning's chat, read since, and today's video call, not yet read: the same two
+  // whatever the time of day.
+  const chat = latest((s) => s.kind === 'chat', today - 12 * HOUR_MS);
+  const video = latest((s) => s.callType === 'video', now);
   const chatNews = chat && notifySession(store, chat, 'session_completed', chat.endedAt!);
   if (chatNews) chatNews.readAt = new Date(chat.endedAt!.getTime() + HOUR_MS);
   if (video) notifySession(store, video, 'session_completed', video.endedAt!);
@@ -71,8 +75,10 @@ export function seedWalletAndInbox(
     ],
   ];
   for (const [hoursAgo, type, title, text, read] of inbox) {
-    const n = notify(store, a, type, title, text, new Date(now - hoursAgo * HOUR_MS));
-    if (read) n.readAt = new Date(now - (hoursAgo - 1) * HOUR_MS);
+    // The announcement of an hour ago stays after today's sessions in the young day.
+    const at = hoursAgo < 24 ? earlierToday(now, hoursAgo) : now - hoursAgo * HOUR_MS;
+    const n = notify(store, a, type, title, text, new Date(at));
+    if (read) n.readAt = new Date(at + HOUR_MS);
   }
   // Only the last few days' news is still unread.
   for (const n of a.notifications)

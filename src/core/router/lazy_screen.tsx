@@ -66,10 +66,10 @@ export const signInScreens = screenChunk(
 );
 
 /**
- * The icons' outlines beyond the few the welcome and the shell draw: every screen of the two chunks
- * above waits for them as for its own code, so none is drawn with an empty icon.
+ * The icons' outlines beyond the few that the welcome, the sign-in screens and the shell draw: every
+ * later screen waits for them as for its own code, so none is drawn with an empty icon.
  */
-export const screenIcons = screenChunk([...laterScreens.routes, ...signInScreens.routes], loadGlyphs);
+export const screenIcons = screenChunk(laterScreens.routes, loadGlyphs);
 
 /**
  * A screen from a chunk. Once the chunk is there it renders directly, without suspending, so a

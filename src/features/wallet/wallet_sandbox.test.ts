@@ -1,5 +1,7 @@
+// tz-sensitive: runs in UTC and Asia/Kolkata.
 /** @jest-environment node */
 import { ApiException } from '@/core/network/api_exception';
+import type { Container } from '@/core/providers/container';
 import { sandboxApp, signInDemo, simulator, sandboxPerFile } from '@/core/testing/sandbox_app';
 import { notificationRepositoryProvider } from '@/features/notifications/data/notification_repository';
 import { onlineStatusProvider } from '@/features/profile/providers/astrologer_profile_provider';
@@ -10,8 +12,16 @@ import { walletRepositoryProvider } from './data/wallet_repository';
 let sandbox: Sandbox;
 sandboxPerFile({ minuteMs: 60 }, (s) => (sandbox = s));
 
+// Disposed after each test, passed or failed, so that no socket outlives the file.
+let toDispose: Container | undefined;
+afterEach(() => {
+  toDispose?.dispose();
+  toDispose = undefined;
+});
+
 async function signedIn() {
   const app = sandboxApp(sandbox);
+  toDispose = app.container;
   await signInDemo(sandbox, app.container);
   return app;
 }
@@ -37,7 +47,6 @@ describe('the wallet over the sandbox', () => {
     const [paid] = (await wallet.withdrawals()).data;
     expect(paid!.isPaid).toBe(true);
     expect(paid!.processedAt).toBeInstanceOf(Date);
-    container.dispose();
   });
 
   it('passes the backend’s refusal of a payout above the balance on as its message', async () => {
@@ -49,7 +58,6 @@ describe('the wallet over the sandbox', () => {
     expect((refused as ApiException).message).toBe(
       `The amount may not be more than your balance of ₹${balance.toFixed(2)}.`,
     );
-    container.dispose();
   });
 });
 
@@ -64,7 +72,6 @@ describe('notifications and the online switch over the sandbox', () => {
     expect(await inbox.unreadCount()).toBe(unread - 1);
     await inbox.markAllRead();
     expect(await inbox.unreadCount()).toBe(0);
-    container.dispose();
   });
 
   it('going offline stops requests reaching the astrologer; going online lets them in again', async () => {
@@ -76,6 +83,5 @@ describe('notifications and the online switch over the sandbox', () => {
     await status.setOnline(true);
     expect(status.state).toBe(true);
     await simulator(sandbox, 'chat');
-    container.dispose();
   });
 });
