@@ -2,13 +2,32 @@ import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWebBuild, PROJECT_ROOT } from '../e2e/support/web_build';
+import { exportBuild, PROJECT_ROOT, type ExportPlatform } from '../e2e/support/web_build';
+
+export interface FloorExport {
+  readonly outDir: string;
+  /** Source maps beside the bundles; by default as for the app's web build (E2E_SOURCE_MAPS). */
+  readonly sourceMaps?: boolean;
+  /** Hermes bytecode for the phone bundles (default true). */
+  readonly bytecode?: boolean;
+}
+
+export interface FloorOptions extends FloorExport {
+  readonly siteRoot: string;
+  /** The platforms exported; the web by default. */
+  readonly platforms?: readonly ExportPlatform[];
+  /** Further exports of the same floor after the first, which reuse its warm Metro cache. */
+  readonly more?: readonly FloorExport[];
+  readonly maxWorkers?: number;
+}
 
 /**
- * The floor of the web benchmarks: a blank Expo web export (expo-router, one route whose one button is
- * `floor-ready`) built from this project's packages, in a temporary folder that reuses its node_modules.
+ * The floor of the benchmarks: a blank Expo export (expo-router, one route whose one button is
+ * `floor-ready`) built from this project's packages, in a temporary folder that reuses its node_modules;
+ * for the web by default, or for the phones.
  */
-export async function buildFloor({ siteRoot, outDir }: { siteRoot: string; outDir: string }): Promise<void> {
+export async function buildFloor(options: FloorOptions): Promise<void> {
+  const { siteRoot, platforms = ['web'] } = options;
   // Outside the project, so Metro sees a project of its own; node_modules is this project's.
   const root = path.join(os.tmpdir(), `kalvora-startup-floor-${process.pid}`);
   await rm(root, { recursive: true, force: true });
@@ -54,7 +73,21 @@ export default function Index() {
 }
 `,
     );
-    await exportWebBuild({ siteRoot, outDir, projectRoot: root });
+    const exports = [options, ...(options.more ?? [])];
+    for (const [i, { outDir, sourceMaps, bytecode }] of exports.entries()) {
+      await exportBuild({
+        siteRoot,
+        outDir,
+        projectRoot: root,
+        platforms,
+        sourceMaps,
+        bytecode,
+        maxWorkers: options.maxWorkers,
+        // The cache is this folder's alone (its transforms hold paths into it): after a series of
+        // exports nothing can reuse it. A single export keeps it, as it always has.
+        keepCache: exports.length > 1 && i === exports.length - 1 ? false : undefined,
+      });
+    }
   } finally {
     await rm(root, { recursive: true, force: true });
   }
