@@ -121,6 +121,11 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
   private _keptFor: { readonly userId: number; readonly generation: number } | null = null;
   /** What was last written there, so that a change the storage would not see writes nothing. */
   private _lastKept = '';
+  /**
+   * What was kept has been taken back (or there was none): only from then on does what this chat
+   * holds stand for it. Before, its empty outbox and draft would write over what waits for it.
+   */
+  private _keptTaken = false;
   private _draftTimer: ReturnType<typeof setTimeout> | null = null;
   private _loadRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private _loadFailures = 0;
@@ -331,6 +336,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
 
   /** Messages and the draft kept from before a restart rejoin the chat (a draft typed since wins). */
   private _restoreKept(kept: SavedChat | null): void {
+    this._keptTaken = true;
     if (!kept) return;
     this._lastKept = JSON.stringify({ entries: kept.entries, draft: kept.draft });
     if (this._draft === '') this._draft = kept.draft;
@@ -346,7 +352,7 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     this._cancelDraftTimer();
     const unsent = this._deps.unsent;
     const keptFor = this._keptFor;
-    if (!unsent || !keptFor || this._endedSeen) return;
+    if (!unsent || !keptFor || !this._keptTaken || this._endedSeen) return;
     const entries = this.outbox.saved();
     const draft = this._draft;
     const text = JSON.stringify({ entries, draft });
@@ -740,6 +746,8 @@ export class ChatController extends SessionController<ChatSession, ChatState, Ch
     const held = this._value;
     const messages = mergeMessages(held?.messages ?? [], page.data);
     this._noteSynced(page.data);
+    // A chat only asked for has nothing kept: what it holds from now on is what to keep.
+    this._keptTaken = true;
     this.setState(
       LoadState.data(
         held

@@ -162,6 +162,37 @@ describe('what a chat had not sent, after the app was killed', () => {
     screen.release();
   });
 
+  it('is kept when the app starts with a token the backend no longer takes, and goes once the astrologer signs in again', async () => {
+    const phone = device();
+    const first = phone.start();
+    const { id, astrologerId, chat } = await ongoingChat(first);
+    sandbox.faults.goOffline(60);
+    void chat.sendMessage('Your chart says');
+    await until('kept', () => kept(phone.plainStorage, astrologerId)?.chats[0]?.entries.length === 1);
+    phone.kill(first.container);
+    sandbox.faults.goOnline();
+    // the token expires while the app is not running
+    for (const [hash, token] of sandbox.store.tokens)
+      if (token.astrologerId === astrologerId) sandbox.store.tokens.delete(hash);
+
+    const second = phone.start();
+    const auth = second.container.read(authControllerProvider);
+    await until('the session ended', () => auth.sessionEnded.state && !auth.signedIn);
+    await until('the chat let go', () => second.container.liveKeys(chatControllerProvider).length === 0);
+    await second.container.read(unsentChatStorageProvider).settled();
+    expect(kept(phone.plainStorage, astrologerId)?.chats[0]?.entries.map((e) => e.text)).toEqual([
+      'Your chart says',
+    ]);
+
+    await signInDemo(sandbox, second.container);
+    const restored = await restoredChat(second.container, id);
+    await until(
+      'the outbox emptied',
+      () => LoadState.valueOf(restored.state) !== undefined && restored.outbox.isEmpty,
+    );
+    expect(own(id)).toEqual([expect.stringMatching(/^Hello /), 'Your chart says']);
+  });
+
   it('is kept across a session the backend ended, comes back with the same account, and a sign-out lets it go', async () => {
     const phone = device();
     const first = phone.start();

@@ -117,6 +117,25 @@ describe('what a chat keeps on the device', () => {
     },
   );
 
+  it.each([
+    ['the backend ended the session (401)', new ApiException('Unauthenticated.', undefined, 401)],
+    ['the backend could not be reached', new ApiException(ApiMessages.connect)],
+  ])('keeps what it kept when it is let go before its first load had it back: %s', async (_, error) => {
+    const a = app(await deviceWith([entry('Your Moon is in Cancer', 1)], 'Saturn'));
+    a.repo.calls.fail('show', error);
+    const screen = a.open();
+    await flush();
+    expect(screen.value.state.status).toBe('error');
+    screen.release();
+    expect((await a.stored())?.chats).toEqual([
+      expect.objectContaining({
+        sessionId: 17,
+        entries: [expect.objectContaining({ text: 'Your Moon is in Cancer' })],
+        draft: 'Saturn',
+      }),
+    ]);
+  });
+
   it('lets go of what it kept when the backend says the chat is not there, and does not ask again', async () => {
     const a = app(await deviceWith([entry('Your chart says', 1)]));
     a.repo.calls.fail('show', new ApiException('No query results for model.', undefined, 404));
