@@ -162,16 +162,17 @@ describe('what a chat had not sent, after the app was killed', () => {
     screen.release();
   });
 
-  it('is kept when the app starts with a token the backend no longer takes, and goes once the astrologer signs in again', async () => {
+  it('is kept when the app starts with a token the backend no longer takes, and is found stored once the astrologer signs in again', async () => {
     const phone = device();
     const first = phone.start();
     const { id, astrologerId, chat } = await ongoingChat(first);
-    sandbox.faults.goOffline(60);
+    sandbox.faults.pause(60);
     void chat.sendMessage('Your chart says');
     await until('kept', () => kept(phone.plainStorage, astrologerId)?.chats[0]?.entries.length === 1);
     phone.kill(first.container);
-    sandbox.faults.goOnline();
-    // the token expires while the app is not running
+    // The held send is stored after all, unheard; then the token expires while the app is not running.
+    sandbox.faults.resume();
+    await until('the message stored', () => own(id).length === 2);
     for (const [hash, token] of sandbox.store.tokens)
       if (token.astrologerId === astrologerId) sandbox.store.tokens.delete(hash);
 
@@ -191,6 +192,8 @@ describe('what a chat had not sent, after the app was killed', () => {
       () => LoadState.valueOf(restored.state) !== undefined && restored.outbox.isEmpty,
     );
     expect(own(id)).toEqual([expect.stringMatching(/^Hello /), 'Your chart says']);
+    await second.container.read(unsentChatStorageProvider).settled();
+    expect(kept(phone.plainStorage, astrologerId)).toBeNull();
   });
 
   it('is kept across a session the backend ended, comes back with the same account, and a sign-out lets it go', async () => {
