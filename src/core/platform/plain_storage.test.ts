@@ -7,7 +7,7 @@ import { createPlainStorage } from './plain_storage';
  */
 const mockDisk = new Map<string, string>();
 const mockDirs = new Set<string>();
-const mockCrash: { at: 'write' | 'move' | null } = { at: null };
+const mockCrash: { at: 'folder' | 'write' | 'move' | null } = { at: null };
 
 jest.mock('expo-file-system', () => {
   const uriOf = (parent: { uri: string } | string, name: string) =>
@@ -21,6 +21,7 @@ jest.mock('expo-file-system', () => {
       return mockDirs.has(this.uri);
     }
     create() {
+      if (mockCrash.at === 'folder') throw new Error('no space left on device');
       mockDirs.add(this.uri);
     }
   }
@@ -33,6 +34,7 @@ jest.mock('expo-file-system', () => {
       return mockDisk.has(this.uri);
     }
     create({ overwrite = false } = {}) {
+      if (!mockDirs.has(this.uri.slice(0, this.uri.lastIndexOf('/')))) throw new Error('no folder');
       if (mockDisk.has(this.uri) && !overwrite) throw new Error('exists');
       mockDisk.set(this.uri, '');
     }
@@ -81,6 +83,15 @@ describe('plain storage on a phone', () => {
     await storage.deleteItem('k');
     expect(await storage.getItem('k')).toBeNull();
     await expect(storage.setItem('../k', 'x')).rejects.toThrow();
+  });
+
+  it('makes its folder once there is room, after a first try failed', async () => {
+    const storage = createPlainStorage();
+    mockCrash.at = 'folder';
+    await expect(storage.setItem('k', 'one')).rejects.toThrow();
+    mockCrash.at = null;
+    await storage.setItem('k', 'one');
+    expect(await storage.getItem('k')).toBe('one');
   });
 
   it.each([

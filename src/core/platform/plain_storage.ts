@@ -31,8 +31,10 @@ export function createPlainStorage(): PlainStorage {
   let folder: Directory | null = null;
   const dir = (): Directory => {
     if (!folder) {
-      folder = new Directory(Paths.document, 'plain_storage');
-      if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+      const made = new Directory(Paths.document, 'plain_storage');
+      // a failure (a full disk) is tried again by the next call
+      if (!made.exists) made.create({ intermediates: true, idempotent: true });
+      folder = made;
     }
     return folder;
   };
