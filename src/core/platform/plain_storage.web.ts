@@ -1,16 +1,14 @@
 import { provider } from '@/core/providers/container';
 
 import type { PlainStorage } from './plain_storage';
+import { createSecureStorage } from './secure_storage.web';
 
 export type { PlainStorage } from './plain_storage';
 
-// The browser's localStorage: per origin, kept across reloads. A full store rejects the write.
+// In the browser both stores are the page's localStorage (per origin, kept across reloads; a full
+// store rejects the write): the secure store's web adapter serves for this one too.
 export function createPlainStorage(): PlainStorage {
-  return {
-    getItem: async (key) => globalThis.localStorage?.getItem(key) ?? null,
-    setItem: async (key, value) => globalThis.localStorage?.setItem(key, value),
-    deleteItem: async (key) => globalThis.localStorage?.removeItem(key),
-  };
+  return createSecureStorage();
 }
 
 export const plainStorageProvider = provider<PlainStorage>('plainStorageProvider', () =>
