@@ -51,6 +51,20 @@ function setUp() {
   return { profiles, client, status: () => c.read(onlineStatusProvider), c };
 }
 
+/**
+ * Offline from the first profile, then a reload of it under way: returns how to answer that reload
+ * (with an older reading of the backend, as the tests use it).
+ */
+async function offlineThenReloadUnderWay(h: ReturnType<typeof setUp>) {
+  h.profiles.answers.push(async () => profile(false));
+  h.status();
+  await settle();
+  let answerStale: (p: AstrologerProfile) => void = () => {};
+  h.profiles.answers.push(() => new Promise((resolve) => (answerStale = resolve)));
+  invalidateMyProfile(h.client);
+  return (p: AstrologerProfile) => answerStale(p);
+}
+
 describe('OnlineStatusController', () => {
   it('is unknown until the profile loads, then follows it without sending anything', async () => {
     const h = setUp();
@@ -127,12 +141,8 @@ describe('OnlineStatusController', () => {
 
   it('is not undone by a reload that was under way when the backend accepted the change', async () => {
     const h = setUp();
-    h.profiles.answers.push(async () => profile(false));
-    h.status();
-    await settle();
-    let answerStale: (p: AstrologerProfile) => void = () => {};
-    h.profiles.answers.push(() => new Promise((resolve) => (answerStale = resolve)));
-    invalidateMyProfile(h.client); // read before the change reached the backend
+    // read before the change reached the backend
+    const answerStale = await offlineThenReloadUnderWay(h);
     await settle();
     h.profiles.answers.push(async () => profile(true));
     const on = h.status().setOnline(true);
@@ -184,12 +194,7 @@ describe('OnlineStatusController', () => {
 
   it("drops what the signed-out account's profile load or status change answers after the sign-out", async () => {
     const h = setUp();
-    h.profiles.answers.push(async () => profile(false));
-    h.status();
-    await settle();
-    let answerStale: (p: AstrologerProfile) => void = () => {};
-    h.profiles.answers.push(() => new Promise((resolve) => (answerStale = resolve)));
-    invalidateMyProfile(h.client);
+    const answerStale = await offlineThenReloadUnderWay(h);
     await settle();
     const on = h.status().setOnline(true);
     h.client.clear();
